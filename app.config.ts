@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.qwt.mervo';
+const mediaLibraryText = '允许 Mervo 将客服二维码保存到系统相册';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Mervo',
+  slug: 'mervo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: androidPackage,
+    permissions: ['android.permission.INTERNET'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+    name: 'Mervo',
+  },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-media-library',
+      {
+        photosPermission: mediaLibraryText,
+        savePhotosPermission: mediaLibraryText,
+        granularPermissions: ['photo'],
+      },
+    ],
+  ],
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './component/Text';
+
+/** The launch screen shown while start-up runs. */
+export function MVLuanchWidget() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="launch-screen">
+      <LinearGradient
+        colors={['#DCE6F0', '#EDF3FC']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Image
+        source={require('../assets/images/luanch_bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      <Image
+        source={require('../assets/images/paper_pen.png')}
+        style={styles.paperPen}
+        contentFit="contain"
+        contentPosition="bottom"
+      />
+      <View style={styles.center}>
+        <Image source={require('../assets/images/luanch_text.png')} style={styles.wordmark} contentFit="contain" />
+      </View>
+      <View style={[styles.bottomRow, { bottom: insets.bottom }]}>
+        <Image source={require('../assets/images/logo_luancher.png')} style={styles.logo} contentFit="contain" />
+        <Text style={styles.appName}>Mervo APP</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  paperPen: { position: 'absolute', left: 0, right: 0, bottom: 0, aspectRatio: 375 / 300, width: '100%' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { width: 240, height: 120 },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  logo: { width: 40, height: 40 },
+  appName: { fontSize: 16, fontWeight: '600', color: '#333333' },
+});

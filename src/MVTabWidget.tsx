@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './component/Text';
+import { MVHomePageWidget } from './page/home/MVHomePageWidget';
+import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
+import { MVMinePageWidget } from './page/mine/MVMinePageWidget';
+import { tabBarHeight } from './tabBarLayout';
+
+const TABS = [
+  {
+    label: '首页',
+    selected: require('../assets/images/tab_home_selected.png'),
+    normal: require('../assets/images/tab_home_noselect.png'),
+  },
+  {
+    label: '视频课程',
+    selected: require('../assets/images/tab_speak_selected.png'),
+    normal: require('../assets/images/tab_speak_noselect.png'),
+  },
+  {
+    label: '我的',
+    selected: require('../assets/images/tab_mine_selected.png'),
+    normal: require('../assets/images/tab_mine_noselected.png'),
+  },
+] as const;
+
+function buildPage(index: number): ReactNode {
+  if (index === 0) return <MVHomePageWidget />;
+  if (index === 1) return <MVLessionPageWidget />;
+  return <MVMinePageWidget />;
+}
+
+/** The signed-in shell: Home, the course page and Mine behind a custom bottom bar. */
+export function MVTabWidget() {
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  // Home and the course page stay alive once built; Mine is built afresh on every visit.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+
+  const select = (next: number) => {
+    setIndex(next);
+    if (!built[next]) setBuilt((b) => b.map((v, i) => v || i === next));
+  };
+
+  const bottom = Math.max(insets.bottom, 10);
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {[0, 1].map((i) =>
+          built[i] ? (
+            <View key={i} style={[styles.fill, i !== index && styles.hidden]} testID={`tab-page-${i}`}>
+              {buildPage(i)}
+            </View>
+          ) : null,
+        )}
+        {index === 2 && (
+          <View style={styles.fill} testID="tab-page-2">
+            {buildPage(2)}
+          </View>
+        )}
+      </View>
+      <View
+        style={[styles.bar, { height: tabBarHeight(insets.bottom), paddingBottom: bottom }]}
+        role="tablist"
+        testID="tab-bar"
+      >
+        {TABS.map((tab, i) => {
+          const isSelected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={isSelected}
+              accessibilityLabel={tab.label}
+              onPress={() => select(i)}
+              style={styles.item}
+            >
+              <Image source={isSelected ? tab.selected : tab.normal} style={styles.icon} />
+              <Text style={[styles.label, { color: isSelected ? '#357DF5' : '#C9D2EA' }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEF1F6',
+  },
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, height: 50 },
+  icon: { width: 28, height: 28 },
+  label: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,59 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { App } from './App';
+import { ThemeNotifier, themeProvider } from './notifier/ThemeStateNotifier';
+import { LayerHost } from './overlay/LayerHost';
+import { OverlayView } from './overlay/OverlayView';
+import { PageRoute } from './overlay/PageRoute';
+import { navigationRef, type RootStackParamList } from './overlay/pageRegistry';
+import { MyHomePage } from './MyHomePage';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The application frame: theme, the page stack, sheets and dialogs, and the global overlay. */
+export function MyApp() {
+  const theme = themeProvider((s) => s.state.theme);
+  App.app.ref = { themeNotifier: ThemeNotifier };
+
+  const navTheme: Theme = {
+    ...DefaultTheme,
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.primary,
+      background: theme.scaffoldBackground,
+      card: theme.card,
+      text: theme.onSurface,
+    },
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Mervo' }}>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: true,
+                gestureDirection: 'horizontal',
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+              }}
+            >
+              <Stack.Screen name="Root" component={MyHomePage} />
+              <Stack.Screen name="Page" component={PageRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LayerHost />
+          <OverlayView />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,214 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { config } from '../config';
+import { Overlay } from '../overlay/overlayStore';
+import { AppEvents, EventBusUtils } from './EventBusUtils';
+import { MVConst } from './MVConst';
+
+export const Method = { get: 'get', post: 'post' } as const;
+export type Method = (typeof Method)[keyof typeof Method];
+
+export type Params = Record<string, string | number>;
+export type Envelope = {
+  result_code?: unknown;
+  result_info?: unknown;
+  data?: unknown;
+  message?: unknown;
+  [key: string]: unknown;
+};
+
+/** A failed exchange, with the HTTP response when the server answered. */
+export type RequestFailure = { error: unknown; response?: AxiosResponse };
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+export class RequestManager {
+  private static instance: RequestManager | null = null;
+
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: config.apiBaseUrl,
+      responseType: 'json',
+      // A body that is not JSON is a failure of the exchange, not a string to hand on.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+  }
+
+  static getInstance(): RequestManager {
+    if (!RequestManager.instance) RequestManager.instance = new RequestManager();
+    return RequestManager.instance;
+  }
+
+  /** The identity headers, read afresh for every request; unset values are left out. */
+  static headers(): Record<string, string> {
+    const values: Record<string, string | null> = {
+      token: MVConst.token,
+      device: '2',
+      appVersion: MVConst.appVersion,
+      deviceModel: MVConst.deviceModel,
+      deviceVersion: MVConst.deviceVersion,
+    };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(values)) if (value != null) headers[name] = value;
+    return headers;
+  }
+
+  get(
+    path: string,
+    params: Params,
+    onSuccess: (response: AxiosResponse) => void,
+    onError?: (failure: RequestFailure) => void,
+  ): void {
+    this.setHeaders();
+    void this._doRequest(path, params, Method.get, onSuccess, onError);
+  }
+
+  post(
+    path: string,
+    params: Params,
+    onSuccess: (response: AxiosResponse) => void,
+    onError?: (failure: RequestFailure) => void,
+  ): void {
+    this.setHeaders();
+    void this._doRequest(path, params, Method.post, onSuccess, onError);
+  }
+
+  private setHeaders(): void {
+    this.client.defaults.headers.common = RequestManager.headers();
+  }
+
+  async _doRequest(
+    path: string,
+    params: Params,
+    method: Method,
+    onSuccess: (response: AxiosResponse) => void,
+    onError?: (failure: RequestFailure) => void,
+  ): Promise<void> {
+    const isEmpty = Object.keys(params).length === 0;
+    // Only establishing the exchange is timed: once the server has started answering, a slow
+    // body is waited for.
+    const abort = new AbortController();
+    let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+      () => abort.abort(),
+      CONNECT_TIMEOUT_MS,
+    );
+    const answered = () => {
+      if (connectTimer) clearTimeout(connectTimer);
+      connectTimer = null;
+    };
+    let response: AxiosResponse;
+    try {
+      response = await this.client.request({
+        url: path,
+        method,
+        params: method === Method.get && !isEmpty ? params : undefined,
+        data: method === Method.post && !isEmpty ? params : undefined,
+        signal: abort.signal,
+        onDownloadProgress: answered,
+      });
+    } catch (error) {
+      answered();
+      const failed = axios.isAxiosError(error) ? error.response : undefined;
+      onError?.({ error, response: failed });
+      return;
+    }
+    answered();
+    onSuccess(response);
+  }
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+function resultCode(envelope: Envelope): number | null {
+  const code = envelope.result_code;
+  if (typeof code === 'number' && Number.isFinite(code)) return Math.trunc(code);
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return parseInt(code, 10);
+  return null;
+}
+
+function text(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isUnauthorisedBody(failure: RequestFailure): boolean {
+  const body: unknown = failure.response?.data;
+  return isEnvelope(body) && body.code === 401;
+}
+
+function transportFailure(toast: string, onFailure: () => void) {
+  return (failure: RequestFailure) => {
+    Overlay.toast(toast);
+    if (isUnauthorisedBody(failure)) return;
+    onFailure();
+  };
+}
+
+/** GET an API path; `onSuccess` receives the whole envelope when "result_code" is 1. */
+export function getRequestResponse(
+  path: string,
+  params: Params,
+  onSuccess: (envelope: Envelope) => void,
+  onFailure: () => void,
+): void {
+  const onTransportError = transportFailure('请求出错～', onFailure);
+  RequestManager.getInstance().get(
+    path,
+    params,
+    (response) => {
+      const envelope: unknown = response.data;
+      if (!isEnvelope(envelope)) {
+        onTransportError({ error: new Error('answer is not an envelope'), response });
+        return;
+      }
+      const code = resultCode(envelope);
+      if (code === 1) {
+        onSuccess(envelope);
+        return;
+      }
+      Overlay.toast(text(envelope.result_info));
+      onFailure();
+      if (code === -1) {
+        EventBusUtils.fire(AppEvents.loginOut);
+      } else if (code === null || code < 400 || code > 404) {
+        if (envelope.message != null) Overlay.showLoading(text(envelope.message));
+      }
+    },
+    onTransportError,
+  );
+}
+
+/** POST an API path; a failed answer with "result_code" 401 reaches neither callback. */
+export function postRequestResponse(
+  path: string,
+  params: Params,
+  onSuccess: (envelope: Envelope) => void,
+  onFailure: () => void,
+): void {
+  const onTransportError = transportFailure('网络错误～', onFailure);
+  RequestManager.getInstance().post(
+    path,
+    params,
+    (response) => {
+      const envelope: unknown = response.data;
+      if (!isEnvelope(envelope)) {
+        onTransportError({ error: new Error('answer is not an envelope'), response });
+        return;
+      }
+      const code = resultCode(envelope);
+      if (code === 1) {
+        onSuccess(envelope);
+        return;
+      }
+      Overlay.toast(text(envelope.result_info));
+      if (code === 401) return;
+      onFailure();
+    },
+    onTransportError,
+  );
+}

@@ -1,0 +1,45 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+
+export const BLUE_GRADIENT = ['#4144EB', '#28BAFF'] as const;
+
+type Props = {
+  title: string | ReactNode;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  height?: number;
+  fontSize?: number;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** The app's pill button: white text on the blue gradient. */
+export function GradientButton({ title, onPress, style, height = 44, fontSize = 16, disabled, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      disabled={disabled}
+      style={[{ height, borderRadius: height / 2, overflow: 'hidden' }, style]}
+      testID={testID}
+    >
+      <LinearGradient
+        colors={BLUE_GRADIENT}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[StyleSheet.absoluteFill, styles.center, disabled && styles.disabled]}
+      >
+        {typeof title === 'string' ? <Text style={[styles.text, { fontSize }]}>{title}</Text> : title}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontWeight: '500' },
+  disabled: { opacity: 0.6 },
+});

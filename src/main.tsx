@@ -1,0 +1,9 @@
+import { MyApp } from './MyApp';
+
+/**
+ * The app's root component. The auth and theme holders are module-level stores, created on first
+ * use, so no provider needs to wrap the frame.
+ */
+export default function main() {
+  return <MyApp />;
+}

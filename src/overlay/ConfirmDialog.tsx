@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GradientButton } from '../component/GradientButton';
+import { Text } from '../component/Text';
+import { useLayer } from './LayerContext';
+
+export type ConfirmOptions = {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmText: string;
+  content: string;
+  title: string;
+};
+
+/** The app's confirmation card. A tap anywhere but its two buttons closes it without a callback. */
+export function ConfirmDialog({ onCancel, onConfirm, confirmText, content, title }: ConfirmOptions) {
+  const layer = useLayer();
+  return (
+    <Pressable style={styles.card} onPress={() => layer.close()} accessibilityRole="alert">
+      <View style={styles.titleBand}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <GradientButton
+          title={confirmText}
+          height={40}
+          fontSize={14}
+          style={styles.confirm}
+          onPress={() => {
+            layer.close();
+            onConfirm();
+          }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 311,
+    height: 230,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  titleBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
+  content: {
+    flex: 1,
+    fontSize: 14,
+    color: '#666666',
+    textAlign: 'center',
+    marginHorizontal: 10,
+    marginBottom: 35,
+  },
+  buttons: { height: 70, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  cancel: {
+    width: 113,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#F3F3F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: '#999999', fontSize: 14 },
+  confirm: { width: 113 },
+});

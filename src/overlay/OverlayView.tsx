@@ -1,0 +1,56 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '../component/Text';
+import { useOverlayStore } from './overlayStore';
+
+/** Draws the one global toast, success / error indicator or loading indicator. */
+export function OverlayView() {
+  const item = useOverlayStore((s) => s.item);
+  if (!item) return null;
+  return (
+    <View pointerEvents="none" style={styles.fill}>
+      <View
+        style={[styles.box, item.kind !== 'toast' && styles.indicator]}
+        accessibilityLiveRegion="polite"
+        role={item.kind === 'toast' ? 'status' : 'alert'}
+        testID={`overlay-${item.kind}`}
+      >
+        {item.kind === 'loading' && <ActivityIndicator color="#FFFFFF" size="large" />}
+        {(item.kind === 'success' || item.kind === 'error') && (
+          <View style={[styles.mark, item.kind === 'error' && styles.markError]}>
+            <Text style={styles.markText}>{item.kind === 'success' ? '✓' : '✕'}</Text>
+          </View>
+        )}
+        {item.text !== '' && (
+          <Text style={[styles.text, item.kind !== 'toast' && styles.indicatorText]}>{item.text}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  box: {
+    maxWidth: 280,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  indicator: { minWidth: 120, paddingVertical: 18, gap: 10 },
+  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  indicatorText: { marginTop: 2 },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markError: { borderColor: '#FFFFFF' },
+  markText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', lineHeight: 24 },
+});

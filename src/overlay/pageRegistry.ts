@@ -1,0 +1,49 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+export type RootStackParamList = {
+  Root: undefined;
+  Page: { key: string };
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Entry = { element: ReactElement; result?: unknown; settle: (value: unknown) => void };
+
+const pages = new Map<string, Entry>();
+let nextKey = 1;
+
+export function registerPage(element: ReactElement): { key: string; done: Promise<unknown> } {
+  const key = `page-${nextKey++}`;
+  let settle: (value: unknown) => void = () => undefined;
+  const done = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  pages.set(key, { element, settle });
+  return { key, done };
+}
+
+export function pageElement(key: string): ReactElement | null {
+  return pages.get(key)?.element ?? null;
+}
+
+export function setPageResult(key: string, value: unknown): void {
+  const entry = pages.get(key);
+  if (entry) entry.result = value;
+}
+
+/** Called when a page's route is removed from the stack, however it was removed. */
+export function releasePage(key: string): void {
+  const entry = pages.get(key);
+  if (!entry) return;
+  pages.delete(key);
+  entry.settle(entry.result);
+}
+
+export function pushRoute(key: string): void {
+  navigationRef.dispatch(StackActions.push('Page', { key }));
+}
+
+export function openPageCount(): number {
+  return pages.size;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../component/PlaceholderPage';
+
+export function MVLessionPageWidget() {
+  return <PlaceholderPage title="视频课程" />;
+}
