@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8798/';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8797/';
+const ARTIFACTS = process.env.E2E_ARTIFACTS ?? path.join(process.cwd(), 'e2e-shots');
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type AppPage = { page: Page; context: BrowserContext };
+
+/**
+ * A fresh phone-sized browser with its clock under the test's control. `session` pre-stores a
+ * signed-in session the way the app itself keeps it in local storage.
+ */
+export async function openApp(
+  options: { session?: { token: string; userId: number } } = {},
+): Promise<AppPage> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  if (options.session) {
+    const { token, userId } = options.session;
+    await context.addInitScript(
+      ([t, u]) => {
+        if (!window.sessionStorage.getItem('mervo.e2e.seeded')) {
+          window.localStorage.setItem('mervo.authToken', JSON.stringify({ t: 's', v: t }));
+          window.localStorage.setItem('mervo.userId', JSON.stringify({ t: 'i', v: u }));
+          window.sessionStorage.setItem('mervo.e2e.seeded', '1');
+        }
+      },
+      [token, userId] as const,
+    );
+  }
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(APP_URL);
+  return { page, context };
+}
+
+/** Lets app timers and animations run for `ms` of app time. */
+export async function tick(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Passes the launch screen (3 s after start-up) and lets the first screen settle. */
+export async function passLaunch(page: Page): Promise<void> {
+  await page.getByTestId('launch-screen').waitFor();
+  await tick(page, 3100);
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  await tick(page, 500);
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Calls the stand-in API directly, as a test fixture would. */
+export async function api(
+  method: 'GET' | 'POST',
+  apiPath: string,
+  params: Record<string, string | number> = {},
+  token?: string,
+): Promise<{ result_code: number; result_info: string; data?: unknown }> {
+  const headers: Record<string, string> = { device: '2' };
+  if (token) headers.token = token;
+  let url = API_URL + apiPath;
+  let body: string | undefined;
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    if ([...query].length) url += `?${query}`;
+  } else {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(params);
+  }
+  const res = await fetch(url, { method, headers, body });
+  return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+}
+
+/** Signs the demo account in through the API and returns its session. */
+export async function demoSession(): Promise<{ token: string; userId: number }> {
+  const answer = await api('POST', 'api/user/login', {
+    account: '10086001',
+    password: process.env.MERVO_DEMO_PASSWORD || 'mervo2026',
+    invite_code: '',
+  });
+  const data = answer.data as { token: string; user_id: number };
+  return { token: data.token, userId: data.user_id };
+}

@@ -1,0 +1,133 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: export the web build, start the stand-in server on a fresh database,
+// serve the build, and drive it in headless Chromium with the suites in e2e/*.e2e.ts.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist-e2e');
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-e2e-'));
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+async function waitFor(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+function serveDist(port) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const wanted = path.normalize(path.join(distDir, decodeURIComponent(url.pathname)));
+    const inside = wanted.startsWith(distDir + path.sep);
+    const file =
+      inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+        ? wanted
+        : path.join(distDir, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const chromium = findChromium();
+if (!process.env.E2E_SKIP_EXPORT) {
+  console.log('[e2e] exporting the web build');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      ...publicEnv(E2E.apiPort),
+    },
+  });
+}
+
+const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: {
+    ...process.env,
+    PORT: String(E2E.apiPort),
+    MERVO_TEST: '1',
+    MERVO_DB: path.join(workDir, 'e2e.db'),
+  },
+});
+const apiLog = fs.createWriteStream(path.join(workDir, 'server.log'));
+api.stdout.pipe(apiLog);
+api.stderr.pipe(apiLog);
+
+let web;
+let code = 1;
+try {
+  await waitFor(`${apiBase(E2E.apiPort)}user_agreement`);
+  web = await serveDist(E2E.webPort);
+  const suites = fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  const filter = process.argv.slice(2);
+  const chosen = filter.length ? suites.filter((s) => filter.some((f) => s.includes(f))) : suites;
+  code = await new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...chosen],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          E2E_APP_URL: `http://127.0.0.1:${E2E.webPort}/`,
+          E2E_API_URL: apiBase(E2E.apiPort),
+          E2E_ARTIFACTS: path.join(workDir, 'shots'),
+        },
+      },
+    );
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  console.log(`[e2e] screenshots and server log in ${workDir}`);
+} finally {
+  api.kill('SIGTERM');
+  web?.close();
+}
+process.exit(code);

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, demoSession, openApp, passLaunch, shot, tick } from './harness';
+
+after(closeBrowser);
+
+describe('start-up', () => {
+  it('shows the launch screen for 3 seconds, then the login page', async () => {
+    const { page, context } = await openApp();
+    await page.getByTestId('launch-screen').waitFor();
+    await shot(page, 'launch');
+    await tick(page, 2500);
+    assert.equal(
+      await page.getByTestId('launch-screen').count(),
+      1,
+      'launch screen gone before 3 s',
+    );
+    await passLaunch(page);
+    await page.getByText('验证码登录').first().waitFor();
+    await shot(page, 'login');
+    await context.close();
+  });
+
+  it('opens the tab shell on 首页 with a stored session', async () => {
+    const session = await demoSession();
+    const { page, context } = await openApp({ session });
+    await passLaunch(page);
+    const bar = page.getByTestId('tab-bar');
+    await bar.waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await shot(page, 'shell-home');
+    await context.close();
+  });
+});

@@ -1,0 +1,14 @@
+/** Ports and addresses shared by the start script and the browser tests. */
+export const DEV = { apiPort: 8787, webPort: 8081 };
+export const E2E = { apiPort: 8797, webPort: 8798 };
+
+export function apiBase(port) {
+  return `http://127.0.0.1:${port}/`;
+}
+
+export function publicEnv(apiPort) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: apiBase(apiPort),
+    EXPO_PUBLIC_H5_BASE_URL: `${apiBase(apiPort)}h5/`,
+  };
+}
