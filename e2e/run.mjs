@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist-e2e');
+const distDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-e2e-'));
 
 function findChromium() {

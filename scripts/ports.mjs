@@ -1,6 +1,9 @@
 /** Ports and addresses shared by the start script and the browser tests. */
 export const DEV = { apiPort: 8787, webPort: 8081 };
-export const E2E = { apiPort: 8797, webPort: 8798 };
+export const E2E = {
+  apiPort: Number(process.env.E2E_API_PORT || 8797),
+  webPort: Number(process.env.E2E_WEB_PORT || 8798),
+};
 
 export function apiBase(port) {
   return `http://127.0.0.1:${port}/`;
