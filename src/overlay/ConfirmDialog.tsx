@@ -13,7 +13,13 @@ export type ConfirmOptions = {
 };
 
 /** The app's confirmation card. A tap anywhere but its two buttons closes it without a callback. */
-export function ConfirmDialog({ onCancel, onConfirm, confirmText, content, title }: ConfirmOptions) {
+export function ConfirmDialog({
+  onCancel,
+  onConfirm,
+  confirmText,
+  content,
+  title,
+}: ConfirmOptions) {
   const layer = useLayer();
   return (
     <Pressable style={styles.card} onPress={() => layer.close()} accessibilityRole="alert">
@@ -58,7 +64,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 35,
   },
-  buttons: { height: 70, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  buttons: {
+    height: 70,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
   cancel: {
     width: 113,
     height: 40,

@@ -15,7 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../notifier/ThemeStateNotifier';
 import { onSystemBack } from '../platform/backHandler';
 import { LayerContext } from './LayerContext';
-import { closeLayer, topLayer, useLayerStore, type DialogLayer, type SheetLayer } from './layerStore';
+import {
+  closeLayer,
+  topLayer,
+  useLayerStore,
+  type DialogLayer,
+  type SheetLayer,
+} from './layerStore';
 
 const SHEET_MS = 250;
 
@@ -25,7 +31,10 @@ function SheetView({ layer }: { layer: SheetLayer }) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(1)).current;
   const drag = useRef(new Animated.Value(0)).current;
-  const handle = useMemo(() => ({ close: (value?: unknown) => closeLayer(layer.id, value) }), [layer.id]);
+  const handle = useMemo(
+    () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
+    [layer.id],
+  );
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -74,7 +83,9 @@ function SheetView({ layer }: { layer: SheetLayer }) {
               {layer.child}
             </ScrollView>
           ) : (
-            <View style={{ height: layer.height }}>{layer.child}</View>
+            <View style={{ height: layer.height }} testID="modal-sheet-content">
+              {layer.child}
+            </View>
           )}
         </Animated.View>
       </View>
@@ -85,7 +96,10 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 function DialogView({ layer }: { layer: DialogLayer }) {
   const progress = useRef(new Animated.Value(0)).current;
   const [childHeight, setChildHeight] = useState(0);
-  const handle = useMemo(() => ({ close: (value?: unknown) => closeLayer(layer.id, value) }), [layer.id]);
+  const handle = useMemo(
+    () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
+    [layer.id],
+  );
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -111,7 +125,14 @@ function DialogView({ layer }: { layer: DialogLayer }) {
             onLayout={(e) => setChildHeight(e.nativeEvent.layout.height)}
             style={{
               opacity: progress,
-              transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) }],
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [offset, 0],
+                  }),
+                },
+              ],
             }}
           >
             {/* Taps inside the child are its own business and do not reach the barrier. */}

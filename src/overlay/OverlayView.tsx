@@ -22,7 +22,9 @@ export function OverlayView() {
           </View>
         )}
         {item.text !== '' && (
-          <Text style={[styles.text, item.kind !== 'toast' && styles.indicatorText]}>{item.text}</Text>
+          <Text style={[styles.text, item.kind !== 'toast' && styles.indicatorText]}>
+            {item.text}
+          </Text>
         )}
       </View>
     </View>
@@ -30,7 +32,12 @@ export function OverlayView() {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  fill: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
   box: {
     maxWidth: 280,
     backgroundColor: 'rgba(0,0,0,0.78)',
