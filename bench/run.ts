@@ -1,0 +1,107 @@
+/**
+ * Benchmarks, measured side by side in one run (these machines are noisy, so figures are
+ * ratios). Prints a table and writes bench/results.json.
+ */
+import { execFileSync } from 'node:child_process';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { AESUtil } from '../src/common/AESUtil';
+import { config } from '../src/config';
+
+type Row = { name: string; value: number; unit: string; note: string };
+const rows: Row[] = [];
+const root = path.resolve(__dirname, '..');
+const key = Buffer.from(config.contentKey, 'utf8');
+
+const STEMS = [
+  '在信息系统工程监理活动中，监理单位对承建单位提交的实施方案进行审查的主要依据是（ ）。',
+  '某项目的进度计划中，活动A的最早开始时间为第3天，持续时间为5天，其最早完成时间为第（ ）天。',
+  '关于配置管理的描述，正确的是：基线一经确定，任何变更都必须经过变更控制委员会的批准。',
+  '软件设计师考试中，UML类图用于描述系统的静态结构，下列选项中不属于类图元素的是（ ）。',
+  '人力资源规划的核心是人力资源需求预测与供给预测，请简述两者的主要方法。',
+];
+
+function stems(count: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const plain = `${i + 1}. ${STEMS[i % STEMS.length]}${i % 7 === 0 ? '<img src="upload/q/' + i + '.png">' : ''}`;
+    const cipher = createCipheriv('aes-128-ecb', key, null);
+    out.push(Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64'));
+  }
+  return out;
+}
+
+function time(fn: () => void, rounds = 5): number {
+  fn(); // warm-up
+  let best = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    fn();
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return best;
+}
+
+const input = stems(10_000);
+let sink = 0;
+const ours = time(() => {
+  for (const s of input) sink += (AESUtil.aesDecode(s) as string).length;
+});
+const native = time(() => {
+  for (const s of input) {
+    const d = createDecipheriv('aes-128-ecb', key, null);
+    sink += Buffer.concat([d.update(s, 'base64'), d.final()]).toString('utf8').length;
+  }
+});
+rows.push({
+  name: 'aesDecode 10,000 stems',
+  value: ours,
+  unit: 'ms',
+  note: 'pure TS (noble + own UTF-8)',
+});
+rows.push({
+  name: 'node:crypto 10,000 stems',
+  value: native,
+  unit: 'ms',
+  note: 'native OpenSSL, same input',
+});
+rows.push({ name: 'aesDecode / native', value: ours / native, unit: 'x', note: 'lower is better' });
+
+const dist = path.join(root, 'dist-bench');
+if (!process.env.BENCH_SKIP_EXPORT) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+}
+if (fs.existsSync(dist)) {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) files.push(full);
+    }
+  };
+  walk(dist);
+  const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gz = files.reduce((n, f) => n + gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  rows.push({
+    name: 'web export JS',
+    value: raw / 1024,
+    unit: 'KiB',
+    note: `${files.length} file(s)`,
+  });
+  rows.push({ name: 'web export JS gzip', value: gz / 1024, unit: 'KiB', note: 'gzip -9' });
+}
+
+console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
+fs.writeFileSync(
+  path.join(__dirname, 'results.json'),
+  JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
+);
+if (sink === 0) process.exitCode = 1;
