@@ -1,0 +1,145 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { requireToken } from './auth';
+import { createContentCipher } from './cipher';
+import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import {
+  AppError,
+  fail,
+  NOT_FOUND_INFO,
+  ResultCode,
+  SERVER_ERROR_INFO,
+  type Envelope,
+} from './envelope';
+import { homeRoutes } from './routes/home';
+import { siteRoutes } from './routes/site';
+import { testingRoutes } from './routes/testing';
+import { topicRoutes } from './routes/topic';
+import { signInRoutes, userRoutes } from './routes/user';
+import { seedDatabase, syncDemoPassword } from './seed';
+
+export type ServerOptions = {
+  dbPath: string;
+  testMode?: boolean;
+  contentKey?: string;
+  logger?: boolean;
+  demoPassword?: string;
+  /** Milliseconds since the epoch; tests move it to cross code expiry and resend limits. */
+  now?: () => number;
+  /** Folder of the H5 site; tests point it at a fixture. */
+  h5Root?: string;
+};
+
+export const BODY_LIMIT = 64 * 1024;
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const isApi = (url: string) => url.startsWith('/api/');
+
+/** Failures of requests that never reached a handler, in the app's words. */
+function frameworkFailure(error: FastifyError): Envelope | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return fail(ResultCode.tooLarge, '请求内容过大');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return fail(ResultCode.unsupportedType, '请求格式不支持，请以 JSON 提交');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return fail(ResultCode.badRequest, '请求数据格式错误');
+    case 'FST_ERR_BAD_URL':
+      return fail(ResultCode.badRequest, '请求地址格式错误');
+    default:
+      return error.statusCode !== undefined && error.statusCode < 500
+        ? fail(ResultCode.badRequest, '请求参数错误')
+        : null;
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.token'] } : false,
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      reply
+        .code(isApi(request.url) ? 200 : 400)
+        .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
+    },
+  });
+
+  const db = openDatabase(options.dbPath);
+  const now = options.now ?? Date.now;
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  seedDatabase(db, { demoPassword, now: now() });
+  syncDemoPassword(db, demoPassword);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const ctx: AppContext = {
+    db,
+    cipher: createContentCipher(options.contentKey ?? DEV_CONTENT_KEY),
+    now,
+    testMode: options.testMode ?? false,
+  };
+
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: [
+      'token',
+      'device',
+      'appVersion',
+      'deviceModel',
+      'deviceVersion',
+      'content-type',
+    ],
+  });
+
+  // An empty JSON body is what a POST without parameters may carry; it means no parameters.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, {});
+    parseJson(request, text, done);
+  });
+
+  app.decorateRequest('userId', 0);
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply) => {
+    const status = (fallback: number) => (isApi(request.url) ? 200 : fallback);
+    if (error instanceof AppError) {
+      return reply.code(status(400)).send(fail(error.resultCode, error.message));
+    }
+    const known = frameworkFailure(error);
+    if (known) return reply.code(status(error.statusCode ?? 400)).send(known);
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(status(500)).send(fail(ResultCode.serverError, SERVER_ERROR_INFO));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(isApi(request.url) ? 200 : 404).send(fail(ResultCode.notFound, NOT_FOUND_INFO));
+  });
+
+  signInRoutes(app, ctx);
+  app.register(async (scope) => {
+    scope.addHook('preHandler', requireToken(db));
+    userRoutes(scope, ctx);
+    homeRoutes(scope, ctx);
+    topicRoutes(scope, ctx);
+  });
+  siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
+  if (ctx.testMode) testingRoutes(app, ctx);
+
+  return app;
+}

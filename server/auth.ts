@@ -1,0 +1,60 @@
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { fail, ResultCode, TOKEN_INVALID_INFO } from './envelope';
+import { parseId, isAbsent, readParams } from './params';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the token check of the authenticated routes. */
+    userId: number;
+  }
+}
+
+const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = crypto.randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, token: string, now: number): void {
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    now,
+    hashToken(token),
+  );
+}
+
+export function tokenUser(db: Db, token: string): number | null {
+  const row = db
+    .prepare(
+      `SELECT t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    )
+    .get(hashToken(token)) as { user_id: number } | undefined;
+  return row ? row.user_id : null;
+}
+
+/**
+ * Every authenticated request names a live token, and a user_id it carries must be that token's
+ * user: one user's token never reads or writes another user's data.
+ */
+export function requireToken(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.token;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const userId = token ? tokenUser(db, token) : null;
+    const claimed = readParams(request).user_id;
+    if (userId === null || (!isAbsent(claimed) && parseId(claimed) !== userId)) {
+      return reply.send(fail(ResultCode.tokenInvalid, TOKEN_INVALID_INFO));
+    }
+    request.userId = userId;
+  };
+}

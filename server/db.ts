@@ -1,0 +1,175 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+type Migration = { version: number; sql: string };
+
+/**
+ * Append-only: a released migration is never edited, the next change is a new entry. The version
+ * reached is kept in PRAGMA user_version, which commits or rolls back with the migration itself.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE credentials (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- Everything a subject's questions hang on: chapters (main_type 1), past-paper sets,
+      -- documents and mock papers, told apart by main_type and main_type_status.
+      CREATE TABLE items (
+        id INTEGER PRIMARY KEY,
+        credential_id INTEGER NOT NULL REFERENCES credentials(id) ON DELETE CASCADE,
+        main_type INTEGER NOT NULL,
+        main_type_status INTEGER NOT NULL DEFAULT 1,
+        title TEXT NOT NULL,
+        link_url TEXT,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX items_by_credential ON items(credential_id, main_type, sort);
+
+      -- The JSON columns hold the lists exactly as the question record carries them.
+      CREATE TABLE questions (
+        id INTEGER PRIMARY KEY,
+        item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+        question_type INTEGER NOT NULL CHECK (question_type BETWEEN 1 AND 5),
+        stem TEXT NOT NULL,
+        stem_blocks TEXT NOT NULL DEFAULT '[]',
+        options TEXT NOT NULL DEFAULT '[]',
+        right_answer TEXT NOT NULL DEFAULT '[]',
+        analysis TEXT,
+        analysis_images TEXT NOT NULL DEFAULT '[]',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX questions_by_item ON questions(item_id, sort);
+
+      CREATE TABLE home_columns (
+        id INTEGER PRIMARY KEY,
+        credential_id INTEGER NOT NULL REFERENCES credentials(id) ON DELETE CASCADE,
+        main_type INTEGER NOT NULL,
+        main_type_status INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        banner TEXT NOT NULL,
+        jump_link TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE notices (
+        id INTEGER PRIMARY KEY,
+        credential_id INTEGER NOT NULL REFERENCES credentials(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        link_url TEXT NOT NULL,
+        published_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE courses (
+        credential_id INTEGER PRIMARY KEY REFERENCES credentials(id) ON DELETE CASCADE,
+        live_courses TEXT NOT NULL DEFAULT '',
+        recorded_courses TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        account TEXT UNIQUE,
+        password_hash TEXT,
+        mobile TEXT UNIQUE,
+        username TEXT NOT NULL,
+        credential_id INTEGER REFERENCES credentials(id) ON DELETE SET NULL,
+        exam_time TEXT,
+        avatar TEXT,
+        created_at INTEGER NOT NULL
+      );
+
+      -- Only a SHA-256 of each token is kept, so a copy of the database signs no one in.
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+
+      CREATE TABLE sign_ins (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        method TEXT NOT NULL CHECK (method IN ('sms', 'password')),
+        invite_code TEXT NOT NULL DEFAULT '',
+        signed_in_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        void_at INTEGER
+      );
+      CREATE INDEX sms_codes_by_mobile ON sms_codes(mobile, sent_at);
+
+      -- One row per user and question, replaced on every new answer: the row id then orders
+      -- the answers, which is how the last answered question is found.
+      CREATE TABLE answers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+        select_answer TEXT,
+        is_correct INTEGER NOT NULL CHECK (is_correct IN (0, 1, 2)),
+        answered_at INTEGER NOT NULL,
+        UNIQUE (user_id, question_id)
+      );
+
+      CREATE TABLE favourites (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, question_id)
+      );
+
+      CREATE TABLE notes (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, question_id)
+      );
+
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
+  const current = schemaVersion(db);
+  const latest = list.length ? list[list.length - 1].version : 0;
+  if (current > latest) {
+    throw new Error(`database schema version ${current} is newer than this server (${latest})`);
+  }
+  for (const migration of list) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      // PRAGMA takes no bound parameters; the version is an integer from the list above.
+      db.pragma(`user_version = ${Math.trunc(migration.version)}`);
+    })();
+  }
+}
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

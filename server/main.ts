@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from './app';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_ACCOUNT,
+  DEMO_MOBILE,
+  loadConfig,
+  type ServerConfig,
+} from './config';
+
+async function start(config: ServerConfig) {
+  fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });
+  const app = buildServer({
+    dbPath: config.dbPath,
+    testMode: config.testMode,
+    contentKey: config.contentKey,
+    demoPassword: config.demoPassword,
+    logger: true,
+  });
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  // A password set through the environment is the operator's own and stays out of the console.
+  const password =
+    config.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? config.demoPassword
+      : '（MERVO_DEMO_PASSWORD 所设）';
+  console.log(
+    [
+      '',
+      `Mervo 服务已启动：http://${config.host}:${port}/`,
+      `  数据库：${config.dbPath}${config.testMode ? '（测试模式）' : ''}`,
+      `  演示账号：${DEMO_ACCOUNT}　密码：${password}`,
+      `  演示手机号：${DEMO_MOBILE}（获取验证码后，验证码打印在本日志中）`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+let config: ServerConfig;
+try {
+  config = loadConfig();
+} catch (error) {
+  console.error(`Mervo 服务无法启动：${(error as Error).message}`);
+  process.exit(1);
+}
+start(config).catch((error: unknown) => {
+  console.error('Mervo 服务启动失败：', error);
+  process.exit(1);
+});

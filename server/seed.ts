@@ -1,0 +1,142 @@
+import { DEMO_ACCOUNT, DEMO_MOBILE } from './config';
+import { subjects } from './content';
+import type { QuestionSeed, SubjectSeed } from './content/types';
+import type { Db } from './db';
+import { hashPasswordSync, verifyPasswordSync } from './password';
+import { CHAPTER_MAIN_TYPE } from './questions';
+
+/** A second signed-up user, reached by SMS only, who has already practised a little. */
+export const DEMO_PHONE_USER_MOBILE = '13900139000';
+
+/** The columns every subject's home page shows, one of each kind the app opens differently. */
+const COLUMNS = [
+  { main_type: 2, main_type_status: 1, text: '历年真题', banner: 'past-papers', jump_link: '' },
+  { main_type: 5, main_type_status: 2, text: '备考资料', banner: 'documents', jump_link: '' },
+  { main_type: 4, main_type_status: 3, text: '模拟试卷', banner: 'mock-papers', jump_link: '' },
+  { main_type: 6, main_type_status: 4, text: '备考指南', banner: 'guide', jump_link: 'h5/#/guide' },
+];
+
+const RANKS = 'ABCDEFGH';
+
+function questionColumns(question: QuestionSeed) {
+  return {
+    question_type: question.type,
+    stem: question.stem,
+    stem_blocks: JSON.stringify(question.stemBlocks ?? []),
+    options: JSON.stringify(
+      question.options.map((option, i) => ({ option, rank: RANKS[i], image: null })),
+    ),
+    right_answer: JSON.stringify(
+      question.answers.map((answer, i) => ({ right_answer: answer, sort: i + 1 })),
+    ),
+    analysis: question.analysis,
+    analysis_images: JSON.stringify(
+      (question.analysisImages ?? []).map((image) => ({ answer_analysis_img: image })),
+    ),
+  };
+}
+
+/** Adds one subject with its chapters, questions, columns, notice and courses; returns its id. */
+export function insertSubject(db: Db, subject: SubjectSeed, now: number): number {
+  return db.transaction(() => {
+    const sort = (db.prepare('SELECT COUNT(*) AS n FROM credentials').get() as { n: number }).n;
+    const credentialId = Number(
+      db.prepare('INSERT INTO credentials (name, sort) VALUES (?, ?)').run(subject.name, sort)
+        .lastInsertRowid,
+    );
+    const insertItem = db.prepare(
+      'INSERT INTO items (credential_id, main_type, main_type_status, title, sort) VALUES (?, ?, 1, ?, ?)',
+    );
+    const insertQuestion = db.prepare(
+      `INSERT INTO questions (item_id, question_type, stem, stem_blocks, options, right_answer,
+         analysis, analysis_images, sort)
+       VALUES (@item_id, @question_type, @stem, @stem_blocks, @options, @right_answer,
+         @analysis, @analysis_images, @sort)`,
+    );
+    subject.chapters.forEach((chapter, chapterIndex) => {
+      const itemId = Number(
+        insertItem.run(credentialId, CHAPTER_MAIN_TYPE, chapter.title, chapterIndex)
+          .lastInsertRowid,
+      );
+      chapter.questions.forEach((question, sortIndex) => {
+        insertQuestion.run({ item_id: itemId, sort: sortIndex, ...questionColumns(question) });
+      });
+    });
+    const insertColumn = db.prepare(
+      `INSERT INTO home_columns (credential_id, main_type, main_type_status, text, banner, jump_link, sort)
+       VALUES (@credential_id, @main_type, @main_type_status, @text, @banner, @jump_link, @sort)`,
+    );
+    COLUMNS.forEach((column, i) =>
+      insertColumn.run({ credential_id: credentialId, sort: i, ...column }),
+    );
+    db.prepare(
+      'INSERT INTO notices (credential_id, title, link_url, published_at) VALUES (?, ?, ?, ?)',
+    ).run(credentialId, subject.notice.title, subject.notice.linkUrl, now);
+    db.prepare(
+      'INSERT INTO courses (credential_id, live_courses, recorded_courses) VALUES (?, ?, ?)',
+    ).run(credentialId, subject.courses.live, subject.courses.recorded);
+    return credentialId;
+  })();
+}
+
+function seedUsers(db: Db, demoPassword: string, firstCredential: number, now: number) {
+  db.prepare(
+    `INSERT INTO users (account, password_hash, mobile, username, credential_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    DEMO_ACCOUNT,
+    hashPasswordSync(demoPassword),
+    DEMO_MOBILE,
+    'Mervo学员',
+    firstCredential,
+    now,
+  );
+  const phoneUser = Number(
+    db
+      .prepare(
+        'INSERT INTO users (mobile, username, credential_id, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(DEMO_PHONE_USER_MOBILE, `用户${DEMO_PHONE_USER_MOBILE.slice(-4)}`, firstCredential, now)
+      .lastInsertRowid,
+  );
+  // Three answers in the first chapter: two right, one wrong, so that user's home shows progress.
+  const firstChapter = db
+    .prepare(
+      `SELECT q.id, q.right_answer FROM questions q JOIN items i ON i.id = q.item_id
+       WHERE i.credential_id = ? AND q.question_type = 1 ORDER BY i.sort, q.sort LIMIT 3`,
+    )
+    .all(firstCredential) as { id: number; right_answer: string }[];
+  const insertAnswer = db.prepare(
+    'INSERT INTO answers (user_id, question_id, select_answer, is_correct, answered_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  firstChapter.forEach((question, i) => {
+    const right = (JSON.parse(question.right_answer) as { right_answer: string }[])[0].right_answer;
+    const isRight = i !== 1;
+    const chosen = isRight ? right : RANKS.slice(0, 4).replace(right, '')[0];
+    insertAnswer.run(phoneUser, question.id, JSON.stringify([chosen]), isRight ? 1 : 2, now + i);
+  });
+}
+
+/** Fills an empty database once; later starts find the mark in `meta` and leave the data alone. */
+export function seedDatabase(db: Db, options: { demoPassword: string; now: number }): boolean {
+  return db.transaction(() => {
+    if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return false;
+    const ids = subjects.map((subject) => insertSubject(db, subject, options.now));
+    seedUsers(db, options.demoPassword, ids[0], options.now);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
+    return true;
+  })();
+}
+
+/** Keeps the demo account's password equal to the configured one across restarts. */
+export function syncDemoPassword(db: Db, password: string): void {
+  const row = db
+    .prepare('SELECT id, password_hash FROM users WHERE account = ?')
+    .get(DEMO_ACCOUNT) as { id: number; password_hash: string | null } | undefined;
+  if (row && !(row.password_hash && verifyPasswordSync(password, row.password_hash))) {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      hashPasswordSync(password),
+      row.id,
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import crypto from 'node:crypto';
+
+import type { Db } from './db';
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
+export const SMS_MAX_FAILED_ATTEMPTS = 5;
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+type CodeRow = {
+  id: number;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  void_at: number | null;
+};
+
+export type SmsOutcome = { ok: true; code: string } | { ok: false; info: string };
+export type CheckOutcome = { ok: true } | { ok: false; info: string };
+
+const latestCode = (db: Db, mobile: string) =>
+  db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
+    CodeRow | undefined;
+
+/** A new code replaces any earlier one for the number, so only the latest code signs in. */
+export function issueSmsCode(db: Db, mobile: string, now: number): SmsOutcome {
+  return db.transaction((): SmsOutcome => {
+    const last = latestCode(db, mobile);
+    if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
+      return { ok: false, info: '验证码发送过于频繁，请稍后再试' };
+    }
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare('UPDATE sms_codes SET void_at = ? WHERE mobile = ? AND void_at IS NULL').run(
+      now,
+      mobile,
+    );
+    db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      mobile,
+      code,
+      now,
+      now + SMS_CODE_TTL_MS,
+    );
+    return { ok: true, code };
+  })();
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * Checks and spends the latest code of the number. A wrong guess is counted even though the
+ * answer is a refusal, so the count is written before the outcome is returned, never thrown past.
+ */
+export function useSmsCode(db: Db, mobile: string, captcha: string, now: number): CheckOutcome {
+  return db.transaction((): CheckOutcome => {
+    const row = latestCode(db, mobile);
+    if (!row) return { ok: false, info: '请先获取验证码' };
+    if (row.void_at !== null) return { ok: false, info: '验证码已失效，请重新获取' };
+    const voidCode = () =>
+      db.prepare('UPDATE sms_codes SET void_at = ? WHERE id = ?').run(now, row.id);
+    if (now >= row.expires_at) {
+      voidCode();
+      return { ok: false, info: '验证码已过期，请重新获取' };
+    }
+    if (!sameCode(captcha, row.code)) {
+      const failed = row.failed_attempts + 1;
+      db.prepare('UPDATE sms_codes SET failed_attempts = ? WHERE id = ?').run(failed, row.id);
+      if (failed >= SMS_MAX_FAILED_ATTEMPTS) {
+        voidCode();
+        return { ok: false, info: '验证码错误次数过多，请重新获取' };
+      }
+      return { ok: false, info: '验证码错误' };
+    }
+    voidCode();
+    return { ok: true };
+  })();
+}
+
+/** The code a test sign-in needs; only the test-mode route reads it. */
+export function pendingSmsCode(db: Db, mobile: string, now: number): string | null {
+  const row = latestCode(db, mobile);
+  return row && row.void_at === null && now < row.expires_at ? row.code : null;
+}
