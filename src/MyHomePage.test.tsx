@@ -1,0 +1,147 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from './App';
+import { AppEvents, EventBusUtils } from './common/EventBusUtils';
+import { MVConst } from './common/MVConst';
+import { AuthNotifier, authProvider, AuthState } from './notifier/AuthStateNotifier';
+import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
+import { setNavigationBarColor } from './platform/navigationBar';
+import { preferenceBackend } from './platform/preferences';
+import { type memoryPreferences, stored } from './testing/memoryPreferences';
+
+jest.mock('./platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('./testing/memoryPreferences').memoryPreferences(),
+}));
+jest.mock('./platform/navigationBar', () => ({ setNavigationBarColor: jest.fn() }));
+const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
+const mockNavigationBar = setNavigationBarColor as jest.Mock;
+jest.mock('./page/Login/MVLoginPageWidget', () => ({
+  MVLoginPageWidget: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>login-page</T>;
+  },
+}));
+jest.mock('./MVTabWidget', () => ({
+  MVTabWidget: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>tab-shell</T>;
+  },
+}));
+
+// eslint-disable-next-line import/first
+import { MyHomePage } from './MyHomePage';
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockBackend.store.clear();
+  MVConst.token = null;
+  MVConst.userId = null;
+  authProvider.setState({ state: new AuthState('') });
+  themeProvider.setState({ state: new ThemeState(ThemeState.lightTheme) });
+  App.app.ref = null;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('session gate', () => {
+  it('keeps the launch screen until 3 s after start-up, then shows the login page', async () => {
+    render(<MyHomePage />);
+    await flush();
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(screen.getByText('login-page')).toBeTruthy();
+  });
+
+  it('restores a stored session into the tab shell', async () => {
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    mockBackend.store.set('userId', stored.int(42));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(screen.getByText('tab-shell')).toBeTruthy();
+    expect(MVConst.token).toBe('tok-abc');
+    expect(MVConst.userId).toBe('42');
+    expect(JSON.parse(mockBackend.store.get('lastSyncVer')!)).toEqual({ t: 'i', v: 0 });
+  });
+
+  it('shows the login page for a stored empty token, although login("") ran', async () => {
+    mockBackend.store.set('authToken', stored.string(''));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(screen.getByText('login-page')).toBeTruthy();
+    expect(mockBackend.store.has('lastSyncVer')).toBe(true);
+  });
+
+  it('signs out on App_Login_out, and stays signed out when it comes again', async () => {
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    mockBackend.store.set('userId', stored.int(42));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(screen.getByText('tab-shell')).toBeTruthy();
+
+    await act(async () => EventBusUtils.fire(AppEvents.loginOut));
+    await flush();
+    expect(screen.getByText('login-page')).toBeTruthy();
+    expect([...mockBackend.store.keys()]).toEqual([]);
+
+    await act(async () => EventBusUtils.fire(AppEvents.loginOut));
+    await flush();
+    expect(screen.getByText('login-page')).toBeTruthy();
+    expect(AuthNotifier.state.token).toBe('');
+  });
+
+  it('ignores other events', async () => {
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    await act(async () => EventBusUtils.fire(AppEvents.homePageRefresh));
+    await flush();
+    expect(screen.getByText('tab-shell')).toBeTruthy();
+  });
+
+  it('switches to the dark theme and a black navigation bar when the preference says so', async () => {
+    mockBackend.store.set('themeIsDarkMode', stored.bool(true));
+    App.app.ref = { themeNotifier: ThemeNotifier };
+    mockNavigationBar.mockClear();
+    render(<MyHomePage />);
+    await flush();
+    expect(themeProvider.getState().state.theme.brightness).toBe('dark');
+    expect(mockNavigationBar).toHaveBeenLastCalledWith('#000000');
+  });
+
+  it('never writes the session token to the log across a sign-in and sign-out', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      }),
+    );
+    const token = 'secret-token-5f2c';
+    mockBackend.store.set('authToken', stored.string(token));
+    mockBackend.store.set('userId', stored.int(7));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    App.i(`debug line mentioning ${token}`);
+    await act(async () => EventBusUtils.fire(AppEvents.loginOut));
+    await flush();
+    spies.forEach((s) => s.mockRestore());
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+});
