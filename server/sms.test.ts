@@ -1,0 +1,145 @@
+import { SMS_CODE_TTL_MS, SMS_MAX_FAILED_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from './sms';
+import { dataOf, startTestServer, START_TIME, type TestServer } from './testServer';
+
+let server: TestServer;
+let mobileSerial = 0;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** A number no other test in the file uses, so codes and limits never carry over. */
+const freshMobile = () => `1370000${String(mobileSerial++).padStart(4, '0')}`;
+
+const sendSms = (mobile: string) => server.post('/api/user/sendSms', { mobile });
+const codeFor = async (mobile: string) =>
+  (await server.get('/test/sms-code', { mobile })).body.code as string;
+const smsLogin = (mobile: string, captcha: string, inviteCode = '') =>
+  server.post('/api/user/smsLogin', { mobile, captcha, invite_code: inviteCode });
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('SMS code sign-in', () => {
+  it('creates the user on the first sign-in and finds the same user afterwards', async () => {
+    const mobile = '13612345678';
+    await sendSms(mobile);
+    const first = dataOf<{ token: string; user_id: number }>(
+      await smsLogin(mobile, await codeFor(mobile)),
+    );
+    expect(Number.isInteger(first.user_id)).toBe(true);
+    const profile = await server.get('/api/user/userCenter', {}, first.token);
+    expect(profile.body.data).toMatchObject({ username: '用户5678', mobile });
+
+    server.clock.now += SMS_RESEND_INTERVAL_MS;
+    await sendSms(mobile);
+    const second = dataOf<{ user_id: number }>(await smsLogin(mobile, await codeFor(mobile)));
+    expect(second.user_id).toBe(first.user_id);
+  });
+
+  it('sends a six-digit code', async () => {
+    const mobile = freshMobile();
+    expect((await sendSms(mobile)).body).toEqual({ result_code: 1, result_info: '验证码已发送' });
+    expect(await codeFor(mobile)).toMatch(/^\d{6}$/);
+  });
+
+  it.each([
+    [SMS_CODE_TTL_MS - 1, 1, '登录成功'],
+    [SMS_CODE_TTL_MS, 0, '验证码已过期，请重新获取'],
+    [SMS_CODE_TTL_MS + 60_000, 0, '验证码已过期，请重新获取'],
+  ])('after %i ms answers %i %s', async (elapsed, resultCode, info) => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    server.clock.now = START_TIME + elapsed;
+    expect((await smsLogin(mobile, code)).body).toMatchObject({
+      result_code: resultCode,
+      result_info: info,
+    });
+  });
+
+  it(`voids the code after ${SMS_MAX_FAILED_ATTEMPTS} wrong ones, even for the right code`, async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    const infos: string[] = [];
+    for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS; i++) {
+      infos.push((await smsLogin(mobile, wrong(code))).body.result_info);
+    }
+    expect(infos).toEqual([
+      ...Array(SMS_MAX_FAILED_ATTEMPTS - 1).fill('验证码错误'),
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await smsLogin(mobile, code)).body).toMatchObject({
+      result_code: 0,
+      result_info: '验证码已失效，请重新获取',
+    });
+  });
+
+  it('still accepts the right code after one wrong guess fewer than the limit', async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS - 1; i++) await smsLogin(mobile, wrong(code));
+    expect((await smsLogin(mobile, code)).body.result_code).toBe(1);
+  });
+
+  it('accepts a code once', async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    expect((await smsLogin(mobile, code)).body.result_code).toBe(1);
+    expect((await smsLogin(mobile, code)).body).toMatchObject({
+      result_code: 0,
+      result_info: '验证码已失效，请重新获取',
+    });
+  });
+
+  it('refuses a sign-in for a number that was sent no code', async () => {
+    expect((await smsLogin(freshMobile(), '123456')).body).toMatchObject({
+      result_code: 0,
+      result_info: '请先获取验证码',
+    });
+  });
+
+  it('sends at most one code per number per minute, and the new code replaces the old', async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const oldCode = await codeFor(mobile);
+
+    server.clock.now = START_TIME + SMS_RESEND_INTERVAL_MS - 1;
+    expect((await sendSms(mobile)).body).toEqual({
+      result_code: 0,
+      result_info: '验证码发送过于频繁，请稍后再试',
+    });
+    expect(await codeFor(mobile)).toBe(oldCode);
+    // Another number is not held back by the first one's limit.
+    expect((await sendSms(freshMobile())).body.result_code).toBe(1);
+
+    server.clock.now = START_TIME + SMS_RESEND_INTERVAL_MS;
+    expect((await sendSms(mobile)).body.result_code).toBe(1);
+    const newCode = await codeFor(mobile);
+    if (newCode !== oldCode) {
+      expect((await smsLogin(mobile, oldCode)).body.result_code).toBe(0);
+    }
+    expect((await smsLogin(mobile, newCode)).body.result_code).toBe(1);
+  });
+
+  it('records the invite code of each sign-in', async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const { user_id: userId } = dataOf<{ user_id: number }>(
+      await smsLogin(mobile, await codeFor(mobile), 'MV2026'),
+    );
+    const row = server
+      .peek()
+      .prepare('SELECT method, invite_code FROM sign_ins WHERE user_id = ?')
+      .get(userId);
+    expect(row).toEqual({ method: 'sms', invite_code: 'MV2026' });
+  });
+
+  it('keeps the code route out of a server that is not in test mode', async () => {
+    const plain = await startTestServer({ testMode: false });
+    expect((await plain.get('/test/sms-code', { mobile: '13800138000' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
