@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 /* Native modules with no Jest build of their own. */
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -9,7 +11,7 @@ jest.mock('expo-media-library', () => ({
 }));
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setStyle: jest.fn(), setHidden: jest.fn() },

@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +18,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The application frame: theme, the page stack, sheets and dialogs, and the global overlay. */
 export function MyApp() {
   const theme = themeProvider((s) => s.state.theme);
-  App.app.ref = { themeNotifier: ThemeNotifier };
+  // Handed over after every build; start-up reads it only after its first await, by which time
+  // this has run.
+  useLayoutEffect(() => {
+    App.app.ref = { themeNotifier: ThemeNotifier };
+  });
 
   const navTheme: Theme = {
     ...DefaultTheme,
@@ -35,7 +40,11 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Mervo' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Mervo' }}
+          >
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,

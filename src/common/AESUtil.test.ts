@@ -41,7 +41,9 @@ describe('AESUtil.aesDecode', () => {
   });
 
   it('replaces malformed UTF-8 instead of failing', () => {
-    const bytes = Buffer.from([0x41, 0xff, 0xe4, 0xb8, 0x42, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80]);
+    const bytes = Buffer.from([
+      0x41, 0xff, 0xe4, 0xb8, 0x42, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80,
+    ]);
     const text = AESUtil.aesDecode(encipher(bytes).toString('base64'));
     expect(text).toBe('A\uFFFD\uFFFDB中😀');
     expect(text).toBe(new TextDecoder().decode(bytes));

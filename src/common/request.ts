@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { config } from '../config';
 import { Overlay } from '../overlay/overlayStore';
@@ -6,7 +6,7 @@ import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';
 
 export const Method = { get: 'get', post: 'post' } as const;
-export type Method = (typeof Method)[keyof typeof Method];
+export type RequestMethod = (typeof Method)[keyof typeof Method];
 
 export type Params = Record<string, string | number>;
 export type Envelope = {
@@ -28,11 +28,15 @@ export class RequestManager {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({
+    this.client = create({
       baseURL: config.apiBaseUrl,
       responseType: 'json',
       // A body that is not JSON is a failure of the exchange, not a string to hand on.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+      transitional: {
+        silentJSONParsing: false,
+        forcedJSONParsing: true,
+        clarifyTimeoutError: false,
+      },
       validateStatus: (status) => status >= 200 && status < 300,
     });
   }
@@ -83,7 +87,7 @@ export class RequestManager {
   async _doRequest(
     path: string,
     params: Params,
-    method: Method,
+    method: RequestMethod,
     onSuccess: (response: AxiosResponse) => void,
     onError?: (failure: RequestFailure) => void,
   ): Promise<void> {
@@ -111,7 +115,7 @@ export class RequestManager {
       });
     } catch (error) {
       answered();
-      const failed = axios.isAxiosError(error) ? error.response : undefined;
+      const failed = isAxiosError(error) ? error.response : undefined;
       onError?.({ error, response: failed });
       return;
     }

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +8,8 @@ import { App } from '../App';
 import { onSystemBack } from '../platform/backHandler';
 import { LayerHost } from './LayerHost';
 import { closeAllLayers, useLayerStore } from './layerStore';
+import { PageRoute } from './PageRoute';
+import { navigationRef, type RootStackParamList } from './pageRegistry';
 
 jest.mock('../platform/backHandler', () => ({ onSystemBack: jest.fn(() => () => undefined) }));
 
@@ -124,7 +128,7 @@ describe('App.modalPage', () => {
       void App.modalPage(<View testID="tall" style={{ height: 2000 }} />, 0);
     });
     const sheet = screen.getByTestId('modal-sheet');
-    expect(sheet.findAll((n) => n.type === 'RCTScrollView').length).toBeGreaterThan(0);
+    expect(sheet.findAll((n) => String(n.type) === 'RCTScrollView').length).toBeGreaterThan(0);
   });
 
   it('closes on a barrier tap and on system back, settling with the value it closed with', async () => {
@@ -150,5 +154,44 @@ describe('App.modalPage', () => {
     act(() => App.pop('picked'));
     await act(async () => {});
     expect(result).toBe('picked');
+  });
+});
+
+describe('a page pushed over a dialog', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const RootScreen = () => <Text>root</Text>;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderApp() {
+    return render(
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Root" component={RootScreen} />
+            <Stack.Screen name="Page" component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('covers it until popped; back closes the page first, then the dialog', async () => {
+    renderApp();
+    act(() => {
+      void App.dialog(<Text>dialog</Text>);
+    });
+    await act(async () => {
+      void App.routerPush(<Text>page</Text>);
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(systemBack()).toBe(false);
+
+    await act(async () => App.pop());
+    expect(screen.getByText('dialog')).toBeTruthy();
+    act(() => App.pop());
+    expect(screen.queryByText('dialog')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,8 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../notifier/ThemeStateNotifier';
 import { onSystemBack } from '../platform/backHandler';
 import { LayerContext } from './LayerContext';
+import { navigationRef, pageDepth } from './pageRegistry';
 import {
   closeLayer,
+  isLayerShown,
   topLayer,
   useLayerStore,
   type DialogLayer,
@@ -29,8 +31,8 @@ function SheetView({ layer }: { layer: SheetLayer }) {
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const slide = useRef(new Animated.Value(1)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(1));
+  const [drag] = useState(() => new Animated.Value(0));
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
     [layer.id],
@@ -94,7 +96,7 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [childHeight, setChildHeight] = useState(0);
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
@@ -149,6 +151,9 @@ function DialogView({ layer }: { layer: DialogLayer }) {
 /** Hosts every open sheet and dialog above the pages, in the order they were opened. */
 export function LayerHost() {
   const layers = useLayerStore((s) => s.layers);
+  const [depth, setDepth] = useState(pageDepth);
+
+  useEffect(() => navigationRef.addListener('state', () => setDepth(pageDepth())), []);
 
   useEffect(
     () =>
@@ -163,18 +168,22 @@ export function LayerHost() {
 
   return (
     <>
-      {layers.map((layer) =>
-        layer.kind === 'sheet' ? (
-          <SheetView key={layer.id} layer={layer} />
-        ) : (
-          <DialogView key={layer.id} layer={layer} />
-        ),
-      )}
+      {layers.map((layer) => (
+        // A layer under a page pushed after it stays mounted, so it comes back as it was left.
+        <View
+          key={layer.id}
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, !isLayerShown(layer, depth) && styles.hidden]}
+        >
+          {layer.kind === 'sheet' ? <SheetView layer={layer} /> : <DialogView layer={layer} />}
+        </View>
+      ))}
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { alignItems: 'center', justifyContent: 'center' },
   sheet: {

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
+import { pageDepth } from './pageRegistry';
+
 export type SheetLayer = {
   kind: 'sheet';
   id: number;
+  /** The page stack's depth when it opened: a page pushed later covers it until popped. */
+  pageDepth: number;
   child: ReactNode;
   height: number;
   backgroundColor?: string;
@@ -12,6 +16,7 @@ export type SheetLayer = {
 export type DialogLayer = {
   kind: 'dialog';
   id: number;
+  pageDepth: number;
   child: ReactNode;
   barrierDismissible: boolean;
   /** Whether a tap on the dimmed barrier closes it (the system back follows barrierDismissible). */
@@ -21,7 +26,7 @@ export type DialogLayer = {
 };
 
 export type Layer = SheetLayer | DialogLayer;
-type LayerInput = Omit<SheetLayer, 'id'> | Omit<DialogLayer, 'id'>;
+type LayerInput = Omit<SheetLayer, 'id' | 'pageDepth'> | Omit<DialogLayer, 'id' | 'pageDepth'>;
 
 type LayerState = { layers: Layer[] };
 
@@ -35,7 +40,8 @@ export function openLayer<T = unknown>(layer: LayerInput): Promise<T | undefined
   const id = nextId++;
   return new Promise<T | undefined>((resolve) => {
     settlers.set(id, resolve as (value: unknown) => void);
-    useLayerStore.setState((s) => ({ layers: [...s.layers, { ...layer, id } as Layer] }));
+    const opened = { ...layer, id, pageDepth: pageDepth() } as Layer;
+    useLayerStore.setState((s) => ({ layers: [...s.layers, opened] }));
   });
 }
 
@@ -47,9 +53,17 @@ export function closeLayer(id: number, value?: unknown): void {
   settle(value);
 }
 
+/** Whether a layer is shown over a page stack of `depth` routes, not hidden under a later page. */
+export function isLayerShown(layer: Layer, depth: number): boolean {
+  return layer.pageDepth >= depth;
+}
+
+/** The topmost layer the user can see, the one that back and `App.pop` close. */
 export function topLayer(): Layer | undefined {
+  const depth = pageDepth();
   const { layers } = useLayerStore.getState();
-  return layers[layers.length - 1];
+  for (let i = layers.length - 1; i >= 0; i--) if (isLayerShown(layers[i], depth)) return layers[i];
+  return undefined;
 }
 
 export function closeAllLayers(): void {

@@ -44,6 +44,11 @@ export function pushRoute(key: string): void {
   navigationRef.dispatch(StackActions.push('Page', { key }));
 }
 
+/** How many routes the page stack holds (the root counts); 0 before the stack is mounted. */
+export function pageDepth(): number {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+}
+
 export function openPageCount(): number {
   return pages.size;
 }

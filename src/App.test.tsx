@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from './App';
+import { MyApp } from './MyApp';
+import { openPageCount } from './overlay/pageRegistry';
+
+jest.mock('./MyHomePage', () => ({
+  MyHomePage: () => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>root-page</Text>;
+  },
+}));
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => jest.runOnlyPendingTimers());
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function Detail({ name }: { name: string }) {
+  const { Text, Pressable } = jest.requireActual('react-native');
+  return (
+    <Pressable onPress={() => App.pop(`${name}-result`)}>
+      <Text>{name}</Text>
+    </Pressable>
+  );
+}
+
+describe('App.routerPush', () => {
+  it('settles only after the pushed page is popped, with its result', async () => {
+    render(<MyApp />);
+    await settle();
+    let result: unknown = 'pending';
+    act(() => {
+      void App.routerPush(<Detail name="first" />).then((v) => (result = v));
+    });
+    await settle();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(result).toBe('pending');
+
+    act(() => {
+      void App.routerPush(<Detail name="second" />);
+    });
+    await settle();
+    fireEvent.press(screen.getByText('second'));
+    await settle();
+    expect(result).toBe('pending');
+
+    fireEvent.press(screen.getByText('first'));
+    await settle();
+    expect(result).toBe('first-result');
+    expect(screen.queryByText('first')).toBeNull();
+    expect(openPageCount()).toBe(0);
+  });
+
+  it('popToRoot settles every page above the shell', async () => {
+    render(<MyApp />);
+    await settle();
+    const settled: string[] = [];
+    for (const name of ['a', 'b', 'c']) {
+      act(() => {
+        void App.routerPush(<Detail name={name} />).then(() => settled.push(name));
+      });
+      await settle();
+    }
+    act(() => App.popToRoot());
+    await settle();
+    expect(settled.sort()).toEqual(['a', 'b', 'c']);
+    expect(screen.getByText('root-page')).toBeTruthy();
+  });
+});
