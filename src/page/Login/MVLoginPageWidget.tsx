@@ -1,5 +1,325 @@
-import { PlaceholderPage } from '../../component/PlaceholderPage';
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MVLoginPageWidget() {
-  return <PlaceholderPage title="登录" />;
+import { App } from '../../App';
+import { MVConst } from '../../common/MVConst';
+import { postRequestResponse, type Envelope } from '../../common/request';
+import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
+import { Text, TextInput } from '../../component/Text';
+import { useTheme } from '../../notifier/ThemeStateNotifier';
+import { Overlay } from '../../overlay/overlayStore';
+import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
+import {
+  codeButtonLabel,
+  codeRequest,
+  isCountingDown,
+  LoginMode,
+  loginRequest,
+  type LoginModeCode,
+  readLoginAnswer,
+} from './loginRules';
+import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
+import { AgreementPage, openAgreementPage } from './openAgreementPage';
+import { storeSession } from './storeSession';
+import { useCodeCountdown } from './useCodeCountdown';
+
+export const CONSENT_DIALOG_DELAY_MS = 1000;
+
+const images = {
+  background: require('../../../assets/images/login_bg.png'),
+  logo: require('../../../assets/images/applogo_login.png'),
+  phone: require('../../../assets/images/login_phone.png'),
+  account: require('../../../assets/images/login_account_2.png'),
+  code: require('../../../assets/images/login_code.png'),
+  password: require('../../../assets/images/login_password.png'),
+  invite: require('../../../assets/images/invite_code.png'),
+  accepted: require('../../../assets/images/select_icon.png'),
+  notAccepted: require('../../../assets/images/login_agreement_no.png'),
+};
+
+function acceptAgreement(): void {
+  void MVConst.getDevicePackageInfo();
+  agreementAccepted.set(true);
 }
+
+function toggleAgreement(): void {
+  const wasAccepted = agreementAccepted.get();
+  agreementAccepted.set(!wasAccepted);
+  if (!wasAccepted) void MVConst.getDevicePackageInfo();
+}
+
+function ignore(): void {}
+
+/** Sign-in by SMS code or by password, after consent to the agreements. */
+export function MVLoginPageWidget() {
+  useTheme();
+  const insets = useSafeAreaInsets();
+  const isAccepted = useAgreementAccepted();
+  const [mode, setMode] = useState<LoginModeCode>(LoginMode.sms);
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const { countdown, start: startCountdown } = useCodeCountdown();
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const timer = setTimeout(
+      () => void MVLoginShowAgreeMentDialog(acceptAgreement),
+      CONSENT_DIALOG_DELAY_MS,
+    );
+    return () => {
+      isMounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const isSms = mode === LoginMode.sms;
+  const isCounting = isCountingDown(countdown);
+
+  function requestCode() {
+    if (isCounting) return;
+    const check = codeRequest(first);
+    if (check.kind === 'refuse') {
+      Overlay.toast(check.toast);
+      return;
+    }
+    postRequestResponse(check.path, check.params, ignore, ignore);
+    startCountdown();
+  }
+
+  async function finishLogin(envelope: Envelope, loadingId: number | undefined) {
+    const outcome = readLoginAnswer(envelope);
+    if (outcome.kind === 'error') {
+      Overlay.showError(outcome.text);
+      return;
+    }
+    if (Overlay.current()?.id === loadingId) Overlay.dismiss();
+    if (outcome.kind === 'invalid') {
+      App.i('login answer carried no usable session; nothing stored');
+      return;
+    }
+    try {
+      await storeSession(outcome.session);
+    } catch (error) {
+      App.app.logger.warn('the session could not be stored', String(error));
+    }
+  }
+
+  function loginBtnDidClicked() {
+    Keyboard.dismiss();
+    const check = loginRequest(mode, { first, second, inviteCode });
+    if (check.kind === 'refuse') {
+      Overlay.toast(check.toast);
+      return;
+    }
+    // Replaced by the request layer's toast on any failure, dismissed here on success.
+    Overlay.showLoading();
+    const loadingId = Overlay.current()?.id;
+    postRequestResponse(
+      check.path,
+      check.params,
+      (envelope) => {
+        if (isMounted.current) void finishLogin(envelope, loadingId);
+      },
+      ignore,
+    );
+  }
+
+  function onLoginPress() {
+    if (!agreementAccepted.get()) {
+      Overlay.toast('请同意用户协议和隐私协议');
+      void MVLoginShowAgreeMentDialog(acceptAgreement);
+      return;
+    }
+    loginBtnDidClicked();
+  }
+
+  return (
+    <View style={styles.page}>
+      <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 32 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={images.logo} style={styles.logo} accessible={false} />
+        <View style={styles.tabs} role="tablist">
+          <ModeTab title="验证码登录" isSelected={isSms} onPress={() => setMode(LoginMode.sms)} />
+          <ModeTab
+            title="密码登录"
+            isSelected={!isSms}
+            onPress={() => {
+              setFirst('');
+              setSecond('');
+              setMode(LoginMode.password);
+            }}
+          />
+        </View>
+
+        <FieldLabel
+          icon={isSms ? images.phone : images.account}
+          text={isSms ? '手机号' : '账户名'}
+        />
+        <Field
+          value={first}
+          onChangeText={setFirst}
+          placeholder={isSms ? '请输入手机号' : '请输入账户名'}
+          keyboardType="number-pad"
+        />
+
+        <FieldLabel icon={isSms ? images.code : images.password} text={isSms ? '验证码' : '密码'} />
+        <View style={styles.fieldRow}>
+          <Field
+            value={second}
+            onChangeText={setSecond}
+            placeholder={isSms ? '请输入验证码' : '请输入账户密码'}
+            secureTextEntry={!isSms}
+            style={isSms && styles.inputBesideCode}
+          />
+          {isSms && (
+            <Pressable onPress={requestCode} role="button" hitSlop={8} style={styles.codeButton}>
+              <Text style={[styles.codeText, isCounting && styles.codeTextCounting]}>
+                {codeButtonLabel(countdown)}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+
+        <FieldLabel icon={images.invite} text="邀请码" />
+        <Field value={inviteCode} onChangeText={setInviteCode} placeholder="请输入邀请码（选填）" />
+
+        <GradientButton title="登录" onPress={onLoginPress} height={48} style={styles.login} />
+
+        <View style={styles.consent}>
+          <Pressable
+            onPress={toggleAgreement}
+            role="checkbox"
+            aria-checked={isAccepted}
+            aria-label="同意协议"
+            hitSlop={10}
+          >
+            <Image
+              source={isAccepted ? images.accepted : images.notAccepted}
+              style={styles.check}
+            />
+          </Pressable>
+          <Text style={styles.consentText}>
+            阅读并同意
+            <Text
+              style={styles.link}
+              role="link"
+              onPress={() => void openAgreementPage(AgreementPage.userAgreement)}
+            >
+              《用户协议》
+            </Text>
+            和
+            <Text
+              style={styles.link}
+              role="link"
+              onPress={() => void openAgreementPage(AgreementPage.privacyPolicy)}
+            >
+              《隐私协议》
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ModeTab(props: { title: string; isSelected: boolean; onPress: () => void }) {
+  const { title, isSelected, onPress } = props;
+  return (
+    <Pressable onPress={onPress} role="tab" aria-selected={isSelected} style={styles.tab}>
+      <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{title}</Text>
+      {isSelected ? (
+        <LinearGradient
+          colors={BLUE_GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.tabBar}
+        />
+      ) : (
+        <View style={styles.tabBarSpace} />
+      )}
+    </Pressable>
+  );
+}
+
+function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
+  return (
+    <View style={styles.label}>
+      <Image source={icon} style={styles.labelIcon} accessible={false} />
+      <Text style={styles.labelText}>{text}</Text>
+    </View>
+  );
+}
+
+function Field({ style, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor="#B4BBC9"
+      returnKeyType="done"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 30 },
+  logo: { width: 72, height: 72, borderRadius: 18 },
+  tabs: { flexDirection: 'row', marginTop: 36, marginBottom: 8, gap: 32 },
+  tab: { alignItems: 'center' },
+  tabText: { fontSize: 18, lineHeight: 26, color: '#686868' },
+  tabTextSelected: { color: '#333333', fontWeight: '600' },
+  tabBar: { width: 32, height: 6, borderRadius: 3, marginTop: 4 },
+  tabBarSpace: { height: 6, marginTop: 4 },
+  label: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  labelIcon: { width: 16, height: 16, marginRight: 6 },
+  labelText: { fontSize: 15, color: '#333333', fontWeight: '500' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 48,
+    fontSize: 15,
+    color: '#333333',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#E3E8F2',
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+  },
+  inputBesideCode: { paddingRight: 96 },
+  codeButton: {
+    position: 'absolute',
+    right: 0,
+    height: 48,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
+  codeText: { fontSize: 14, color: '#357DF5' },
+  codeTextCounting: { color: '#C9D2EA' },
+  login: { marginTop: 40 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  check: { width: 22, height: 22 },
+  consentText: { marginLeft: 6, fontSize: 13, lineHeight: 18, color: '#666666' },
+  link: { color: '#357DF5' },
+});

@@ -1,0 +1,14 @@
+import { App } from '../../App';
+import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { config } from '../../config';
+
+export const AgreementPage = {
+  userAgreement: 'user_agreement',
+  privacyPolicy: 'privacy_policy',
+} as const;
+export type AgreementPath = (typeof AgreementPage)[keyof typeof AgreementPage];
+
+/** Opens the user agreement or the privacy policy, served by the API server, as a web page. */
+export function openAgreementPage(page: AgreementPath): Promise<unknown> {
+  return App.routerPush(<MVWebViewWidget url={config.apiBaseUrl + page} />);
+}
