@@ -74,7 +74,7 @@ describe('token check on authenticated routes', () => {
     expect((await server.get('/api/user/userCenter', {}, second.token)).body.result_code).toBe(1);
   });
 
-  it('issues distinct 32-byte hex tokens and stores only their hashes', async () => {
+  it('grants distinct 32-byte hex tokens and stores only their hashes', async () => {
     const a = await signInWithPassword(server);
     const b = await signInWithPassword(server);
     expect(a.token).toMatch(/^[0-9a-f]{64}$/);

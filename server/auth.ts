@@ -15,7 +15,7 @@ declare module 'fastify' {
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function issueToken(db: Db, userId: number, now: number): string {
+export function grantToken(db: Db, userId: number, now: number): string {
   const token = crypto.randomBytes(32).toString('hex');
   db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),

@@ -37,17 +37,21 @@ export function optionalId(params: Params, key: string, info: string): number | 
   return requiredId(params, key, info);
 }
 
+const asText = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+
 /** Numbers are accepted where the app's text fields may have been sent as numbers. */
 export function requiredText(params: Params, key: string, info: string, maxLength = 64): string {
-  const value = params[key];
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  const text = asText(params[key]);
   if (typeof text !== 'string' || text.trim() === '' || text.length > maxLength) {
     throw badRequest(info);
   }
   return text;
 }
 
+/** Trimmed text, "" when absent or blank; a value of another type or too long is refused. */
 export function optionalText(params: Params, key: string, info: string, maxLength = 64): string {
-  if (isAbsent(params[key])) return '';
-  return requiredText(params, key, info, maxLength).trim();
+  const text = isAbsent(params[key]) ? '' : asText(params[key]);
+  if (typeof text !== 'string' || text.length > maxLength) throw badRequest(info);
+  return text.trim();
 }

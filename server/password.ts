@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
+const DUMMY_SALT = crypto.randomBytes(16);
 
 function scrypt(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -31,8 +32,6 @@ export async function verifyPassword(password: string, stored: string | null): P
   const hash = await scrypt(password, parts ? parts.salt : DUMMY_SALT);
   return parts !== null && crypto.timingSafeEqual(hash, parts.hash);
 }
-
-const DUMMY_SALT = crypto.randomBytes(16);
 
 function parse(stored: string): { salt: Buffer; hash: Buffer } | null {
   const [scheme, salt, hash] = stored.split('$');

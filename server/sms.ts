@@ -25,7 +25,7 @@ const latestCode = (db: Db, mobile: string) =>
     CodeRow | undefined;
 
 /** A new code replaces any earlier one for the number, so only the latest code signs in. */
-export function issueSmsCode(db: Db, mobile: string, now: number): SmsOutcome {
+export function createSmsCode(db: Db, mobile: string, now: number): SmsOutcome {
   return db.transaction((): SmsOutcome => {
     const last = latestCode(db, mobile);
     if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken } from '../auth';
+import { grantToken } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { WECHAT_QR_PATH } from '../media';
 import { optionalText, readParams, requiredText, type Params } from '../params';
 import { verifyPassword } from '../password';
-import { issueSmsCode, MOBILE_PATTERN, useSmsCode } from '../sms';
+import { createSmsCode, MOBILE_PATTERN, useSmsCode } from '../sms';
 import {
   effectiveCredential,
   findOrCreateUserByMobile,
@@ -30,7 +30,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/user/sendSms', async (request) => {
     const mobile = readMobile(readParams(request));
-    const outcome = issueSmsCode(db, mobile, ctx.now());
+    const outcome = createSmsCode(db, mobile, ctx.now());
     if (!outcome.ok) throw refused(outcome.info);
     // A development stand-in sends no SMS: the code is read from the server log instead.
     request.log.info(`SMS code for ${mobile}: ${outcome.code} (valid 5 minutes)`);
@@ -48,7 +48,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     const session = db.transaction(() => {
       const userId = findOrCreateUserByMobile(db, mobile, now);
       recordSignIn(db, userId, 'sms', inviteCode, now);
-      return { token: issueToken(db, userId, now), user_id: userId };
+      return { token: grantToken(db, userId, now), user_id: userId };
     })();
     return ok(session, '登录成功');
   });
@@ -68,7 +68,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.now();
     const session = db.transaction(() => {
       recordSignIn(db, user.id, 'password', inviteCode, now);
-      return { token: issueToken(db, user.id, now), user_id: user.id };
+      return { token: grantToken(db, user.id, now), user_id: user.id };
     })();
     return ok(session, '登录成功');
   });
