@@ -76,6 +76,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // The key is checked before the database is opened, so a refused key leaves no file handle open.
+  const cipher = createContentCipher(options.contentKey ?? DEV_CONTENT_KEY);
   const db = openDatabase(options.dbPath);
   const now = options.now ?? Date.now;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -87,7 +89,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const ctx: AppContext = {
     db,
-    cipher: createContentCipher(options.contentKey ?? DEV_CONTENT_KEY),
+    cipher,
     now,
     testMode: options.testMode ?? false,
   };
