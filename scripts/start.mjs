@@ -36,5 +36,5 @@ run(
   'web',
   'npx',
   ['expo', 'start', '--web', '--port', String(process.env.WEB_PORT || DEV.webPort)],
-  { EXPO_OFFLINE: '1', CI: process.env.CI ?? '', ...publicEnv(apiPort) },
+  { EXPO_OFFLINE: '1', ...publicEnv(apiPort) },
 );
