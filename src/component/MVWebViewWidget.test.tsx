@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { App } from '../App';
+import { MVConst } from '../common/MVConst';
+import { Overlay } from '../overlay/overlayStore';
+import { channelScript } from '../platform/webViewBridge';
+import { MVWebViewWidget } from './MVWebViewWidget';
+import { webViewAddress } from './webViewAddress';
+
+const mockInject = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const MockWebView = forwardRef(function MockWebView(props: object, ref: unknown) {
+    useImperativeHandle(ref, () => ({ injectJavaScript: mockInject }));
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: MockWebView, WebView: MockWebView };
+});
+
+type NativeProps = {
+  source: Record<string, unknown>;
+  injectedJavaScriptBeforeContentLoaded: string;
+  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onLoadEnd: () => void;
+};
+
+function renderPage(url: string) {
+  render(
+    <SafeAreaProvider>
+      <MVWebViewWidget url={url} />
+    </SafeAreaProvider>,
+  );
+  return () => screen.getByTestId('web-page').props as NativeProps;
+}
+
+describe('webViewAddress', () => {
+  it.each([
+    ['example.com/user_agreement', 'https://example.com/user_agreement'],
+    ['http://127.0.0.1:8787/privacy_policy', 'http://127.0.0.1:8787/privacy_policy'],
+    ['https://example.com/a', 'https://example.com/a'],
+    ['example.com/go?to=http', 'example.com/go?to=http'],
+    ['www.example.com/https-guide', 'www.example.com/https-guide'],
+  ])('%p is loaded as %p', (url, address) => {
+    expect(webViewAddress(url)).toBe(address);
+  });
+});
+
+describe('MVWebViewWidget', () => {
+  beforeEach(() => {
+    mockInject.mockReset();
+    MVConst.token = 'secret-token';
+  });
+
+  it('loads the address with no headers and no session', () => {
+    const props = renderPage('example.com/user_agreement');
+    expect(props().source).toEqual({ uri: 'https://example.com/user_agreement' });
+    expect(props().injectedJavaScriptBeforeContentLoaded).not.toContain('secret-token');
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['getToken']));
+  });
+
+  it('answers a post to getToken with nothing', () => {
+    const props = renderPage('https://example.com/a');
+    act(() => props().onLoadEnd());
+    act(() =>
+      props().onMessage({ nativeEvent: { data: '{"channel":"getToken","message":"token?"}' } }),
+    );
+    expect(mockInject).not.toHaveBeenCalled();
+    expect(Overlay.current()).toBeNull();
+  });
+
+  it('shows a spinner until the page has loaded', () => {
+    const props = renderPage('https://example.com/a');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    act(() => props().onLoadEnd());
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('closes itself with the back image', () => {
+    const pop = jest.spyOn(App, 'pop').mockImplementation(() => undefined);
+    renderPage('https://example.com/a');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
+  });
+});
