@@ -17,7 +17,7 @@ describe('start-up', () => {
       'launch screen gone before 3 s',
     );
     await passLaunch(page);
-    await page.getByText('验证码登录').first().waitFor();
+    await page.getByPlaceholder('请输入手机号').waitFor();
     await shot(page, 'login');
     await context.close();
   });

@@ -188,7 +188,7 @@ export function MVLoginPageWidget() {
             onChangeText={setSecond}
             placeholder={isSms ? '请输入验证码' : '请输入账户密码'}
             secureTextEntry={!isSms}
-            style={isSms && styles.inputBesideCode}
+            style={[styles.fill, isSms && styles.inputBesideCode]}
           />
           {isSms && (
             <Pressable onPress={requestCode} role="button" hitSlop={8} style={styles.codeButton}>
@@ -269,7 +269,8 @@ function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
   );
 }
 
-function Field({ style, ...props }: TextInputProps) {
+function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
+  const [isFocused, setFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor="#B4BBC9"
@@ -277,7 +278,15 @@ function Field({ style, ...props }: TextInputProps) {
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
-      style={[styles.input, style]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[styles.input, isFocused && styles.inputFocused, style]}
     />
   );
 }
@@ -298,7 +307,6 @@ const styles = StyleSheet.create({
   labelText: { fontSize: 15, color: '#333333', fontWeight: '500' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
-    flex: 1,
     height: 48,
     fontSize: 15,
     color: '#333333',
@@ -306,7 +314,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E3E8F2',
     paddingVertical: 0,
     paddingHorizontal: 0,
+    // The underline shows focus; a browser's box outline would cut through the label rows.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderBottomColor: '#357DF5' },
   inputBesideCode: { paddingRight: 96 },
   codeButton: {
     position: 'absolute',
