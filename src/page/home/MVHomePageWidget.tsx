@@ -1,5 +1,229 @@
-import { PlaceholderPage } from '../../component/PlaceholderPage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MVHomePageWidget() {
-  return <PlaceholderPage title="首页" />;
+import { App } from '../../App';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
+import { MVConst } from '../../common/MVConst';
+import { PrefKeys } from '../../common/Preferences';
+import { TimeUtil } from '../../common/TimeUtil';
+import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { PullToRefreshList } from '../../component/PullToRefreshList';
+import { Overlay } from '../../overlay/overlayStore';
+import { BannerCarousel, type CarouselController } from './BannerCarousel';
+import { ExamDateSheet } from './ExamDateSheet';
+import type { HomeColumn } from './homeAnswer';
+import { HomeChapterList } from './HomeChapterList';
+import { HomeCourseRow } from './HomeCourseRow';
+import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
+import { HomeNoticeBar } from './HomeNoticeBar';
+import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
+import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
+import { startQuestionBank, type QuestionBankEntry } from './questionBank';
+import { SubjectSheet } from './SubjectSheet';
+import { useHomeData } from './useHomeData';
+
+const DEFAULT_SUBJECT = '信息系统监理师(中级)';
+const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
+const PAGE_PADDING = 12;
+const EXAM_YEARS_AHEAD = 10;
+
+function storedExamDate(): Date | null {
+  const text = App.app.sp.getString(PrefKeys.selectKaoShiTime);
+  return text == null ? null : TimeUtil.parseYmd(text);
 }
+
+/** The first tab: subject, countdown, study features, banners, courses and chapter progress. */
+export function MVHomePageWidget() {
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const [examDate, setExamDate] = useState(
+    () => storedExamDate() ?? new Date(TimeUtil.nowMilliseconds()),
+  );
+  const examDateRef = useRef(examDate);
+  const pendingExamDate = useRef(examDate);
+  const selectedCredentialId = useRef(0);
+  const isRequesting = useRef(false);
+  const isMounted = useRef(true);
+  const carousel = useRef<CarouselController>(null);
+  const loopCount = useRef(0);
+
+  const onBannerTick = useCallback(() => {
+    if (loopCount.current > 0) carousel.current?.nextPage();
+  }, []);
+  const { data, getHomePageData } = useHomeData(onBannerTick);
+
+  const loopItems = useMemo(() => buildLoopItems(data?.homeMainTypeColumns ?? []), [data]);
+  useEffect(() => {
+    loopCount.current = loopItems.length;
+  }, [loopItems]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
+    if (credentialId != null) MVConst.credentialId = credentialId;
+    void getHomePageData();
+    const unsubscribe = EventBusUtils.getInstance().listen((event) => {
+      if (event.name === AppEvents.homePageRefresh) void getHomePageData();
+    });
+    return () => {
+      isMounted.current = false;
+      unsubscribe();
+    };
+  }, [getHomePageData]);
+
+  const openSubjectSheet = () => {
+    void App.modalPage(
+      <SubjectSheet
+        pendingCredentialId={() => selectedCredentialId.current}
+        onSelect={(credentialId) => {
+          selectedCredentialId.current = credentialId;
+        }}
+        reload={() => void getHomePageData()}
+      />,
+      350,
+    );
+  };
+
+  const openExamDateSheet = () => {
+    pendingExamDate.current = examDateRef.current;
+    const thisYear = new Date(TimeUtil.nowMilliseconds()).getFullYear();
+    const shown = examDateRef.current;
+    void App.modalPage(
+      <ExamDateSheet
+        initialDate={shown}
+        minYear={Math.min(thisYear, shown.getFullYear())}
+        maxYear={Math.max(thisYear + EXAM_YEARS_AHEAD, shown.getFullYear())}
+        onPick={(day) => {
+          if (isSelectableExamDay(day.getTime(), TimeUtil.nowMilliseconds())) {
+            pendingExamDate.current = day;
+          } else {
+            Overlay.toast('请不要选择过去的时间');
+          }
+        }}
+        onConfirm={() => {
+          const day = pendingExamDate.current;
+          examDateRef.current = day;
+          setExamDate(day);
+          App.app.sp
+            .setString(PrefKeys.selectKaoShiTime, TimeUtil.formatYmd(day))
+            .catch(() => App.i('the exam date could not be stored'));
+        }}
+      />,
+      260,
+      { backgroundColor: '#FFFFFF' },
+    );
+  };
+
+  const openNotice = () => {
+    const link = data?.messageTop?.link_url;
+    if (!link) return;
+    // Documents wait for the PDF viewer; web pages open now.
+    if (isPdfLink(link)) return;
+    void App.routerPush(<MVWebViewWidget url={link} />);
+  };
+
+  const openQuestionBank = (entry: QuestionBankEntry) =>
+    startQuestionBank(entry, isRequesting, () => isMounted.current);
+
+  const onFeature = (feature: HomeFeatureName) => {
+    if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
+    else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
+  };
+
+  const openCourse = (url: string) => {
+    if (url === '') Overlay.toast('课程暂未开放');
+  };
+
+  const onPressBanner = (column: HomeColumn) => {
+    if (column.main_type_status === 4 && column.jump_link) {
+      void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+    }
+  };
+
+  const days = countdownDays(examDate.getTime(), TimeUtil.nowMilliseconds());
+  const rowHeight = ((screenWidth - 24) * 132) / 351;
+  const headerHeight = insets.top + HOME_TOP_BAR_HEIGHT;
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <LinearGradient
+        colors={['#2F6FF2', '#5B95F8', '#F3F6FB']}
+        locations={[0, 0.5, 1]}
+        style={[styles.backdrop, { height: headerHeight + 230 }]}
+      />
+      <View style={{ paddingTop: insets.top }}>
+        <HomeTopBar
+          subjectName={data?.homePage.name ?? DEFAULT_SUBJECT}
+          days={days}
+          onPressSubject={openSubjectSheet}
+          onPressCountdown={openExamDateSheet}
+        />
+      </View>
+      <PullToRefreshList
+        onRefresh={getHomePageData}
+        tintColor="#FFFFFF"
+        contentContainerStyle={styles.content}
+        testID="home-list"
+      >
+        <View style={styles.card}>
+          <HomeNoticeBar title={data?.messageTop?.title ?? DEFAULT_NOTICE} onPress={openNotice} />
+          <View style={styles.grid}>
+            <HomeFeatureGrid onPress={onFeature} />
+          </View>
+        </View>
+        {loopItems.length > 0 && (
+          <View style={[styles.bannerRow, { height: rowHeight }]}>
+            <BannerCarousel
+              ref={carousel}
+              pages={loopItems}
+              width={screenWidth - 2 * PAGE_PADDING}
+              height={rowHeight - 2 * PAGE_PADDING}
+              onPressPage={onPressBanner}
+            />
+          </View>
+        )}
+        <View style={[styles.section, loopItems.length === 0 && styles.sectionAfterCard]}>
+          <HomeCourseRow
+            onPressLive={() => openCourse(data?.liveCourses ?? '')}
+            onPressRecorded={() => openCourse(data?.recordedCourses ?? '')}
+          />
+        </View>
+        <View style={styles.chapters}>
+          <HomeChapterList
+            chapters={data?.chapterTrain ?? []}
+            onPressChapter={(chapter) =>
+              openQuestionBank({ kind: 'chapter', itemId: chapter.item_id })
+            }
+            onPressBrowse={() => undefined}
+          />
+        </View>
+      </PullToRefreshList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingBottom: 16 },
+  card: {
+    marginHorizontal: PAGE_PADDING,
+    marginTop: 8,
+    padding: 12,
+    paddingBottom: 16,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#1F4FA8',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  grid: { marginTop: 16 },
+  bannerRow: { padding: PAGE_PADDING },
+  section: { paddingHorizontal: PAGE_PADDING },
+  sectionAfterCard: { marginTop: PAGE_PADDING },
+  chapters: { paddingHorizontal: PAGE_PADDING, marginTop: 14 },
+});

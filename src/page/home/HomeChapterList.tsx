@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../component/Text';
+import type { HomeChapter } from './homeAnswer';
+import { progressText } from './homeRules';
+
+type Props = {
+  chapters: readonly HomeChapter[];
+  onPressChapter: (chapter: HomeChapter) => void;
+  onPressBrowse: () => void;
+};
+
+/** The "章节练习" header and one cell per chapter with the user's progress. */
+export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Props) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <Image
+          source={require('../../../assets/images/home_zhangjielianxi.png')}
+          style={styles.headerIcon}
+        />
+        <Text style={styles.headerTitle} role="heading">
+          章节练习
+        </Text>
+        <Pressable role="button" onPress={onPressBrowse} style={styles.browse} hitSlop={6}>
+          <Text style={styles.browseText}>浏览</Text>
+        </Pressable>
+      </View>
+      {chapters.map((chapter, i) => (
+        <Pressable
+          key={`${String(chapter.item_id)}-${i}`}
+          role="button"
+          onPress={() => onPressChapter(chapter)}
+          style={styles.cell}
+          testID={`chapter-${i}`}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {chapter.title}
+          </Text>
+          <Text style={styles.progress}>
+            {progressText(chapter.answered_number, chapter.total_questions_number)}
+          </Text>
+          <Image source={require('../../../assets/images/arrow_more.png')} style={styles.arrow} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: 4 },
+  headerIcon: { width: 20, height: 20 },
+  headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: '#1F2D4D', marginLeft: 6 },
+  browse: {
+    height: 24,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#357DF5',
+    justifyContent: 'center',
+  },
+  browseText: { fontSize: 12, color: '#357DF5' },
+  cell: {
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  title: { flex: 1, fontSize: 15, color: '#333333', marginRight: 10 },
+  progress: { fontSize: 13, color: '#B5BCC8' },
+  arrow: { width: 12, height: 12, marginLeft: 6 },
+});

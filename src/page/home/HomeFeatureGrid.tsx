@@ -1,0 +1,87 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../component/Text';
+
+export const HomeFeature = {
+  sequential: 'sequential',
+  mockExam: 'mockExam',
+  random: 'random',
+  errorBook: 'errorBook',
+  favourites: 'favourites',
+  mockRecords: 'mockRecords',
+  pastPapers: 'pastPapers',
+  notes: 'notes',
+} as const;
+export type HomeFeatureName = (typeof HomeFeature)[keyof typeof HomeFeature];
+
+const TILES: readonly { feature: HomeFeatureName; caption: string; image: ImageSource }[] = [
+  {
+    feature: HomeFeature.sequential,
+    caption: '顺序练习',
+    image: require('../../../assets/images/home_shunxu_lianxi.png'),
+  },
+  {
+    feature: HomeFeature.mockExam,
+    caption: '模拟考试',
+    image: require('../../../assets/images/home_monikaoshi.png'),
+  },
+  {
+    feature: HomeFeature.random,
+    caption: '随机训练',
+    image: require('../../../assets/images/home_suijixunlian.png'),
+  },
+  {
+    feature: HomeFeature.errorBook,
+    caption: '错题本',
+    image: require('../../../assets/images/home_cuotiben.png'),
+  },
+  {
+    feature: HomeFeature.favourites,
+    caption: '收藏',
+    image: require('../../../assets/images/home_shoucang.png'),
+  },
+  {
+    feature: HomeFeature.mockRecords,
+    caption: '模拟记录',
+    image: require('../../../assets/images/home_monijilu.png'),
+  },
+  {
+    feature: HomeFeature.pastPapers,
+    caption: '历年真题',
+    image: require('../../../assets/images/home_linianzhenti.png'),
+  },
+  {
+    feature: HomeFeature.notes,
+    caption: '笔记',
+    image: require('../../../assets/images/home_biji.png'),
+  },
+];
+
+type Props = { onPress: (feature: HomeFeatureName) => void };
+
+/** Two rows of four study features. */
+export function HomeFeatureGrid({ onPress }: Props) {
+  return (
+    <View style={styles.grid}>
+      {TILES.map((tile) => (
+        <Pressable
+          key={tile.feature}
+          role="button"
+          onPress={() => onPress(tile.feature)}
+          style={styles.tile}
+        >
+          <Image source={tile.image} style={styles.icon} />
+          <Text style={styles.caption}>{tile.caption}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
+  tile: { width: '25%', alignItems: 'center' },
+  icon: { width: 46, height: 46 },
+  caption: { fontSize: 13, color: '#333333', marginTop: 7 },
+});

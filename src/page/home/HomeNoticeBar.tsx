@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../component/Text';
+
+type Props = { title: string; onPress: () => void };
+
+/** The server's notice line. */
+export function HomeNoticeBar({ title, onPress }: Props) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.bar} testID="home-notice">
+      <Image source={require('../../../assets/images/voice_out.png')} style={styles.voice} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Image source={require('../../../assets/images/banner_arrow.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: '#EAF2FF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  voice: { width: 16, height: 16 },
+  title: { flex: 1, fontSize: 13, color: '#2E5FB8', marginHorizontal: 8 },
+  arrow: { width: 12, height: 12 },
+});

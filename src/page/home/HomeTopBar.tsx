@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../component/Text';
+
+type Props = {
+  subjectName: string;
+  days: number;
+  onPressSubject: () => void;
+  onPressCountdown: () => void;
+};
+
+export const HOME_TOP_BAR_HEIGHT = 45;
+
+/** The subject selector on the left and the exam countdown on the right. */
+export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        role="button"
+        onPress={onPressSubject}
+        style={styles.subject}
+        testID="home-subject"
+      >
+        <Text style={styles.subjectName} numberOfLines={1}>
+          {subjectName}
+        </Text>
+        <Image
+          source={require('../../../assets/images/home_select_book.png')}
+          style={styles.arrow}
+        />
+      </Pressable>
+      <Pressable
+        role="button"
+        onPress={onPressCountdown}
+        style={styles.countdown}
+        testID="home-countdown"
+      >
+        <Text style={styles.countdownLabel}>距离考试</Text>
+        <View style={styles.countdownRow}>
+          <Text style={styles.days} testID="home-countdown-days">
+            {days}
+          </Text>
+          <Text style={styles.unit}>天</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HOME_TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  subject: {
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 10,
+    flexShrink: 1,
+    marginRight: 12,
+  },
+  subjectName: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  arrow: { width: 12, height: 12, marginLeft: 6 },
+  countdown: {
+    width: 66,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countdownLabel: { fontSize: 10, color: '#357DF5' },
+  countdownRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 1 },
+  days: { fontSize: 17, fontWeight: '700', color: '#357DF5' },
+  unit: { fontSize: 10, color: '#357DF5', marginLeft: 2 },
+});

@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { MVConst } from '../../common/MVConst';
+import { getRequestResponse } from '../../common/request';
+import { Text } from '../../component/Text';
+import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
+
+type Props = {
+  /** A row was tapped. */
+  onSelect: (subject: Subject) => void;
+  /** The list arrived; the subject it highlights first (null for an empty list). */
+  onLoaded?: (highlighted: Subject | null) => void;
+};
+
+/** Every subject the server offers, the current one highlighted. */
+export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
+  const [bookList, setBookList] = useState<Subject[]>([]);
+  const [selectIndex, setSelectIndex] = useState(0);
+  const onLoadedRef = useRef(onLoaded);
+  useEffect(() => {
+    onLoadedRef.current = onLoaded;
+  }, [onLoaded]);
+
+  useEffect(() => {
+    let isShown = true;
+    getRequestResponse(
+      'api/home/getCredentialList',
+      {},
+      (envelope) => {
+        if (!isShown) return;
+        const subjects = parseSubjectList(envelope.data) ?? [];
+        const index = highlightIndex(subjects, MVConst.credentialId);
+        setBookList(subjects);
+        setSelectIndex(index);
+        onLoadedRef.current?.(subjects[index] ?? null);
+      },
+      () => undefined,
+    );
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="book-menu">
+      {bookList.map((subject, i) => {
+        const isSelected = i === selectIndex;
+        return (
+          <Pressable
+            key={`${subject.credential_id}-${i}`}
+            role="radio"
+            aria-checked={isSelected}
+            onPress={() => {
+              setSelectIndex(i);
+              onSelect(subject);
+            }}
+            style={[styles.row, isSelected ? styles.rowSelected : styles.rowPlain]}
+            testID={`book-row-${i}`}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {subject.name}
+            </Text>
+            {isSelected && (
+              <Image
+                source={require('../../../assets/images/home_book_selected.png')}
+                style={styles.check}
+                testID="book-selected-mark"
+              />
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  row: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 2,
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 52,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  rowSelected: { borderColor: '#357DF5' },
+  rowPlain: { borderColor: 'transparent' },
+  name: { fontSize: 16, fontWeight: '400', color: '#333333', paddingHorizontal: 12 },
+  check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
+});
