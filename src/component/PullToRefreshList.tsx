@@ -218,6 +218,7 @@ export function PullToRefreshList({
       </Animated.View>
       <Animated.View style={[styles.frame, { transform: [{ translateY: pull }] }]}>
         <ScrollView
+          testID={testID ? `${testID}-scroll` : undefined}
           style={styles.frame}
           contentContainerStyle={contentContainerStyle}
           onScroll={onScroll}

@@ -40,6 +40,8 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
 ) {
   const count = pages.length;
   const page = useRef(Math.min(1, count - 1));
+  // The page on screen, for assistive technology: the others are out of view.
+  const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
   const press = useRef({ x: 0, y: 0 });
@@ -64,6 +66,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   useEffect(() => {
     if (page.current > count - 1) page.current = Math.max(0, Math.min(1, count - 1));
     x.setValue(-page.current * width);
+    setShownPage(page.current);
   }, [count, width, x]);
 
   const onPageChanged = (settled: number) => {
@@ -75,6 +78,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       if (!isMounted.current || drag.current) return;
       page.current = target;
       x.setValue(-target * geometry.current.width);
+      setShownPage(target);
     }, 0);
   };
 
@@ -90,6 +94,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       if (!finished || !isMounted.current) return;
       const changed = target !== page.current;
       page.current = target;
+      setShownPage(target);
       if (changed) onPageChanged(target);
     });
   };
@@ -137,7 +142,10 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
         clearTimeout(jumpTimer.current);
         jumpTimer.current = null;
         const target = carouselJumpTarget(page.current, geometry.current.count);
-        if (target !== null) page.current = target;
+        if (target !== null) {
+          page.current = target;
+          setShownPage(target);
+        }
       }
       const startX = press.current.x;
       drag.current = { startX, lastX: startX, lastT: Date.now(), vx: 0 };
@@ -168,6 +176,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
             role="button"
             aria-label={typeof column.text === 'string' ? column.text : '轮播图'}
             testID={`banner-page-${i}`}
+            aria-hidden={i !== shownPage}
             style={{ width, height }}
             onPress={() => {
               if (!hasDragged.current) onPressPage(column);

@@ -1,0 +1,299 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '../../App';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
+import { MVConst } from '../../common/MVConst';
+import { UserInfoSingleton } from '../../common/UserInfoSingleton';
+import { LayerHost } from '../../overlay/LayerHost';
+import { closeAllLayers } from '../../overlay/layerStore';
+import { Overlay } from '../../overlay/overlayStore';
+import { preferenceBackend } from '../../platform/preferences';
+import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
+import { homeFixture } from './homeFixture';
+import { mockRequests } from './mockRequests';
+import { MVHomePageWidget } from './MVHomePageWidget';
+
+jest.mock('../../common/request');
+jest.mock('../../platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+}));
+jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
+
+const HOME = 'api/home/homeNewPage';
+const BANK = 'api/topic/questionBankContent';
+
+let requests: ReturnType<typeof mockRequests>;
+
+async function start(prefs: Record<string, string> = {}) {
+  mockBackend.store.clear();
+  for (const [key, value] of Object.entries(prefs)) mockBackend.store.set(key, value);
+  await App.init();
+  render(
+    <>
+      <MVHomePageWidget />
+      <LayerHost />
+    </>,
+  );
+}
+
+async function answerHome(data: unknown) {
+  await act(async () => requests.last(HOME).succeed(data));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Index of the banner page on screen. */
+function shownBannerPage(): number {
+  const pages = screen.queryAllByTestId(/^banner-page-/, { includeHiddenElements: true });
+  return pages.findIndex((p) => p.props['aria-hidden'] === false);
+}
+
+function countdown() {
+  return screen.getByTestId('home-countdown-days').props.children;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2030, 0, 8, 10, 0));
+  requests = mockRequests();
+  MVConst.userId = '42';
+  MVConst.credentialId = null;
+  MVConst.credentialName = null;
+  MVConst.wechatQrCode = null;
+});
+
+afterEach(() => {
+  act(() => closeAllLayers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MVHomePageWidget start', () => {
+  it('reads the stored date and subject, then loads the home answer and the profile', async () => {
+    await start({
+      selectKaoShiTime: stored.string('2030-01-10'),
+      app_credential_id: stored.string('7'),
+    });
+    expect(countdown()).toBe(1);
+    expect(requests.last(HOME).params).toEqual({ user_id: '42', credential_id: '7' });
+    expect(requests.last('api/user/userCenter').params).toEqual({ user_id: '42' });
+    expect(screen.getByText('信息系统监理师(中级)')).toBeTruthy();
+    expect(screen.getByText('信息系统监理师（中级）11月考试在即')).toBeTruthy();
+
+    await act(async () =>
+      requests.last('api/user/userCenter').succeed({
+        id: 42,
+        username: '考生42',
+        mobile: '13800138000',
+        exam_time: null,
+        credential_id: 3,
+        project_name: null,
+        avatar: null,
+        wechat_qr_code: 'h5/static/qr.png',
+      }),
+    );
+    await answerHome(homeFixture());
+    expect(screen.getByText('软件设计师(中级)')).toBeTruthy();
+    expect(screen.getByText('2/9')).toBeTruthy();
+    expect(MVConst.credentialId).toBe('3');
+    expect(MVConst.credentialName).toBe('软件设计师(中级)');
+    expect(MVConst.wechatQrCode).toBe('h5/static/qr.png');
+    expect(UserInfoSingleton.getInstance().mobile).toBe('13800138000');
+  });
+
+  it('shows 0 days before any exam date was chosen', async () => {
+    await start();
+    expect(countdown()).toBe(0);
+  });
+
+  it('reloads on "home_page_refresh" and ignores other events', async () => {
+    await start();
+    await answerHome(homeFixture());
+    await act(async () => EventBusUtils.fire(AppEvents.changeCertChannel));
+    expect(requests.to(HOME)).toHaveLength(1);
+    await act(async () => EventBusUtils.fire(AppEvents.homePageRefresh));
+    expect(requests.to(HOME)).toHaveLength(2);
+    await answerHome(homeFixture({ chapterTitle: '第二章 程序设计语言' }));
+    expect(screen.getByText('第二章 程序设计语言')).toBeTruthy();
+  });
+});
+
+describe('MVHomePageWidget banner carousel', () => {
+  it('advances every 3 seconds and jumps from the trailing copy back to page 1', async () => {
+    await start();
+    await answerHome(homeFixture({ columns: 3 }));
+    expect(shownBannerPage()).toBe(1);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advance(3400);
+      seen.push(shownBannerPage());
+    }
+    // pages c a b c a: 2, 3, then 4 (the copy of a) shown as 1, then 2 again
+    expect(seen).toEqual([2, 3, 1, 2]);
+  });
+
+  it('holds one column three times and comes back to it after each advance', async () => {
+    await start();
+    await answerHome(homeFixture({ columns: 1 }));
+    expect(screen.queryAllByTestId(/^banner-page-/, { includeHiddenElements: true })).toHaveLength(
+      3,
+    );
+    await advance(3400);
+    expect(shownBannerPage()).toBe(1);
+  });
+
+  it('shows no carousel without columns', async () => {
+    await start();
+    await answerHome(homeFixture({ columns: 0 }));
+    await advance(6600);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
+  it('keeps the rows and stops the carousel when a reload brings a malformed answer', async () => {
+    await start();
+    await answerHome(homeFixture({ columns: 3 }));
+    await advance(3400);
+    expect(shownBannerPage()).toBe(2);
+
+    await act(async () => EventBusUtils.fire(AppEvents.homePageRefresh));
+    await answerHome({ home_page: null, chapter_train: [] });
+    expect(screen.getByText('第一章 计算机系统')).toBeTruthy();
+    expect(screen.getByText('软件设计师(中级)')).toBeTruthy();
+    await advance(10200);
+    expect(shownBannerPage()).toBe(2);
+
+    await act(async () => EventBusUtils.fire(AppEvents.homePageRefresh));
+    await answerHome(homeFixture({ columns: 3 }));
+    await advance(3400);
+    expect(shownBannerPage()).toBe(3);
+  });
+});
+
+describe('MVHomePageWidget taps', () => {
+  it('sends one question-bank request for a double tap on 顺序练习', async () => {
+    await start();
+    fireEvent.press(screen.getByText('顺序练习'));
+    fireEvent.press(screen.getByText('顺序练习'));
+    expect(requests.to(BANK)).toHaveLength(1);
+    expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '0' });
+  });
+
+  it('starts chapter practice with the chapter item id as text', async () => {
+    await start();
+    await answerHome(homeFixture());
+    fireEvent.press(screen.getByText('第一章 计算机系统'));
+    expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '31' });
+  });
+
+  it('says a course with no page is not open yet', async () => {
+    const toast = jest.spyOn(Overlay, 'toast');
+    await start();
+    await answerHome(homeFixture({ live: '' }));
+    fireEvent.press(screen.getByText('录播课程'));
+    expect(toast).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('直播课程'));
+    expect(toast).toHaveBeenCalledWith('课程暂未开放');
+  });
+
+  it.each([
+    ['a web page', 'http://test/notice.html', 1],
+    ['a document ending in pdf', 'http://test/static/guide.pdf', 0],
+  ])('opens the notice when it links %s: %p pages', async (_label, link, pages) => {
+    const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    await start();
+    fireEvent.press(screen.getByTestId('home-notice'));
+    expect(push).not.toHaveBeenCalled();
+    await answerHome(homeFixture({ link }));
+    fireEvent.press(screen.getByTestId('home-notice'));
+    expect(push).toHaveBeenCalledTimes(pages);
+    if (pages) expect(push.mock.calls[0][0].props).toEqual({ url: link });
+  });
+
+  it('opens the web page of a banner column with status 4 only', async () => {
+    const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    await start();
+    await answerHome(homeFixture({ columns: 2 }));
+    // pages: b a b a; page 1 is column a (status 4), page 2 column b (status 1)
+    fireEvent.press(screen.getByTestId('banner-page-2', { includeHiddenElements: true }));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('banner-page-1'));
+    expect(push.mock.calls[0][0].props).toEqual({ url: 'http://test/h5/activity' });
+  });
+});
+
+describe('MVHomePageWidget exam-date sheet', () => {
+  async function openSheet() {
+    fireEvent.press(screen.getByTestId('home-countdown'));
+    await advance(300);
+    expect(screen.getByText('请选择考试时间')).toBeTruthy();
+  }
+
+  it('refuses today, keeps the pending date, and confirms it', async () => {
+    const toast = jest.spyOn(Overlay, 'toast');
+    await start({ selectKaoShiTime: stored.string('2030-01-10') });
+    await openSheet();
+    fireEvent.press(screen.getByText('8日'));
+    expect(toast).toHaveBeenCalledWith('请不要选择过去的时间');
+    fireEvent.press(screen.getByTestId('exam-date-confirm'));
+    expect(screen.queryByText('请选择考试时间')).toBeNull();
+    expect(countdown()).toBe(1);
+    expect(JSON.parse(mockBackend.store.get('selectKaoShiTime')!).v).toBe('2030-01-10');
+  });
+
+  it('commits a later day on 确定 and stores it as yyyy-MM-dd', async () => {
+    await start({ selectKaoShiTime: stored.string('2030-01-10') });
+    await openSheet();
+    fireEvent.press(screen.getByText('3日'));
+    fireEvent.press(screen.getByText('20日'));
+    fireEvent.press(screen.getByText('2月'));
+    fireEvent.press(screen.getByTestId('exam-date-confirm'));
+    // 20 February 00:00 less 8 January 10:00 is 42 days and 14 hours
+    expect(countdown()).toBe(42);
+    expect(JSON.parse(mockBackend.store.get('selectKaoShiTime')!).v).toBe('2030-02-20');
+  });
+
+  it('keeps the exam date when the sheet is closed without 确定', async () => {
+    await start({ selectKaoShiTime: stored.string('2030-01-10') });
+    await openSheet();
+    fireEvent.press(screen.getByText('20日'));
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.queryByText('请选择考试时间')).toBeNull();
+    expect(countdown()).toBe(1);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('exam-date-confirm'));
+    expect(countdown()).toBe(1);
+  });
+});
+
+describe('MVHomePageWidget subject sheet', () => {
+  const subjects = [
+    { credential_id: 1, name: '信息系统监理师(中级)' },
+    { credential_id: 2, name: '系统集成项目管理工程师(中级)' },
+    { credential_id: 3, name: '软件设计师(中级)' },
+  ];
+
+  it('changes the subject and reloads Home with the new one', async () => {
+    const fire = jest.spyOn(EventBusUtils, 'fire');
+    await start();
+    await answerHome(homeFixture({ name: '软件设计师(中级)' }));
+    fireEvent.press(screen.getByTestId('home-subject'));
+    await act(async () => requests.last('api/home/getCredentialList').succeed(subjects));
+    fireEvent.press(screen.getByText('系统集成项目管理工程师(中级)'));
+    fireEvent.press(screen.getByTestId('subject-confirm'));
+    const change = requests.last('api/home/updateUserCredential');
+    expect(change.params).toEqual({ user_id: '42', credential_id: '2' });
+    await act(async () => change.succeed());
+    expect(screen.queryByText('请选择学科')).toBeNull();
+    expect(requests.to(HOME)).toHaveLength(2);
+    expect(requests.last(HOME).params).toEqual({ user_id: '42', credential_id: '2' });
+    expect(fire).toHaveBeenCalledWith(AppEvents.changeCertChannel);
+    expect(JSON.parse(mockBackend.store.get('app_credential_id')!).v).toBe('2');
+    await answerHome({ ...homeFixture(), home_page: { name: subjects[1].name, credential_id: 2 } });
+    expect(screen.getByTestId('home-subject')).toHaveTextContent(subjects[1].name);
+  });
+});

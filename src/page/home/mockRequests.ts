@@ -1,0 +1,48 @@
+import {
+  getRequestResponse,
+  postRequestResponse,
+  type Envelope,
+  type Params,
+} from '../../common/request';
+
+export type RequestCall = {
+  method: 'GET' | 'POST';
+  path: string;
+  params: Params;
+  succeed: (data?: unknown) => void;
+  fail: () => void;
+};
+
+/**
+ * Test double for the request functions of a module mocked with `jest.mock('…/common/request')`:
+ * records each call and leaves it open until the test answers it.
+ */
+export function mockRequests() {
+  const calls: RequestCall[] = [];
+  const record =
+    (method: RequestCall['method']) =>
+    (path: string, params: Params, onSuccess: (e: Envelope) => void, onFailure: () => void) => {
+      calls.push({
+        method,
+        path,
+        params,
+        succeed: (data?: unknown) => onSuccess({ result_code: 1, result_info: '', data }),
+        fail: onFailure,
+      });
+    };
+  (getRequestResponse as jest.Mock).mockImplementation(record('GET'));
+  (postRequestResponse as jest.Mock).mockImplementation(record('POST'));
+
+  const to = (path: string) => calls.filter((c) => c.path === path);
+  return {
+    calls,
+    to,
+    /** The latest call to `path`. */
+    last(path: string): RequestCall {
+      const matching = to(path);
+      const call = matching[matching.length - 1];
+      if (!call) throw new Error(`no request to ${path}`);
+      return call;
+    },
+  };
+}
