@@ -57,7 +57,8 @@ export const App = {
 
   /** Returns to the tab shell, closing every page above it. */
   popToRoot(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+    if (navigationRef.isReady() && navigationRef.canGoBack())
+      navigationRef.dispatch(StackActions.popToTop());
   },
 
   modalPage<T = unknown>(

@@ -28,10 +28,18 @@ export function MVLuanchWidget() {
         contentPosition="bottom"
       />
       <View style={styles.center}>
-        <Image source={require('../assets/images/luanch_text.png')} style={styles.wordmark} contentFit="contain" />
+        <Image
+          source={require('../assets/images/luanch_text.png')}
+          style={styles.wordmark}
+          contentFit="contain"
+        />
       </View>
       <View style={[styles.bottomRow, { bottom: insets.bottom }]}>
-        <Image source={require('../assets/images/logo_luancher.png')} style={styles.logo} contentFit="contain" />
+        <Image
+          source={require('../assets/images/logo_luancher.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
         <Text style={styles.appName}>Mervo APP</Text>
       </View>
     </View>
@@ -40,7 +48,14 @@ export function MVLuanchWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  paperPen: { position: 'absolute', left: 0, right: 0, bottom: 0, aspectRatio: 375 / 300, width: '100%' },
+  paperPen: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    aspectRatio: 375 / 300,
+    width: '100%',
+  },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   wordmark: { width: 240, height: 120 },
   bottomRow: {

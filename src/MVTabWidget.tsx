@@ -51,7 +51,11 @@ export function MVTabWidget() {
       <View style={styles.body}>
         {[0, 1].map((i) =>
           built[i] ? (
-            <View key={i} style={[styles.fill, i !== index && styles.hidden]} testID={`tab-page-${i}`}>
+            <View
+              key={i}
+              style={[styles.fill, i !== index && styles.hidden]}
+              testID={`tab-page-${i}`}
+            >
               {buildPage(i)}
             </View>
           ) : null,
@@ -79,7 +83,9 @@ export function MVTabWidget() {
               style={styles.item}
             >
               <Image source={isSelected ? tab.selected : tab.normal} style={styles.icon} />
-              <Text style={[styles.label, { color: isSelected ? '#357DF5' : '#C9D2EA' }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: isSelected ? '#357DF5' : '#C9D2EA' }]}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}

@@ -36,7 +36,9 @@ export function MyHomePage() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let isMounted = true;
     App.init()
-      .catch((error: unknown) => App.app.logger.warn('preferences could not be loaded', String(error)))
+      .catch((error: unknown) =>
+        App.app.logger.warn('preferences could not be loaded', String(error)),
+      )
       .then(() => {
         if (!isMounted) return;
         timer = setTimeout(() => {

@@ -17,7 +17,15 @@ type Props = {
 };
 
 /** The app's pill button: white text on the blue gradient. */
-export function GradientButton({ title, onPress, style, height = 44, fontSize = 16, disabled, testID }: Props) {
+export function GradientButton({
+  title,
+  onPress,
+  style,
+  height = 44,
+  fontSize = 16,
+  disabled,
+  testID,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +40,11 @@ export function GradientButton({ title, onPress, style, height = 44, fontSize = 
         end={{ x: 1, y: 0.5 }}
         style={[StyleSheet.absoluteFill, styles.center, disabled && styles.disabled]}
       >
-        {typeof title === 'string' ? <Text style={[styles.text, { fontSize }]}>{title}</Text> : title}
+        {typeof title === 'string' ? (
+          <Text style={[styles.text, { fontSize }]}>{title}</Text>
+        ) : (
+          title
+        )}
       </LinearGradient>
     </Pressable>
   );

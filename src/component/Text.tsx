@@ -1,5 +1,10 @@
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 
 /** Text that ignores the system font-size setting, so the layout is the same on every phone. */
 export function Text(props: TextProps) {
