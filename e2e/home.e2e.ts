@@ -78,7 +78,52 @@ describe('home tab', () => {
     );
     assert.equal(await countdown(page), '0');
     assert.equal(await page.getByTestId('banner-carousel').count(), 1);
+    await tick(page, 500);
     await shot(page, 'home-first');
+  });
+
+  it('advances the banner, follows mouse swipes both ways, and opens a web column', async () => {
+    const { page } = app;
+    const columns = ['历年真题', '备考资料', '模拟试卷', '备考指南'];
+    const carousel = page.getByTestId('banner-carousel');
+    // Pages out of view are hidden from the accessibility tree, so only the shown one is found.
+    const shown = async () => {
+      for (const name of columns) {
+        if (await carousel.getByRole('button', { name, exact: true }).count()) return name;
+      }
+      return null;
+    };
+    const box = await carousel.boundingBox();
+    assert.ok(box);
+    const swipe = async (dx: number) => {
+      const y = box.y + box.height / 2;
+      const x0 = box.x + box.width / 2 - dx / 2;
+      await page.mouse.move(x0, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
+      await page.mouse.up();
+      await tick(page, 400);
+    };
+
+    for (let i = 0; i < columns.length && (await shown()) !== '备考指南'; i++) {
+      await tick(page, 3000);
+      await tick(page, 400);
+    }
+    assert.equal(await shown(), '备考指南');
+    // Past the last column onto the copy of the first, which stands for the first.
+    await swipe(-200);
+    assert.equal(await shown(), '历年真题');
+    await swipe(200);
+    assert.equal(await shown(), '备考指南');
+    assert.equal(await page.getByTestId('web-page').count(), 0, 'a swipe opens no page');
+
+    await carousel.getByRole('button', { name: '备考指南', exact: true }).click();
+    await page.getByTestId('web-page').waitFor();
+    await tick(page, 600);
+    await shot(page, 'home-banner-web');
+    await page.getByRole('button', { name: '返回' }).click();
+    await tick(page, 600);
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
   });
 
   it('sets an exam date on the wheels and counts the days to it', async () => {
@@ -116,7 +161,7 @@ describe('home tab', () => {
     await page.getByTestId('subject-confirm').click();
     await settle(page);
     await page.getByText('请选择学科').waitFor({ state: 'detached' });
-    assert.equal(await subjectName(page), target);
+    await page.getByTestId('home-subject').getByText(target, { exact: true }).waitFor();
     const expected = await homeAnswer(session);
     assert.equal(expected.home_page.name, target, 'the server keeps the new subject');
     await page.getByText(expected.chapter_train[0].title, { exact: true }).waitFor();
@@ -150,13 +195,19 @@ describe('home tab', () => {
     const fresh = `${chapter.answered_number + 1}/${chapter.total_questions_number}`;
     assert.doesNotMatch(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
 
-    const list = page.getByTestId('home-list');
-    const box = await list.boundingBox();
-    assert.ok(box);
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 120);
+    // The drag starts on a study tile: letting go must refresh, not open the tile.
+    const opened: string[] = [];
+    const onConsole = (message: { text: () => string }) => {
+      if (message.text().includes('openStudy')) opened.push(message.text());
+    };
+    page.on('console', onConsole);
+    const tile = await page.getByRole('button', { name: '顺序练习' }).boundingBox();
+    assert.ok(tile);
+    const x = tile.x + tile.width / 2;
+    const y = tile.y + tile.height / 2;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 120 + i * 20);
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
     await page.getByText('松开开始刷新').waitFor();
     await shot(page, 'home-pull-armed');
     await page.mouse.up();
@@ -166,6 +217,12 @@ describe('home tab', () => {
     assert.match(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
     await settle(page, 1500);
     assert.equal(await page.getByText('加载完成～').isVisible(), false);
+    assert.deepEqual(opened, []);
+    // A plain tap on the same tile does fetch the bank and hand it to the practice screen.
+    const handed = page.waitForEvent('console', (m) => m.text().includes('openStudy type=1'));
+    await page.getByRole('button', { name: '顺序练习' }).click();
+    await handed;
+    page.off('console', onConsole);
   });
 
   it('keeps the subject and the exam date across a restart', async () => {
@@ -180,6 +237,18 @@ describe('home tab', () => {
     const nowMs = await page.evaluate(() => Date.now());
     assert.equal(await countdown(page), String(Math.trunc((pickedDay.getTime() - nowMs) / DAY_MS)));
     assert.equal(days, await countdown(page));
+    const stored = await page.evaluate(() => ({
+      subject: window.localStorage.getItem('mervo.app_credential_id'),
+      date: window.localStorage.getItem('mervo.selectKaoShiTime'),
+    }));
+    const y = pickedDay.getFullYear();
+    const m = String(pickedDay.getMonth() + 1).padStart(2, '0');
+    const d = String(pickedDay.getDate()).padStart(2, '0');
+    assert.deepEqual(JSON.parse(stored.date ?? 'null'), { t: 's', v: `${y}-${m}-${d}` });
+    assert.deepEqual(JSON.parse(stored.subject ?? 'null'), {
+      t: 's',
+      v: String(expected.home_page.credential_id),
+    });
     await shot(page, 'home-restart');
   });
 });

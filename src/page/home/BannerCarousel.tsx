@@ -183,6 +183,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
             }}
           >
             <Image
+              draggable={false}
               source={{ uri: column.carousel_img }}
               style={styles.image}
               contentFit="cover"

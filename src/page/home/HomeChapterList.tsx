@@ -17,6 +17,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
     <View>
       <View style={styles.header}>
         <Image
+          draggable={false}
           source={require('../../../assets/images/home_zhangjielianxi.png')}
           style={styles.headerIcon}
         />
@@ -41,7 +42,11 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
           <Text style={styles.progress}>
             {progressText(chapter.answered_number, chapter.total_questions_number)}
           </Text>
-          <Image source={require('../../../assets/images/arrow_more.png')} style={styles.arrow} />
+          <Image
+            draggable={false}
+            source={require('../../../assets/images/arrow_more.png')}
+            style={styles.arrow}
+          />
         </Pressable>
       ))}
     </View>

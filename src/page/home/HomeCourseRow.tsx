@@ -11,6 +11,7 @@ export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
     <View style={styles.row}>
       <Pressable role="button" onPress={onPressLive} style={styles.tile}>
         <Image
+          draggable={false}
           source={require('../../../assets/images/home_zhibo_kecheng.png')}
           style={StyleSheet.absoluteFill}
         />
@@ -18,6 +19,7 @@ export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
       </Pressable>
       <Pressable role="button" onPress={onPressRecorded} style={styles.tile}>
         <Image
+          draggable={false}
           source={require('../../../assets/images/home_lubokecheng.png')}
           style={StyleSheet.absoluteFill}
         />

@@ -71,7 +71,7 @@ export function HomeFeatureGrid({ onPress }: Props) {
           onPress={() => onPress(tile.feature)}
           style={styles.tile}
         >
-          <Image source={tile.image} style={styles.icon} />
+          <Image draggable={false} source={tile.image} style={styles.icon} />
           <Text style={styles.caption}>{tile.caption}</Text>
         </Pressable>
       ))}

@@ -9,11 +9,19 @@ type Props = { title: string; onPress: () => void };
 export function HomeNoticeBar({ title, onPress }: Props) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.bar} testID="home-notice">
-      <Image source={require('../../../assets/images/voice_out.png')} style={styles.voice} />
+      <Image
+        draggable={false}
+        source={require('../../../assets/images/voice_out.png')}
+        style={styles.voice}
+      />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image source={require('../../../assets/images/banner_arrow.png')} style={styles.arrow} />
+      <Image
+        draggable={false}
+        source={require('../../../assets/images/banner_arrow.png')}
+        style={styles.arrow}
+      />
     </Pressable>
   );
 }

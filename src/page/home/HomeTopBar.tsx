@@ -26,6 +26,7 @@ export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown
           {subjectName}
         </Text>
         <Image
+          draggable={false}
           source={require('../../../assets/images/home_select_book.png')}
           style={styles.arrow}
         />

@@ -64,6 +64,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
             </Text>
             {isSelected && (
               <Image
+                draggable={false}
                 source={require('../../../assets/images/home_book_selected.png')}
                 style={styles.check}
                 testID="book-selected-mark"
