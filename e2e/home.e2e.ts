@@ -78,6 +78,10 @@ describe('home tab', () => {
     );
     assert.equal(await countdown(page), '0');
     assert.equal(await page.getByTestId('banner-carousel').count(), 1);
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll('[data-testid="banner-carousel"] img')];
+      return images.length > 0 && images.every((i) => (i as HTMLImageElement).naturalWidth > 0);
+    });
     await tick(page, 500);
     await shot(page, 'home-first');
   });

@@ -119,7 +119,7 @@ export function MVHomePageWidget() {
   const openNotice = () => {
     const link = data?.messageTop?.link_url;
     if (!link) return;
-    // Documents wait for the PDF viewer; web pages open now.
+    // A document belongs to the PDF viewer; the web page screen shows everything else.
     if (isPdfLink(link)) return;
     void App.routerPush(<MVWebViewWidget url={link} />);
   };
