@@ -162,10 +162,12 @@ export function PullToRefreshList({
     },
     // Once pulling, neither a scroll view nor a text selection takes the gesture away.
     onResponderTerminationRequest: () => !isGesture(phaseRef.current),
+    // Returning true keeps the native scroll view from taking the drag over on Android.
     onResponderGrant: () => {
       pull.stopAnimation();
       setShielded(true);
       enter('pulling');
+      return true;
     },
     onResponderMove: (e: GestureResponderEvent) => {
       if (!isGesture(phaseRef.current)) return;
