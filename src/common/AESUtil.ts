@@ -11,14 +11,15 @@ export class AESDecodeError extends Error {
   }
 }
 
-const keyBytes = encodeUtf8(config.contentKey);
+// ECB decryption keeps no state between calls, so one key schedule serves every value.
+const decryptor = ecb(encodeUtf8(config.contentKey), { disablePadding: true });
 
 function decryptBytes(cipherBytes: Uint8Array): Uint8Array {
   if (cipherBytes.length === 0 || cipherBytes.length % 16 !== 0) {
     throw new AESDecodeError('ciphertext length is not a positive multiple of 16');
   }
   // Padding is checked here rather than by the library so every failure has the same type.
-  const plain = ecb(keyBytes, { disablePadding: true }).decrypt(cipherBytes);
+  const plain = decryptor.decrypt(cipherBytes);
   const pad = plain[plain.length - 1];
   if (pad < 1 || pad > 16) throw new AESDecodeError('invalid padding');
   for (let i = plain.length - pad; i < plain.length; i++) {
