@@ -29,9 +29,11 @@ import {
   readLoginAnswer,
 } from './loginRules';
 import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
-import { AgreementPage, openAgreementPage } from './openAgreementPage';
+import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { storeSession } from './storeSession';
 import { useCodeCountdown } from './useCodeCountdown';
+
+const LINK_COLOR = '#357DF5';
 
 export const CONSENT_DIALOG_DELAY_MS = 1000;
 
@@ -219,21 +221,17 @@ export function MVLoginPageWidget() {
           </Pressable>
           <Text style={styles.consentText}>
             阅读并同意
-            <Text
-              style={styles.link}
-              role="link"
-              onPress={() => void openAgreementPage(AgreementPage.userAgreement)}
-            >
-              《用户协议》
-            </Text>
+            <AgreementLink
+              page={AgreementPage.userAgreement}
+              title="《用户协议》"
+              color={LINK_COLOR}
+            />
             和
-            <Text
-              style={styles.link}
-              role="link"
-              onPress={() => void openAgreementPage(AgreementPage.privacyPolicy)}
-            >
-              《隐私协议》
-            </Text>
+            <AgreementLink
+              page={AgreementPage.privacyPolicy}
+              title="《隐私协议》"
+              color={LINK_COLOR}
+            />
           </Text>
         </View>
       </ScrollView>
@@ -333,5 +331,4 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   check: { width: 22, height: 22 },
   consentText: { marginLeft: 6, fontSize: 13, lineHeight: 18, color: '#666666' },
-  link: { color: '#357DF5' },
 });

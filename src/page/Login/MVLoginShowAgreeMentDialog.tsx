@@ -4,7 +4,9 @@ import { App } from '../../App';
 import { GradientButton } from '../../component/GradientButton';
 import { Text } from '../../component/Text';
 import { useLayer } from '../../overlay/LayerContext';
-import { AgreementPage, openAgreementPage } from './openAgreementPage';
+import { AgreementLink, AgreementPage } from './openAgreementPage';
+
+const LINK_COLOR = '#0097FF';
 
 const AGREEMENT_LINES = [
   '欢迎来到 Mervo App',
@@ -34,21 +36,9 @@ function AgreementDialogCard({ onAgree }: Props) {
       </ScrollView>
       <Text style={styles.links}>
         点击查看
-        <Text
-          style={styles.link}
-          role="link"
-          onPress={() => void openAgreementPage(AgreementPage.privacyPolicy)}
-        >
-          《隐私政策》
-        </Text>
+        <AgreementLink page={AgreementPage.privacyPolicy} title="《隐私政策》" color={LINK_COLOR} />
         与
-        <Text
-          style={styles.link}
-          role="link"
-          onPress={() => void openAgreementPage(AgreementPage.userAgreement)}
-        >
-          《用户协议》
-        </Text>
+        <AgreementLink page={AgreementPage.userAgreement} title="《用户协议》" color={LINK_COLOR} />
       </Text>
       <View style={styles.buttons}>
         <Pressable role="button" style={styles.refuse} onPress={() => layer.close()}>
@@ -84,7 +74,6 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 4 },
   bodyText: { fontSize: 14, lineHeight: 22, color: '#666666' },
   links: { marginTop: 8, fontSize: 12, lineHeight: 17, color: '#666666' },
-  link: { color: '#0097FF' },
   buttons: { marginTop: 'auto', flexDirection: 'row', justifyContent: 'space-between' },
   refuse: {
     width: 116,

@@ -1,5 +1,6 @@
 import { App } from '../../App';
 import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { Text } from '../../component/Text';
 import { config } from '../../config';
 
 export const AgreementPage = {
@@ -11,4 +12,21 @@ export type AgreementPath = (typeof AgreementPage)[keyof typeof AgreementPage];
 /** Opens the user agreement or the privacy policy, served by the API server, as a web page. */
 export function openAgreementPage(page: AgreementPath): Promise<unknown> {
   return App.routerPush(<MVWebViewWidget url={config.apiBaseUrl + page} />);
+}
+
+/** An agreement title inside a line of text, opening its page when tapped. */
+export function AgreementLink({
+  page,
+  title,
+  color,
+}: {
+  page: AgreementPath;
+  title: string;
+  color: string;
+}) {
+  return (
+    <Text style={{ color }} role="link" onPress={() => void openAgreementPage(page)}>
+      {title}
+    </Text>
+  );
 }
