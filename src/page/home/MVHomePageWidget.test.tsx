@@ -237,12 +237,14 @@ describe('MVHomePageWidget exam-date sheet', () => {
     const toast = jest.spyOn(Overlay, 'toast');
     await start({ selectKaoShiTime: stored.string('2030-01-10') });
     await openSheet();
+    fireEvent.press(screen.getByText('12日'));
     fireEvent.press(screen.getByText('8日'));
     expect(toast).toHaveBeenCalledWith('请不要选择过去的时间');
     fireEvent.press(screen.getByTestId('exam-date-confirm'));
     expect(screen.queryByText('请选择考试时间')).toBeNull();
-    expect(countdown()).toBe(1);
-    expect(JSON.parse(mockBackend.store.get('selectKaoShiTime')!).v).toBe('2030-01-10');
+    // The refused day leaves the 12th pending: 12 January 00:00 less 8 January 10:00 is 3 days
+    expect(countdown()).toBe(3);
+    expect(JSON.parse(mockBackend.store.get('selectKaoShiTime')!).v).toBe('2030-01-12');
   });
 
   it('commits a later day on 确定 and stores it as yyyy-MM-dd', async () => {

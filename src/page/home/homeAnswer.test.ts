@@ -54,6 +54,13 @@ describe('parseHomeAnswer', () => {
     ['a name that is not text', { ...good, home_page: { name: 3, credential_id: 3 } }],
     ['a home_page without credential_id', { ...good, home_page: { name: 'n' } }],
     ['columns that are not a list', { ...good, homeMainTypeColumns: {} }],
+    ['columns that are null', { ...good, homeMainTypeColumns: null }],
+    ['chapters that are null', { ...good, chapter_train: null }],
+    ['a course that is null', { ...good, course: null }],
+    [
+      'a course URL that is null',
+      { ...good, course: { live_courses: null, recorded_courses: '' } },
+    ],
     [
       'a column whose status is text',
       { ...good, homeMainTypeColumns: [{ ...good.homeMainTypeColumns[0], main_type_status: '4' }] },

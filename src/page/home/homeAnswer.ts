@@ -18,11 +18,15 @@ const chapterSchema = v.looseObject({
 
 const homeAnswerSchema = v.looseObject({
   home_page: v.looseObject({ name: v.string(), credential_id: idSchema }),
-  homeMainTypeColumns: v.nullish(v.array(columnSchema)),
+  // Lists and course links may be left out, but a null where a list or a text belongs is refused.
+  homeMainTypeColumns: v.optional(v.array(columnSchema)),
   message_top: v.nullish(v.looseObject({ title: v.string(), link_url: v.string() })),
-  chapter_train: v.nullish(v.array(chapterSchema)),
-  course: v.nullish(
-    v.looseObject({ live_courses: v.nullish(v.string()), recorded_courses: v.nullish(v.string()) }),
+  chapter_train: v.optional(v.array(chapterSchema)),
+  course: v.optional(
+    v.looseObject({
+      live_courses: v.optional(v.string()),
+      recorded_courses: v.optional(v.string()),
+    }),
   ),
 });
 
