@@ -103,7 +103,7 @@ describe('home page', () => {
       expect(res.headers.get('content-type')).toBe('image/png');
       const bytes = Buffer.from(await res.arrayBuffer());
       expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([702, 264]);
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1404, 528]);
     }
   });
 

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { JSDOM, VirtualConsole } from 'jsdom';
+
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -82,6 +84,79 @@ describe('H5 folder', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body.toString()).not.toContain('outside the site');
     expect(res.body.toString()).not.toContain('root:');
+  });
+});
+
+describe('H5 site as shipped', () => {
+  let shipped: TestServer;
+  beforeAll(async () => {
+    shipped = await startTestServer();
+  });
+  afterAll(() => shipped.close());
+
+  /** The served page with its inline script run, opened at `hash`. */
+  async function open(hash: string) {
+    const res = await fetch(`${shipped.base}/h5/`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    const errors: string[] = [];
+    const virtualConsole = new VirtualConsole();
+    virtualConsole.on('jsdomError', (error) => errors.push(error.message));
+    const dom = new JSDOM(await res.text(), {
+      url: `${shipped.base}/h5/${hash}`,
+      runScripts: 'dangerously',
+      virtualConsole,
+      beforeParse: (window) => {
+        window.scrollTo = () => undefined;
+      },
+    });
+    const { document } = dom.window;
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-view]')]
+        .filter((view) => !view.hidden)
+        .map((view) => view.textContent ?? '');
+    return { dom, document, shown, errors };
+  }
+
+  it('shows the study guide for the banner link "h5/#/guide"', async () => {
+    const { document, shown, errors } = await open('#/guide');
+    expect(errors).toEqual([]);
+    expect(document.title).toBe('备考指南');
+    const [guide, ...others] = shown();
+    expect(others).toEqual([]);
+    for (const words of ['上午', '下午', '45 分', '75 / 45', '基础阶段', '强化阶段', '冲刺阶段']) {
+      expect(guide).toContain(words);
+    }
+    expect(guide).toMatch(/第 1–6 周[\s\S]*第 7–10 周[\s\S]*第 11–12 周/);
+    for (const feature of ['顺序练习', '章节练习', '模拟考试', '错题本', '收藏', '笔记']) {
+      expect(guide).toContain(feature);
+    }
+  });
+
+  it.each(['', '#/', '#/course/live', '#/invite?code=1'])(
+    'keeps the course centre for the route "%s"',
+    async (hash) => {
+      const { document, shown } = await open(hash);
+      expect(document.title).toBe('Mervo 课程中心');
+      expect(shown()).toEqual([expect.stringContaining('即将上线')]);
+    },
+  );
+
+  it('follows the route when the hash changes in an open page', async () => {
+    const { dom, document, shown } = await open('#/course/live');
+    const changed = () =>
+      new Promise((resolve) => dom.window.addEventListener('hashchange', resolve, { once: true }));
+    let next = changed();
+    dom.window.location.hash = '#/guide';
+    await next;
+    expect(document.title).toBe('备考指南');
+    expect(shown()).toEqual([expect.stringContaining('三阶段备考计划')]);
+    next = changed();
+    dom.window.location.hash = '#/nowhere';
+    await next;
+    expect(shown()).toEqual([expect.stringContaining('即将上线')]);
   });
 });
 

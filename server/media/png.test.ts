@@ -1,5 +1,7 @@
 import zlib from 'node:zlib';
 
+import { Resvg } from '@resvg/resvg-js';
+
 import { Canvas, crc32, encodePng } from './png';
 
 type Chunk = { type: string; data: Buffer; crc: number };
@@ -37,6 +39,47 @@ describe('PNG encoder', () => {
     ]);
     const raw = zlib.inflateSync(list[1].data);
     expect([...raw]).toEqual([0, ...pixels.subarray(0, 9), 0, ...pixels.subarray(9)]);
+  });
+
+  it('filters rows so that a separate decoder reads the same pixels back', () => {
+    const [width, height] = [37, 24];
+    const rgb = new Uint8Array(width * height * 3);
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff;
+    const across = Array.from({ length: width }, () => random() >> 1);
+    const down = Array.from({ length: height }, () => random() >> 1);
+    // Bands shaped so each of the five filters wins somewhere: flat, a left-to-right ramp, rows
+    // repeating, a field that is the floored mean of its left and upper neighbours, and a sum of
+    // random steps across and down, which Paeth predicts exactly.
+    // Channels differ, so a filter that takes the wrong byte as its left neighbour shows.
+    const noise = (x: number, c: number) => across[(x + c * 7) % width];
+    const band = [
+      () => 0,
+      (x: number, _y: number, c: number) => x * 5 + c * 40,
+      (x: number, _y: number, c: number) => noise(x, c),
+      (x: number, y: number, c: number) => {
+        const at = (y * width + x) * 3 + c;
+        return ((x > 0 ? rgb[at - 3] : 0) + rgb[at - width * 3]) >> 1;
+      },
+      (x: number, y: number, c: number) => noise(x, c) + down[y],
+    ];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        for (let c = 0; c < 3; c++) rgb[(y * width + x) * 3 + c] = band[Math.floor(y / 5)](x, y, c);
+      }
+    }
+
+    const png = encodePng(width, height, rgb, { adaptiveFilter: true });
+    const raw = zlib.inflateSync(chunks(png)[1].data);
+    const filters = new Set(Array.from({ length: height }, (_, y) => raw[y * (width * 3 + 1)]));
+    expect([...filters].sort()).toEqual([0, 1, 2, 3, 4]);
+
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+      <image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/>
+    </svg>`;
+    const rgba = new Resvg(svg).render().pixels;
+    const decoded = Uint8Array.from(rgb, (_, i) => rgba[Math.floor(i / 3) * 4 + (i % 3)]);
+    expect(Buffer.from(decoded).equals(Buffer.from(rgb))).toBe(true);
   });
 
   it('refuses a pixel buffer of the wrong size', () => {

@@ -27,15 +27,78 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+const BYTES_PER_PIXEL = 3;
+
+function paeth(left: number, up: number, upLeft: number): number {
+  const estimate = left + up - upLeft;
+  const toLeft = Math.abs(estimate - left);
+  const toUp = Math.abs(estimate - up);
+  const toUpLeft = Math.abs(estimate - upLeft);
+  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
+  return toUp <= toUpLeft ? up : upLeft;
+}
+
+/** One row run through PNG filter `type` (1 sub, 2 up, 3 average, 4 Paeth). */
+function filterRow(type: number, row: Uint8Array, above: Uint8Array, out: Uint8Array): void {
+  const bpp = BYTES_PER_PIXEL;
+  for (let i = 0; i < row.length; i++) {
+    const left = i >= bpp ? row[i - bpp] : 0;
+    let guess: number;
+    if (type === 1) guess = left;
+    else if (type === 2) guess = above[i];
+    else if (type === 3) guess = (left + above[i]) >> 1;
+    else guess = paeth(left, above[i], i >= bpp ? above[i - bpp] : 0);
+    out[i] = (row[i] - guess) & 0xff;
+  }
+}
+
+/** Sum of the residuals read as signed bytes: the usual guess at which filter deflates best. */
+function cost(filtered: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < filtered.length; i++) {
+    const byte = filtered[i];
+    sum += byte < 128 ? byte : 256 - byte;
+  }
+  return sum;
+}
+
+export type PngOptions = {
+  /**
+   * Pick the best of the five row filters for each row. Gradients and anti-aliased artwork come
+   * out about half the size; unfiltered rows stay the default because the pictures drawn in code
+   * are flat and tests read their pixels straight out of the inflated data.
+   */
+  adaptiveFilter?: boolean;
+};
+
 /** 8-bit truecolour PNG from packed RGB rows. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+  options: PngOptions = {},
+): Buffer {
   if (rgb.length !== width * height * 3) throw new Error('pixel buffer does not match the size');
-  const stride = width * 3;
+  const stride = width * BYTES_PER_PIXEL;
   const raw = Buffer.alloc((stride + 1) * height);
+  const zeros = new Uint8Array(stride);
+  const trial = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    // Filter type 0 (none) on every row; deflate does the compressing.
-    raw[y * (stride + 1)] = 0;
-    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : zeros;
+    const at = y * (stride + 1);
+    raw.set(row, at + 1);
+    if (!options.adaptiveFilter) continue;
+    let best = cost(row);
+    for (let type = 1; type <= 4; type++) {
+      filterRow(type, row, above, trial);
+      const score = cost(trial);
+      if (score < best) {
+        best = score;
+        raw[at] = type;
+        raw.set(trial, at + 1);
+      }
+    }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
