@@ -23,7 +23,7 @@ jest.mock('react-native-webview', () => {
 type NativeProps = {
   source: Record<string, unknown>;
   injectedJavaScriptBeforeContentLoaded: string;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
   onLoadEnd: () => void;
 };
 
@@ -65,7 +65,12 @@ describe('MVWebViewWidget', () => {
     const props = renderPage('https://example.com/a');
     act(() => props().onLoadEnd());
     act(() =>
-      props().onMessage({ nativeEvent: { data: '{"channel":"getToken","message":"token?"}' } }),
+      props().onMessage({
+        nativeEvent: {
+          data: '{"channel":"getToken","message":"token?"}',
+          url: 'https://example.com/a',
+        },
+      }),
     );
     expect(mockInject).not.toHaveBeenCalled();
     expect(Overlay.current()).toBeNull();

@@ -17,7 +17,7 @@ jest.mock('react-native-webview', () => {
 type NativeProps = {
   source: { uri: string; headers?: unknown };
   injectedJavaScriptBeforeContentLoaded: string;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
   onNavigationStateChange: (event: { url: string }) => void;
 };
 
@@ -42,10 +42,12 @@ describe('native web view', () => {
         testID="page"
       />,
     );
-    const post = (data: string) => act(() => nativeProps().onMessage({ nativeEvent: { data } }));
+    const post = (data: string, url = 'https://h5.example.com/a#/live') =>
+      act(() => nativeProps().onMessage({ nativeEvent: { data, url } }));
     post('{"channel":"loadNotification","message":"ready"}');
     post('{"channel":"payment","message":"x"}');
     post('ready');
+    post('{"channel":"loadNotification","message":"from elsewhere"}', 'https://evil.example.net/');
     expect(onChannelMessage.mock.calls).toEqual([['loadNotification', 'ready']]);
   });
 

@@ -75,6 +75,8 @@ export function WebView({
         shownUrl.current = navigation.url;
       }}
       onMessage={(event) => {
+        // A page reached by a link or redirect, or a frame of another site, has no say.
+        if (!isSameOrigin(event.nativeEvent.url, url)) return;
         const received = readNativeChannelMessage(event.nativeEvent.data, channels);
         if (received) onChannelMessage?.(received.channel, received.message);
       }}

@@ -10,7 +10,8 @@ const NO_CHANNELS: readonly string[] = [];
 
 /**
  * A page in an iframe. The H5 site's bridge script posts `{channel, message}` to its parent; only
- * posts from this frame's own window are taken, so no other frame or tab can speak on a channel.
+ * posts from this frame's own window, while it shows the origin it was opened on, are taken, so no
+ * other frame, tab or site can speak on a channel.
  */
 export const WebView: typeof NativeWebView = function WebView({
   url,
@@ -22,15 +23,15 @@ export const WebView: typeof NativeWebView = function WebView({
   ref,
 }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ channels, onChannelMessage });
+  const latest = useRef({ channels, onChannelMessage, url });
   useEffect(() => {
-    latest.current = { channels, onChannelMessage };
+    latest.current = { channels, onChannelMessage, url };
   });
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
-      if (!frame || event.source !== frame) return;
+      if (!frame || event.source !== frame || event.origin !== originOf(latest.current.url)) return;
       const received = readChannelMessage(event.data, latest.current.channels);
       if (received) latest.current.onChannelMessage?.(received.channel, received.message);
     };
@@ -59,7 +60,7 @@ export const WebView: typeof NativeWebView = function WebView({
         src={url}
         title={url}
         style={frameStyle}
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
         referrerPolicy="no-referrer"
         onLoad={onLoadEnd}
       />
