@@ -56,6 +56,11 @@ describe('tab shell', () => {
     expect(mockMounts.mine).toBe(1);
   });
 
+  it('draws the bar at the height its rule gives for the device inset', () => {
+    renderShell();
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ height: 70, paddingBottom: 10 });
+  });
+
   it.each([
     [0, 70],
     [10, 70],

@@ -32,6 +32,7 @@ describe('AESUtil.aesDecode', () => {
     expect(cipher.length).toBe(48);
     expect(cipher.subarray(0, 16).equals(cipher.subarray(16, 32))).toBe(true);
     expect(encipher(Buffer.from(block)).length).toBe(32);
+    expect(AESUtil.aesDecode(cipher.toString('base64'))).toBe(block + block);
   });
 
   it('decodes byte input to bytes', () => {

@@ -243,6 +243,33 @@ describe('response envelope', () => {
       '请求出错～',
       null,
     ],
+    [
+      'GET code "1" as text',
+      'get',
+      200,
+      { result_code: '1' },
+      { success: 1, failure: 0, loggedOut: 0 },
+      null,
+      null,
+    ],
+    [
+      'GET code 1.5',
+      'get',
+      200,
+      { result_code: 1.5, result_info: '异常' },
+      { success: 0, failure: 1, loggedOut: 0 },
+      '异常',
+      null,
+    ],
+    [
+      'GET failure without result_info',
+      'get',
+      200,
+      { result_code: 0 },
+      { success: 0, failure: 1, loggedOut: 0 },
+      '',
+      null,
+    ],
   ];
 
   it.each(rows)('%s', async (_name, method, status, body, outcome, toast, loading) => {

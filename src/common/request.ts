@@ -130,7 +130,7 @@ function isEnvelope(body: unknown): body is Envelope {
 
 function resultCode(envelope: Envelope): number | null {
   const code = envelope.result_code;
-  if (typeof code === 'number' && Number.isFinite(code)) return Math.trunc(code);
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
   if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return parseInt(code, 10);
   return null;
 }

@@ -74,6 +74,17 @@ describe('App.confirm', () => {
     expect(isSettled()).toBe(true);
   });
 
+  it('a tap outside the card closes it, even when the back action may not', async () => {
+    renderHost();
+    const { onCancel, onConfirm, isSettled } = open();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(isSettled()).toBe(true);
+  });
+
   it('a tap on the card closes it without calling either callback', async () => {
     renderHost();
     const { onCancel, onConfirm, isSettled } = open();
@@ -97,7 +108,23 @@ describe('App.confirm', () => {
 });
 
 describe('App.dialog', () => {
-  it('closes by the barrier only when barrierDismissible', () => {
+  it('closes on a barrier tap only when barrierDismissible', async () => {
+    renderHost();
+    act(() => {
+      void App.dialog(<Text>fixed</Text>);
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('fixed')).toBeTruthy();
+    act(() => closeAllLayers());
+    act(() => {
+      void App.dialog(<Text>loose</Text>, { barrierDismissible: true });
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(screen.queryByText('loose')).toBeNull();
+  });
+
+  it('closes by the system back only when barrierDismissible', () => {
     renderHost();
     act(() => {
       void App.dialog(<Text>child</Text>);

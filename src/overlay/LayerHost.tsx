@@ -120,6 +120,7 @@ function DialogView({ layer }: { layer: DialogLayer }) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
         <Pressable
           style={[StyleSheet.absoluteFill, styles.center]}
+          testID="dialog-barrier"
           onPress={layer.barrierTapCloses ? () => handle.close() : undefined}
           accessible={false}
         >

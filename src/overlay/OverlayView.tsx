@@ -6,7 +6,8 @@ import { useOverlayStore } from './overlayStore';
 /** Draws the one global toast, success / error indicator or loading indicator. */
 export function OverlayView() {
   const item = useOverlayStore((s) => s.item);
-  if (!item) return null;
+  // A failed answer without a message replaces what was shown, but draws no empty box.
+  if (!item || (item.kind === 'toast' && item.text === '')) return null;
   return (
     <View pointerEvents="none" style={styles.fill}>
       <View
