@@ -10,6 +10,7 @@ import {
 
 import { TimeUtil } from '../common/TimeUtil';
 import { Text } from './Text';
+import { beginDrag, moveDrag, type DragTrack } from './dragTrack';
 
 const ROW = 40;
 const SETTLE_MS = 180;
@@ -33,13 +34,7 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
   const pad = (height - ROW) / 2;
   const [offset] = useState(() => new Animated.Value(-selectedIndex * ROW));
   const position = useRef(-selectedIndex * ROW);
-  const drag = useRef<{
-    startY: number;
-    startOffset: number;
-    lastY: number;
-    lastT: number;
-    vy: number;
-  } | null>(null);
+  const drag = useRef<(DragTrack & { startOffset: number }) | null>(null);
   // On web a click follows every mouse release; after a drag it must not also pick a row.
   const hasDragged = useRef(false);
   const count = items.length;
@@ -86,26 +81,16 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
       offset.stopAnimation((value) => {
         position.current = value;
       });
-      const y = pressY.current;
-      drag.current = {
-        startY: y,
-        startOffset: position.current,
-        lastY: y,
-        lastT: Date.now(),
-        vy: 0,
-      };
+      drag.current = { ...beginDrag(pressY.current), startOffset: position.current };
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const d = drag.current;
       if (!d) return;
       const y = e.nativeEvent.pageY;
-      const now = Date.now();
-      if (now > d.lastT) d.vy = (y - d.lastY) / (now - d.lastT);
-      d.lastY = y;
-      d.lastT = now;
-      if (Math.abs(y - d.startY) > TAP_SLOP) hasDragged.current = true;
+      moveDrag(d, y);
+      if (Math.abs(y - d.start) > TAP_SLOP) hasDragged.current = true;
       const min = -(count - 1) * ROW;
-      let next = d.startOffset + (y - d.startY);
+      let next = d.startOffset + (y - d.start);
       // Past either end the wheel follows at a third of the finger's pace.
       if (next > 0) next /= 3;
       if (next < min) next = min + (next - min) / 3;
@@ -125,7 +110,7 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
       return;
     }
     // A flick carries on for about a fifth of a second at the speed it was let go with.
-    const projected = position.current + (isRelease ? d.vy * 200 : 0);
+    const projected = position.current + (isRelease ? d.velocity * 200 : 0);
     const index = clampIndex(Math.round(-projected / ROW), count);
     settleTo(index, index !== selectedIndex);
   }

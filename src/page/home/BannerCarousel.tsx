@@ -11,6 +11,7 @@ import {
 
 import type { HomeColumn } from './homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
+import { beginDrag, moveDrag, type DragTrack } from '../../component/dragTrack';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -45,7 +46,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
   const press = useRef({ x: 0, y: 0 });
-  const drag = useRef<{ startX: number; lastX: number; lastT: number; vx: number } | null>(null);
+  const drag = useRef<DragTrack | null>(null);
   // On web a click follows the release of every mouse drag; it must not open the page.
   const hasDragged = useRef(false);
   const isMounted = useRef(true);
@@ -113,10 +114,10 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
     drag.current = null;
     if (!d) return;
     const { count: n, width: w } = geometry.current;
-    const dx = d.lastX - d.startX;
+    const dx = d.last - d.start;
     let target = page.current;
-    if (isRelease && (dx < -w * 0.2 || d.vx < -0.4)) target = page.current + 1;
-    else if (isRelease && (dx > w * 0.2 || d.vx > 0.4)) target = page.current - 1;
+    if (isRelease && (dx < -w * 0.2 || d.velocity < -0.4)) target = page.current + 1;
+    else if (isRelease && (dx > w * 0.2 || d.velocity > 0.4)) target = page.current - 1;
     target = Math.max(0, Math.min(n - 1, target));
     animateTo(target, SWIPE_MS, Easing.out(Easing.cubic));
   };
@@ -147,18 +148,13 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
           setShownPage(target);
         }
       }
-      const startX = press.current.x;
-      drag.current = { startX, lastX: startX, lastT: Date.now(), vx: 0 };
+      drag.current = beginDrag(press.current.x);
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const d = drag.current;
       if (!d) return;
-      const nowX = e.nativeEvent.pageX;
-      const now = Date.now();
-      if (now > d.lastT) d.vx = (nowX - d.lastX) / (now - d.lastT);
-      d.lastX = nowX;
-      d.lastT = now;
-      x.setValue(-page.current * geometry.current.width + (nowX - d.startX));
+      moveDrag(d, e.nativeEvent.pageX);
+      x.setValue(-page.current * geometry.current.width + (d.last - d.start));
     },
     onResponderRelease: () => finishDrag(true),
     onResponderTerminate: () => finishDrag(false),

@@ -5,26 +5,37 @@ import { Text } from '../../component/Text';
 
 type Props = { onPressLive: () => void; onPressRecorded: () => void };
 
+function CourseTile({
+  caption,
+  image,
+  onPress,
+}: {
+  caption: string;
+  image: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.tile}>
+      <Image draggable={false} source={image} style={StyleSheet.absoluteFill} />
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
 /** Entries to the live and the recorded course pages. */
 export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable role="button" onPress={onPressLive} style={styles.tile}>
-        <Image
-          draggable={false}
-          source={require('../../../assets/images/home_zhibo_kecheng.png')}
-          style={StyleSheet.absoluteFill}
-        />
-        <Text style={styles.caption}>直播课程</Text>
-      </Pressable>
-      <Pressable role="button" onPress={onPressRecorded} style={styles.tile}>
-        <Image
-          draggable={false}
-          source={require('../../../assets/images/home_lubokecheng.png')}
-          style={StyleSheet.absoluteFill}
-        />
-        <Text style={styles.caption}>录播课程</Text>
-      </Pressable>
+      <CourseTile
+        caption="直播课程"
+        image={require('../../../assets/images/home_zhibo_kecheng.png')}
+        onPress={onPressLive}
+      />
+      <CourseTile
+        caption="录播课程"
+        image={require('../../../assets/images/home_lubokecheng.png')}
+        onPress={onPressRecorded}
+      />
     </View>
   );
 }
