@@ -35,6 +35,14 @@ async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});
 }
 
+/** Renders the root page and lets start-up and the 3-second launch delay run out. */
+async function launch() {
+  render(<MyHomePage />);
+  await flush();
+  await act(async () => jest.advanceTimersByTime(3000));
+  await flush();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockBackend.store.clear();
@@ -62,10 +70,7 @@ describe('session gate', () => {
   it('restores a stored session into the tab shell', async () => {
     mockBackend.store.set('authToken', stored.string('tok-abc'));
     mockBackend.store.set('userId', stored.int(42));
-    render(<MyHomePage />);
-    await flush();
-    await act(async () => jest.advanceTimersByTime(3000));
-    await flush();
+    await launch();
     expect(screen.getByText('tab-shell')).toBeTruthy();
     expect(MVConst.token).toBe('tok-abc');
     expect(MVConst.userId).toBe('42');
@@ -74,10 +79,7 @@ describe('session gate', () => {
 
   it('shows the login page for a stored empty token, although login("") ran', async () => {
     mockBackend.store.set('authToken', stored.string(''));
-    render(<MyHomePage />);
-    await flush();
-    await act(async () => jest.advanceTimersByTime(3000));
-    await flush();
+    await launch();
     expect(screen.getByText('login-page')).toBeTruthy();
     expect(mockBackend.store.has('lastSyncVer')).toBe(true);
   });
@@ -85,10 +87,7 @@ describe('session gate', () => {
   it('signs out on App_Login_out, and stays signed out when it comes again', async () => {
     mockBackend.store.set('authToken', stored.string('tok-abc'));
     mockBackend.store.set('userId', stored.int(42));
-    render(<MyHomePage />);
-    await flush();
-    await act(async () => jest.advanceTimersByTime(3000));
-    await flush();
+    await launch();
     expect(screen.getByText('tab-shell')).toBeTruthy();
 
     await act(async () => EventBusUtils.fire(AppEvents.loginOut));
@@ -104,10 +103,7 @@ describe('session gate', () => {
 
   it('ignores other events', async () => {
     mockBackend.store.set('authToken', stored.string('tok-abc'));
-    render(<MyHomePage />);
-    await flush();
-    await act(async () => jest.advanceTimersByTime(3000));
-    await flush();
+    await launch();
     await act(async () => EventBusUtils.fire(AppEvents.homePageRefresh));
     await flush();
     expect(screen.getByText('tab-shell')).toBeTruthy();
@@ -133,10 +129,7 @@ describe('session gate', () => {
     const token = 'secret-token-5f2c';
     mockBackend.store.set('authToken', stored.string(token));
     mockBackend.store.set('userId', stored.int(7));
-    render(<MyHomePage />);
-    await flush();
-    await act(async () => jest.advanceTimersByTime(3000));
-    await flush();
+    await launch();
     App.i(`debug line mentioning ${token}`);
     await act(async () => EventBusUtils.fire(AppEvents.loginOut));
     await flush();

@@ -8,17 +8,13 @@ import { Overlay } from '../overlay/overlayStore';
 import { channelScript } from '../platform/webViewBridge';
 import { MVWebViewWidget } from './MVWebViewWidget';
 import { webViewAddress } from './webViewAddress';
+import { injectJavaScript } from '../testing/nativeWebViewMock';
 
-const mockInject = jest.fn();
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MockWebView = forwardRef(function MockWebView(props: object, ref: unknown) {
-    useImperativeHandle(ref, () => ({ injectJavaScript: mockInject }));
-    return <View {...props} />;
-  });
-  return { __esModule: true, default: MockWebView, WebView: MockWebView };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../testing/nativeWebViewMock').nativeWebViewModule,
+);
+const mockInject = injectJavaScript;
 
 type NativeProps = {
   source: Record<string, unknown>;

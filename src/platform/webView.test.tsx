@@ -2,17 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { WebView, type WebViewHandle } from './webView';
+import { injectJavaScript } from '../testing/nativeWebViewMock';
 
-const mockInject = jest.fn();
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MockWebView = forwardRef(function MockWebView(props: object, ref: unknown) {
-    useImperativeHandle(ref, () => ({ injectJavaScript: mockInject }));
-    return <View {...props} />;
-  });
-  return { __esModule: true, default: MockWebView, WebView: MockWebView };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../testing/nativeWebViewMock').nativeWebViewModule,
+);
+const mockInject = injectJavaScript;
 
 type NativeProps = {
   source: { uri: string; headers?: unknown };
