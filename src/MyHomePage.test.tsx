@@ -5,6 +5,7 @@ import { AppEvents, EventBusUtils } from './common/EventBusUtils';
 import { MVConst } from './common/MVConst';
 import { AuthNotifier, authProvider, AuthState } from './notifier/AuthStateNotifier';
 import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
+import { useLayerStore } from './overlay/layerStore';
 import { setNavigationBarColor } from './platform/navigationBar';
 import { preferenceBackend } from './platform/preferences';
 import { type memoryPreferences, stored } from './testing/memoryPreferences';
@@ -90,10 +91,16 @@ describe('session gate', () => {
     await launch();
     expect(screen.getByText('tab-shell')).toBeTruthy();
 
+    let sheetResult: unknown = 'open';
+    act(() => {
+      void App.modalPage(null, 200).then((v) => (sheetResult = v));
+    });
     await act(async () => EventBusUtils.fire(AppEvents.loginOut));
     await flush();
     expect(screen.getByText('login-page')).toBeTruthy();
     expect([...mockBackend.store.keys()]).toEqual([]);
+    expect(useLayerStore.getState().layers).toEqual([]);
+    expect(sheetResult).toBeUndefined();
 
     await act(async () => EventBusUtils.fire(AppEvents.loginOut));
     await flush();

@@ -5,6 +5,7 @@ import { AppEvents, EventBusUtils } from './common/EventBusUtils';
 import { MVConst } from './common/MVConst';
 import { PrefKeys } from './common/Preferences';
 import { AuthNotifier, useAuthToken } from './notifier/AuthStateNotifier';
+import { closeAllLayers } from './overlay/layerStore';
 import { MVLuanchWidget } from './MVLuanchWidget';
 import { MVTabWidget } from './MVTabWidget';
 import { MVLoginPageWidget } from './page/Login/MVLoginPageWidget';
@@ -31,7 +32,11 @@ export function MyHomePage() {
 
   useEffect(() => {
     const unlisten = EventBusUtils.getInstance().listen((event) => {
-      if (event.name === AppEvents.loginOut) void AuthNotifier.logout();
+      if (event.name !== AppEvents.loginOut) return;
+      // Nothing opened for the signed-in user may stay above the login page.
+      closeAllLayers();
+      App.popToRoot();
+      void AuthNotifier.logout();
     });
     let timer: ReturnType<typeof setTimeout> | null = null;
     let isMounted = true;
