@@ -1,4 +1,11 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  create,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 
 import { config } from '../config';
 import { Overlay } from '../overlay/overlayStore';
@@ -92,14 +99,15 @@ export class RequestManager {
     onError?: (failure: RequestFailure) => void,
   ): Promise<void> {
     const isEmpty = Object.keys(params).length === 0;
-    // Only establishing the exchange is timed: once the server has started answering, a slow
-    // body is waited for.
+    // Neither XHR nor fetch reports when a connection is made, so the time-out runs until the
+    // response headers arrive (the adapter's readystate 2); from then on a slow body is waited
+    // for and nothing aborts the exchange.
     const abort = new AbortController();
     let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(
       () => abort.abort(),
       CONNECT_TIMEOUT_MS,
     );
-    const answered = () => {
+    const headersArrived = () => {
       if (connectTimer) clearTimeout(connectTimer);
       connectTimer = null;
     };
@@ -111,17 +119,55 @@ export class RequestManager {
         params: method === Method.get && !isEmpty ? params : undefined,
         data: method === Method.post && !isEmpty ? params : undefined,
         signal: abort.signal,
-        onDownloadProgress: answered,
+        adapter: headersTimedAdapter(headersArrived),
       });
     } catch (error) {
-      answered();
+      headersArrived();
       const failed = isAxiosError(error) ? error.response : undefined;
       onError?.({ error, response: failed });
       return;
     }
-    answered();
+    headersArrived();
     onSuccess(response);
   }
+}
+
+const HEADERS_RECEIVED = 2;
+
+/**
+ * The XHR adapter, told when the response headers are in. XHR is what the app runs on (Android and
+ * the browser); the adapter builds its request synchronously, so the hooked class is in place for
+ * exactly that one construction. Where there is no XHR (Node), the default adapter runs unhooked.
+ */
+function headersTimedAdapter(onHeaders: () => void): AxiosAdapter {
+  return (config) => {
+    const Native = globalThis.XMLHttpRequest;
+    if (typeof Native === 'undefined') return getAdapter(['http', 'fetch'])(config);
+    class Watched extends Native {
+      constructor() {
+        super();
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState >= HEADERS_RECEIVED) onHeaders();
+        });
+      }
+    }
+    globalThis.XMLHttpRequest = Watched;
+    try {
+      return getAdapter('xhr')(config);
+    } finally {
+      globalThis.XMLHttpRequest = Native;
+    }
+  };
+}
+
+/** Runs `fn` at most once. */
+function once(fn?: () => void): () => void {
+  let isDone = false;
+  return () => {
+    if (isDone) return;
+    isDone = true;
+    fn?.();
+  };
 }
 
 function isEnvelope(body: unknown): body is Envelope {
@@ -145,74 +191,115 @@ function isUnauthorisedBody(failure: RequestFailure): boolean {
   return isEnvelope(body) && body.code === 401;
 }
 
-function transportFailure(toast: string, onFailure: () => void) {
+function transportFailure(toast: string, onFailure: () => void, end: () => void) {
   return (failure: RequestFailure) => {
-    Overlay.toast(toast);
-    if (isUnauthorisedBody(failure)) return;
-    onFailure();
+    try {
+      Overlay.toast(toast);
+      if (isUnauthorisedBody(failure)) return;
+      onFailure();
+    } finally {
+      end();
+    }
   };
 }
 
-/** GET an API path; `onSuccess` receives the whole envelope when "result_code" is 1. */
+/**
+ * GET an API path; `onSuccess` receives the whole envelope when "result_code" is 1. `onEnd`, when
+ * given, runs once the exchange is over, after whichever callback ran, also for the answers that
+ * reach neither: the place to release a busy flag or a pending refresh.
+ */
 export function getRequestResponse(
   path: string,
   params: Params,
   onSuccess: (envelope: Envelope) => void,
   onFailure: () => void,
+  onEnd?: () => void,
 ): void {
-  const onTransportError = transportFailure('请求出错～', onFailure);
+  const end = once(onEnd);
+  const onTransportError = transportFailure('请求出错～', onFailure, end);
   RequestManager.getInstance().get(
     path,
     params,
     (response) => {
-      const envelope: unknown = response.data;
-      if (!isEnvelope(envelope)) {
-        onTransportError({ error: new Error('answer is not an envelope'), response });
-        return;
-      }
-      const code = resultCode(envelope);
-      if (code === 1) {
-        onSuccess(envelope);
-        return;
-      }
-      Overlay.toast(text(envelope.result_info));
-      onFailure();
-      if (code === -1) {
-        EventBusUtils.fire(AppEvents.loginOut);
-      } else if (code === null || code < 400 || code > 404) {
-        if (envelope.message != null) Overlay.showLoading(text(envelope.message));
+      try {
+        handleGetAnswer(response, onSuccess, onFailure, onTransportError);
+      } finally {
+        end();
       }
     },
     onTransportError,
   );
 }
 
-/** POST an API path; a failed answer with "result_code" 401 reaches neither callback. */
+function handleGetAnswer(
+  response: AxiosResponse,
+  onSuccess: (envelope: Envelope) => void,
+  onFailure: () => void,
+  onTransportError: (failure: RequestFailure) => void,
+): void {
+  const envelope: unknown = response.data;
+  if (!isEnvelope(envelope)) {
+    onTransportError({ error: new Error('answer is not an envelope'), response });
+    return;
+  }
+  const code = resultCode(envelope);
+  if (code === 1) {
+    onSuccess(envelope);
+    return;
+  }
+  Overlay.toast(text(envelope.result_info));
+  onFailure();
+  if (code === -1) {
+    EventBusUtils.fire(AppEvents.loginOut);
+  } else if (code === null || code < 400 || code > 404) {
+    if (envelope.message != null) Overlay.showLoading(text(envelope.message));
+  }
+}
+
+/**
+ * POST an API path; a failed answer with "result_code" 401 reaches neither callback. `onEnd` as
+ * for a GET.
+ */
 export function postRequestResponse(
   path: string,
   params: Params,
   onSuccess: (envelope: Envelope) => void,
   onFailure: () => void,
+  onEnd?: () => void,
 ): void {
-  const onTransportError = transportFailure('网络错误～', onFailure);
+  const end = once(onEnd);
+  const onTransportError = transportFailure('网络错误～', onFailure, end);
   RequestManager.getInstance().post(
     path,
     params,
     (response) => {
-      const envelope: unknown = response.data;
-      if (!isEnvelope(envelope)) {
-        onTransportError({ error: new Error('answer is not an envelope'), response });
-        return;
+      try {
+        handlePostAnswer(response, onSuccess, onFailure, onTransportError);
+      } finally {
+        end();
       }
-      const code = resultCode(envelope);
-      if (code === 1) {
-        onSuccess(envelope);
-        return;
-      }
-      Overlay.toast(text(envelope.result_info));
-      if (code === 401) return;
-      onFailure();
     },
     onTransportError,
   );
+}
+
+function handlePostAnswer(
+  response: AxiosResponse,
+  onSuccess: (envelope: Envelope) => void,
+  onFailure: () => void,
+  onTransportError: (failure: RequestFailure) => void,
+): void {
+  const envelope: unknown = response.data;
+  if (!isEnvelope(envelope)) {
+    onTransportError({ error: new Error('answer is not an envelope'), response });
+    return;
+  }
+  const code = resultCode(envelope);
+  if (code === 1) {
+    onSuccess(envelope);
+    return;
+  }
+  Overlay.toast(text(envelope.result_info));
+  if (code === 401) return;
+  onFailure();
 }

@@ -9,8 +9,8 @@ import { closeAllLayers } from '../../overlay/layerStore';
 import { Overlay } from '../../overlay/overlayStore';
 import { preferenceBackend } from '../../platform/preferences';
 import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
-import { homeFixture } from './homeFixture';
-import { mockRequests } from './mockRequests';
+import { homeFixture } from '../../testing/homeFixture';
+import { mockRequests } from '../../testing/mockRequests';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('../../common/request');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MVConst } from '../../common/MVConst';
-import { mockRequests } from './mockRequests';
+import { mockRequests } from '../../testing/mockRequests';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 
 jest.mock('../../common/request');

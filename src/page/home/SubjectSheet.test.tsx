@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MVConst } from '../../common/MVConst';
 import { LayerContext } from '../../overlay/LayerContext';
-import { mockRequests } from './mockRequests';
+import { mockRequests } from '../../testing/mockRequests';
 import { SubjectSheet } from './SubjectSheet';
 
 jest.mock('../../common/request');
@@ -79,6 +79,10 @@ describe('SubjectSheet 确定', () => {
     act(() => requests.last(CHANGE).fail());
     fireEvent.press(screen.getByText('确定'));
     expect(requests.to(CHANGE)).toHaveLength(2);
+    // An answer that reaches neither callback (a 401) still frees 确定.
+    act(() => requests.last(CHANGE).endSilently());
+    fireEvent.press(screen.getByText('确定'));
+    expect(requests.to(CHANGE)).toHaveLength(3);
     expect(close).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,34 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
 import { App } from '../../App';
-import { EventBusUtils } from '../../common/EventBusUtils';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { MVConst } from '../../common/MVConst';
-import { postRequestResponse } from '../../common/request';
+import { RequestManager } from '../../common/request';
 import { Overlay } from '../../overlay/overlayStore';
 import { confirmSubject } from './confirmSubject';
 
-jest.mock('../../common/request');
-const mockPost = postRequestResponse as jest.MockedFunction<typeof postRequestResponse>;
+/** The real request layer over a stubbed transport: answers in the shapes the server sends. */
+type Answer = { status: number; body: unknown };
+let answer: Answer;
+
+function respond() {
+  const client = RequestManager.getInstance().client;
+  return jest.spyOn(client, 'request').mockImplementation(async (config) => {
+    const response = {
+      status: answer.status,
+      statusText: '',
+      data: answer.body,
+      headers: {},
+      config: { ...config, headers: new AxiosHeaders() },
+    } as AxiosResponse;
+    if (answer.status >= 200 && answer.status < 300) return response;
+    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, response);
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
 
 let log: string[];
 let isOpen: boolean;
@@ -23,7 +45,8 @@ function handlers() {
 beforeEach(() => {
   log = [];
   isOpen = true;
-  mockPost.mockReset();
+  answer = { status: 200, body: { result_code: 1 } };
+  respond();
   MVConst.userId = '42';
   MVConst.credentialId = '1';
   jest.spyOn(EventBusUtils, 'fire').mockImplementation((name) => void log.push(`fire ${name}`));
@@ -36,46 +59,68 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('confirmSubject', () => {
-  it('takes the new id into the session before the request goes out', () => {
-    mockPost.mockImplementation(() => log.push(`post with session ${MVConst.credentialId}`));
+  it('takes the new id into the session and sends it as text', async () => {
+    const post = RequestManager.getInstance().client.request as jest.Mock;
     confirmSubject(4, handlers());
-    expect(log).toEqual(['post with session 4']);
-    expect(mockPost).toHaveBeenCalledWith(
-      'api/home/updateUserCredential',
-      { user_id: '42', credential_id: '4' },
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(MVConst.credentialId).toBe('4');
+    await settle();
+    expect(post.mock.calls[0][0]).toMatchObject({
+      url: 'api/home/updateUserCredential',
+      method: 'post',
+      data: { user_id: '42', credential_id: '4' },
+    });
   });
 
-  it('on success closes, reloads, tells the course page, then stores the id', () => {
-    mockPost.mockImplementation((_path, _params, onSuccess) => onSuccess({ result_code: 1 }));
+  it('on success closes, reloads, tells the course page, stores the id, then settles', async () => {
     confirmSubject(4, handlers());
+    await settle();
     expect(log).toEqual([
-      'settled',
       'close',
       'reload with 4',
-      'fire changeCertChannel',
+      `fire ${AppEvents.changeCertChannel}`,
       'store app_credential_id=4',
+      'settled',
     ]);
   });
 
-  it('on failure says so, keeps the sheet and the session id, and stores nothing', () => {
-    mockPost.mockImplementation((_path, _params, _onSuccess, onFailure) => onFailure());
+  it.each<[string, Answer, string[]]>([
+    [
+      'result_code 401',
+      { status: 200, body: { result_code: 401, result_info: '未登录' } },
+      ['toast 未登录'],
+    ],
+    [
+      'result_code 0',
+      { status: 200, body: { result_code: 0, result_info: '不可用' } },
+      ['toast 不可用', 'toast 课程设置失败～'],
+    ],
+    [
+      'result_code -1',
+      { status: 200, body: { result_code: -1, result_info: '已过期' } },
+      ['toast 已过期', 'toast 课程设置失败～'],
+    ],
+    ['HTTP 500 {"code":401}', { status: 500, body: { code: 401 } }, ['toast 网络错误～']],
+    [
+      'HTTP 500 {"code":500}',
+      { status: 500, body: { code: 500 } },
+      ['toast 网络错误～', 'toast 课程设置失败～'],
+    ],
+  ])('after %s it settles, keeps the sheet and never signs out', async (_label, reply, toasts) => {
+    answer = reply;
     confirmSubject(4, handlers());
-    expect(log).toEqual(['settled', 'toast 课程设置失败～']);
+    await settle();
+    expect(log).toEqual([...toasts, 'settled']);
     expect(MVConst.credentialId).toBe('4');
   });
 
-  it.each([
-    ['a success', (ok: () => void) => ok()],
-    ['a failure', (_ok: () => void, fail: () => void) => fail()],
-  ])('drops %s that arrives after the sheet was closed', (_label, answer) => {
-    mockPost.mockImplementation((_path, _params, onSuccess, onFailure) => {
-      isOpen = false;
-      answer(() => onSuccess({ result_code: 1 }), onFailure);
-    });
+  it.each<[string, Answer]>([
+    ['a success', { status: 200, body: { result_code: 1 } }],
+    ['a failure', { status: 200, body: { result_code: 0, result_info: '不可用' } }],
+  ])('drops %s that arrives after the sheet was closed', async (_label, reply) => {
+    answer = reply;
     confirmSubject(4, handlers());
-    expect(log).toEqual(['settled']);
+    isOpen = false;
+    await settle();
+    expect(log.filter((l) => !l.startsWith('toast 不可用'))).toEqual(['settled']);
   });
 });

@@ -10,7 +10,7 @@ type Handlers = {
   isOpen: () => boolean;
   close: () => void;
   reload: () => void;
-  /** Called once the answer is in, whatever it was. */
+  /** Called once the exchange is over, whatever the answer, also when it reached no callback. */
   onSettled: () => void;
 };
 
@@ -26,7 +26,6 @@ export function confirmSubject(credentialId: number, handlers: Handlers): void {
     'api/home/updateUserCredential',
     { user_id: MVConst.userId ?? '', credential_id: id },
     () => {
-      handlers.onSettled();
       if (!handlers.isOpen()) return;
       handlers.close();
       handlers.reload();
@@ -36,9 +35,9 @@ export function confirmSubject(credentialId: number, handlers: Handlers): void {
         .catch(() => App.i('the chosen subject could not be stored'));
     },
     () => {
-      handlers.onSettled();
       if (!handlers.isOpen()) return;
       Overlay.toast('课程设置失败～');
     },
+    handlers.onSettled,
   );
 }

@@ -77,6 +77,8 @@ export function useHomeData(onBannerTick: () => void) {
             resolve(true);
           },
           () => resolve(false),
+          // Some answers reach neither callback; the refresh still ends.
+          () => resolve(false),
         );
       }),
     [getUserInfo, stopBanner],

@@ -3,7 +3,7 @@ import {
   postRequestResponse,
   type Envelope,
   type Params,
-} from '../../common/request';
+} from '../common/request';
 
 export type RequestCall = {
   method: 'GET' | 'POST';
@@ -11,6 +11,8 @@ export type RequestCall = {
   params: Params;
   succeed: (data?: unknown) => void;
   fail: () => void;
+  /** Ends the exchange with neither callback, as a POST answered 401 does. */
+  endSilently: () => void;
 };
 
 /**
@@ -21,13 +23,26 @@ export function mockRequests() {
   const calls: RequestCall[] = [];
   const record =
     (method: RequestCall['method']) =>
-    (path: string, params: Params, onSuccess: (e: Envelope) => void, onFailure: () => void) => {
+    (
+      path: string,
+      params: Params,
+      onSuccess: (e: Envelope) => void,
+      onFailure: () => void,
+      onEnd?: () => void,
+    ) => {
       calls.push({
         method,
         path,
         params,
-        succeed: (data?: unknown) => onSuccess({ result_code: 1, result_info: '', data }),
-        fail: onFailure,
+        succeed: (data?: unknown) => {
+          onSuccess({ result_code: 1, result_info: '', data });
+          onEnd?.();
+        },
+        fail: () => {
+          onFailure();
+          onEnd?.();
+        },
+        endSilently: () => onEnd?.(),
       });
     };
   (getRequestResponse as jest.Mock).mockImplementation(record('GET'));
