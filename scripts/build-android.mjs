@@ -3,6 +3,7 @@
 // dist-android/. The web export never bundles the native twins of the platform adapters and Jest
 // runs them against mocks, so this is where an import that resolves only on web, or code Hermes
 // cannot compile, comes to light. Extra arguments go to `expo export` (e.g. --clear).
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
