@@ -1,6 +1,7 @@
 /** Two projects: the app under jest-expo's Android preset, the stand-in server under plain Node. */
 module.exports = {
   // One time-out for every case, with headroom for a loaded machine; no case should need it.
+  // Jest reads testTimeout from the root only: set inside a project it is silently ignored.
   testTimeout: 30_000,
   projects: [
     {

@@ -99,6 +99,44 @@ if (fs.existsSync(dist)) {
   rows.push({ name: 'web export JS gzip', value: gz / 1024, unit: 'KiB', note: 'gzip -9' });
 }
 
+// What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs.
+const androidDist = path.join(root, 'dist-android');
+const androidBundle = (): string | null => {
+  try {
+    const metadata = JSON.parse(
+      fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8'),
+    ) as { fileMetadata?: { android?: { bundle?: unknown } } };
+    const bundle = metadata.fileMetadata?.android?.bundle;
+    return typeof bundle === 'string' && fs.existsSync(path.join(androidDist, bundle))
+      ? path.join(androidDist, bundle)
+      : null;
+  } catch {
+    return null;
+  }
+};
+if (!process.env.BENCH_SKIP_EXPORT || !androidBundle()) {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+}
+const hbc = androidBundle();
+if (hbc) {
+  const bytes = fs.readFileSync(hbc);
+  rows.push({
+    name: 'android bundle (Hermes)',
+    value: bytes.length / 1024,
+    unit: 'KiB',
+    note: 'Hermes bytecode (.hbc)',
+  });
+  rows.push({
+    name: 'android bundle gzip',
+    value: gzipSync(bytes, { level: 9 }).length / 1024,
+    unit: 'KiB',
+    note: 'gzip -9',
+  });
+}
+
 console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
 fs.writeFileSync(
   path.join(__dirname, 'results.json'),

@@ -120,3 +120,24 @@ export async function demoSession(): Promise<{ token: string; userId: number }> 
   const data = answer.data as { token: string; user_id: number };
   return { token: data.token, userId: data.user_id };
 }
+
+let mobileSerial = 0;
+
+/**
+ * Signs a new user in by SMS through the API, so a test starts from its own untouched account
+ * whatever the tests before it changed. The code is read from the server's test-only route.
+ */
+export async function freshSession(): Promise<{ token: string; userId: number }> {
+  mobileSerial += 1;
+  // 11 digits that no other test of this run uses: the process id keeps parallel runs apart.
+  const mobile = `139${String(process.pid % 1000).padStart(3, '0')}${String(mobileSerial).padStart(5, '0')}`;
+  const sent = await api('POST', 'api/user/sendSms', { mobile });
+  if (sent.result_code !== 1) throw new Error(`sendSms for ${mobile}: ${sent.result_info}`);
+  const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);
+  const { code } = (await res.json()) as { code: string | null };
+  if (!code) throw new Error(`no SMS code was issued for ${mobile}`);
+  const answer = await api('POST', 'api/user/smsLogin', { mobile, captcha: code, invite_code: '' });
+  if (answer.result_code !== 1) throw new Error(`smsLogin for ${mobile}: ${answer.result_info}`);
+  const data = answer.data as { token: string; user_id: number };
+  return { token: data.token, userId: data.user_id };
+}

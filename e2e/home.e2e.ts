@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import {
   api,
   closeBrowser,
-  demoSession,
+  freshSession,
   openApp,
   passLaunch,
   shot,
@@ -23,10 +23,12 @@ type Chapter = {
   item_id: number;
 };
 type HomeAnswer = { home_page: { name: string; credential_id: number }; chapter_train: Chapter[] };
+type Session = { token: string; userId: number };
 
 const DAY_MS = 86_400_000;
+const BANK = 'api/topic/questionBankContent';
 
-async function homeAnswer(session: { token: string; userId: number }): Promise<HomeAnswer> {
+async function homeAnswer(session: Session): Promise<HomeAnswer> {
   const answer = await api(
     'GET',
     'api/home/homeNewPage',
@@ -37,46 +39,89 @@ async function homeAnswer(session: { token: string; userId: number }): Promise<H
   return answer.data as HomeAnswer;
 }
 
-async function subjectName(page: Page): Promise<string> {
-  return (await page.getByTestId('home-subject').innerText()).trim();
+/** Records one answer of the user to the first question of a chapter, as the practice screen does. */
+async function answerFirstQuestion(session: Session, home: HomeAnswer, chapter: Chapter) {
+  const bank = await api(
+    'GET',
+    BANK,
+    {
+      user_id: session.userId,
+      credential_id: home.home_page.credential_id,
+      main_type: '1',
+      item_id: String(chapter.item_id),
+    },
+    session.token,
+  );
+  const questions = (bank.data as { questionBankData: { question_id: number }[] }).questionBankData;
+  const saved = await api(
+    'POST',
+    'api/topic/answerSave',
+    { question_id: questions[0].question_id, is_correct: 1 },
+    session.token,
+  );
+  assert.equal(saved.result_code, 1);
 }
 
-async function countdown(page: Page): Promise<string> {
-  return (await page.getByTestId('home-countdown-days').innerText()).trim();
+/** Waits until the element's whole text is `text`. */
+async function showsText(locator: Locator, text: string): Promise<void> {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await locator.filter({ hasText: new RegExp(`^\\s*${escaped}\\s*$`) }).waitFor();
 }
 
-/** Lets the sheet slide in or out and the answers that follow arrive. */
-async function settle(page: Page, ms = 600): Promise<void> {
-  await tick(page, ms);
+const subject = (page: Page) => page.getByTestId('home-subject');
+const countdown = (page: Page) => page.getByTestId('home-countdown-days');
+
+/** Days from the app's "now" to local midnight of `day`, as the countdown counts them. */
+async function daysUntil(page: Page, day: Date): Promise<number> {
+  const nowMs = await page.evaluate(() => Date.now());
+  return Math.trunc((day.getTime() - nowMs) / DAY_MS);
+}
+
+/** Lets a sheet slide in or out and the answers that follow arrive. */
+const settle = (page: Page, ms = 600) => tick(page, ms);
+
+/** Restarts the app in the same browser, with what it stored, and waits for Home's chapters. */
+async function restart(page: Page, session: Session): Promise<HomeAnswer> {
+  await page.reload();
+  await passLaunch(page);
+  const expected = await homeAnswer(session);
+  await page.getByText(expected.chapter_train[0].title, { exact: true }).waitFor();
+  return expected;
 }
 
 describe('home tab', () => {
-  let session: { token: string; userId: number };
-  let app: AppPage;
-  let pickedDay: Date;
+  let app: AppPage | null = null;
 
-  before(async () => {
-    session = await demoSession();
+  /** A new user of its own, signed in, on Home with its chapters shown. */
+  async function signedInHome(
+    prepare?: (session: Session, home: HomeAnswer) => Promise<void>,
+  ): Promise<{ page: Page; session: Session; expected: HomeAnswer }> {
+    const session = await freshSession();
+    if (prepare) await prepare(session, await homeAnswer(session));
+    const expected = await homeAnswer(session);
     app = await openApp({ session });
     await passLaunch(app.page);
-  });
+    await app.page.getByText(expected.chapter_train[0].title, { exact: true }).waitFor();
+    return { page: app.page, session, expected };
+  }
 
-  after(async () => {
+  afterEach(async () => {
     await app?.context.close();
+    app = null;
   });
 
   it('shows the subject, the chapter progress and a countdown of 0 days', async () => {
-    const { page } = app;
-    const expected = await homeAnswer(session);
+    const { page, expected } = await signedInHome((session, home) =>
+      answerFirstQuestion(session, home, home.chapter_train[0]),
+    );
     const first = expected.chapter_train[0];
-    await page.getByText(first.title, { exact: true }).waitFor();
-    assert.equal(await subjectName(page), expected.home_page.name);
-    const cell = page.getByTestId('chapter-0');
+    assert.equal(first.answered_number, 1, 'the answer given before start-up is counted');
+    await showsText(subject(page), expected.home_page.name);
     assert.match(
-      await cell.innerText(),
+      await page.getByTestId('chapter-0').innerText(),
       new RegExp(`${first.answered_number}/${first.total_questions_number}`),
     );
-    assert.equal(await countdown(page), '0');
+    await showsText(countdown(page), '0');
     assert.equal(await page.getByTestId('banner-carousel').count(), 1);
     await page.waitForFunction(() => {
       const images = [...document.querySelectorAll('[data-testid="banner-carousel"] img')];
@@ -87,7 +132,7 @@ describe('home tab', () => {
   });
 
   it('advances the banner, follows mouse swipes both ways, and opens a web column', async () => {
-    const { page } = app;
+    const { page } = await signedInHome();
     const columns = ['历年真题', '备考资料', '模拟试卷', '备考指南'];
     const carousel = page.getByTestId('banner-carousel');
     // Pages out of view are hidden from the accessibility tree, so only the shown one is found.
@@ -130,8 +175,8 @@ describe('home tab', () => {
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
   });
 
-  it('sets an exam date on the wheels and counts the days to it', async () => {
-    const { page } = app;
+  it('sets an exam date on the wheels, counts the days to it and keeps it on restart', async () => {
+    const { page, session } = await signedInHome();
     await page.getByTestId('home-countdown').click();
     await page.getByText('请选择考试时间').waitFor();
     await settle(page);
@@ -142,17 +187,28 @@ describe('home tab', () => {
     await shot(page, 'home-date-sheet');
     await page.getByTestId('exam-date-confirm').click();
     await settle(page);
+    await page.getByText('请选择考试时间').waitFor({ state: 'detached' });
     const lastDay = new Date(year, now.getMonth() + 1, 0).getDate();
-    pickedDay = new Date(year, now.getMonth(), Math.min(now.getDate(), lastDay));
-    const nowMs = await page.evaluate(() => Date.now());
-    const days = Math.trunc((pickedDay.getTime() - nowMs) / DAY_MS);
-    assert.equal(await countdown(page), String(days));
+    const picked = new Date(year, now.getMonth(), Math.min(now.getDate(), lastDay));
+    const days = await daysUntil(page, picked);
     assert.ok(days >= 364, `a year ahead, got ${days}`);
+    await showsText(countdown(page), String(days));
+
+    await restart(page, session);
+    await showsText(countdown(page), String(await daysUntil(page, picked)));
+    const stored = await page.evaluate(() => window.localStorage.getItem('mervo.selectKaoShiTime'));
+    const ymd = [
+      picked.getFullYear(),
+      String(picked.getMonth() + 1).padStart(2, '0'),
+      String(picked.getDate()).padStart(2, '0'),
+    ].join('-');
+    assert.deepEqual(JSON.parse(stored ?? 'null'), { t: 's', v: ymd });
+    await shot(page, 'home-date-restart');
   });
 
-  it('changes the subject and reloads Home with its name and chapters', async () => {
-    const { page } = app;
-    await page.getByTestId('home-subject').click();
+  it('changes the subject, reloads Home with its chapters and keeps it on restart', async () => {
+    const { page, session } = await signedInHome();
+    await subject(page).click();
     await page.getByText('请选择学科').waitFor();
     await settle(page);
     const rows = page.getByRole('radio');
@@ -165,46 +221,36 @@ describe('home tab', () => {
     await page.getByTestId('subject-confirm').click();
     await settle(page);
     await page.getByText('请选择学科').waitFor({ state: 'detached' });
-    await page.getByTestId('home-subject').getByText(target, { exact: true }).waitFor();
+    await showsText(subject(page), target);
     const expected = await homeAnswer(session);
     assert.equal(expected.home_page.name, target, 'the server keeps the new subject');
     await page.getByText(expected.chapter_train[0].title, { exact: true }).waitFor();
     await shot(page, 'home-new-subject');
+
+    await restart(page, session);
+    await showsText(subject(page), target);
+    const stored = await page.evaluate(() =>
+      window.localStorage.getItem('mervo.app_credential_id'),
+    );
+    assert.deepEqual(JSON.parse(stored ?? 'null'), {
+      t: 's',
+      v: String(expected.home_page.credential_id),
+    });
   });
 
-  it('pulls the list down and shows fresh progress', async () => {
-    const { page } = app;
-    const expected = await homeAnswer(session);
+  it('pulls the list down and shows fresh progress; a drag from a tile opens nothing', async () => {
+    const { page, session, expected } = await signedInHome();
     const chapter = expected.chapter_train[0];
-    const bank = await api(
-      'GET',
-      'api/topic/questionBankContent',
-      {
-        user_id: session.userId,
-        credential_id: expected.home_page.credential_id,
-        main_type: '1',
-        item_id: String(chapter.item_id),
-      },
-      session.token,
-    );
-    const questions = (bank.data as { questionBankData: { question_id: number }[] })
-      .questionBankData;
-    const saved = await api(
-      'POST',
-      'api/topic/answerSave',
-      { question_id: questions[0].question_id, is_correct: 1 },
-      session.token,
-    );
-    assert.equal(saved.result_code, 1);
+    await answerFirstQuestion(session, expected, chapter);
     const fresh = `${chapter.answered_number + 1}/${chapter.total_questions_number}`;
     assert.doesNotMatch(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
 
-    // The drag starts on a study tile: letting go must refresh, not open the tile.
-    const opened: string[] = [];
-    const onConsole = (message: { text: () => string }) => {
-      if (message.text().includes('openStudy')) opened.push(message.text());
+    // The drag starts on a study tile: letting go must refresh, not fetch the tile's questions.
+    const bankRequests: Request[] = [];
+    const onRequest = (request: Request) => {
+      if (request.url().includes(BANK)) bankRequests.push(request);
     };
-    page.on('console', onConsole);
+    page.on('request', onRequest);
     const tile = await page.getByRole('button', { name: '顺序练习' }).boundingBox();
     assert.ok(tile);
     const x = tile.x + tile.width / 2;
@@ -218,41 +264,27 @@ describe('home tab', () => {
     await settle(page, 300);
     await page.getByText('加载完成～').waitFor();
     await shot(page, 'home-pull-done');
-    assert.match(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
+    await page.getByTestId('chapter-0').filter({ hasText: fresh }).waitFor();
     await settle(page, 1500);
-    assert.equal(await page.getByText('加载完成～').isVisible(), false);
-    assert.deepEqual(opened, []);
-    // A plain tap on the same tile does fetch the bank and hand it to the practice screen.
-    const handed = page.waitForEvent('console', (m) => m.text().includes('openStudy type=1'));
-    await page.getByRole('button', { name: '顺序练习' }).click();
-    await handed;
-    page.off('console', onConsole);
-  });
+    await page.getByText('加载完成～').waitFor({ state: 'hidden' });
+    page.off('request', onRequest);
+    assert.deepEqual(
+      bankRequests.map((r) => r.url()),
+      [],
+    );
 
-  it('keeps the subject and the exam date across a restart', async () => {
-    const { page } = app;
-    const name = await subjectName(page);
-    const days = await countdown(page);
-    await page.reload();
-    await passLaunch(page);
-    const expected = await homeAnswer(session);
-    await page.getByText(expected.chapter_train[0].title, { exact: true }).waitFor();
-    assert.equal(await subjectName(page), name);
-    const nowMs = await page.evaluate(() => Date.now());
-    assert.equal(await countdown(page), String(Math.trunc((pickedDay.getTime() - nowMs) / DAY_MS)));
-    assert.equal(days, await countdown(page));
-    const stored = await page.evaluate(() => ({
-      subject: window.localStorage.getItem('mervo.app_credential_id'),
-      date: window.localStorage.getItem('mervo.selectKaoShiTime'),
-    }));
-    const y = pickedDay.getFullYear();
-    const m = String(pickedDay.getMonth() + 1).padStart(2, '0');
-    const d = String(pickedDay.getDate()).padStart(2, '0');
-    assert.deepEqual(JSON.parse(stored.date ?? 'null'), { t: 's', v: `${y}-${m}-${d}` });
-    assert.deepEqual(JSON.parse(stored.subject ?? 'null'), {
-      t: 's',
-      v: String(expected.home_page.credential_id),
+    // A plain tap on the same tile does fetch the bank of the whole subject, and it is answered.
+    const answered = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname.endsWith(BANK) &&
+        url.searchParams.get('main_type') === '1' &&
+        url.searchParams.get('item_id') === '0'
+      );
     });
-    await shot(page, 'home-restart');
+    await page.getByRole('button', { name: '顺序练习' }).click();
+    const response = await answered;
+    assert.equal(response.status(), 200);
+    assert.equal(((await response.json()) as { result_code: number }).result_code, 1);
   });
 });

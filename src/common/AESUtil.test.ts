@@ -26,13 +26,20 @@ describe('AESUtil.aesDecode', () => {
     expect(AESUtil.aesDecode(enciphered)).toBe(plain);
   });
 
-  it('pads a 16-byte text with a full block and keeps equal blocks equal (no chaining)', () => {
-    const block = 'ABCDEFGHIJKLMNOP';
-    const cipher = encipher(Buffer.from(block + block));
-    expect(cipher.length).toBe(48);
-    expect(cipher.subarray(0, 16).equals(cipher.subarray(16, 32))).toBe(true);
-    expect(encipher(Buffer.from(block)).length).toBe(32);
-    expect(AESUtil.aesDecode(cipher.toString('base64'))).toBe(block + block);
+  it('deciphers every block on its own, as ECB does (no chaining between blocks)', () => {
+    const [a, b] = ['ABCDEFGHIJKLMNOP', 'qrstuvwxyz012345'];
+    const cipher = encipher(Buffer.from(a + b));
+    // Swapped cipher blocks give swapped plain blocks; with chaining both would come out garbled.
+    const swapped = Buffer.concat([
+      cipher.subarray(16, 32),
+      cipher.subarray(0, 16),
+      cipher.subarray(32),
+    ]);
+    expect(AESUtil.aesDecode(swapped.toString('base64'))).toBe(b + a);
+    // A block cut from one value reads the same in front of the padding block of another.
+    const paddingBlock = encipher(Buffer.from(a)).subarray(16);
+    const spliced = Buffer.concat([cipher.subarray(16, 32), paddingBlock]);
+    expect(AESUtil.aesDecode(spliced.toString('base64'))).toBe(b);
   });
 
   it('decodes byte input to bytes', () => {

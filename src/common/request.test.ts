@@ -57,24 +57,26 @@ async function run(
   const unlisten = EventBusUtils.getInstance().listen((e) => {
     if (e.name === AppEvents.loginOut) outcome.loggedOut += 1;
   });
+  let ends = 0;
+  // The end of the exchange is announced, also on the paths that reach no callback, so no case
+  // needs to wait and guess whether a callback is still to come.
   await new Promise<void>((resolve) => {
     const fn = method === 'get' ? getRequestResponse : postRequestResponse;
     fn(
       'api/test',
       params,
+      () => (outcome.success += 1),
+      () => (outcome.failure += 1),
       () => {
-        outcome.success += 1;
-        setTimeout(resolve, 20);
-      },
-      () => {
-        outcome.failure += 1;
-        setTimeout(resolve, 20);
+        ends += 1;
+        resolve();
       },
     );
-    // Paths that reach no callback settle on their own.
-    setTimeout(resolve, 400);
   });
+  // Anything still queued behind the end (a late callback or a second end) shows up here.
+  await new Promise((resolve) => setImmediate(resolve));
   unlisten();
+  expect(ends).toBe(1);
   return outcome;
 }
 

@@ -57,7 +57,8 @@ describe('MVWebViewWidget', () => {
     expect(props().injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['getToken']));
   });
 
-  it('answers a post to getToken with nothing', () => {
+  // An answer could only reach the page as an injected script, which the mock records.
+  it('sends nothing back to a page that posts to getToken, not even after it loaded', () => {
     const props = renderPage('https://example.com/a');
     act(() => props().onLoadEnd());
     act(() =>

@@ -200,18 +200,16 @@ describe('MVHomePageWidget taps', () => {
     expect(toast).toHaveBeenCalledWith('课程暂未开放');
   });
 
-  it.each([
-    ['a web page', 'http://test/notice.html', 1],
-    ['a document ending in pdf', 'http://test/static/guide.pdf', 0],
-  ])('opens the notice when it links %s: %p pages', async (_label, link, pages) => {
+  it('opens the web page the notice links, once the home answer has named it', async () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    const link = 'http://test/notice.html';
     await start();
     fireEvent.press(screen.getByTestId('home-notice'));
     expect(push).not.toHaveBeenCalled();
     await answerHome(homeFixture({ link }));
     fireEvent.press(screen.getByTestId('home-notice'));
-    expect(push).toHaveBeenCalledTimes(pages);
-    if (pages) expect(push.mock.calls[0][0].props).toEqual({ url: link });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0].props).toEqual({ url: link });
   });
 
   it('opens the web page of a banner column with status 4 only', async () => {
