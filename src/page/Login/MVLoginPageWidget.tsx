@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +15,7 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { postRequestResponse, type Envelope } from '../../common/request';
 import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text, TextInput } from '../../component/Text';
 import { useTheme } from '../../notifier/ThemeStateNotifier';
 import { Overlay } from '../../overlay/overlayStore';
@@ -149,7 +150,11 @@ export function MVLoginPageWidget() {
 
   return (
     <View style={styles.page}>
-      <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <DecorativeImage
+        source={images.background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[
@@ -158,7 +163,7 @@ export function MVLoginPageWidget() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={images.logo} style={styles.logo} accessible={false} />
+        <DecorativeImage source={images.logo} style={styles.logo} />
         <View style={styles.tabs} role="tablist">
           <ModeTab title="验证码登录" isSelected={isSms} onPress={() => setMode(LoginMode.sms)} />
           <ModeTab
@@ -214,7 +219,7 @@ export function MVLoginPageWidget() {
             aria-label="同意协议"
             hitSlop={10}
           >
-            <Image
+            <DecorativeImage
               source={isAccepted ? images.accepted : images.notAccepted}
               style={styles.check}
             />
@@ -261,7 +266,7 @@ function ModeTab(props: { title: string; isSelected: boolean; onPress: () => voi
 function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
   return (
     <View style={styles.label}>
-      <Image source={icon} style={styles.labelIcon} accessible={false} />
+      <DecorativeImage source={icon} style={styles.labelIcon} />
       <Text style={styles.labelText}>{text}</Text>
     </View>
   );

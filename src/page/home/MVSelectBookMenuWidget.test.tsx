@@ -43,9 +43,12 @@ describe('MVSelectBookMenuWidget', () => {
         borderColor: i === row ? '#357DF5' : 'transparent',
       }),
     );
-    expect(screen.getAllByTestId('book-selected-mark')).toHaveLength(1);
+    // The mark only repeats the row's checked state, so screen readers skip it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('book-selected-mark')).toBeNull();
+    expect(screen.getAllByTestId('book-selected-mark', hidden)).toHaveLength(1);
     expect(screen.getByTestId(`book-row-${row}`)).toContainElement(
-      screen.getByTestId('book-selected-mark'),
+      screen.getByTestId('book-selected-mark', hidden),
     );
     expect(onLoaded).toHaveBeenCalledWith(subjects(...ids)[row]);
   });
