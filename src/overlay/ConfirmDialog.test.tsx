@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { expectReachableOnItsOwn } from '../testing/accessibility';
 import { ConfirmDialog } from './ConfirmDialog';
 import { LayerContext } from './LayerContext';
 
@@ -22,27 +22,13 @@ function renderDialog() {
   return { close, onCancel, onConfirm };
 }
 
-/** The host views between an element and the dialog's root, the element itself excluded. */
-function hostAncestors(element: ReactTestInstance): ReactTestInstance[] {
-  const found: ReactTestInstance[] = [];
-  for (let node = element.parent; node; node = node.parent) {
-    if (typeof node.type === 'string') found.push(node);
-  }
-  return found;
-}
-
 describe('ConfirmDialog', () => {
   it('offers its two buttons as separate elements, each inside nothing that acts', () => {
     renderDialog();
+    const card = screen.getByTestId('confirm-card');
     for (const name of ['取消', '确定注销']) {
-      const button = screen.getByRole('button', { name });
-      for (const ancestor of hostAncestors(button)) {
-        expect(ancestor.props.accessible).not.toBe(true);
-        expect(ancestor.props.onPress).toBeUndefined();
-        expect(ancestor.props.onClick).toBeUndefined();
-      }
+      expectReachableOnItsOwn(screen.getByRole('button', { name }), card);
     }
-    expect(screen.getByTestId('confirm-card').props.accessible).toBeUndefined();
   });
 
   it('取消 only calls onCancel; the confirm button closes first, then calls onConfirm', () => {

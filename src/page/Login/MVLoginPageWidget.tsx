@@ -37,6 +37,7 @@ import { useCodeCountdown } from './useCodeCountdown';
 const LINK_COLOR = '#357DF5';
 
 export const CONSENT_DIALOG_DELAY_MS = 1000;
+export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
 
 const images = {
   background: require('../../../assets/images/login_bg.png'),
@@ -74,6 +75,7 @@ export function MVLoginPageWidget() {
   const [inviteCode, setInviteCode] = useState('');
   const { countdown, start: startCountdown } = useCodeCountdown();
   const isMounted = useRef(true);
+  const isSigningIn = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -101,13 +103,12 @@ export function MVLoginPageWidget() {
     startCountdown();
   }
 
-  async function finishLogin(envelope: Envelope, loadingId: number | undefined) {
+  async function finishLogin(envelope: Envelope) {
     const outcome = readLoginAnswer(envelope);
     if (outcome.kind === 'error') {
       Overlay.showError(outcome.text);
       return;
     }
-    if (Overlay.current()?.id === loadingId) Overlay.dismiss();
     if (outcome.kind === 'invalid') {
       App.i('login answer carried no usable session; nothing stored');
       return;
@@ -116,6 +117,7 @@ export function MVLoginPageWidget() {
       await storeSession(outcome.session);
     } catch (error) {
       App.app.logger.warn('the session could not be stored', String(error));
+      Overlay.toast(SESSION_NOT_STORED);
     }
   }
 
@@ -126,20 +128,37 @@ export function MVLoginPageWidget() {
       Overlay.toast(check.toast);
       return;
     }
-    // Replaced by the request layer's toast on any failure, dismissed here on success.
+    isSigningIn.current = true;
     Overlay.showLoading();
     const loadingId = Overlay.current()?.id;
+    // The request layer's message may have replaced the indicator; only the indicator itself goes.
+    const dismissLoading = () => {
+      if (Overlay.current()?.id === loadingId) Overlay.dismiss();
+    };
+    let finishing: Promise<void> | null = null;
     postRequestResponse(
       check.path,
       check.params,
       (envelope) => {
-        if (isMounted.current) void finishLogin(envelope, loadingId);
+        if (isMounted.current) finishing = finishLogin(envelope).finally(dismissLoading);
       },
       ignore,
+      () => {
+        // Every exchange ends here, also one answered with neither callback and one that
+        // arrives after the screen has gone; a session being stored holds the guard until done.
+        const release = () => {
+          dismissLoading();
+          isSigningIn.current = false;
+        };
+        if (finishing) void finishing.finally(release);
+        else release();
+      },
     );
   }
 
   function onLoginPress() {
+    // A sign-in on its way: a second tap must not send another.
+    if (isSigningIn.current) return;
     if (!agreementAccepted.get()) {
       Overlay.toast('请同意用户协议和隐私协议');
       void MVLoginShowAgreeMentDialog(acceptAgreement);

@@ -30,7 +30,12 @@ export function MVLoginShowAgreeMentDialog(onAgree: () => void): Promise<unknown
 function AgreementDialogCard({ onAgree }: Props) {
   const layer = useLayer();
   return (
-    <DialogCard style={styles.card} role="dialog" aria-label="请阅读用户协议">
+    <DialogCard
+      style={styles.card}
+      role="dialog"
+      aria-label="请阅读用户协议"
+      testID="agreement-dialog"
+    >
       <Text style={styles.title}>请阅读用户协议</Text>
       {/* Holds no control, so it takes the focus itself: a keyboard can then scroll it. */}
       <ScrollView
