@@ -63,6 +63,26 @@ describe('MVSelectBookMenuWidget', () => {
     expect(onSelect).toHaveBeenCalledWith({ credential_id: 3, name: '科目2' });
   });
 
+  it('shows every subject it can, the current one highlighted by its id as text', async () => {
+    MVConst.credentialId = '12';
+    const onSelect = jest.fn();
+    render(<MVSelectBookMenuWidget onSelect={onSelect} />);
+    await act(async () =>
+      requests
+        .last(LIST)
+        .succeed([
+          { credential_id: 11, name: '信息系统监理师(中级)' },
+          { credential_id: 99 },
+          { credential_id: '12', name: '软件设计师(中级)' },
+          { credential_id: 13, name: '中级经济师(人力资源管理)' },
+        ]),
+    );
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(screen.getByRole('radio', { name: '软件设计师(中级)' })).toBeChecked();
+    fireEvent.press(screen.getByText('中级经济师(人力资源管理)'));
+    expect(onSelect).toHaveBeenCalledWith({ credential_id: 13, name: '中级经济师(人力资源管理)' });
+  });
+
   it('stays empty when the answer is not a list of subjects', async () => {
     render(<MVSelectBookMenuWidget onSelect={jest.fn()} />);
     await act(async () => requests.last(LIST).succeed({ credential_id: 1, name: 'x' }));
