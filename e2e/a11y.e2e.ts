@@ -40,8 +40,6 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   }));
   const summary = findings.map((f) => `${f.rule} (${f.impact}) x${f.nodes}`).join(', ');
   console.log(`[axe] ${screen}: ${summary || 'no violations'}`);
-  for (const v of result.violations)
-    for (const n of v.nodes) console.log('  ', v.id, n.html.slice(0, 300));
   await shot(page, `a11y-${screen}`);
   return findings;
 }
@@ -51,7 +49,7 @@ function assertNoBlocking(findings: Finding[]): void {
   assert.deepEqual(blocking, [], 'serious or critical accessibility violations');
 }
 
-/** The login screen before its consent dialog appears. */
+/** The login screen, a moment before its consent dialog comes up by itself. */
 async function openLogin(): Promise<AppPage> {
   const app = await openApp();
   await passLaunch(app.page);
