@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeImage } from './component/DecorativeImage';
 import { Text } from './component/Text';
 import { MVHomePageWidget } from './page/home/MVHomePageWidget';
 import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
@@ -82,7 +82,10 @@ export function MVTabWidget() {
               onPress={() => select(i)}
               style={styles.item}
             >
-              <Image source={isSelected ? tab.selected : tab.normal} style={styles.icon} />
+              <DecorativeImage
+                source={isSelected ? tab.selected : tab.normal}
+                style={styles.icon}
+              />
               <Text style={[styles.label, { color: isSelected ? '#357DF5' : '#C9D2EA' }]}>
                 {tab.label}
               </Text>

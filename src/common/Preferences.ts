@@ -84,7 +84,17 @@ export class Preferences {
   }
 
   private async write(key: string, value: Stored): Promise<void> {
+    const previous = this.values.get(key);
     this.values.set(key, value);
-    await this.backend.write(key, JSON.stringify(value));
+    try {
+      await this.backend.write(key, JSON.stringify(value));
+    } catch (error) {
+      // Memory must not claim what the store did not keep: the next start would not find it.
+      if (this.values.get(key) === value) {
+        if (previous) this.values.set(key, previous);
+        else this.values.delete(key);
+      }
+      throw error;
+    }
   }
 }

@@ -128,7 +128,7 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
           <Pressable
             key={item}
             role="button"
-            aria-selected={i === selectedIndex}
+            accessibilityState={{ selected: i === selectedIndex }}
             style={styles.row}
             onPress={() => {
               if (hasDragged.current) return;

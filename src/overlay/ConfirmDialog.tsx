@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GradientButton } from '../component/GradientButton';
 import { Text } from '../component/Text';
+import { DialogCard } from './DialogCard';
 import { useLayer } from './LayerContext';
 
 export type ConfirmOptions = {
@@ -22,7 +23,13 @@ export function ConfirmDialog({
 }: ConfirmOptions) {
   const layer = useLayer();
   return (
-    <Pressable style={styles.card} onPress={() => layer.close()} accessibilityRole="alert">
+    <DialogCard
+      style={styles.card}
+      role="alertdialog"
+      aria-label={title}
+      onBackgroundTap={() => layer.close()}
+      testID="confirm-card"
+    >
       <View style={styles.titleBand}>
         <Text style={styles.title}>{title}</Text>
       </View>
@@ -42,7 +49,7 @@ export function ConfirmDialog({
           }}
         />
       </View>
-    </Pressable>
+    </DialogCard>
   );
 }
 

@@ -88,7 +88,8 @@ describe('App.confirm', () => {
   it('a tap on the card closes it without calling either callback', async () => {
     renderHost();
     const { onCancel, onConfirm, isSettled } = open();
-    fireEvent.press(screen.getByText('确定要退出登录吗？'));
+    // The card is no pressable (it would hide its buttons from screen readers): it takes the touch.
+    fireEvent(screen.getByText('确定要退出登录吗？'), 'responderRelease');
     await act(async () => {});
     expect(screen.queryByText('提示')).toBeNull();
     expect(onCancel).not.toHaveBeenCalled();

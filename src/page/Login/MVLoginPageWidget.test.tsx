@@ -16,17 +16,19 @@ import { authProvider, AuthState } from '../../notifier/AuthStateNotifier';
 import { LayerHost } from '../../overlay/LayerHost';
 import { closeAllLayers } from '../../overlay/layerStore';
 import { Overlay } from '../../overlay/overlayStore';
+import { PrefKeys } from '../../common/Preferences';
 import { preferenceBackend } from '../../platform/preferences';
 import type { memoryPreferences } from '../../testing/memoryPreferences';
+import { expectReachableOnItsOwn } from '../../testing/accessibility';
 import { agreementAccepted } from './agreementAccepted';
-import { MVLoginPageWidget } from './MVLoginPageWidget';
+import { MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
 jest.mock('../../common/request', () => ({ postRequestResponse: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
 }));
 
-type PostCall = [string, Params, (envelope: Envelope) => void, () => void];
+type PostCall = [string, Params, (envelope: Envelope) => void, () => void, (() => void)?];
 
 const mockPost = postRequestResponse as jest.Mock<void, PostCall>;
 const backend = preferenceBackend as ReturnType<typeof memoryPreferences>;
@@ -103,6 +105,20 @@ describe('consent', () => {
     expect(dialogTitle()).toBeNull();
     expect(checkbox()).not.toBeChecked();
     expect(agreementAccepted.get()).toBe(false);
+  });
+
+  it('offers 拒绝 and 同意 one by one, on a card that keeps other taps to itself', () => {
+    renderLogin();
+    advance(1000);
+    const card = screen.getByTestId('agreement-dialog');
+    for (const name of ['拒绝', '同意']) {
+      expectReachableOnItsOwn(screen.getByRole('button', { name }), card);
+    }
+    // The card takes the touches between its controls, so they never reach the barrier.
+    expect(card.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    expect(dialogTitle()).toBeNull();
+    expect(checkbox()).toBeChecked();
   });
 
   it('refuses 登录 without consent, and 同意 alone sends nothing', () => {
@@ -277,7 +293,8 @@ describe('signing in', () => {
     if (inviteCode !== '') type('请输入邀请码（选填）', inviteCode);
     fireEvent.press(screen.getByText('登录'));
     const call = mockPost.mock.calls[0];
-    return { params: call[1], answer: call[2] };
+    const [, params, answer, fail, end] = call;
+    return { params, answer, fail, end: () => end?.() };
   }
 
   it('sends the first 6 of a 12-character code and an empty invite code as ""', () => {
@@ -344,5 +361,115 @@ describe('signing in', () => {
       },
     ]);
     expect(screen.getByPlaceholderText('请输入账户密码').props.secureTextEntry).toBe(true);
+  });
+
+  it.each(['userId', 'authToken', 'lastSyncVer'])(
+    'tells the user and stays signed out when %s cannot be stored',
+    async (failing) => {
+      const write = backend.write;
+      jest.spyOn(backend, 'write').mockImplementation(async (key, value) => {
+        if (key === failing) throw new Error('the keystore is locked');
+        await write(key, value);
+      });
+      const { answer, end } = signInBySms();
+      await act(async () => {
+        answer({ result_code: 1, data: { token: 'tok-1', user_id: 7 } });
+        end();
+      });
+      await flush();
+      expect(Overlay.current()).toMatchObject({ kind: 'toast', text: SESSION_NOT_STORED });
+      expect(authProvider.getState().state.token).toBe('');
+      expect(MVConst.token).toBeNull();
+      expect(MVConst.userId).toBeNull();
+      expect(backend.store.has('authToken')).toBe(false);
+      expect(backend.store.has('userId')).toBe(false);
+      expect(App.app.sp.getString(PrefKeys.authToken)).toBeNull();
+      expect(screen.getByText('登录')).toBeTruthy();
+    },
+  );
+});
+
+describe('the loading indicator at sign-in', () => {
+  beforeEach(() => agreementAccepted.set(true));
+
+  function tapLogin() {
+    fireEvent.press(screen.getByText('登录'));
+  }
+
+  function fillSms() {
+    dismissConsentDialog();
+    type('请输入手机号', '13800138000');
+    type('请输入验证码', '123456');
+  }
+
+  it('ignores 登录 while it shows, and takes it again once the exchange ended unanswered', () => {
+    renderLogin();
+    fillSms();
+    tapLogin();
+    expect(Overlay.current()?.kind).toBe('loading');
+    tapLogin();
+    tapLogin();
+    expect(sent()).toHaveLength(1);
+
+    // A POST answered 401 reaches neither callback, only the end of the exchange.
+    act(() => mockPost.mock.calls[0][4]?.());
+    expect(Overlay.current()).toBeNull();
+    tapLogin();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('leaves the request layer message in place of the indicator and takes 登录 again', () => {
+    renderLogin();
+    fillSms();
+    tapLogin();
+    const [, , , fail, end] = mockPost.mock.calls[0];
+    act(() => {
+      Overlay.toast('验证码错误');
+      fail();
+      end?.();
+    });
+    expect(Overlay.current()).toMatchObject({ kind: 'toast', text: '验证码错误' });
+    tapLogin();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('is dismissed when the answer arrives after the screen has gone, and nothing is stored', async () => {
+    const view = renderLogin();
+    fillSms();
+    tapLogin();
+    const [, , answer, , end] = mockPost.mock.calls[0];
+    view.unmount();
+    expect(Overlay.current()?.kind).toBe('loading');
+    await act(async () => {
+      answer({ result_code: 1, data: { token: 'tok-1', user_id: 7 } });
+      end?.();
+    });
+    await flush();
+    expect(Overlay.current()).toBeNull();
+    expect(backend.store.size).toBe(0);
+  });
+
+  it('stays up while the session is stored, and a tap meanwhile sends nothing', async () => {
+    let finishWrite: () => void = () => undefined;
+    const write = backend.write;
+    jest.spyOn(backend, 'write').mockImplementation(async (key, value) => {
+      if (key === 'userId') await new Promise<void>((resolve) => (finishWrite = resolve));
+      await write(key, value);
+    });
+    renderLogin();
+    fillSms();
+    tapLogin();
+    const [, , answer, , end] = mockPost.mock.calls[0];
+    await act(async () => {
+      answer({ result_code: 1, data: { token: 'tok-1', user_id: 7 } });
+      end?.();
+    });
+    expect(Overlay.current()?.kind).toBe('loading');
+    tapLogin();
+    expect(sent()).toHaveLength(1);
+    await act(async () => finishWrite());
+    await flush();
+    expect(Overlay.current()).toBeNull();
+    expect(authProvider.getState().state.token).toBe('tok-1');
   });
 });

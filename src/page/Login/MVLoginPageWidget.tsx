@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +15,7 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { postRequestResponse, type Envelope } from '../../common/request';
 import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text, TextInput } from '../../component/Text';
 import { useTheme } from '../../notifier/ThemeStateNotifier';
 import { Overlay } from '../../overlay/overlayStore';
@@ -36,6 +37,7 @@ import { useCodeCountdown } from './useCodeCountdown';
 const LINK_COLOR = '#357DF5';
 
 export const CONSENT_DIALOG_DELAY_MS = 1000;
+export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
 
 const images = {
   background: require('../../../assets/images/login_bg.png'),
@@ -73,6 +75,7 @@ export function MVLoginPageWidget() {
   const [inviteCode, setInviteCode] = useState('');
   const { countdown, start: startCountdown } = useCodeCountdown();
   const isMounted = useRef(true);
+  const isSigningIn = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -100,13 +103,12 @@ export function MVLoginPageWidget() {
     startCountdown();
   }
 
-  async function finishLogin(envelope: Envelope, loadingId: number | undefined) {
+  async function finishLogin(envelope: Envelope) {
     const outcome = readLoginAnswer(envelope);
     if (outcome.kind === 'error') {
       Overlay.showError(outcome.text);
       return;
     }
-    if (Overlay.current()?.id === loadingId) Overlay.dismiss();
     if (outcome.kind === 'invalid') {
       App.i('login answer carried no usable session; nothing stored');
       return;
@@ -115,6 +117,7 @@ export function MVLoginPageWidget() {
       await storeSession(outcome.session);
     } catch (error) {
       App.app.logger.warn('the session could not be stored', String(error));
+      Overlay.toast(SESSION_NOT_STORED);
     }
   }
 
@@ -125,20 +128,37 @@ export function MVLoginPageWidget() {
       Overlay.toast(check.toast);
       return;
     }
-    // Replaced by the request layer's toast on any failure, dismissed here on success.
+    isSigningIn.current = true;
     Overlay.showLoading();
     const loadingId = Overlay.current()?.id;
+    // The request layer's message may have replaced the indicator; only the indicator itself goes.
+    const dismissLoading = () => {
+      if (Overlay.current()?.id === loadingId) Overlay.dismiss();
+    };
+    let finishing: Promise<void> | null = null;
     postRequestResponse(
       check.path,
       check.params,
       (envelope) => {
-        if (isMounted.current) void finishLogin(envelope, loadingId);
+        if (isMounted.current) finishing = finishLogin(envelope).finally(dismissLoading);
       },
       ignore,
+      () => {
+        // Every exchange ends here, also one answered with neither callback and one that
+        // arrives after the screen has gone; a session being stored holds the guard until done.
+        const release = () => {
+          dismissLoading();
+          isSigningIn.current = false;
+        };
+        if (finishing) void finishing.finally(release);
+        else release();
+      },
     );
   }
 
   function onLoginPress() {
+    // A sign-in on its way: a second tap must not send another.
+    if (isSigningIn.current) return;
     if (!agreementAccepted.get()) {
       Overlay.toast('请同意用户协议和隐私协议');
       void MVLoginShowAgreeMentDialog(acceptAgreement);
@@ -149,7 +169,11 @@ export function MVLoginPageWidget() {
 
   return (
     <View style={styles.page}>
-      <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <DecorativeImage
+        source={images.background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[
@@ -158,7 +182,7 @@ export function MVLoginPageWidget() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={images.logo} style={styles.logo} accessible={false} />
+        <DecorativeImage source={images.logo} style={styles.logo} />
         <View style={styles.tabs} role="tablist">
           <ModeTab title="验证码登录" isSelected={isSms} onPress={() => setMode(LoginMode.sms)} />
           <ModeTab
@@ -214,7 +238,7 @@ export function MVLoginPageWidget() {
             aria-label="同意协议"
             hitSlop={10}
           >
-            <Image
+            <DecorativeImage
               source={isAccepted ? images.accepted : images.notAccepted}
               style={styles.check}
             />
@@ -261,7 +285,7 @@ function ModeTab(props: { title: string; isSelected: boolean; onPress: () => voi
 function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
   return (
     <View style={styles.label}>
-      <Image source={icon} style={styles.labelIcon} accessible={false} />
+      <DecorativeImage source={icon} style={styles.labelIcon} />
       <Text style={styles.labelText}>{text}</Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Pressable, ScrollView, View } from 'react-native';
 import { App } from '../../App';
 import { GradientButton } from '../../component/GradientButton';
 import { Text } from '../../component/Text';
+import { DialogCard } from '../../overlay/DialogCard';
 import { useLayer } from '../../overlay/LayerContext';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 
@@ -29,9 +30,20 @@ export function MVLoginShowAgreeMentDialog(onAgree: () => void): Promise<unknown
 function AgreementDialogCard({ onAgree }: Props) {
   const layer = useLayer();
   return (
-    <View style={styles.card} role="dialog" aria-label="请阅读用户协议">
+    <DialogCard
+      style={styles.card}
+      role="dialog"
+      aria-label="请阅读用户协议"
+      testID="agreement-dialog"
+    >
       <Text style={styles.title}>请阅读用户协议</Text>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* Holds no control, so it takes the focus itself: a keyboard can then scroll it. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        focusable
+        testID="agreement-body"
+      >
         <Text style={styles.bodyText}>{AGREEMENT_LINES.join('\n')}</Text>
       </ScrollView>
       <Text style={styles.links}>
@@ -55,7 +67,7 @@ function AgreementDialogCard({ onAgree }: Props) {
           }}
         />
       </View>
-    </View>
+    </DialogCard>
   );
 }
 

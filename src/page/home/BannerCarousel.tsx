@@ -180,6 +180,9 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
           >
             <Image
               draggable={false}
+              accessible={false}
+              accessibilityLabel=""
+              aria-hidden
               source={{ uri: column.carousel_img }}
               style={styles.image}
               contentFit="cover"

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import type { HomeChapter } from './homeAnswer';
 import { progressText } from './homeRules';
@@ -16,8 +16,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
   return (
     <View>
       <View style={styles.header}>
-        <Image
-          draggable={false}
+        <DecorativeImage
           source={require('../../../assets/images/home_zhangjielianxi.png')}
           style={styles.headerIcon}
         />
@@ -42,8 +41,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
           <Text style={styles.progress}>
             {progressText(chapter.answered_number, chapter.total_questions_number)}
           </Text>
-          <Image
-            draggable={false}
+          <DecorativeImage
             source={require('../../../assets/images/arrow_more.png')}
             style={styles.arrow}
           />

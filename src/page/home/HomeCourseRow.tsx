@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 
 type Props = { onPressLive: () => void; onPressRecorded: () => void };
@@ -16,7 +16,7 @@ function CourseTile({
 }) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.tile}>
-      <Image draggable={false} source={image} style={StyleSheet.absoluteFill} />
+      <DecorativeImage source={image} style={StyleSheet.absoluteFill} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );

@@ -1,6 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 
 export const HomeFeature = {
@@ -71,7 +72,7 @@ export function HomeFeatureGrid({ onPress }: Props) {
           onPress={() => onPress(tile.feature)}
           style={styles.tile}
         >
-          <Image draggable={false} source={tile.image} style={styles.icon} />
+          <DecorativeImage source={tile.image} style={styles.icon} />
           <Text style={styles.caption}>{tile.caption}</Text>
         </Pressable>
       ))}

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 
 type Props = { title: string; onPress: () => void };
@@ -9,16 +9,14 @@ type Props = { title: string; onPress: () => void };
 export function HomeNoticeBar({ title, onPress }: Props) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.bar} testID="home-notice">
-      <Image
-        draggable={false}
+      <DecorativeImage
         source={require('../../../assets/images/voice_out.png')}
         style={styles.voice}
       />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image
-        draggable={false}
+      <DecorativeImage
         source={require('../../../assets/images/banner_arrow.png')}
         style={styles.arrow}
       />

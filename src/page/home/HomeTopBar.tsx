@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 
 type Props = {
@@ -25,8 +25,7 @@ export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown
         <Text style={styles.subjectName} numberOfLines={1}>
           {subjectName}
         </Text>
-        <Image
-          draggable={false}
+        <DecorativeImage
           source={require('../../../assets/images/home_select_book.png')}
           style={styles.arrow}
         />

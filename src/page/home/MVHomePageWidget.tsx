@@ -43,7 +43,8 @@ export function MVHomePageWidget() {
   );
   const examDateRef = useRef(examDate);
   const pendingExamDate = useRef(examDate);
-  const selectedCredentialId = useRef(0);
+  // The subject tapped last in the subject sheet, as text ("" until one is tapped).
+  const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
   const isMounted = useRef(true);
   const carousel = useRef<CarouselController>(null);

@@ -43,9 +43,12 @@ describe('MVSelectBookMenuWidget', () => {
         borderColor: i === row ? '#357DF5' : 'transparent',
       }),
     );
-    expect(screen.getAllByTestId('book-selected-mark')).toHaveLength(1);
+    // The mark only repeats the row's checked state, so screen readers skip it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('book-selected-mark')).toBeNull();
+    expect(screen.getAllByTestId('book-selected-mark', hidden)).toHaveLength(1);
     expect(screen.getByTestId(`book-row-${row}`)).toContainElement(
-      screen.getByTestId('book-selected-mark'),
+      screen.getByTestId('book-selected-mark', hidden),
     );
     expect(onLoaded).toHaveBeenCalledWith(subjects(...ids)[row]);
   });
@@ -58,6 +61,26 @@ describe('MVSelectBookMenuWidget', () => {
     fireEvent.press(screen.getByText('科目2'));
     expect(highlightedRows()).toEqual([2]);
     expect(onSelect).toHaveBeenCalledWith({ credential_id: 3, name: '科目2' });
+  });
+
+  it('shows every subject it can, the current one highlighted by its id as text', async () => {
+    MVConst.credentialId = '12';
+    const onSelect = jest.fn();
+    render(<MVSelectBookMenuWidget onSelect={onSelect} />);
+    await act(async () =>
+      requests
+        .last(LIST)
+        .succeed([
+          { credential_id: 11, name: '信息系统监理师(中级)' },
+          { credential_id: 99 },
+          { credential_id: '12', name: '软件设计师(中级)' },
+          { credential_id: 13, name: '中级经济师(人力资源管理)' },
+        ]),
+    );
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(screen.getByRole('radio', { name: '软件设计师(中级)' })).toBeChecked();
+    fireEvent.press(screen.getByText('中级经济师(人力资源管理)'));
+    expect(onSelect).toHaveBeenCalledWith({ credential_id: 13, name: '中级经济师(人力资源管理)' });
   });
 
   it('stays empty when the answer is not a list of subjects', async () => {

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 
@@ -63,8 +63,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
               {subject.name}
             </Text>
             {isSelected && (
-              <Image
-                draggable={false}
+              <DecorativeImage
                 source={require('../../../assets/images/home_book_selected.png')}
                 style={styles.check}
                 testID="book-selected-mark"

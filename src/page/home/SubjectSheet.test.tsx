@@ -15,7 +15,7 @@ const subjects = [11, 12, 13, 14, 15].map((credential_id) => ({
 }));
 
 let requests: ReturnType<typeof mockRequests>;
-let pending: number;
+let pending: string;
 let close: jest.Mock;
 
 function open() {
@@ -36,7 +36,7 @@ beforeEach(() => {
   requests = mockRequests();
   MVConst.userId = '42';
   MVConst.credentialId = '13';
-  pending = 0;
+  pending = '';
   close = jest.fn();
 });
 
@@ -55,7 +55,27 @@ describe('SubjectSheet 确定', () => {
     fireEvent.press(screen.getByText('科目14'));
     fireEvent.press(screen.getByText('确定'));
     expect(requests.last(CHANGE).params.credential_id).toBe('14');
-    expect(pending).toBe(14);
+    expect(pending).toBe('14');
+  });
+
+  it.each([
+    ['highlighted', false],
+    ['tapped', true],
+  ])('sends a subject whose id came as text, %s, as that text', async (_how, isTapped) => {
+    MVConst.credentialId = '12';
+    open();
+    await act(async () =>
+      requests.last(LIST).succeed([
+        { credential_id: 11, name: '科目11' },
+        { credential_id: '12', name: '科目12' },
+      ]),
+    );
+    if (isTapped) {
+      fireEvent.press(screen.getByText('科目11'));
+      fireEvent.press(screen.getByText('科目12'));
+    }
+    fireEvent.press(screen.getByText('确定'));
+    expect(requests.last(CHANGE).params.credential_id).toBe('12');
   });
 
   it('sends the earlier choice when the list could not be loaded, and nothing without one', () => {
@@ -65,7 +85,7 @@ describe('SubjectSheet 确定', () => {
     expect(requests.to(CHANGE)).toHaveLength(0);
     expect(MVConst.credentialId).toBe('13');
 
-    pending = 12;
+    pending = '12';
     fireEvent.press(screen.getByText('确定'));
     expect(requests.last(CHANGE).params.credential_id).toBe('12');
   });

@@ -5,12 +5,12 @@ import { Text } from '../../component/Text';
 import { useLayer } from '../../overlay/LayerContext';
 import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
-import type { Subject } from './subjectList';
+import { subjectIdText, type Subject } from './subjectList';
 
 type Props = {
-  /** The home screen's pending subject: the id tapped last, kept between openings. */
-  pendingCredentialId: () => number;
-  onSelect: (credentialId: number) => void;
+  /** The home screen's pending subject: the id tapped last, kept between openings ("" for none). */
+  pendingCredentialId: () => string;
+  onSelect: (credentialId: string) => void;
   reload: () => void;
 };
 
@@ -32,11 +32,12 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
   const onConfirm = () => {
     if (isConfirming.current) return;
     // Until a row is tapped, "确定" keeps the subject the list shows as chosen.
-    const id = hasTapped.current
-      ? pendingCredentialId()
-      : (highlighted.current?.credential_id ?? pendingCredentialId());
+    const id =
+      hasTapped.current || !highlighted.current
+        ? pendingCredentialId()
+        : subjectIdText(highlighted.current);
     // No list and no earlier choice: there is no subject to send.
-    if (id <= 0) return;
+    if (id === '') return;
     isConfirming.current = true;
     confirmSubject(id, {
       isOpen: () => isOpen.current,
@@ -63,7 +64,7 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
         <MVSelectBookMenuWidget
           onSelect={(subject) => {
             hasTapped.current = true;
-            onSelect(subject.credential_id);
+            onSelect(subjectIdText(subject));
           }}
           onLoaded={(subject) => {
             highlighted.current = subject;

@@ -61,7 +61,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('confirmSubject', () => {
   it('takes the new id into the session and sends it as text', async () => {
     const post = RequestManager.getInstance().client.request as jest.Mock;
-    confirmSubject(4, handlers());
+    confirmSubject('4', handlers());
     expect(MVConst.credentialId).toBe('4');
     await settle();
     expect(post.mock.calls[0][0]).toMatchObject({
@@ -72,7 +72,7 @@ describe('confirmSubject', () => {
   });
 
   it('on success closes, reloads, tells the course page, stores the id, then settles', async () => {
-    confirmSubject(4, handlers());
+    confirmSubject('4', handlers());
     await settle();
     expect(log).toEqual([
       'close',
@@ -107,7 +107,7 @@ describe('confirmSubject', () => {
     ],
   ])('after %s it settles, keeps the sheet and never signs out', async (_label, reply, toasts) => {
     answer = reply;
-    confirmSubject(4, handlers());
+    confirmSubject('4', handlers());
     await settle();
     expect(log).toEqual([...toasts, 'settled']);
     expect(MVConst.credentialId).toBe('4');
@@ -118,7 +118,7 @@ describe('confirmSubject', () => {
     ['a failure', { status: 200, body: { result_code: 0, result_info: '不可用' } }],
   ])('drops %s that arrives after the sheet was closed', async (_label, reply) => {
     answer = reply;
-    confirmSubject(4, handlers());
+    confirmSubject('4', handlers());
     isOpen = false;
     await settle();
     expect(log.filter((l) => !l.startsWith('toast 不可用'))).toEqual(['settled']);

@@ -19,8 +19,7 @@ type Handlers = {
  * server refuses; the stored preference changes only after success, so the next start uses the
  * last confirmed subject.
  */
-export function confirmSubject(credentialId: number, handlers: Handlers): void {
-  const id = String(credentialId);
+export function confirmSubject(id: string, handlers: Handlers): void {
   MVConst.credentialId = id;
   postRequestResponse(
     'api/home/updateUserCredential',

@@ -1,23 +1,43 @@
 import * as v from 'valibot';
 
+const isShownText = (text: string) => text.trim() !== '';
+
+// The server sends the id as a number, now and then as text; either is passed on as it came.
 const subjectSchema = v.looseObject({
-  credential_id: v.pipe(v.number(), v.integer()),
-  name: v.string(),
+  credential_id: v.union([
+    v.pipe(v.number(), v.finite()),
+    v.pipe(v.string(), v.check(isShownText)),
+  ]),
+  name: v.pipe(v.string(), v.check(isShownText)),
 });
 
 export type Subject = v.InferOutput<typeof subjectSchema>;
 
-/** The subjects of a "getCredentialList" answer, or null when it is not a list of subjects. */
+/**
+ * The subjects of a "getCredentialList" answer in server order, or null when the answer is not a
+ * list. An element that cannot be shown as a row (no name) or chosen (no id) is left out; one bad
+ * element never costs the others their rows.
+ */
 export function parseSubjectList(data: unknown): Subject[] | null {
-  const result = v.safeParse(v.array(subjectSchema), data);
-  return result.success ? result.output : null;
+  if (!Array.isArray(data)) return null;
+  const subjects: Subject[] = [];
+  for (const element of data) {
+    const result = v.safeParse(subjectSchema, element);
+    if (result.success) subjects.push(result.output);
+  }
+  return subjects;
+}
+
+/** A subject's id as the session and the requests carry it: 12 and "12" are the same subject. */
+export function subjectIdText(subject: Subject): string {
+  return String(subject.credential_id);
 }
 
 /** The row to highlight: the last subject whose id is the current one, else the first row. */
 export function highlightIndex(subjects: readonly Subject[], currentId: string | null): number {
   let index = 0;
   subjects.forEach((subject, i) => {
-    if (String(subject.credential_id) === currentId) index = i;
+    if (subjectIdText(subject) === currentId) index = i;
   });
   return index;
 }
