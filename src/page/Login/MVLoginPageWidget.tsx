@@ -18,6 +18,7 @@ import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
 import { Text, TextInput } from '../../component/Text';
 import { useTheme } from '../../notifier/ThemeStateNotifier';
 import { Overlay } from '../../overlay/overlayStore';
+import { KeyboardAvoidingContainer } from '../../platform/keyboard';
 import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
 import {
   codeButtonLabel,
@@ -148,7 +149,7 @@ export function MVLoginPageWidget() {
   }
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingContainer style={styles.page} testID="login-keyboard-frame">
       <Image source={images.background} style={StyleSheet.absoluteFill} contentFit="cover" />
       <ScrollView
         style={styles.fill}
@@ -235,7 +236,7 @@ export function MVLoginPageWidget() {
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingContainer>
   );
 }
 
