@@ -26,8 +26,7 @@ export function MyApp() {
     App.app.ref = { themeNotifier: ThemeNotifier };
   });
   // The page stack hears the system back action last, after the open layers and any page that
-  // handles it itself. Registered here, in the frame's own effect, so it comes after the
-  // navigation container has mounted.
+  // handles it itself; the dispatcher's priorities, not mount order, decide that.
   useEffect(() => onSystemBack(backOnePage, BackPriority.navigator), []);
 
   const navTheme: Theme = {

@@ -17,7 +17,7 @@ const dispatcher = createBackDispatcher();
 // and whatever a library subscribes later joins it at the library level, below the app's own.
 BackHandler.addEventListener('hardwareBackPress', () => dispatcher.dispatch());
 BackHandler.addEventListener = (_eventName, handler) => ({
-  remove: dispatcher.add(() => handler() === true, BackPriority.library),
+  remove: dispatcher.add(() => Boolean(handler()), BackPriority.library),
 });
 
 /** Listens to the system back action at a priority; the listener returns true to consume it. */
