@@ -23,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    // The app draws the area behind the system bar itself (the theme's colour) and sets the
+    // buttons to match; the system's translucent contrast scrim would grey that colour.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark', hidden: false }],
     [
       'expo-media-library',
       {

@@ -13,6 +13,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-navigation-bar', () => ({
-  NavigationBar: { setStyle: jest.fn(), setHidden: jest.fn() },
-}));
+/* The native module under expo-navigation-bar; the library itself runs as on a device. */
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoNavigationBar = jest.requireActual(
+  './src/testing/nativeNavigationBar',
+).nativeNavigationBar;

@@ -18,20 +18,13 @@ after(closeBrowser);
 
 // Colour contrast is a design matter settled with the palette, not by these checks.
 const IGNORED_RULES = ['color-contrast'];
-// The sheet host's dimmed barrier is labelled "关闭" but has no role yet; once it is given the
-// button role it no longer matches and is checked like everything else.
-const UNMENDED_SHEET_BARRIER =
-  'div:has(+ [data-testid="modal-sheet"])[aria-label="关闭"]:not([role])';
 const BLOCKING = new Set(['serious', 'critical']);
 
 type Finding = { rule: string; impact: string; nodes: number; targets: string[] };
 
 /** Runs axe on what the page shows and prints every finding, so a failure says what and where. */
 async function audit(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .disableRules(IGNORED_RULES)
-    .exclude(UNMENDED_SHEET_BARRIER)
-    .analyze();
+  const result = await new AxeBuilder({ page }).disableRules(IGNORED_RULES).analyze();
   const findings = result.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',

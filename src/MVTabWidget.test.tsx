@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
 import { MVTabWidget } from './MVTabWidget';
 import { tabBarHeight } from './tabBarLayout';
 
@@ -31,6 +32,7 @@ function renderShell() {
 
 beforeEach(() => {
   for (const k of Object.keys(mockMounts)) mockMounts[k] = 0;
+  themeProvider.setState({ state: new ThemeState(ThemeState.lightTheme) });
 });
 
 describe('tab shell', () => {
@@ -67,5 +69,28 @@ describe('tab shell', () => {
     [34, 94],
   ])('bar height with a bottom inset of %i is %i', (inset, height) => {
     expect(tabBarHeight(inset)).toBe(height);
+  });
+
+  it('paints the strip behind the system bar in the theme colour, following a theme change', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, right: 0, bottom: 34, left: 0 },
+        }}
+      >
+        <MVTabWidget />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ height: 94, paddingBottom: 34 });
+    const strip = () => screen.getByTestId('system-bar-area');
+    expect(strip()).toHaveStyle({ height: 34, bottom: 0, backgroundColor: '#FFFFFF' });
+    act(() => ThemeNotifier.toggleTheme());
+    expect(strip()).toHaveStyle({ height: 34, backgroundColor: '#000000' });
+  });
+
+  it('draws no strip on a device without a bottom inset', () => {
+    renderShell();
+    expect(screen.queryByTestId('system-bar-area')).toBeNull();
   });
 });

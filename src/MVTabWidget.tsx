@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from './component/DecorativeImage';
 import { Text } from './component/Text';
+import { themeProvider } from './notifier/ThemeStateNotifier';
 import { MVHomePageWidget } from './page/home/MVHomePageWidget';
 import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
 import { MVMinePageWidget } from './page/mine/MVMinePageWidget';
@@ -36,6 +37,7 @@ function buildPage(index: number): ReactNode {
 /** The signed-in shell: Home, the course page and Mine behind a custom bottom bar. */
 export function MVTabWidget() {
   const insets = useSafeAreaInsets();
+  const navigationBarColor = themeProvider((s) => s.state.navigationBarColor);
   const [index, setIndex] = useState(0);
   // Home and the course page stay alive once built; Mine is built afresh on every visit.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
@@ -71,6 +73,18 @@ export function MVTabWidget() {
         role="tablist"
         testID="tab-bar"
       >
+        {/* Android draws edge to edge: the system's gesture or button bar lies over the bar's
+            bottom inset, so that strip is painted in the theme's navigation-bar colour. */}
+        {insets.bottom > 0 && (
+          <View
+            style={[
+              styles.systemBar,
+              { height: insets.bottom, backgroundColor: navigationBarColor },
+            ]}
+            testID="system-bar-area"
+            accessible={false}
+          />
+        )}
         {TABS.map((tab, i) => {
           const isSelected = i === index;
           return (
@@ -112,6 +126,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EEF1F6',
   },
+  systemBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, height: 50 },
   icon: { width: 28, height: 28 },
   label: { fontSize: 14, marginTop: 2 },

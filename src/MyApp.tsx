@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { LayerHost } from './overlay/LayerHost';
 import { OverlayView } from './overlay/OverlayView';
 import { PageRoute } from './overlay/PageRoute';
 import { navigationRef, type RootStackParamList } from './overlay/pageRegistry';
+import { backOnePage } from './overlay/stackBack';
+import { BackPriority, onSystemBack } from './platform/backHandler';
 import { MyHomePage } from './MyHomePage';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -23,6 +25,9 @@ export function MyApp() {
   useLayoutEffect(() => {
     App.app.ref = { themeNotifier: ThemeNotifier };
   });
+  // The page stack hears the system back action last, after the open layers and any page that
+  // handles it itself; the dispatcher's priorities, not mount order, decide that.
+  useEffect(() => onSystemBack(backOnePage, BackPriority.navigator), []);
 
   const navTheme: Theme = {
     ...DefaultTheme,

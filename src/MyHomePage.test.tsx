@@ -6,16 +6,14 @@ import { MVConst } from './common/MVConst';
 import { AuthNotifier, authProvider, AuthState } from './notifier/AuthStateNotifier';
 import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
 import { useLayerStore } from './overlay/layerStore';
-import { setNavigationBarColor } from './platform/navigationBar';
 import { preferenceBackend } from './platform/preferences';
 import { type memoryPreferences, stored } from './testing/memoryPreferences';
+import { nativeNavigationBar } from './testing/nativeNavigationBar';
 
 jest.mock('./platform/preferences', () => ({
   preferenceBackend: jest.requireActual('./testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('./platform/navigationBar', () => ({ setNavigationBarColor: jest.fn() }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
-const mockNavigationBar = setNavigationBarColor as jest.Mock;
 jest.mock('./page/Login/MVLoginPageWidget', () => ({
   MVLoginPageWidget: () => {
     const { Text: T } = jest.requireActual('react-native');
@@ -119,11 +117,13 @@ describe('session gate', () => {
   it('switches to the dark theme and a black navigation bar when the preference says so', async () => {
     mockBackend.store.set('themeIsDarkMode', stored.bool(true));
     App.app.ref = { themeNotifier: ThemeNotifier };
-    mockNavigationBar.mockClear();
+    nativeNavigationBar.setStyle.mockClear();
     render(<MyHomePage />);
     await flush();
     expect(themeProvider.getState().state.theme.brightness).toBe('dark');
-    expect(mockNavigationBar).toHaveBeenLastCalledWith('#000000');
+    expect(themeProvider.getState().state.navigationBarColor).toBe('#000000');
+    // What reaches the device: light buttons, for the black bar the tab shell paints.
+    expect(nativeNavigationBar.setStyle).toHaveBeenLastCalledWith('light');
   });
 
   it('never writes the session token to the log across a sign-in and sign-out', async () => {

@@ -1,26 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../App';
-import { onSystemBack } from '../platform/backHandler';
+import { BackPriority, onSystemBack } from '../platform/backHandler';
 import { LayerHost } from './LayerHost';
 import { closeAllLayers, useLayerStore } from './layerStore';
 import { PageRoute } from './PageRoute';
 import { navigationRef, type RootStackParamList } from './pageRegistry';
+import { fillWindowLayout, softKeyboard, WINDOW } from '../testing/softKeyboard';
+import { backOnePage } from './stackBack';
 
-jest.mock('../platform/backHandler', () => ({ onSystemBack: jest.fn(() => () => undefined) }));
-
+/** Presses the hardware back button; true when something in the app consumed it. */
 function systemBack(): boolean {
-  const calls = (onSystemBack as jest.Mock).mock.calls;
-  const handler = calls[calls.length - 1][0] as () => boolean;
-  let consumed = false;
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   act(() => {
-    consumed = handler();
+    DeviceEventEmitter.emit('hardwareBackPress');
   });
-  return consumed;
+  const isConsumed = exitApp.mock.calls.length === 0;
+  exitApp.mockRestore();
+  return isConsumed;
 }
 
 function renderHost() {
@@ -185,41 +186,259 @@ describe('App.modalPage', () => {
   });
 });
 
-describe('a page pushed over a dialog', () => {
+describe('the soft keyboard', () => {
+  // A phone with a 34-point gesture bar, as Android reports it when drawing edge to edge.
+  const metrics = {
+    frame: { x: 0, y: 0, ...WINDOW },
+    insets: { top: 24, right: 0, bottom: 34, left: 0 },
+  };
+  afterEach(() => softKeyboard.hide());
+
+  it('lifts a sheet with a text box above the keyboard, and sets it down again', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void App.modalPage(<TextInput placeholder="写笔记" />, 300);
+    });
+    fireEvent(screen.getByTestId('modal-sheet-frame'), 'layout', fillWindowLayout());
+    // At rest the content stays above the gesture bar, the sheet's colour running on behind it.
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+
+    softKeyboard.show(280, 34);
+    // The keyboard covers the gesture bar too: the sheet sits right on top of it.
+    expect(screen.getByTestId('modal-sheet-frame')).toHaveStyle({ paddingBottom: 314 });
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 0 });
+    expect(screen.getByTestId('modal-sheet-content')).toHaveStyle({ height: 300 });
+
+    softKeyboard.hide();
+    expect(screen.getByTestId('modal-sheet-frame')).toHaveStyle({ paddingBottom: 0 });
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+  });
+
+  it('moves a dialog up by the part of the window the keyboard covers', () => {
+    renderHost();
+    act(() => {
+      void App.dialog(<TextInput placeholder="留言" />);
+    });
+    fireEvent(screen.getByTestId('dialog-frame'), 'layout', fillWindowLayout());
+    softKeyboard.show(300);
+    expect(screen.getByTestId('dialog-frame')).toHaveStyle({ paddingBottom: 300 });
+  });
+});
+
+describe('the system back action', () => {
   const Stack = createStackNavigator<RootStackParamList>();
   const RootScreen = () => <Text>root</Text>;
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function renderApp() {
-    return render(
+  /**
+   * The layer host first and the page stack's step registered before it, both ahead of the
+   * navigation container's own listener: the order that used to let the container pop the page
+   * under an open dialog.
+   */
+  function renderInWrongOrder() {
+    const removeStackStep = onSystemBack(backOnePage, BackPriority.navigator);
+    const view = render(
       <SafeAreaProvider>
+        <LayerHost />
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Root" component={RootScreen} />
             <Stack.Screen name="Page" component={PageRoute} />
           </Stack.Navigator>
         </NavigationContainer>
-        <LayerHost />
       </SafeAreaProvider>,
     );
+    return { ...view, removeStackStep };
   }
 
-  it('covers it until popped; back closes the page first, then the dialog', async () => {
-    renderApp();
+  async function pushPage(text: string) {
+    await act(async () => {
+      void App.routerPush(<Text>{text}</Text>);
+    });
+  }
+
+  it('closes a dismissible dialog over a page and leaves the page', async () => {
+    const { removeStackStep } = renderInWrongOrder();
+    await pushPage('page');
+    act(() => {
+      void App.dialog(<Text>dialog</Text>, { barrierDismissible: true });
+    });
+    // A page's own listener, added last, still waits behind the layer.
+    const pageListener = jest.fn(() => false);
+    const removePageListener = onSystemBack(pageListener, BackPriority.page);
+
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(pageListener).not.toHaveBeenCalled();
+
+    // With no layer left, the page hears it first, then the stack.
+    expect(systemBack()).toBe(true);
+    expect(pageListener).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.getByText('root')).toBeTruthy();
+    removePageListener();
+    removeStackStep();
+  });
+
+  it('lets a non-dismissible dialog swallow it: the page under it stays', async () => {
+    const { removeStackStep } = renderInWrongOrder();
+    await pushPage('page');
     act(() => {
       void App.dialog(<Text>dialog</Text>);
     });
-    await act(async () => {
-      void App.routerPush(<Text>page</Text>);
+    expect(systemBack()).toBe(true);
+    await act(async () => {});
+    expect(screen.getByText('dialog')).toBeTruthy();
+    expect(screen.getByText('page')).toBeTruthy();
+    removeStackStep();
+  });
+
+  it('closes the latest layer first, one per press', () => {
+    const { removeStackStep } = renderInWrongOrder();
+    act(() => {
+      void App.modalPage(<Text>sheet</Text>, 200);
+      void App.dialog(<Text>dialog</Text>, { barrierDismissible: true });
     });
+    systemBack();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    systemBack();
+    expect(screen.queryByText('sheet')).toBeNull();
+    // Nothing left to close at the root: the press leaves the app.
+    expect(systemBack()).toBe(false);
+    removeStackStep();
+  });
+
+  it('reaches a page pushed over a dialog before the dialog it covers', async () => {
+    const { removeStackStep } = renderInWrongOrder();
+    act(() => {
+      void App.dialog(<Text>dialog</Text>);
+    });
+    await pushPage('page');
     expect(screen.getByText('page')).toBeTruthy();
     expect(screen.queryByText('dialog')).toBeNull();
-    expect(systemBack()).toBe(false);
 
-    await act(async () => App.pop());
+    expect(systemBack()).toBe(true);
+    await act(async () => {});
+    expect(screen.queryByText('page')).toBeNull();
     expect(screen.getByText('dialog')).toBeTruthy();
     act(() => App.pop());
     expect(screen.queryByText('dialog')).toBeNull();
+    removeStackStep();
+  });
+});
+
+describe('animations', () => {
+  /** Records every animation the views start, with its config, and whether it was stopped. */
+  function recordAnimations() {
+    const started: { kind: string; useNativeDriver: boolean; isStopped: () => boolean }[] = [];
+    for (const kind of ['timing', 'spring'] as const) {
+      const original = Animated[kind] as (...args: unknown[]) => Animated.CompositeAnimation;
+      jest.spyOn(Animated, kind).mockImplementation(((value: unknown, config: unknown) => {
+        const animation = original(value, config);
+        const stop = jest.spyOn(animation, 'stop');
+        const { useNativeDriver } = config as { useNativeDriver: boolean };
+        started.push({ kind, useNativeDriver, isStopped: () => stop.mock.calls.length > 0 });
+        return animation;
+      }) as never);
+    }
+    return started;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  function gesture(dy: number, timeStamp: number) {
+    const track = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: dy,
+      currentTimeStamp: timeStamp,
+      previousPageX: 0,
+      previousPageY: 0,
+      previousTimeStamp: 0,
+    };
+    return {
+      nativeEvent: { touches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: timeStamp,
+        touchBank: [track],
+      },
+    };
+  }
+
+  /**
+   * Drags the sheet down by `dy` over `ms` and lets go. The responder handlers are called as the
+   * responder system would; the testing library's own events do not reach a pan handler that
+   * claims a touch only once it has moved.
+   */
+  function dragSheet(dy: number, ms: number) {
+    const handlers = screen.getByTestId('modal-sheet').props;
+    act(() => {
+      handlers.onResponderGrant(gesture(0, 0));
+      handlers.onResponderMove(gesture(dy, ms));
+      handlers.onResponderRelease(gesture(dy, ms));
+    });
+  }
+
+  it('slides the sheet and fades and slides the dialog on the native driver', () => {
+    const started = recordAnimations();
+    renderHost();
+    act(() => {
+      void App.modalPage(<Text>sheet</Text>, 200);
+      void App.dialog(<Text>dialog</Text>);
+    });
+    expect(started.map((a) => [a.kind, a.useNativeDriver])).toEqual([
+      ['timing', true],
+      ['timing', true],
+    ]);
+  });
+
+  it('springs a sheet dragged a little way back on the native driver', () => {
+    const started = recordAnimations();
+    renderHost();
+    act(() => {
+      void App.modalPage(<Text>sheet</Text>, 200);
+    });
+    // 40 points in 400 ms: neither far nor fast enough to close it.
+    dragSheet(40, 400);
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(started.filter((a) => a.kind === 'spring')).toEqual([
+      expect.objectContaining({ useNativeDriver: true }),
+    ]);
+
+    dragSheet(120, 400);
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('stops what is still running when a layer closes', () => {
+    const started = recordAnimations();
+    renderHost();
+    act(() => {
+      void App.modalPage(<Text>sheet</Text>, 200);
+    });
+    dragSheet(40, 400);
+    act(() => {
+      void App.dialog(<Text>dialog</Text>);
+    });
+    expect(started.some((a) => a.isStopped())).toBe(false);
+
+    act(() => closeAllLayers());
+    expect(started.map((a) => [a.kind, a.isStopped()])).toEqual([
+      ['timing', true],
+      ['spring', true],
+      ['timing', true],
+    ]);
   });
 });

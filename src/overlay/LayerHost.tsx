@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   PanResponder,
   Pressable,
   ScrollView,
@@ -13,7 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../notifier/ThemeStateNotifier';
-import { onSystemBack } from '../platform/backHandler';
+import { useNativeDriver } from '../platform/animation';
+import { BackPriority, onSystemBack } from '../platform/backHandler';
+import { KeyboardAvoidingContainer } from '../platform/keyboard';
 import { LayerContext } from './LayerContext';
 import { navigationRef, pageDepth } from './pageRegistry';
 import {
@@ -24,102 +25,136 @@ import {
   type DialogLayer,
   type SheetLayer,
 } from './layerStore';
+import { useEntrance } from './useEntrance';
 
 const SHEET_MS = 250;
+const SHEET_EASING = Easing.out(Easing.cubic);
+const DIALOG_EASING = Easing.out(Easing.quad);
+
+/** Springs a dragged sheet back to its place; at most one spring runs at a time. */
+class SettlingSpring {
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly drag: Animated.Value) {}
+
+  start(): void {
+    this.stop();
+    const spring = Animated.spring(this.drag, { toValue: 0, useNativeDriver });
+    this.running = spring;
+    spring.start(() => {
+      if (this.running === spring) this.running = null;
+    });
+  }
+
+  stop(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+}
 
 function SheetView({ layer }: { layer: SheetLayer }) {
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [slide] = useState(() => new Animated.Value(1));
+  const entrance = useEntrance(SHEET_MS, SHEET_EASING);
   const [drag] = useState(() => new Animated.Value(0));
+  // The spring that settles a sheet let go of part way; a new drag or closing stops it.
+  const [settling] = useState(() => new SettlingSpring(drag));
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
     [layer.id],
   );
 
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: SHEET_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [slide]);
+  useEffect(() => () => settling.stop(), [settling]);
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
+        onPanResponderGrant: () => settling.stop(),
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > 80 || g.vy > 1) handle.close();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          else settling.start();
         },
+        onPanResponderTerminate: () => settling.start(),
       }),
-    [drag, handle],
+    [drag, handle, settling],
   );
 
   const maxNatural = windowHeight - insets.top;
   const translateY = Animated.add(
-    slide.interpolate({ inputRange: [0, 1], outputRange: [0, layer.height || maxNatural] }),
+    entrance.interpolate({
+      inputRange: [0, 1],
+      outputRange: [(layer.height || maxNatural) + insets.bottom, 0],
+    }),
     drag,
   );
   const background = layer.backgroundColor ?? theme.bottomSheet;
 
   return (
     <LayerContext.Provider value={handle}>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => handle.close()}
-          accessibilityLabel="关闭"
-        />
-        <Animated.View
-          {...pan.panHandlers}
-          style={[styles.sheet, { backgroundColor: background, transform: [{ translateY }] }]}
-          testID="modal-sheet"
-        >
-          {layer.height === 0 ? (
-            <ScrollView style={{ maxHeight: maxNatural }} bounces={false}>
-              {layer.child}
-            </ScrollView>
-          ) : (
-            <View style={{ height: layer.height }} testID="modal-sheet-content">
-              {layer.child}
-            </View>
-          )}
-        </Animated.View>
-      </View>
+      <KeyboardAvoidingContainer
+        style={[StyleSheet.absoluteFill, styles.bottom, { paddingTop: insets.top }]}
+        testID="modal-sheet-frame"
+      >
+        {(keyboardInset) => (
+          <>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => handle.close()}
+              role="button"
+              accessibilityLabel="关闭"
+            />
+            <Animated.View
+              {...pan.panHandlers}
+              style={[
+                styles.sheet,
+                layer.height === 0 && styles.shrinks,
+                {
+                  backgroundColor: background,
+                  // The sheet's colour runs on behind the system bar; its content stays above
+                  // it, or above the keyboard, which covers that bar while it is up.
+                  paddingBottom: keyboardInset > 0 ? 0 : insets.bottom,
+                  transform: [{ translateY }],
+                },
+              ]}
+              testID="modal-sheet"
+            >
+              {layer.height === 0 ? (
+                <ScrollView style={[styles.shrinks, { maxHeight: maxNatural }]} bounces={false}>
+                  {layer.child}
+                </ScrollView>
+              ) : (
+                <View style={{ height: layer.height }} testID="modal-sheet-content">
+                  {layer.child}
+                </View>
+              )}
+            </Animated.View>
+          </>
+        )}
+      </KeyboardAvoidingContainer>
     </LayerContext.Provider>
   );
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useEntrance(layer.durationMs, DIALOG_EASING);
   const [childHeight, setChildHeight] = useState(0);
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
     [layer.id],
   );
 
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: layer.durationMs,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-  }, [progress, layer.durationMs]);
-
   // Slides up from a fraction of the dialog's own height below its place.
   const offset = childHeight * layer.slideFraction;
   return (
     <LayerContext.Provider value={handle}>
-      <KeyboardAvoidingView behavior="padding" style={StyleSheet.absoluteFill}>
+      <KeyboardAvoidingContainer style={StyleSheet.absoluteFill} testID="dialog-frame">
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
+        {/* In the flow, not absolute, so the keyboard's padding moves the centre up. */}
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.center]}
+          style={[styles.fill, styles.center]}
           testID="dialog-barrier"
           onPress={layer.barrierTapCloses ? () => handle.close() : undefined}
           accessible={false}
@@ -144,9 +179,18 @@ function DialogView({ layer }: { layer: DialogLayer }) {
             </Pressable>
           </Animated.View>
         </Pressable>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingContainer>
     </LayerContext.Provider>
   );
+}
+
+/** The system back action, as the open layers see it: the top one closes or swallows it. */
+function backToTopLayer(): boolean {
+  const top = topLayer();
+  if (!top) return false;
+  // A dialog that the barrier may not close keeps the back action from the page under it too.
+  if (top.kind === 'sheet' || top.barrierDismissible) closeLayer(top.id);
+  return true;
 }
 
 /** Hosts every open sheet and dialog above the pages, in the order they were opened. */
@@ -156,16 +200,7 @@ export function LayerHost() {
 
   useEffect(() => navigationRef.addListener('state', () => setDepth(pageDepth())), []);
 
-  useEffect(
-    () =>
-      onSystemBack(() => {
-        const top = topLayer();
-        if (!top) return false;
-        if (top.kind === 'sheet' || top.barrierDismissible) closeLayer(top.id);
-        return true;
-      }),
-    [],
-  );
+  useEffect(() => onSystemBack(backToTopLayer, BackPriority.layer), []);
 
   return (
     <>
@@ -185,15 +220,14 @@ export function LayerHost() {
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
+  fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
+  shrinks: { flexShrink: 1 },
 });

@@ -1,7 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '../component/Text';
-import { useOverlayStore } from './overlayStore';
+import { useOverlayStore, type OverlayItem } from './overlayStore';
+import { useEntrance } from './useEntrance';
+
+const FADE_MS = 150;
+const FADE_EASING = Easing.out(Easing.quad);
 
 /** Draws the one global toast, success / error indicator or loading indicator. */
 export function OverlayView() {
@@ -10,6 +14,16 @@ export function OverlayView() {
   if (!item || (item.kind === 'toast' && item.text === '')) return null;
   return (
     <View pointerEvents="none" style={styles.fill}>
+      {/* Keyed by the item, so each new message fades in afresh. */}
+      <OverlayBox key={item.id} item={item} />
+    </View>
+  );
+}
+
+function OverlayBox({ item }: { item: OverlayItem }) {
+  const opacity = useEntrance(FADE_MS, FADE_EASING);
+  return (
+    <Animated.View style={{ opacity }}>
       <View
         style={[styles.box, item.kind !== 'toast' && styles.indicator]}
         accessibilityLiveRegion="polite"
@@ -28,7 +42,7 @@ export function OverlayView() {
           </Text>
         )}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -19,6 +19,7 @@ import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text, TextInput } from '../../component/Text';
 import { useTheme } from '../../notifier/ThemeStateNotifier';
 import { Overlay } from '../../overlay/overlayStore';
+import { KeyboardAvoidingContainer } from '../../platform/keyboard';
 import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
 import {
   codeButtonLabel,
@@ -168,7 +169,7 @@ export function MVLoginPageWidget() {
   }
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingContainer style={styles.page} testID="login-keyboard-frame">
       <DecorativeImage
         source={images.background}
         style={StyleSheet.absoluteFill}
@@ -259,7 +260,7 @@ export function MVLoginPageWidget() {
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingContainer>
   );
 }
 

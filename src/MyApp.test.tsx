@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { App } from './App';
+import { MyApp } from './MyApp';
+import { closeAllLayers } from './overlay/layerStore';
+
+jest.mock('./MyHomePage', () => ({
+  MyHomePage: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>root-page</T>;
+  },
+}));
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => jest.runOnlyPendingTimers());
+}
+
+/** Presses the hardware back button; true when the app consumed it. */
+async function pressBack(): Promise<boolean> {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+  const isConsumed = exitApp.mock.calls.length === 0;
+  exitApp.mockRestore();
+  return isConsumed;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => closeAllLayers());
+  jest.useRealTimers();
+});
+
+describe('the application frame and the system back action', () => {
+  it('closes the dialog first, then the page under it, then leaves the app', async () => {
+    render(<MyApp />);
+    await settle();
+    act(() => {
+      void App.routerPush(<Text>detail</Text>);
+    });
+    await settle();
+    act(() => {
+      void App.dialog(<Text>dialog</Text>, { barrierDismissible: true });
+    });
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('detail')).toBeTruthy();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.getByText('root-page')).toBeTruthy();
+
+    expect(await pressBack()).toBe(false);
+  });
+
+  it('keeps the page under a dialog that may not be dismissed', async () => {
+    render(<MyApp />);
+    await settle();
+    act(() => {
+      void App.routerPush(<Text>detail</Text>);
+    });
+    await settle();
+    act(() => {
+      void App.dialog(<Text>dialog</Text>);
+    });
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText('dialog')).toBeTruthy();
+    expect(screen.getByText('detail')).toBeTruthy();
+  });
+});
