@@ -77,6 +77,21 @@ describe('WheelDatePicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(new Date(2030, 4, 10));
   });
 
+  it('holds the touch against a drag-to-close sheet around it while a drag runs', () => {
+    renderPicker(new Date(2030, 0, 10));
+    const wheel = screen.getByTestId('wheel-月');
+    const isHeld = () => [
+      wheel.props.onMoveShouldSetResponderCapture(),
+      wheel.props.onResponderTerminationRequest(),
+    ];
+    const finger = touchPan('wheel-月-drag');
+    expect(isHeld()).toEqual([false, true]);
+    finger.move({ translationY: 30 });
+    expect(isHeld()).toEqual([true, false]);
+    finger.release();
+    expect(isHeld()).toEqual([false, true]);
+  });
+
   it('moves only the wheel that is dragged', () => {
     const onChange = renderPicker(new Date(2030, 0, 10));
     drag('年', -2 * ROW);
