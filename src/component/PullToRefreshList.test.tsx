@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Text } from './Text';
+import { touchPan } from '../testing/touchPan';
 import { PullToRefreshList } from './PullToRefreshList';
-
-const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
+import { Text } from './Text';
 
 function renderList(onRefresh: () => Promise<boolean>) {
   render(
@@ -11,24 +11,25 @@ function renderList(onRefresh: () => Promise<boolean>) {
       <Text>row</Text>
     </PullToRefreshList>,
   );
-  return screen.getByTestId('list');
 }
 
-/** Presses at y = 100 and moves to `toY`; returns whether the list took the gesture. */
-function pull(list: ReturnType<typeof renderList>, toY: number): boolean {
-  let isTaken = false;
-  act(() => {
-    list.props.onStartShouldSetResponderCapture(at(100));
-    isTaken = list.props.onMoveShouldSetResponderCapture(at(110));
-    if (!isTaken) return;
-    fireEvent(list, 'responderGrant', at(110));
-    fireEvent(list, 'responderMove', at(toY));
-  });
-  return isTaken;
+/** A whole drag down by `dy` and its release; the header follows at half the finger's pace. */
+function pull(dy: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('list-pull'), [
+      { translationY: 10 },
+      { translationY: dy / 2 },
+      { translationY: dy },
+    ]),
+  );
 }
 
-function release(list: ReturnType<typeof renderList>) {
-  act(() => fireEvent(list, 'responderRelease', at(0)));
+function scrollTo(y: number) {
+  act(() =>
+    fireEvent.scroll(screen.getByTestId('list-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y } },
+    }),
+  );
 }
 
 async function advance(ms: number) {
@@ -36,6 +37,8 @@ async function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const header = () => screen.getByTestId('refresh-header');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -45,69 +48,108 @@ afterEach(() => jest.useRealTimers());
 
 describe('PullToRefreshList', () => {
   it.each([
-    [true, '加载完成～', '10:20'],
-    [false, '刷新失败', '9:05'],
-  ])(
-    'walks through the header texts of a refresh that resolves %p',
-    async (isDone, result, time) => {
-      let finish: (value: boolean) => void = () => undefined;
-      const onRefresh = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-      const list = renderList(onRefresh);
-      expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
+    ['resolves true', (finish: Settle) => finish.resolve(true), '加载完成～', '10:20'],
+    ['resolves false', (finish: Settle) => finish.resolve(false), '刷新失败', '9:05'],
+    ['rejects', (finish: Settle) => finish.reject(new Error('offline')), '刷新失败', '9:05'],
+  ])('walks through the header texts of a refresh that %s', async (_label, end, result, time) => {
+    const finish = settleable();
+    const onRefresh = jest.fn(() => finish.promise);
+    renderList(onRefresh);
+    expect(header()).toHaveTextContent('下拉刷新～Last updated at 9:05');
 
-      pull(list, 150);
-      expect(screen.getByText('下拉刷新～')).toBeTruthy();
-      act(() => fireEvent(list, 'responderMove', at(300)));
-      expect(screen.getByText('松开开始刷新')).toBeTruthy();
-      release(list);
-      expect(screen.getByText('加载中～')).toBeTruthy();
-      expect(onRefresh).not.toHaveBeenCalled();
-
-      await advance(300);
-      expect(screen.getByText('Refreshing...')).toBeTruthy();
-      expect(onRefresh).toHaveBeenCalledTimes(1);
-
-      jest.setSystemTime(new Date(2030, 0, 8, 10, 20));
-      await act(async () => finish(isDone));
-      expect(screen.getByText(result)).toBeTruthy();
-      expect(screen.getByText(`Last updated at ${time}`)).toBeTruthy();
-
-      await advance(1500);
-      expect(screen.getByText('下拉刷新～')).toBeTruthy();
-      // Idle again: the next pull is taken.
-      expect(pull(list, 300)).toBe(true);
-    },
-  );
-
-  it('does not refresh when let go before the header was pulled far enough', async () => {
-    const onRefresh = jest.fn(async () => true);
-    const list = renderList(onRefresh);
-    pull(list, 200);
-    release(list);
-    await advance(1000);
+    const finger = touchPan('list-pull');
+    finger.move({ translationY: 10 });
+    finger.move({ translationY: 100 });
+    expect(header()).toHaveTextContent(/^下拉刷新～/);
+    finger.move({ translationY: 200 });
+    expect(header()).toHaveTextContent(/^松开开始刷新/);
+    finger.release();
+    expect(header()).toHaveTextContent(/^加载中～/);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.getByText('下拉刷新～')).toBeTruthy();
+
+    await advance(300);
+    expect(header()).toHaveTextContent(/^Refreshing\.\.\./);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(new Date(2030, 0, 8, 10, 20));
+    await act(async () => end(finish));
+    expect(header()).toHaveTextContent(`${result}Last updated at ${time}`);
+
+    await advance(1500);
+    expect(header()).toHaveTextContent(/^下拉刷新～/);
+    // At rest again: the next pull is taken.
+    pull(300);
+    expect(header()).toHaveTextContent(/^加载中～/);
+    await advance(300);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the gesture to the list while it is scrolled down, and takes it at the top', () => {
-    const list = renderList(async () => true);
-    const scroll = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('list-scroll'), {
-        nativeEvent: { contentOffset: { x: 0, y } },
-      });
-    act(() => scroll(120));
-    expect(pull(list, 300)).toBe(false);
-    act(() => scroll(0));
-    expect(pull(list, 300)).toBe(true);
+  it.each([
+    ['let go before the header was pulled far enough', 100, 'release'],
+    ['taken away by the system once pulled far enough', 300, 'cancel'],
+  ] as const)('springs back without a refresh when %s', async (_label, dy, end) => {
+    const onRefresh = jest.fn(async () => true);
+    renderList(onRefresh);
+    const finger = touchPan('list-pull');
+    finger.move({ translationY: 10 });
+    finger.move({ translationY: dy });
+    finger[end]();
+    await advance(1000);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(header()).toHaveTextContent(/^下拉刷新～/);
+    pull(300);
+    await advance(300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a drag to the list while it is scrolled down, and pulls once it reaches the top', async () => {
+    const onRefresh = jest.fn(async () => true);
+    renderList(onRefresh);
+    scrollTo(120);
+    pull(300);
+    await advance(1000);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    // The same drag scrolls the list back to the top and then pulls from there: 80 points
+    // further down is a pull of 40, short of the trigger although the finger has moved 180.
+    const finger = touchPan('list-pull');
+    finger.move({ translationY: 10 });
+    finger.move({ translationY: 100 });
+    expect(header()).toHaveTextContent(/^下拉刷新～/);
+    scrollTo(0);
+    finger.move({ translationY: 101 });
+    finger.move({ translationY: 180 });
+    expect(header()).toHaveTextContent(/^下拉刷新～/);
+    finger.move({ translationY: 260 });
+    expect(header()).toHaveTextContent(/^松开开始刷新/);
+    finger.release();
+    await advance(300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('does not start a second refresh while one runs', async () => {
     const onRefresh = jest.fn(() => new Promise<boolean>(() => undefined));
-    const list = renderList(onRefresh);
-    pull(list, 300);
-    release(list);
+    renderList(onRefresh);
+    pull(300);
     await advance(300);
-    expect(pull(list, 300)).toBe(false);
+    pull(300);
+    await advance(1500);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header()).toHaveTextContent(/^Refreshing\.\.\./);
   });
 });
+
+type Settle = {
+  promise: Promise<boolean>;
+  resolve: (value: boolean) => void;
+  reject: (reason: Error) => void;
+};
+
+function settleable(): Settle {
+  const settle = {} as Settle;
+  settle.promise = new Promise<boolean>((resolve, reject) => {
+    settle.resolve = resolve;
+    settle.reject = reject;
+  });
+  return settle;
+}

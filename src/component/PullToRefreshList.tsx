@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -6,15 +6,17 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { TimeUtil } from '../common/TimeUtil';
+import { useNativeDriver } from '../platform/animation';
 import { Text } from './Text';
+import { useAxisDrag, type DragSample } from './useAxisDrag';
 
 export type RefreshPhase =
   'idle' | 'pulling' | 'armed' | 'prepare' | 'refreshing' | 'done' | 'failed';
@@ -47,6 +49,8 @@ const MAX_PULL = 160;
 /** The finger moves twice as far as the list does. */
 const RESISTANCE = 0.5;
 const START_SLOP = 6;
+/** A sideways move this long before the pull starts is a swipe of something in the list. */
+const CROSS_SLOP = 10;
 const RESULT_MS = 1000;
 const MOVE_MS = 200;
 
@@ -63,8 +67,9 @@ type Props = {
 };
 
 /**
- * A vertical list whose header is pulled down from the top to refresh it. Built on the responder
- * system, so a finger on Android and a mouse drag on the web pull it alike.
+ * A vertical list whose header is pulled down from the top to refresh it. The pull is a pan that
+ * runs beside the scroll view's own native gesture, so Android's scroll view does not take the
+ * drag away, and a mouse drag in a browser pulls it alike.
  */
 export function PullToRefreshList({
   onRefresh,
@@ -80,10 +85,10 @@ export function PullToRefreshList({
   const [updatedAt, setUpdatedAt] = useState(() => new Date(TimeUtil.nowMilliseconds()));
   const [pull] = useState(() => new Animated.Value(0));
   const [headerShift] = useState(() => Animated.subtract(pull, HEADER_HEIGHT));
-  const [isShielded, setShielded] = useState(false);
   const phaseRef = useRef<RefreshPhase>('idle');
   const scrollY = useRef(0);
-  const press = useRef({ x: 0, y: 0 });
+  // The finger's travel at which this pull began; null while the drag is not pulling (yet).
+  const pullFrom = useRef<number | null>(null);
   const isMounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const onRefreshRef = useRef(onRefresh);
@@ -91,14 +96,15 @@ export function PullToRefreshList({
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
       isMounted.current = false;
       timers.current.forEach(clearTimeout);
+      timers.current = [];
       pull.stopAnimation();
-    },
-    [pull],
-  );
+    };
+  }, [pull]);
 
   const enter = (next: RefreshPhase) => {
     phaseRef.current = next;
@@ -118,7 +124,7 @@ export function PullToRefreshList({
       toValue: value,
       duration: MOVE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start(({ finished }) => {
       if (finished && isMounted.current) done?.();
     });
@@ -147,46 +153,50 @@ export function PullToRefreshList({
     });
   };
 
-  const isGesture = (p: RefreshPhase) => p === 'pulling' || p === 'armed';
+  const isPulling = () => pullFrom.current !== null;
 
-  const responder = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      press.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      if (phaseRef.current !== 'idle' || scrollY.current > 0) return false;
-      const dy = e.nativeEvent.pageY - press.current.y;
-      const dx = e.nativeEvent.pageX - press.current.x;
-      return dy > START_SLOP && dy > Math.abs(dx) * 1.5;
-    },
-    // Once pulling, neither a scroll view nor a text selection takes the gesture away.
-    onResponderTerminationRequest: () => !isGesture(phaseRef.current),
-    // Returning true keeps the native scroll view from taking the drag over on Android.
-    onResponderGrant: () => {
-      pull.stopAnimation();
-      setShielded(true);
-      enter('pulling');
-      return true;
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      if (!isGesture(phaseRef.current)) return;
-      const dy = e.nativeEvent.pageY - press.current.y;
-      const distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
-      pull.setValue(distance);
-      const next = distance >= TRIGGER_DISTANCE ? 'armed' : 'pulling';
-      if (next !== phaseRef.current) enter(next);
-    },
-    onResponderRelease: () => {
-      later(0, () => setShielded(false));
-      if (phaseRef.current === 'armed') runRefresh();
-      else if (phaseRef.current === 'pulling') collapse();
-    },
-    onResponderTerminate: () => {
-      later(0, () => setShielded(false));
-      if (isGesture(phaseRef.current)) collapse();
-    },
+  // A pull begins only from rest at the top of the list.
+  const beginPull = (from: number): boolean => {
+    if (phaseRef.current !== 'idle' || scrollY.current > 0) return false;
+    pullFrom.current = from;
+    pull.stopAnimation();
+    enter('pulling');
+    return true;
   };
+
+  const follow = ({ distance }: DragSample) => {
+    // A drag that scrolled the list back up to the top pulls on from where the finger is then.
+    if (!isPulling() && !beginPull(distance)) return;
+    const travel = distance - (pullFrom.current ?? distance);
+    const shown = Math.min(MAX_PULL, Math.max(0, travel * RESISTANCE));
+    pull.setValue(shown);
+    const next = shown >= TRIGGER_DISTANCE ? 'armed' : 'pulling';
+    if (next !== phaseRef.current) enter(next);
+  };
+
+  const scrollGesture = useMemo(() => Gesture.Native(), []);
+  const beside = useMemo(() => [scrollGesture], [scrollGesture]);
+  const drag = useAxisDrag({
+    axis: 'y',
+    testId: `${testID ?? 'refresh'}-pull`,
+    slop: START_SLOP,
+    isForwardOnly: true,
+    crossSlop: CROSS_SLOP,
+    simultaneousWith: beside,
+    onStart: (sample) => {
+      pullFrom.current = null;
+      // Measured from the press, so the slop the finger travelled counts towards the pull.
+      beginPull(0);
+      follow(sample);
+    },
+    onMove: follow,
+    onEnd: (_sample, isRelease) => {
+      if (!isPulling()) return;
+      pullFrom.current = null;
+      if (isRelease && phaseRef.current === 'armed') runRefresh();
+      else collapse();
+    },
+  });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
@@ -202,40 +212,44 @@ export function PullToRefreshList({
     failed: words.failed,
   };
   const isBusy = phase === 'prepare' || phase === 'refreshing';
+  const isGesture = phase === 'pulling' || phase === 'armed';
 
   return (
-    <View style={[styles.frame, styles.clip, style]} testID={testID} {...responder}>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
-        testID="refresh-header"
-      >
-        {isBusy && <ActivityIndicator size="small" color={tintColor} style={styles.spinner} />}
-        <View style={styles.headerTexts}>
-          <Text style={[styles.headerTitle, { color: tintColor }]}>{headerText[phase]}</Text>
-          <Text style={[styles.headerSub, { color: tintColor }]}>
-            {words.updatedAt.replace('%T', TimeUtil.formatHourMinute(updatedAt))}
-          </Text>
-        </View>
-      </Animated.View>
-      <Animated.View style={[styles.frame, { transform: [{ translateY: pull }] }]}>
-        <ScrollView
-          testID={testID ? `${testID}-scroll` : undefined}
-          style={styles.frame}
-          contentContainerStyle={contentContainerStyle}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          scrollEnabled={!isGesture(phase)}
-          overScrollMode="never"
-          bounces={false}
-          showsVerticalScrollIndicator={false}
+    <GestureDetector gesture={drag.gesture}>
+      <View style={[styles.frame, styles.clip, style]} testID={testID}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+          testID="refresh-header"
         >
-          {children}
-        </ScrollView>
-      </Animated.View>
-      {/* A released drag is followed by a click on the web; this keeps it off the rows. */}
-      {isShielded && <View style={StyleSheet.absoluteFill} testID="refresh-shield" />}
-    </View>
+          {isBusy && <ActivityIndicator size="small" color={tintColor} style={styles.spinner} />}
+          <View style={styles.headerTexts}>
+            <Text style={[styles.headerTitle, { color: tintColor }]}>{headerText[phase]}</Text>
+            <Text style={[styles.headerSub, { color: tintColor }]}>
+              {words.updatedAt.replace('%T', TimeUtil.formatHourMinute(updatedAt))}
+            </Text>
+          </View>
+        </Animated.View>
+        <Animated.View style={[styles.frame, { transform: [{ translateY: pull }] }]}>
+          <GestureDetector gesture={scrollGesture}>
+            <ScrollView
+              testID={testID ? `${testID}-scroll` : undefined}
+              style={styles.frame}
+              contentContainerStyle={contentContainerStyle}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              // While the header is pulled the finger moves it, not the rows.
+              scrollEnabled={!isGesture}
+              overScrollMode="never"
+              bounces={false}
+              showsVerticalScrollIndicator={false}
+            >
+              {children}
+            </ScrollView>
+          </GestureDetector>
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 

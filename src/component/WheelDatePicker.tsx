@@ -1,21 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { TimeUtil } from '../common/TimeUtil';
+import { useNativeDriver } from '../platform/animation';
 import { Text } from './Text';
-import { beginDrag, moveDrag, type DragTrack } from './dragTrack';
+import { useAxisDrag, type DragSample } from './useAxisDrag';
 
 const ROW = 40;
 const SETTLE_MS = 180;
 /** A drag shorter than this is a tap on the row under the pointer. */
 const TAP_SLOP = 6;
+/** A flick carries on for this long at the speed it was let go with. */
+const FLING_S = 0.2;
 
 type WheelProps = {
   label: string;
@@ -33,15 +30,15 @@ function clampIndex(index: number, count: number): number {
 function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
   const pad = (height - ROW) / 2;
   const [offset] = useState(() => new Animated.Value(-selectedIndex * ROW));
+  // Where the wheel is, or is settling to: the native driver does not report its frames back.
   const position = useRef(-selectedIndex * ROW);
-  const drag = useRef<(DragTrack & { startOffset: number }) | null>(null);
-  // On web a click follows every mouse release; after a drag it must not also pick a row.
-  const hasDragged = useRef(false);
+  const dragFrom = useRef(0);
   const count = items.length;
   const onSelectRef = useRef(onSelect);
   useEffect(() => {
     onSelectRef.current = onSelect;
   }, [onSelect]);
+  useEffect(() => () => offset.stopAnimation(), [offset]);
 
   const settleTo = useMemo(
     () => (index: number, shouldReport: boolean) => {
@@ -51,97 +48,75 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
         toValue: target,
         duration: SETTLE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
+        useNativeDriver,
       }).start();
       if (shouldReport) onSelectRef.current(index);
     },
     [offset],
   );
 
-  // Follows the selection when the parent changes it (a day clamped to a shorter month).
-  useEffect(() => {
-    if (drag.current) return;
-    if (Math.round(-position.current / ROW) !== selectedIndex) settleTo(selectedIndex, false);
-  }, [selectedIndex, settleTo]);
-
-  // Where the current press began, recorded before any row claims it.
-  const pressY = useRef(0);
-
-  const responder = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      pressY.current = e.nativeEvent.pageY;
-      hasDragged.current = false;
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) =>
-      Math.abs(e.nativeEvent.pageY - pressY.current) > TAP_SLOP,
-    onStartShouldSetResponder: () => true,
-    onResponderTerminationRequest: () => false,
-    onResponderGrant: () => {
-      offset.stopAnimation((value) => {
-        position.current = value;
-      });
-      drag.current = { ...beginDrag(pressY.current), startOffset: position.current };
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      const d = drag.current;
-      if (!d) return;
-      const y = e.nativeEvent.pageY;
-      moveDrag(d, y);
-      if (Math.abs(y - d.start) > TAP_SLOP) hasDragged.current = true;
-      const min = -(count - 1) * ROW;
-      let next = d.startOffset + (y - d.start);
-      // Past either end the wheel follows at a third of the finger's pace.
-      if (next > 0) next /= 3;
-      if (next < min) next = min + (next - min) / 3;
-      position.current = next;
-      offset.setValue(next);
-    },
-    onResponderRelease: () => finishDrag(true),
-    onResponderTerminate: () => finishDrag(false),
+  const follow = ({ distance }: DragSample) => {
+    const min = -(count - 1) * ROW;
+    let next = dragFrom.current + distance;
+    // Past either end the wheel follows at a third of the finger's pace.
+    if (next > 0) next /= 3;
+    if (next < min) next = min + (next - min) / 3;
+    position.current = next;
+    offset.setValue(next);
   };
 
-  function finishDrag(isRelease: boolean) {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    if (!hasDragged.current) {
-      settleTo(selectedIndex, false);
-      return;
-    }
-    // A flick carries on for about a fifth of a second at the speed it was let go with.
-    const projected = position.current + (isRelease ? d.velocity * 200 : 0);
-    const index = clampIndex(Math.round(-projected / ROW), count);
-    settleTo(index, index !== selectedIndex);
-  }
+  const drag = useAxisDrag({
+    axis: 'y',
+    testId: `wheel-${label}-drag`,
+    slop: TAP_SLOP,
+    onStart: (sample) => {
+      offset.stopAnimation();
+      dragFrom.current = position.current;
+      follow(sample);
+    },
+    onMove: follow,
+    onEnd: ({ velocity }, isRelease) => {
+      const projected = position.current + (isRelease ? velocity * FLING_S : 0);
+      const index = clampIndex(Math.round(-projected / ROW), count);
+      settleTo(index, index !== selectedIndex);
+    },
+  });
+
+  // Follows the selection when the parent changes it (a day clamped to a shorter month).
+  useEffect(() => {
+    if (drag.isDragging()) return;
+    if (Math.round(-position.current / ROW) !== selectedIndex) settleTo(selectedIndex, false);
+  }, [selectedIndex, settleTo, drag]);
 
   return (
-    <View
-      style={[styles.wheel, { height }]}
-      {...responder}
-      aria-label={label}
-      testID={`wheel-${label}`}
-    >
-      <View pointerEvents="none" style={[styles.band, { top: pad }]} />
-      <Animated.View style={{ paddingTop: pad, transform: [{ translateY: offset }] }}>
-        {items.map((item, i) => (
-          <Pressable
-            key={item}
-            role="button"
-            accessibilityState={{ selected: i === selectedIndex }}
-            style={styles.row}
-            onPress={() => {
-              if (hasDragged.current) return;
-              settleTo(i, i !== selectedIndex);
-            }}
-          >
-            <Text style={[styles.rowText, i === selectedIndex && styles.rowTextSelected]}>
-              {item}
-            </Text>
-          </Pressable>
-        ))}
-      </Animated.View>
-    </View>
+    <GestureDetector gesture={drag.gesture}>
+      <View
+        style={[styles.wheel, { height }]}
+        {...drag.responderLock}
+        aria-label={label}
+        testID={`wheel-${label}`}
+      >
+        <View pointerEvents="none" style={[styles.band, { top: pad }]} />
+        <Animated.View style={{ paddingTop: pad, transform: [{ translateY: offset }] }}>
+          {items.map((item, i) => (
+            <Pressable
+              key={item}
+              role="button"
+              accessibilityState={{ selected: i === selectedIndex }}
+              style={styles.row}
+              onPress={() => {
+                if (drag.hasDragged()) return;
+                settleTo(i, i !== selectedIndex);
+              }}
+            >
+              <Text style={[styles.rowText, i === selectedIndex && styles.rowTextSelected]}>
+                {item}
+              </Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 

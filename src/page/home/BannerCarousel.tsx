@@ -1,17 +1,12 @@
 import { Image } from 'expo-image';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { HomeColumn } from './homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
-import { beginDrag, moveDrag, type DragTrack } from '../../component/dragTrack';
+import { useAxisDrag, type DragSample } from '../../component/useAxisDrag';
+import { useNativeDriver } from '../../platform/animation';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -30,6 +25,9 @@ type Props = {
 const ADVANCE_MS = 300;
 const SWIPE_MS = 250;
 const DRAG_SLOP = 8;
+/** A swipe turns the page when it travels a fifth of the width or is let go this fast (pt/s). */
+const TURN_SHARE = 0.2;
+const TURN_SPEED = 400;
 
 /**
  * The endless banner: one page per view. When it settles on either copy it jumps, without
@@ -45,23 +43,19 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
-  const press = useRef({ x: 0, y: 0 });
-  const drag = useRef<DragTrack | null>(null);
-  // On web a click follows the release of every mouse drag; it must not open the page.
-  const hasDragged = useRef(false);
   const isMounted = useRef(true);
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geometry = useRef({ count, width });
   geometry.current = { count, width };
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
       isMounted.current = false;
       if (jumpTimer.current) clearTimeout(jumpTimer.current);
       x.stopAnimation();
-    },
-    [x],
-  );
+    };
+  }, [x]);
 
   // A reload may bring fewer columns, or the width may change: stay on a page that exists.
   useEffect(() => {
@@ -76,7 +70,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
     if (jumpTimer.current) clearTimeout(jumpTimer.current);
     jumpTimer.current = setTimeout(() => {
       jumpTimer.current = null;
-      if (!isMounted.current || drag.current) return;
+      if (!isMounted.current || swipe.isDragging()) return;
       page.current = target;
       x.setValue(-target * geometry.current.width);
       setShownPage(target);
@@ -89,7 +83,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       toValue: -target * geometry.current.width,
       duration,
       easing,
-      useNativeDriver: false,
+      useNativeDriver,
     }).start(({ finished }) => {
       isMoving.current = false;
       if (!finished || !isMounted.current) return;
@@ -103,95 +97,87 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   useImperativeHandle(ref, () => ({
     nextPage: () => {
       const { count: n } = geometry.current;
-      if (n === 0 || isMoving.current || drag.current) return;
+      if (n === 0 || isMoving.current || swipe.isDragging()) return;
       animateTo(nextCarouselPage(page.current, n), ADVANCE_MS, Easing.inOut(Easing.ease));
     },
     currentPage: () => page.current,
   }));
 
-  const finishDrag = (isRelease: boolean) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
+  const startSwipe = (sample: DragSample) => {
+    x.stopAnimation();
+    isMoving.current = false;
+    if (jumpTimer.current) {
+      // A pending jump is made before the drag starts, so the drag begins on a real page.
+      clearTimeout(jumpTimer.current);
+      jumpTimer.current = null;
+      const target = carouselJumpTarget(page.current, geometry.current.count);
+      if (target !== null) {
+        page.current = target;
+        setShownPage(target);
+      }
+    }
+    followSwipe(sample);
+  };
+
+  const followSwipe = ({ distance }: DragSample) => {
+    x.setValue(-page.current * geometry.current.width + distance);
+  };
+
+  const endSwipe = ({ distance, velocity }: DragSample, isRelease: boolean) => {
     const { count: n, width: w } = geometry.current;
-    const dx = d.last - d.start;
     let target = page.current;
-    if (isRelease && (dx < -w * 0.2 || d.velocity < -0.4)) target = page.current + 1;
-    else if (isRelease && (dx > w * 0.2 || d.velocity > 0.4)) target = page.current - 1;
+    if (isRelease && (distance < -w * TURN_SHARE || velocity < -TURN_SPEED)) target += 1;
+    else if (isRelease && (distance > w * TURN_SHARE || velocity > TURN_SPEED)) target -= 1;
     target = Math.max(0, Math.min(n - 1, target));
     animateTo(target, SWIPE_MS, Easing.out(Easing.cubic));
   };
 
-  const responder = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      press.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      hasDragged.current = false;
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const dx = e.nativeEvent.pageX - press.current.x;
-      const dy = e.nativeEvent.pageY - press.current.y;
-      return Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
-    },
-    onResponderTerminationRequest: () => drag.current === null,
-    onResponderGrant: () => {
-      hasDragged.current = true;
-      x.stopAnimation();
-      isMoving.current = false;
-      if (jumpTimer.current) {
-        // A pending jump is made before the drag starts, so the drag begins on a real page.
-        clearTimeout(jumpTimer.current);
-        jumpTimer.current = null;
-        const target = carouselJumpTarget(page.current, geometry.current.count);
-        if (target !== null) {
-          page.current = target;
-          setShownPage(target);
-        }
-      }
-      drag.current = beginDrag(press.current.x);
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      const d = drag.current;
-      if (!d) return;
-      moveDrag(d, e.nativeEvent.pageX);
-      x.setValue(-page.current * geometry.current.width + (d.last - d.start));
-    },
-    onResponderRelease: () => finishDrag(true),
-    onResponderTerminate: () => finishDrag(false),
-  };
+  // Sideways only: a vertical move leaves the touch to the list the banner sits in.
+  const swipe = useAxisDrag({
+    axis: 'x',
+    testId: 'banner-swipe',
+    slop: DRAG_SLOP,
+    crossSlop: DRAG_SLOP,
+    onStart: startSwipe,
+    onMove: followSwipe,
+    onEnd: endSwipe,
+  });
 
   return (
-    <View style={[styles.viewport, { width, height }]} {...responder} testID="banner-carousel">
-      <Animated.View
-        style={[styles.strip, { width: width * count, transform: [{ translateX: x }] }]}
-      >
-        {pages.map((column, i) => (
-          <Pressable
-            // Copies share their column, so the position is part of the key.
-            key={`${i}-${column.carousel_img}`}
-            role="button"
-            aria-label={typeof column.text === 'string' ? column.text : '轮播图'}
-            testID={`banner-page-${i}`}
-            aria-hidden={i !== shownPage}
-            style={{ width, height }}
-            onPress={() => {
-              if (!hasDragged.current) onPressPage(column);
-            }}
-          >
-            <Image
-              draggable={false}
-              accessible={false}
-              accessibilityLabel=""
-              aria-hidden
-              source={{ uri: column.carousel_img }}
-              style={styles.image}
-              contentFit="cover"
-              transition={150}
-            />
-          </Pressable>
-        ))}
-      </Animated.View>
-    </View>
+    // In a browser a touch's vertical moves still scroll the page; only sideways ones swipe.
+    <GestureDetector gesture={swipe.gesture} touchAction="pan-y">
+      <View style={[styles.viewport, { width, height }]} testID="banner-carousel">
+        <Animated.View
+          style={[styles.strip, { width: width * count, transform: [{ translateX: x }] }]}
+        >
+          {pages.map((column, i) => (
+            <Pressable
+              // Copies share their column, so the position is part of the key.
+              key={`${i}-${column.carousel_img}`}
+              role="button"
+              aria-label={typeof column.text === 'string' ? column.text : '轮播图'}
+              testID={`banner-page-${i}`}
+              aria-hidden={i !== shownPage}
+              style={{ width, height }}
+              onPress={() => {
+                if (!swipe.hasDragged()) onPressPage(column);
+              }}
+            >
+              <Image
+                draggable={false}
+                accessible={false}
+                accessibilityLabel=""
+                aria-hidden
+                source={{ uri: column.carousel_img }}
+                style={styles.image}
+                contentFit="cover"
+                transition={150}
+              />
+            </Pressable>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 });
 

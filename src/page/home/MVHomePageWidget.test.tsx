@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { App } from '../../App';
 import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
@@ -120,6 +121,48 @@ describe('MVHomePageWidget start', () => {
     expect(requests.to(HOME)).toHaveLength(2);
     await answerHome(homeFixture({ chapterTitle: '第二章 程序设计语言' }));
     expect(screen.getByText('第二章 程序设计语言')).toBeTruthy();
+  });
+});
+
+describe('MVHomePageWidget pull-to-refresh', () => {
+  async function pullHome() {
+    act(() =>
+      fireGestureHandler(getByGestureTestId('home-list-pull'), [
+        { translationY: 10 },
+        { translationY: 300 },
+      ]),
+    );
+    // The header settles into place before the reload starts.
+    await advance(300);
+  }
+
+  const header = () => screen.getByTestId('refresh-header');
+
+  it('reloads on a pull and says when it is done', async () => {
+    await start();
+    await answerHome(homeFixture());
+    await pullHome();
+    expect(requests.to(HOME)).toHaveLength(2);
+    expect(header()).toHaveTextContent(/^Refreshing\.\.\./);
+    await answerHome(homeFixture({ chapterTitle: '第二章 程序设计语言' }));
+    expect(header()).toHaveTextContent(/^加载完成～/);
+    expect(screen.getByText('第二章 程序设计语言')).toBeTruthy();
+  });
+
+  it('ends a pull whose home answer reaches no callback as failed, and takes the next pull', async () => {
+    await start();
+    await answerHome(homeFixture());
+    await pullHome();
+    expect(requests.to(HOME)).toHaveLength(2);
+    await act(async () => requests.last(HOME).endSilently());
+    expect(header()).toHaveTextContent(/^刷新失败/);
+    expect(screen.getByText('第一章 计算机系统')).toBeTruthy();
+
+    await advance(1500);
+    await pullHome();
+    expect(requests.to(HOME)).toHaveLength(3);
+    await answerHome(homeFixture());
+    expect(header()).toHaveTextContent(/^加载完成～/);
   });
 });
 
