@@ -203,6 +203,63 @@ function transportFailure(toast: string, onFailure: () => void, end: () => void)
   };
 }
 
+/** What a request function does with an envelope whose "result_code" is not 1. */
+type FailedAnswer = (envelope: Envelope, code: number | null, onFailure: () => void) => void;
+
+/**
+ * One exchange through the manager: the envelope of an answer goes to `onSuccess` when its code
+ * is 1, and to `onFailed` after the "result_info" toast otherwise; anything else is a failure of
+ * the exchange. `onEnd` runs once at the end, whichever way it went.
+ */
+function exchange(
+  method: RequestMethod,
+  transportToast: string,
+  onFailed: FailedAnswer,
+  path: string,
+  params: Params,
+  onSuccess: (envelope: Envelope) => void,
+  onFailure: () => void,
+  onEnd?: () => void,
+): void {
+  const end = once(onEnd);
+  const onTransportError = transportFailure(transportToast, onFailure, end);
+  const onAnswer = (response: AxiosResponse) => {
+    try {
+      const envelope: unknown = response.data;
+      if (!isEnvelope(envelope)) {
+        onTransportError({ error: new Error('answer is not an envelope'), response });
+        return;
+      }
+      const code = resultCode(envelope);
+      if (code === 1) {
+        onSuccess(envelope);
+        return;
+      }
+      Overlay.toast(text(envelope.result_info));
+      onFailed(envelope, code, onFailure);
+    } finally {
+      end();
+    }
+  };
+  const manager = RequestManager.getInstance();
+  if (method === Method.get) manager.get(path, params, onAnswer, onTransportError);
+  else manager.post(path, params, onAnswer, onTransportError);
+}
+
+const failedGet: FailedAnswer = (envelope, code, onFailure) => {
+  onFailure();
+  if (code === -1) {
+    EventBusUtils.fire(AppEvents.loginOut);
+  } else if (code === null || code < 400 || code > 404) {
+    if (envelope.message != null) Overlay.showLoading(text(envelope.message));
+  }
+};
+
+const failedPost: FailedAnswer = (_envelope, code, onFailure) => {
+  if (code === 401) return;
+  onFailure();
+};
+
 /**
  * GET an API path; `onSuccess` receives the whole envelope when "result_code" is 1. `onEnd`, when
  * given, runs once the exchange is over, after whichever callback ran, also for the answers that
@@ -215,45 +272,7 @@ export function getRequestResponse(
   onFailure: () => void,
   onEnd?: () => void,
 ): void {
-  const end = once(onEnd);
-  const onTransportError = transportFailure('请求出错～', onFailure, end);
-  RequestManager.getInstance().get(
-    path,
-    params,
-    (response) => {
-      try {
-        handleGetAnswer(response, onSuccess, onFailure, onTransportError);
-      } finally {
-        end();
-      }
-    },
-    onTransportError,
-  );
-}
-
-function handleGetAnswer(
-  response: AxiosResponse,
-  onSuccess: (envelope: Envelope) => void,
-  onFailure: () => void,
-  onTransportError: (failure: RequestFailure) => void,
-): void {
-  const envelope: unknown = response.data;
-  if (!isEnvelope(envelope)) {
-    onTransportError({ error: new Error('answer is not an envelope'), response });
-    return;
-  }
-  const code = resultCode(envelope);
-  if (code === 1) {
-    onSuccess(envelope);
-    return;
-  }
-  Overlay.toast(text(envelope.result_info));
-  onFailure();
-  if (code === -1) {
-    EventBusUtils.fire(AppEvents.loginOut);
-  } else if (code === null || code < 400 || code > 404) {
-    if (envelope.message != null) Overlay.showLoading(text(envelope.message));
-  }
+  exchange(Method.get, '请求出错～', failedGet, path, params, onSuccess, onFailure, onEnd);
 }
 
 /**
@@ -267,39 +286,5 @@ export function postRequestResponse(
   onFailure: () => void,
   onEnd?: () => void,
 ): void {
-  const end = once(onEnd);
-  const onTransportError = transportFailure('网络错误～', onFailure, end);
-  RequestManager.getInstance().post(
-    path,
-    params,
-    (response) => {
-      try {
-        handlePostAnswer(response, onSuccess, onFailure, onTransportError);
-      } finally {
-        end();
-      }
-    },
-    onTransportError,
-  );
-}
-
-function handlePostAnswer(
-  response: AxiosResponse,
-  onSuccess: (envelope: Envelope) => void,
-  onFailure: () => void,
-  onTransportError: (failure: RequestFailure) => void,
-): void {
-  const envelope: unknown = response.data;
-  if (!isEnvelope(envelope)) {
-    onTransportError({ error: new Error('answer is not an envelope'), response });
-    return;
-  }
-  const code = resultCode(envelope);
-  if (code === 1) {
-    onSuccess(envelope);
-    return;
-  }
-  Overlay.toast(text(envelope.result_info));
-  if (code === 401) return;
-  onFailure();
+  exchange(Method.post, '网络错误～', failedPost, path, params, onSuccess, onFailure, onEnd);
 }
