@@ -17,8 +17,8 @@ export const ADDED_TO_ERROR_BOOK = '已加入错题库';
 export const REMOVED_FROM_ERROR_BOOK = '已移出错题本';
 export const HANDING_IN = '正在交卷…';
 
-/** The error-book main type, whose wrong answers need no toast. */
-const ERROR_MAIN_TYPE = 7;
+/** Wrong answers in a bank of this main type are not announced. */
+const QUIET_MAIN_TYPE = 7;
 const DEFAULT_MOCK_MAIN_TYPE = 4;
 
 const identity = (value: unknown): ParamValue =>
@@ -161,7 +161,7 @@ export function answerToServer(
 ): void {
   const { kind, mainType } = context;
   if (kind === EntryKind.favourites) return;
-  if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== ERROR_MAIN_TYPE) {
+  if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== QUIET_MAIN_TYPE) {
     Overlay.toast(ADDED_TO_ERROR_BOOK);
   }
   if (kind === EntryKind.errorBook) {
