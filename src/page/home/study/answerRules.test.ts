@@ -133,7 +133,7 @@ describe('tapping choice options', () => {
 describe('true/false', () => {
   const tf = (right: 'right' | 'wrong') =>
     record({ question_type: 3, right_answer: entries(right) });
-  const pair = (q: QuestionRecord, kind = PRACTICE) =>
+  const pair = (q: QuestionRecord, kind: number = PRACTICE) =>
     `${rightOrWrongOptionType(q, '正确', kind)}${rightOrWrongOptionType(q, '错误', kind)}`;
 
   it.each([
