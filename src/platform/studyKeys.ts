@@ -1,9 +1,6 @@
 /** A key of a hardware keyboard that works the practice screen. */
 export type StudyKey =
-  | { kind: 'option'; index: number }
-  | { kind: 'previous' }
-  | { kind: 'next' }
-  | { kind: 'submit' };
+  { kind: 'option'; index: number } | { kind: 'previous' } | { kind: 'next' } | { kind: 'submit' };
 
 /**
  * Subscribes to the practice screen's keyboard keys; returns the unsubscribe function. A phone

@@ -21,7 +21,10 @@ export const DEFAULT_QUESTION_COUNT = 129;
 export type HeaderAction = 'handIn' | 'toggleRecite' | 'none';
 
 /** The header's right button: its caption and what a tap does. */
-export function headerButton(kind: number, isReciteMode: boolean): {
+export function headerButton(
+  kind: number,
+  isReciteMode: boolean,
+): {
   text: string;
   action: HeaderAction;
 } {
