@@ -16,6 +16,7 @@ export const SUBMIT_MOCK_EXAM = 'api/mock/submitMockExam';
 export const ADDED_TO_ERROR_BOOK = '已加入错题库';
 export const REMOVED_FROM_ERROR_BOOK = '已移出错题本';
 export const HANDING_IN = '正在交卷…';
+export const UNREADABLE_RESULT = '交卷结果有误，请重新交卷';
 
 /** Wrong answers in a bank of this main type are not announced. */
 const QUIET_MAIN_TYPE = 7;
@@ -309,17 +310,17 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
       submitMockExamParams(options.mainType, options.paperItemId),
       (envelope: Envelope) => {
         result = readMockResult(envelope.data);
-        if (result === null) Overlay.toast('交卷结果有误，请重新交卷');
+        if (result === null) Overlay.toast(UNREADABLE_RESULT);
       },
       () => {},
       () => {
+        // The loading status stays only while the hand-in is under way; a message the request
+        // layer showed in its place stays.
+        if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
         if (result === null) {
-          // The loading status stays only while the hand-in is under way.
-          if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
           moveTo(HandInState.open);
           return;
         }
-        if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
         moveTo(HandInState.handedIn);
         if (!isDisposed) options.onResult(result);
       },
