@@ -42,6 +42,7 @@ export const QuestionPage = memo(function QuestionPage({
       // Hidden pages beside the current one are out of reach of assistive technology.
       importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!isCurrent}
+      testID={isCurrent ? 'question-page-current' : undefined}
     >
       <View style={styles.head}>
         <Text style={styles.chapter} numberOfLines={1}>

@@ -1,5 +1,14 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  Easing,
   FlatList,
   StyleSheet,
   View,
@@ -7,10 +16,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { hasNativePaging } from '../../../platform/pagerPaging';
 import type { QuestionRecord } from './questionRecord';
 
 export type PagerController = {
-  /** Moves to page `index` with an animation; the page change is reported at once. */
+  /** Moves to page `index` in 300 ms; the page change is reported at once. */
   animateTo: (index: number) => void;
   /** Shows page `index` at once, after the list changed under the pages. */
   jumpTo: (index: number) => void;
@@ -29,8 +39,10 @@ type Props = {
 
 /** Pages this far from the current one keep their content; the rest are blank stand-ins. */
 const BUILT_RADIUS = 1;
-/** Time after which a move that never arrived stops holding back the scroll position. */
-const MOVE_SETTLE_MS = 1000;
+const MOVE_MS = 300;
+const SNAP_MS = 200;
+/** Quiet time after the last scroll event before a list without native paging snaps. */
+const SNAP_AFTER_MS = 120;
 
 const keys = new WeakMap<object, string>();
 let nextKey = 1;
@@ -47,7 +59,8 @@ function recordKey(record: QuestionRecord): string {
 
 /**
  * The question pages: one horizontal, paging, windowed list. Only the pages next to the current
- * one are built, so a bank of thousands opens and pages like a bank of ten.
+ * one are built, so a bank of thousands opens and pages like a bank of ten. Moves made by the
+ * screen are driven from script with the app's own timing and curve, the same on every platform.
  */
 export const StudyPager = forwardRef<PagerController, Props>(function StudyPager(
   { records, initialIndex, currentIndex, width, renderPage, onPageChange, extraData },
@@ -55,54 +68,88 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
 ) {
   const list = useRef<FlatList<QuestionRecord>>(null);
   const shown = useRef(currentIndex);
-  // While an animated move runs, the positions it passes are not page changes.
-  const moving = useRef<{ target: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const offset = useRef(initialIndex * width);
+  // While a scripted move runs, the positions it passes are not page changes.
+  const isMoving = useRef(false);
+  const snapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [scroll] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     shown.current = currentIndex;
   }, [currentIndex]);
 
-  useEffect(
-    () => () => {
-      if (moving.current) clearTimeout(moving.current.timer);
-    },
-    [],
-  );
+  useEffect(() => {
+    const id = scroll.addListener(({ value }) =>
+      list.current?.scrollToOffset({ offset: value, animated: false }),
+    );
+    return () => {
+      scroll.removeListener(id);
+      scroll.stopAnimation();
+      if (snapTimer.current) clearTimeout(snapTimer.current);
+    };
+  }, [scroll]);
 
-  const endMove = () => {
-    if (moving.current) clearTimeout(moving.current.timer);
-    moving.current = null;
+  const stop = () => {
+    scroll.stopAnimation();
+    isMoving.current = false;
+    if (snapTimer.current) clearTimeout(snapTimer.current);
+    snapTimer.current = null;
+  };
+
+  const moveTo = (target: number, duration: number) => {
+    stop();
+    isMoving.current = true;
+    scroll.setValue(offset.current);
+    Animated.timing(scroll, {
+      toValue: target,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      // Drives a scroll position, which no native driver can do.
+      useNativeDriver: false,
+    }).start(() => {
+      isMoving.current = false;
+    });
   };
 
   useImperativeHandle(ref, () => ({
     animateTo: (index: number) => {
       if (index < 0 || index >= records.length) return;
-      endMove();
-      moving.current = { target: index, timer: setTimeout(endMove, MOVE_SETTLE_MS) };
       shown.current = index;
       onPageChange(index);
-      list.current?.scrollToIndex({ index, animated: true });
+      moveTo(index * width, MOVE_MS);
     },
     jumpTo: (index: number) => {
-      endMove();
+      stop();
       shown.current = index;
+      offset.current = index * width;
       list.current?.scrollToOffset({ offset: index * width, animated: false });
     },
   }));
 
   // A new width (a turned phone, a resized window) moves every page: stay on the one shown.
   useEffect(() => {
+    offset.current = shown.current * width;
     list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
   }, [width]);
 
+  /** Without native paging, a scroll that comes to rest between pages moves to the nearer. */
+  const snapLater = (at: number) => {
+    if (hasNativePaging) return;
+    if (snapTimer.current) clearTimeout(snapTimer.current);
+    snapTimer.current = setTimeout(() => {
+      snapTimer.current = null;
+      const page = Math.max(0, Math.min(records.length - 1, Math.round(at / width)));
+      if (Math.abs(at - page * width) > 1) moveTo(page * width, SNAP_MS);
+    }, SNAP_AFTER_MS);
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    const at = e.nativeEvent.contentOffset.x;
+    offset.current = at;
+    if (width <= 0 || isMoving.current) return;
+    const index = Math.round(at / width);
     if (index < 0 || index >= records.length) return;
-    if (moving.current) {
-      if (index === moving.current.target) endMove();
-      return;
-    }
+    snapLater(at);
     if (index !== shown.current) {
       shown.current = index;
       onPageChange(index);
@@ -117,7 +164,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
       extraData={[extraData, currentIndex]}
       keyExtractor={recordKey}
       horizontal
-      pagingEnabled
+      pagingEnabled={hasNativePaging}
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={initialIndex}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
@@ -125,7 +172,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
       maxToRenderPerBatch={1}
       windowSize={3}
       onScroll={onScroll}
-      onScrollBeginDrag={endMove}
+      onScrollBeginDrag={stop}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item, index }) =>
