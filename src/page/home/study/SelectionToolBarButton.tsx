@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../component/Text';
+
+type Props = { label: string; onPress: () => void };
+
+/** One caption of the stem's selection menu. */
+export function SelectionToolBarButton({ label, onPress }: Props) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      // Acting on the press itself keeps the text's selection: in a browser the release
+      // would already have cleared it.
+      onPressIn={(e) => {
+        e.preventDefault();
+        onPress();
+      }}
+      style={styles.button}
+    >
+      <View style={styles.gap} />
+      <Text style={styles.caption}>{label}</Text>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 66,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  gap: { width: 1 },
+  caption: { color: '#FFFFFF', fontSize: 14 },
+  divider: { width: 0.5, height: 12, backgroundColor: '#44FFFFFF' },
+});
