@@ -5,6 +5,7 @@ import { badRequest, ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { CHAPTER_MAIN_TYPE, loadQuestionBank, type QuestionSet } from '../questions';
 import { effectiveCredential } from '../users';
+import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
@@ -20,6 +21,15 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const asked = optionalId(params, 'credential_id', '学科参数不正确');
     const credentialId = effectiveCredential(db, request.userId, asked);
     if (credentialId === null) throw refused('暂无可选学科');
+    const mock = mockQuestionBank(db, ctx.cipher, {
+      userId: request.userId,
+      credentialId,
+      mainType,
+      itemId,
+      params,
+      now: ctx.now(),
+    });
+    if (mock) return ok(mock);
 
     let set: QuestionSet;
     if (mainType === RANDOM_MAIN_TYPE) {
@@ -52,6 +62,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!db.prepare('SELECT 1 FROM questions WHERE id = ?').get(questionId)) {
       throw refused('题目不存在');
     }
+    recordMockAnswer(db, request.userId, params, questionId, answerJson, ctx.now());
     // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
     db.prepare(
       `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)

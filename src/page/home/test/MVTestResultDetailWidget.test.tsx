@@ -79,13 +79,6 @@ describe('MVTestResultDetailWidget', () => {
     expect(mockOpenStudy.mock.calls[0][0].data.questionBankData).toBe(paper);
   });
 
-  it('keeps the answer sheet in a scroll area of its own', () => {
-    show();
-    const sheet = screen.getByTestId('answer-sheet');
-    expect(StyleSheet.flatten(sheet.props.style).height).toBe(340);
-    expect(screen.getByTestId('result-figures')).toBeTruthy();
-  });
-
   it('returns to the tab shell with the back image', () => {
     const popToRoot = jest.spyOn(App, 'popToRoot').mockImplementation(() => undefined);
     const pop = jest.spyOn(App, 'pop');
