@@ -111,4 +111,3 @@ describe('MVTestResultModelWidget', () => {
     expect(useLayerStore.getState().layers).toEqual([]);
   });
 });
-
