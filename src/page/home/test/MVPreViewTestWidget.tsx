@@ -73,18 +73,16 @@ export function MVPreViewTestWidget() {
 
   return (
     <View style={styles.page} testID="mock-preview">
-      <LinearGradient colors={['#DCE8FF', '#F3F6FB']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={['#DCE8FF', '#EEF3FB']} style={StyleSheet.absoluteFill} />
       <View style={styles.decor} pointerEvents="none" aria-hidden>
         <Image
-          source={require('../../../../assets/images/test_bgimg2.png')}
-          style={styles.decorBack}
-          accessible={false}
-        />
-        <Image
           source={require('../../../../assets/images/test_bgimage.png')}
-          style={styles.decorFront}
+          style={styles.decorImage}
+          contentFit="cover"
+          contentPosition="right bottom"
           accessible={false}
         />
+        <LinearGradient colors={['#EEF3FB', 'rgba(238,243,251,0)']} style={styles.decorFade} />
       </View>
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <Pressable
@@ -115,6 +113,14 @@ export function MVPreViewTestWidget() {
           {subjectName}
         </Text>
         <View style={styles.inner} testID="mock-preview-facts">
+          <Image
+            source={require('../../../../assets/images/test_bgimg2.png')}
+            style={styles.innerArt}
+            contentFit="cover"
+            contentPosition="right top"
+            accessible={false}
+            aria-hidden
+          />
           <View style={styles.figures}>
             <Fact value={facts.totalScore} unit="分" caption="试卷总分" />
             <Fact value={facts.minutes} unit="分钟" caption="考试时间" />
@@ -161,17 +167,9 @@ function Fact({ value, unit, caption }: { value: string; unit: string; caption: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6FB' },
-  decor: { position: 'absolute', right: 0, bottom: 0 },
-  decorBack: { width: 343, height: 160, opacity: 0.9 },
-  decorFront: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 188,
-    height: 110,
-    opacity: 0.18,
-    borderTopLeftRadius: 24,
-  },
+  decor: { position: 'absolute', right: 0, bottom: 0, left: 0, height: 230 },
+  decorImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.14 },
+  decorFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 190 },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
@@ -195,9 +193,11 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
+    overflow: 'hidden',
     paddingHorizontal: 20,
     paddingTop: 22,
   },
+  innerArt: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1029 / 480 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 22 },
   fact: { alignItems: 'center' },
   factValue: { fontSize: 32, fontWeight: '600', color: '#357DF5' },

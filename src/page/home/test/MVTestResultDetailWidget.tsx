@@ -53,7 +53,9 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
         style={[styles.backdrop, { height: insets.top + 260 }]}
       />
       <View style={[styles.content, { paddingTop: insets.top + 22 }]}>
-        <ResultImage isPassed={result.isPassed} size={180} />
+        <View style={styles.image}>
+          <ResultImage isPassed={result.isPassed} size={180} />
+        </View>
         <Text style={styles.heading} role="heading">
           {resultHeading(result.isPassed)}
         </Text>
@@ -128,6 +130,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, height: 44, justifyContent: 'center', paddingLeft: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
+  image: { alignItems: 'center' },
   heading: {
     fontSize: 24,
     fontWeight: '600',
