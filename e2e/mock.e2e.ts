@@ -3,16 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  API_URL,
-  api,
-  closeBrowser,
-  demoSession,
-  openApp,
-  passLaunch,
-  shot,
-  tick,
-} from './harness';
+import { API_URL, api, closeBrowser, openApp, passLaunch, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -56,7 +47,8 @@ async function factsText(page: Page): Promise<string> {
 
 describe('mock exam preview', () => {
   it('opens from Home with both papers of a computer subject and starts the applied one', async () => {
-    const session = await demoSession();
+    // A learner of its own, as other suites change the demo account's subject.
+    const session = await learnerOn('13766667777', 1);
     const { page, context } = await openApp({ session });
     await passLaunch(page);
     await openPreview(page, '信息系统监理师(中级)');

@@ -102,6 +102,24 @@ describe('MVTestResultModelWidget', () => {
     expect(useLayerStore.getState().layers).toEqual([]);
   });
 
+  it('opens one detail for a double tap; going back from it shows the sheet again', async () => {
+    await startOnExam();
+    await showResult(50, 75);
+    const openDetail = screen.getByText('查看试卷');
+    fireEvent.press(openDetail);
+    fireEvent.press(openDetail);
+    await settle();
+    expect(screen.getAllByTestId('test-result-detail')).toHaveLength(1);
+
+    act(() => App.pop());
+    await settle();
+    expect(screen.queryByTestId('test-result-detail')).toBeNull();
+    expect(screen.getByText('成绩合格')).toBeTruthy();
+    fireEvent.press(screen.getByText('查看试卷'));
+    await settle();
+    expect(screen.getByTestId('test-result-detail')).toBeTruthy();
+  });
+
   it('closing the sheet otherwise leaves the user on the exam', async () => {
     await startOnExam();
     await showResult(50, 75);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,19 +31,25 @@ export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
   const layer = useLayer();
   // Fixed when the sheet opens, like the figures it shows.
   const [result] = useState(() => ({ ...props, isPassed: isPassed(props.score) }));
+  const isDetailShown = useRef(false);
 
   const again = () => {
     layer.close();
     App.popToRoot();
   };
 
+  // A double tap opens the detail once; back on the sheet it can be opened again.
   const openDetail = () => {
+    if (isDetailShown.current) return;
+    isDetailShown.current = true;
     void openTestResultDetail({
       questionBankData: props.questionBankData,
       rightNumber: props.rightNumber,
       score: props.score,
       totalScore: props.totalScore,
       totalNumber: props.totalNumber,
+    }).finally(() => {
+      isDetailShown.current = false;
     });
   };
 
