@@ -23,6 +23,7 @@ import {
 } from './envelope';
 import { homeRoutes } from './routes/home';
 import { practiceRoutes } from './routes/practice';
+import { mockRoutes } from './routes/mock';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
@@ -141,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     homeRoutes(scope, ctx);
     topicRoutes(scope, ctx);
     practiceRoutes(scope, ctx);
+    mockRoutes(scope, ctx);
   });
   siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
   if (ctx.testMode) testingRoutes(app, ctx);

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { MOCK_SCHEMA_SQL } from './mockSchema';
+
 export type Db = Database.Database;
 
 type Migration = { version: number; sql: string };
@@ -159,6 +161,7 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  { version: 3, sql: MOCK_SCHEMA_SQL },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -276,7 +276,7 @@ describe('papers and pictures', () => {
     ['1', '2', [4, 5]],
     ['4', '1', [1, 2]],
   ])(
-    'hands out mock paper of subject %s, set_type %s, blank and with its own item_id',
+    'hands out mock paper of subject %s, set_type %s, blank, in a sitting of its own',
     async (credential_id, set_type, types) => {
       const query = { credential_id, main_type: '4', item_id: '0', set_type };
       const paper = await bank(query);
@@ -286,8 +286,9 @@ describe('papers and pictures', () => {
       expect(paper.questionBankData.every((q) => types.includes(q.question_type))).toBe(true);
 
       expect((await answerRight(paper.questionBankData[0])).body.result_code).toBe(1);
+      // Every opening is a sitting of its own.
       const again = await bank(query);
-      expect(again.item_id).toBe(paper.item_id);
+      expect(again.item_id).not.toBe(paper.item_id);
       expect(again.last_answer_question_id).toBeNull();
       expect(again.questionBankData[0]).toMatchObject({ select_answer: null, is_correct: 0 });
     },

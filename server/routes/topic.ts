@@ -10,6 +10,7 @@ import {
   type QuestionSet,
 } from '../questions';
 import { effectiveCredential } from '../users';
+import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
@@ -63,6 +64,16 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const asked = optionalId(params, 'credential_id', '学科参数不正确');
     const credentialId = effectiveCredential(db, request.userId, asked);
     if (credentialId === null) throw refused('暂无可选学科');
+    // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
+    const mock = mockQuestionBank(db, ctx.cipher, {
+      userId: request.userId,
+      credentialId,
+      mainType: requiredId(params, 'main_type', '题库类型参数不正确'),
+      itemId: optionalId(params, 'item_id', '题目集参数不正确') ?? 0,
+      params,
+      now: ctx.now(),
+    });
+    if (mock) return ok(mock);
     const bank = loadQuestionBank(
       db,
       ctx.cipher,
@@ -89,7 +100,16 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
       { item_id: number } | undefined;
     if (!question) throw refused('题目不存在');
-    if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
+    // An answer in a mock sitting names the sitting, not the question's own set.
+    const isMockAnswer = recordMockAnswer(
+      db,
+      request.userId,
+      params,
+      questionId,
+      answerJson,
+      ctx.now(),
+    );
+    if (!isMockAnswer && itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
       throw refused('题目与题目集不符');
     }
     db.transaction(() => {

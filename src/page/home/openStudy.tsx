@@ -6,6 +6,9 @@ export type OpenStudyArgs = {
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
+  mainType?: number;
+  setType?: number;
+  onClose?: () => void;
   data: Record<string, unknown>;
 };
 
