@@ -233,6 +233,22 @@ describe('sequential practice', () => {
       return moved ? moved.style.transform : '';
     });
     assert.match(scale, /scale\(2\)/);
+    // A drag moves the zoomed image, not the sheet.
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) {
+      await page.mouse.move(box.x + box.width / 2 - i * 15, box.y + box.height / 2 + i * 10);
+      await tick(page, 16);
+    }
+    await page.mouse.up();
+    await settle(page, 100);
+    const moved = await viewer.evaluate((node) => {
+      const layer = [...node.querySelectorAll('div')].find((d) =>
+        d.style.transform.includes('scale'),
+      );
+      return layer ? layer.style.transform : '';
+    });
+    assert.match(moved, /translateX\(-\d/);
+    assert.ok((await viewer.boundingBox())!.y === box.y, 'the sheet stays where it was');
     await shot(page, 'practice-zoom');
     await page.getByRole('button', { name: '关闭' }).last().click();
     await settle(page);
