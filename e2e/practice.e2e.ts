@@ -266,6 +266,23 @@ describe('sequential practice', () => {
     await settle(page);
     assert.match(await counter(page), new RegExp(`^${withImages + 1}/`));
 
+    // Enter submits the blanks when no text box has the focus.
+    const blanks = questions.findIndex(
+      (q, i) => i > withImages && q.question_type === 4 && q.is_correct === 0,
+    );
+    assert.ok(blanks >= 0, 'a later fill-in question is left');
+    await jumpTo(page, blanks);
+    const expected = question(blanks).right_answer.map((e) => e.right_answer);
+    for (let k = 0; k < expected.length; k++) {
+      await currentPage(page)
+        .getByTestId(`study-blank-${k + 1}`)
+        .fill(expected[k]);
+    }
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await settle(page, 300);
+    assert.match(await analysis(page), /答案解析/);
+
     // Recitation mode shows the analysis of an unanswered question, answer mode hides it.
     const open = questions.findIndex((q, i) => i > withImages && q.is_correct === 0);
     await jumpTo(page, open);
