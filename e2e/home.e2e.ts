@@ -200,11 +200,6 @@ describe('home tab', () => {
     assert.doesNotMatch(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
 
     // The drag starts on a study tile: letting go must refresh, not open the tile.
-    const opened: string[] = [];
-    const onConsole = (message: { text: () => string }) => {
-      if (message.text().includes('openStudy')) opened.push(message.text());
-    };
-    page.on('console', onConsole);
     const tile = await page.getByRole('button', { name: '顺序练习' }).boundingBox();
     assert.ok(tile);
     const x = tile.x + tile.width / 2;
@@ -221,12 +216,14 @@ describe('home tab', () => {
     assert.match(await page.getByTestId('chapter-0').innerText(), new RegExp(fresh));
     await settle(page, 1500);
     assert.equal(await page.getByText('加载完成～').isVisible(), false);
-    assert.deepEqual(opened, []);
-    // A plain tap on the same tile does fetch the bank and hand it to the practice screen.
-    const handed = page.waitForEvent('console', (m) => m.text().includes('openStudy type=1'));
+    assert.equal(await page.getByTestId('study-screen').count(), 0);
+    // A plain tap on the same tile does fetch the bank and open the practice screen on it.
     await page.getByRole('button', { name: '顺序练习' }).click();
-    await handed;
-    page.off('console', onConsole);
+    await page.getByTestId('study-screen').waitFor();
+    await settle(page);
+    await page.getByTestId('study-back').click();
+    await settle(page);
+    await page.getByTestId('study-screen').waitFor({ state: 'detached' });
   });
 
   it('keeps the subject and the exam date across a restart', async () => {

@@ -105,6 +105,20 @@ describe('sequential practice', () => {
 
   before(async () => {
     session = await demoSession();
+    // The supervision subject has every question type and pictures; another suite may have
+    // left the account on another subject.
+    const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
+    const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
+      c.name.includes('监理'),
+    );
+    assert.ok(subject, 'the seed has the supervision subject');
+    const chosen = await api(
+      'POST',
+      'api/home/updateUserCredential',
+      { user_id: session.userId, credential_id: subject.credential_id },
+      session.token,
+    );
+    assert.equal(chosen.result_code, 1);
     bank = await sequentialBank(session);
     before_ = await chapters(session);
     app = await openApp({ session });
