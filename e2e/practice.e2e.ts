@@ -22,7 +22,8 @@ type Entry = { right_answer: string; sort: number };
 type Question = {
   question_id: number;
   question_type: number;
-  answer_options: { rank: string }[];
+  answer_options: { rank: string; image: string | null }[];
+  question_stem_img: { question_stem_img?: string }[];
   right_answer: Entry[];
   is_correct: number;
   answer_analysis: string | null;
@@ -100,9 +101,24 @@ describe('sequential practice', () => {
   let app: AppPage;
   let bank: Bank;
   let before_: Chapter[];
+  const question = (index: number) => bank.questionBankData[index];
 
   before(async () => {
     session = await demoSession();
+    // The supervision subject has every question type and pictures; another suite may have
+    // left the account on another subject.
+    const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
+    const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
+      c.name.includes('监理'),
+    );
+    assert.ok(subject, 'the seed has the supervision subject');
+    const chosen = await api(
+      'POST',
+      'api/home/updateUserCredential',
+      { user_id: session.userId, credential_id: subject.credential_id },
+      session.token,
+    );
+    assert.equal(chosen.result_code, 1);
     bank = await sequentialBank(session);
     before_ = await chapters(session);
     app = await openApp({ session });
@@ -196,6 +212,126 @@ describe('sequential practice', () => {
       const now = saved.questionBankData.find((x) => x.question_id === q.question_id)!;
       assert.notEqual(now.is_correct, 0, `question ${q.question_id} of type ${type} was recorded`);
     }
+  });
+
+  it('works from the keyboard, zooms images and offers only its own stem menu', async () => {
+    const { page } = app;
+    const questions = bank.questionBankData;
+    const withImages = questions.findIndex(
+      (q) => q.is_correct === 0 && q.answer_options.some((o) => o.image),
+    );
+    assert.ok(withImages >= 0, 'the seeded bank has a question with option images');
+    await jumpTo(page, withImages);
+    const here = currentPage(page);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="question-page-current"] img')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await shot(page, 'practice-option-images');
+
+    // The zoom viewer opens on the image and zooms with the wheel.
+    await here.getByRole('button', { name: '查看大图' }).first().click();
+    await settle(page);
+    const viewer = page.getByTestId('zoom-viewer');
+    await viewer.waitFor();
+    const box = (await viewer.boundingBox())!;
+    assert.ok(box.height > 700, `the viewer is nearly as tall as the screen (${box.height})`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await settle(page, 100);
+    const scale = await viewer.evaluate((node) => {
+      const moved = [...node.querySelectorAll('div')].find((d) =>
+        d.style.transform.includes('scale'),
+      );
+      return moved ? moved.style.transform : '';
+    });
+    assert.match(scale, /scale\(2\)/);
+    // A drag moves the zoomed image, not the sheet.
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) {
+      await page.mouse.move(box.x + box.width / 2 - i * 15, box.y + box.height / 2 + i * 10);
+      await tick(page, 16);
+    }
+    await page.mouse.up();
+    await settle(page, 100);
+    const moved = await viewer.evaluate((node) => {
+      const layer = [...node.querySelectorAll('div')].find((d) =>
+        d.style.transform.includes('scale'),
+      );
+      return layer ? layer.style.transform : '';
+    });
+    assert.match(moved, /translateX\(-\d/);
+    assert.ok((await viewer.boundingBox())!.y === box.y, 'the sheet stays where it was');
+    await shot(page, 'practice-zoom');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await settle(page);
+    assert.equal(await page.getByTestId('zoom-viewer').count(), 0);
+
+    // Keys: B answers the question, → and ← move, and typing into a box keeps its keys.
+    const right = question(withImages).right_answer[0].right_answer;
+    await page.keyboard.press('b');
+    await settle(page, 300);
+    assert.match(await optionLabel(page, 'B'), right === 'B' ? /，正确$/ : /，错误$/);
+    await page.keyboard.press('ArrowRight');
+    await settle(page);
+    assert.match(await counter(page), new RegExp(`^${withImages + 2}/`));
+    await page.keyboard.press('ArrowLeft');
+    await settle(page);
+    assert.match(await counter(page), new RegExp(`^${withImages + 1}/`));
+
+    // Enter submits the blanks when no text box has the focus.
+    const blanks = questions.findIndex(
+      (q, i) => i > withImages && q.question_type === 4 && q.is_correct === 0,
+    );
+    assert.ok(blanks >= 0, 'a later fill-in question is left');
+    await jumpTo(page, blanks);
+    const expected = question(blanks).right_answer.map((e) => e.right_answer);
+    for (let k = 0; k < expected.length; k++) {
+      await currentPage(page)
+        .getByTestId(`study-blank-${k + 1}`)
+        .fill(expected[k]);
+    }
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await settle(page, 300);
+    assert.match(await analysis(page), /答案解析/);
+
+    // Recitation mode shows the analysis of an unanswered question, answer mode hides it.
+    const open = questions.findIndex((q, i) => i > withImages && q.is_correct === 0);
+    await jumpTo(page, open);
+    assert.equal(await currentPage(page).getByTestId('analysis-card').count(), 0);
+    await page.getByRole('button', { name: '背题模式' }).click();
+    await settle(page, 300);
+    await analysis(page);
+    await shot(page, 'practice-recite');
+    await page.getByRole('button', { name: '答题模式' }).click();
+    await settle(page, 300);
+    assert.equal(await currentPage(page).getByTestId('analysis-card').count(), 0);
+
+    // Selecting stem text shows exactly "复制" and "选择全部"; "选择全部" takes the whole stem.
+    const stem = currentPage(page).getByTestId('question-stem');
+    const stemBox = (await stem.boundingBox())!;
+    await page.mouse.move(stemBox.x + 4, stemBox.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(stemBox.x + 80, stemBox.y + 8);
+    await page.mouse.up();
+    await settle(page, 100);
+    const menu = page.getByTestId('stem-selection-menu');
+    await menu.waitFor();
+    const captions = await menu.getByRole('button').allInnerTexts();
+    assert.deepEqual(captions, ['复制', '选择全部']);
+    await shot(page, 'practice-stem-menu');
+    await menu.getByRole('button', { name: '选择全部' }).click();
+    await settle(page, 100);
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    assert.equal(selected, (await stem.innerText()).trim());
+    // An option's text is not selectable.
+    const optionText = await currentPage(page)
+      .getByTestId(/^study-option-/)
+      .first()
+      .evaluate((node) => getComputedStyle(node.querySelector('div[dir]') ?? node).userSelect);
+    assert.equal(optionText, 'none');
   });
 
   it('goes back to Home, which shows the chapter progress moved', async () => {

@@ -6,8 +6,8 @@ import { TextInput } from '../component/Text';
 /** A selection as character offsets into the text; start === end means nothing is selected. */
 export type TextRange = { start: number; end: number };
 
-/** Where a selection sits in the text's own box, when the platform can tell. */
-export type SelectionAnchor = { x: number; y: number } | null;
+/** Where a selection sits in the text's own box (its middle, top and bottom), when known. */
+export type SelectionAnchor = { x: number; top: number; bottom: number } | null;
 
 export type SelectableTextProps = {
   text: string;

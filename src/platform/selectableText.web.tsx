@@ -7,6 +7,7 @@ import type {
   SelectionAnchor,
   TextRange,
 } from './selectableText';
+import { SELECTION_MENU_TEST_ID as MENU_ID } from './selectionMenu';
 
 /** Character offset of a DOM position inside `root`. */
 function offsetIn(root: Node, node: Node, offset: number): number {
@@ -46,7 +47,11 @@ function anchorOf(root: HTMLElement): SelectionAnchor {
   if (!selection || selection.rangeCount === 0) return null;
   const rect = selection.getRangeAt(0).getBoundingClientRect();
   const box = root.getBoundingClientRect();
-  return { x: rect.left + rect.width / 2 - box.left, y: rect.top - box.top };
+  return {
+    x: rect.left + rect.width / 2 - box.left,
+    top: rect.top - box.top,
+    bottom: rect.bottom - box.top,
+  };
 }
 
 /** Selectable text whose selection the screen follows; the browser's menu gives way to its own. */
@@ -72,10 +77,18 @@ export const SelectableText: typeof NativeSelectableText = ({
       else report.current({ start: 0, end: 0 }, null);
     };
     const onContextMenu = (event: Event) => event.preventDefault();
+    // A press on the screen's own menu must not clear the selection it acts on.
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.target instanceof Element && event.target.closest(`[data-testid="${MENU_ID}"]`)) {
+        event.preventDefault();
+      }
+    };
     document.addEventListener('selectionchange', onChange);
+    document.addEventListener('mousedown', onMouseDown, true);
     root.addEventListener('contextmenu', onContextMenu);
     return () => {
       document.removeEventListener('selectionchange', onChange);
+      document.removeEventListener('mousedown', onMouseDown, true);
       root.removeEventListener('contextmenu', onContextMenu);
     };
   }, []);

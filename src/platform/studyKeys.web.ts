@@ -8,6 +8,13 @@ function isTextBox(target: EventTarget | null): boolean {
   return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
 }
 
+function isButton(target: Element | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.tagName === 'BUTTON' || target.getAttribute('role') === 'button')
+  );
+}
+
 /** The study action of a key press, or null for a key the screen leaves alone. */
 export function studyKeyOf(event: KeyboardEvent): StudyKey | null {
   if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return null;
@@ -15,7 +22,8 @@ export function studyKeyOf(event: KeyboardEvent): StudyKey | null {
   if (isTextBox(event.target) || isTextBox(document.activeElement)) return null;
   if (event.key === 'ArrowLeft') return { kind: 'previous' };
   if (event.key === 'ArrowRight') return { kind: 'next' };
-  if (event.key === 'Enter') return { kind: 'submit' };
+  // Enter on a focused button presses that button.
+  if (event.key === 'Enter') return isButton(document.activeElement) ? null : { kind: 'submit' };
   const key = event.key.toLowerCase();
   if (key.length !== 1) return null;
   const letter = OPTION_LETTERS.indexOf(key);

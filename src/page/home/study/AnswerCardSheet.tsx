@@ -36,6 +36,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
             source={require('../../../../assets/images/reset_study.png')}
             style={styles.resetIcon}
             accessible={false}
+            alt=""
           />
           <Text style={styles.resetText}>重练</Text>
         </Pressable>

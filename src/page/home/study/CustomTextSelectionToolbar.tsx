@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SELECTION_MENU_TEST_ID } from '../../../platform/selectionMenu';
 import { SelectionToolBarButton } from './SelectionToolBarButton';
 import { toolbarItems, toolbarTop, type Point, type ToolbarItem } from './selectionToolbarItems';
 
@@ -34,7 +35,7 @@ export function CustomTextSelectionToolbar({
     <View
       style={[styles.bar, { top: toolbarTop(anchors, spaceAbove), left, width: toolbarWidth }]}
       role="menu"
-      testID="stem-selection-menu"
+      testID={SELECTION_MENU_TEST_ID}
     >
       {items.map((item) => (
         <SelectionToolBarButton key={item.label} label={item.label} onPress={item.onPress} />
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: 'rgba(33,33,33,0.92)',
+    backgroundColor: '#2B2B2B',
     elevation: 6,
   },
 });

@@ -8,7 +8,7 @@ import { LayerHost } from '../../../overlay/LayerHost';
 import { closeAllLayers } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
-import { choiceQuestion, studyBank } from '../../../testing/studyQuestions';
+import { studyBank } from '../../../testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('../../../common/request');
@@ -40,6 +40,7 @@ beforeEach(() => {
   popToRoot = jest.spyOn(App, 'popToRoot').mockImplementation(() => undefined);
   MVConst.userId = '42';
   MVConst.credentialId = '3';
+  MVConst.credentialName = null;
 });
 
 afterEach(() => {
@@ -132,6 +133,27 @@ describe('MVHomeStudyWidget answers and modes', () => {
     expect(screen.getByText('当前正在考试中！')).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('确定退出'));
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MVHomeStudyWidget mock exam', () => {
+  it('asks before handing in an unfinished paper, then shows the score and leaves', () => {
+    open({ type: 4, mainType: null, data: { ...studyBank(3), item_id: 77 } });
+    expect(screen.getByText('120:00')).toBeTruthy();
+    fireEvent.press(option('A'));
+    // Nothing is revealed in an exam.
+    expect(option('A').props.accessibilityLabel).toBe('A. 选项A，已选');
+    expect(analysisShown()).toBe(false);
+    act(() => requests.last('api/topic/answerSave').succeed());
+
+    fireEvent.press(screen.getByText('交卷'));
+    expect(screen.getByText('已答 1 题，还有 2 题未答，交卷后将无法修改答案。')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定交卷'));
+    const submit = requests.last('api/mock/submitMockExam');
+    expect(submit.params).toEqual({ user_id: '42', credential_id: '3', main_type: 4, item_id: 77 });
+    act(() => submit.succeed({ right_number: 1, score: 2, total_score: 100, total_number: 3 }));
+    expect(toast).toHaveBeenCalledWith('交卷成功，得分 2 分（满分 100 分）');
     expect(popToRoot).toHaveBeenCalledTimes(1);
   });
 });

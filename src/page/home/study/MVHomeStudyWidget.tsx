@@ -100,7 +100,9 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const [isReciteMode, setReciteMode] = useState(kind === EntryKind.mockReview);
   const [showAnswer, setShowAnswer] = useState(start.showAnswer);
   const [version, setVersion] = useState(0);
-  const [pageWidth, setPageWidth] = useState(window.width);
+  // Pages get the area's exact size: a page's own content must never stretch the screen.
+  const [pageSize, setPageSize] = useState({ width: window.width, height: 0 });
+  const pageWidth = pageSize.width;
   const [holders] = useState(() => ({
     fill: [] as TextHolder[],
     answer: new TextHolder(),
@@ -359,8 +361,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       <View
         style={styles.pages}
         onLayout={(e) => {
-          const width = e.nativeEvent.layout.width;
-          if (width > 0 && width !== pageWidth) setPageWidth(width);
+          const { width, height } = e.nativeEvent.layout;
+          if (width > 0 && (width !== pageSize.width || height !== pageSize.height)) {
+            setPageSize({ width, height });
+          }
         }}
       >
         {list.length === 0 ? (
@@ -392,6 +396,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
                   shared={holders}
                   actions={actions}
                   width={pageWidth}
+                  height={pageSize.height}
                   version={version}
                 />
               );
@@ -427,6 +432,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#2E7BF6', userSelect: 'none' },
   pages: {
     flex: 1,
+    minHeight: 0,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -128,6 +128,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
           style={styles.mark}
           pointerEvents="none"
           accessible={false}
+          alt=""
         />
       )}
     </View>

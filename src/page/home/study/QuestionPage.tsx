@@ -17,6 +17,8 @@ type Props = {
   shared: SharedHolders;
   actions: AnswerActions;
   width: number;
+  /** 0 until the pages' area has been measured; the page then fills its height. */
+  height: number;
   /** Changes whenever an answer changed a record, so the page is drawn again. */
   version: number;
 };
@@ -32,11 +34,12 @@ export const QuestionPage = memo(function QuestionPage({
   shared,
   actions,
   width,
+  height,
 }: Props) {
   const stem = readStemText(record);
   return (
     <ScrollView
-      style={{ width }}
+      style={height > 0 ? { width, height } : { width }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       // Hidden pages beside the current one are out of reach of assistive technology.

@@ -41,11 +41,16 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
       { label: COPY_LABEL, onPress: onCopy },
       { label: SELECT_ALL_LABEL, onPress: onSelectAll },
     ];
-    const primary = anchor ?? { x: box.width / 2, y: 0 };
+    // Without the selection's place, the stem's own top and bottom stand in for it.
+    const x = anchor?.x ?? box.width / 2;
+    const anchors = {
+      primary: { x, y: anchor?.top ?? 0 },
+      secondary: { x, y: anchor?.bottom ?? box.height },
+    };
     return (
       <CustomTextSelectionToolbar
         buttonItems={platformItems}
-        anchors={{ primary, secondary: anchor ? undefined : { x: primary.x, y: box.height } }}
+        anchors={anchors}
         onCopy={onCopy}
         onSelectAll={onSelectAll}
         spaceAbove={box.y}

@@ -38,6 +38,7 @@ export function RemoteImage({ path, radius = 0, style, testID }: Props) {
           contentFit="contain"
           draggable={false}
           accessible={false}
+          alt=""
           onLoad={(e) => {
             const { width, height } = e.source;
             if (width > 0 && height > 0) setAspect(width / height);

@@ -7,17 +7,7 @@ type Props = { label: string; onPress: () => void };
 /** One caption of the stem's selection menu. */
 export function SelectionToolBarButton({ label, onPress }: Props) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      // Acting on the press itself keeps the text's selection: in a browser the release
-      // would already have cleared it.
-      onPressIn={(e) => {
-        e.preventDefault();
-        onPress();
-      }}
-      style={styles.button}
-    >
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.button}>
       <View style={styles.gap} />
       <Text style={styles.caption}>{label}</Text>
       <View style={styles.divider} />
@@ -35,5 +25,6 @@ const styles = StyleSheet.create({
   },
   gap: { width: 1 },
   caption: { color: '#FFFFFF', fontSize: 14 },
-  divider: { width: 0.5, height: 12, backgroundColor: '#44FFFFFF' },
+  // Translucent white: 0x44 of 0xFF opacity.
+  divider: { width: 0.5, height: 12, backgroundColor: 'rgba(255,255,255,0.267)' },
 });

@@ -40,7 +40,7 @@ function IconButton({ icon, caption, onPress, isEnabled, isSelected, testID }: I
       style={[styles.iconButton, !isEnabled && styles.disabled]}
       testID={testID}
     >
-      <Image source={icon} style={styles.icon} accessible={false} />
+      <Image source={icon} style={styles.icon} accessible={false} alt="" />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );

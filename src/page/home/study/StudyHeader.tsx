@@ -31,6 +31,7 @@ export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
           source={require('../../../../assets/images/app_nav_back.png')}
           style={styles.backIcon}
           accessible={false}
+          alt=""
         />
       </Pressable>
       <View style={styles.centre} pointerEvents="box-none">

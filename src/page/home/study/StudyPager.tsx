@@ -187,4 +187,4 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   );
 });
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+const styles = StyleSheet.create({ list: { flex: 1, minHeight: 0 } });

@@ -84,6 +84,7 @@ export function ZoomImageViewer({ url }: Props) {
               contentFit="contain"
               draggable={false}
               accessible={false}
+              alt=""
             />
           </Animated.View>
         </View>
@@ -99,6 +100,7 @@ export function ZoomImageViewer({ url }: Props) {
           source={require('../../../../assets/images/zoom_close.png')}
           style={styles.closeIcon}
           accessible={false}
+          alt=""
         />
       </Pressable>
     </View>

@@ -17,8 +17,9 @@ describe('toolbarItems', () => {
 
 describe('toolbarTop', () => {
   it('goes above the selection when there is room, else below it', () => {
-    expect(toolbarTop({ primary: { x: 0, y: 60 } }, 0)).toBe(8);
-    expect(toolbarTop({ primary: { x: 0, y: 0 }, secondary: { x: 0, y: 50 } }, 20)).toBe(58);
-    expect(toolbarTop({ primary: { x: 0, y: 0 } }, 52)).toBe(-52);
+    expect(toolbarTop({ primary: { x: 0, y: 60 } }, 0)).toBe(12);
+    expect(toolbarTop({ primary: { x: 0, y: 0 }, secondary: { x: 0, y: 50 } }, 20)).toBe(54);
+    expect(toolbarTop({ primary: { x: 0, y: 0 } }, 48)).toBe(-48);
+    expect(toolbarTop({ primary: { x: 0, y: 0 } }, 40)).toBe(4);
   });
 });

@@ -23,7 +23,7 @@ export function toolbarItems(
 export type Point = { x: number; y: number };
 
 export const TOOLBAR_HEIGHT = 44;
-const TOOLBAR_GAP = 8;
+const TOOLBAR_GAP = 4;
 
 /**
  * Top of the toolbar in the text's box: above the primary anchor when the page has room there,
