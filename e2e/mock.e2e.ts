@@ -81,9 +81,9 @@ describe('mock exam preview', () => {
     assert.equal(body.result_code, 1);
     assert.equal(body.data.questionCount, 5);
 
-    await page.getByRole('button', { name: '返回' }).click();
-    await tick(page, 600);
-    await page.getByTestId('mock-preview').waitFor({ state: 'detached' });
+    // The paper opens in the practice screen above the preview, which stays below it.
+    await page.getByTestId('study-screen').waitFor();
+    assert.equal(await page.getByTestId('mock-preview').count(), 1);
     await context.close();
   });
 
