@@ -273,7 +273,7 @@ describe('home tab', () => {
       [],
     );
 
-    // A plain tap on the same tile does fetch the bank of the whole subject, and it is answered.
+    // A plain tap on the same tile does fetch the bank of the whole subject and opens practice.
     const answered = page.waitForResponse((response) => {
       const url = new URL(response.url());
       return (
@@ -286,5 +286,10 @@ describe('home tab', () => {
     const response = await answered;
     assert.equal(response.status(), 200);
     assert.equal(((await response.json()) as { result_code: number }).result_code, 1);
+    await page.getByTestId('study-screen').waitFor();
+    await settle(page);
+    await page.getByTestId('study-back').click();
+    await settle(page);
+    await page.getByTestId('study-screen').waitFor({ state: 'detached' });
   });
 });

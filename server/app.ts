@@ -22,6 +22,8 @@ import {
   type Envelope,
 } from './envelope';
 import { homeRoutes } from './routes/home';
+import { practiceRoutes } from './routes/practice';
+import { mockRoutes } from './routes/mock';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
@@ -139,6 +141,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     userRoutes(scope, ctx);
     homeRoutes(scope, ctx);
     topicRoutes(scope, ctx);
+    practiceRoutes(scope, ctx);
+    mockRoutes(scope, ctx);
   });
   siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
   if (ctx.testMode) testingRoutes(app, ctx);

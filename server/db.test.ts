@@ -47,6 +47,28 @@ describe('openDatabase', () => {
     second.close();
   });
 
+  it('gives a database seeded before the papers existed its papers once, keeping its users', () => {
+    const first = openDatabase(file);
+    seedDatabase(first, { demoPassword: 'pw', now: 1 });
+    const papers = (db: Database.Database) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM items WHERE main_type <> 1').get() as { n: number }).n;
+    const seeded = papers(first);
+    expect(seeded).toBeGreaterThan(0);
+    first.exec(
+      "DELETE FROM items WHERE main_type <> 1; DELETE FROM meta WHERE key = 'papers_seeded_at'",
+    );
+    const users = count(first, 'users');
+    first.close();
+
+    const second = openDatabase(file);
+    expect(seedDatabase(second, { demoPassword: 'pw', now: 2 })).toBe(false);
+    expect(papers(second)).toBe(seeded);
+    expect(count(second, 'users')).toBe(users);
+    seedDatabase(second, { demoPassword: 'pw', now: 3 });
+    expect(papers(second)).toBe(seeded);
+    second.close();
+  });
+
   it('rolls a failing migration back whole, leaving the version where it was', () => {
     const db = new Database(file);
     migrate(db);

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { MOCK_SCHEMA_SQL } from './mockSchema';
+
 export type Db = Database.Database;
 
 type Migration = { version: number; sql: string };
@@ -143,6 +145,23 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- Mock papers come in two kinds (1 basic knowledge, 2 applied technique); null elsewhere.
+      ALTER TABLE items ADD COLUMN set_type INTEGER;
+
+      -- A wrong answer puts the question here; only a right answer in the error book takes it
+      -- out again, so clearing the study record leaves the book as it is.
+      CREATE TABLE error_book (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, question_id)
+      );
+    `,
+  },
+  { version: 3, sql: MOCK_SCHEMA_SQL },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -16,6 +16,10 @@ describe('generateSubject', () => {
     expect(subject.chapters.every((c) => c.questions.length === 7)).toBe(true);
     const types = new Set(subject.chapters.flatMap((c) => c.questions.map((q) => q.type)));
     expect(types).toEqual(new Set([1, 2, 3, 4, 5]));
+    const questions = subject.chapters.flatMap((c) => c.questions);
+    expect(questions.some((q) => q.optionImages?.some(Boolean))).toBe(true);
+    expect(questions.some((q) => q.stemBlocks?.length && q.analysisImages?.length)).toBe(true);
+    expect(questions.some((q) => q.type === 4 && q.answers.length >= 2)).toBe(true);
   });
 
   it('makes the same bank from the same seed and another from another seed', () => {

@@ -1,5 +1,15 @@
-import type { ChapterSeed, QuestionSeed, SubjectSeed } from './content/types';
-import { essay, fill, judge, multi, single } from './content/types';
+import {
+  essay,
+  figure,
+  fill,
+  judge,
+  multi,
+  single,
+  type ChapterSeed,
+  type Extra,
+  type QuestionSeed,
+  type SubjectSeed,
+} from './content/types';
 
 /** Small deterministic generator (mulberry32), so a given seed always yields the same bank. */
 function random(seed: number) {
@@ -16,6 +26,23 @@ function random(seed: number) {
 const TOPICS = ['质量控制', '进度控制', '投资控制', '合同管理', '信息管理', '安全管理', '沟通协调'];
 const RANKS = 'ABCD';
 
+const TOPOLOGIES = ['star', 'ring', 'bus', 'mesh'].map((kind) => figure(`topology-${kind}`));
+
+/** Every few questions carry the pictures and extra paragraphs the practice pages draw. */
+function extras(n: number): Extra {
+  if (n % 10 === 1) {
+    return {
+      stemBlocks: [
+        { question_stem: `第${n}题的补充说明：图中每一格代表1周。` },
+        { question_stem_img: figure('gantt-plan') },
+      ],
+      analysisImages: [figure('gantt-late')],
+    };
+  }
+  if (n % 10 === 6) return { optionImages: TOPOLOGIES };
+  return {};
+}
+
 function question(index: number, next: () => number): QuestionSeed {
   const topic = TOPICS[Math.floor(next() * TOPICS.length)];
   const n = index + 1;
@@ -27,6 +54,7 @@ function question(index: number, next: () => number): QuestionSeed {
         options,
         RANKS[Math.floor(next() * 4)],
         `本题考查${topic}的基本概念。`,
+        extras(n),
       );
     case 1:
       return multi(
@@ -42,7 +70,13 @@ function question(index: number, next: () => number): QuestionSeed {
         `本题考查${topic}的范围。`,
       );
     case 3:
-      return fill(`第${n}题：${topic}的核心是____。`, [`要点${n}`], `答案为“要点${n}”。`);
+      return n % 2 === 0
+        ? fill(
+            `第${n}题：${topic}的核心是____，其依据是____。`,
+            [`要点${n}`, `依据${n}`],
+            `两空依次为“要点${n}”和“依据${n}”。`,
+          )
+        : fill(`第${n}题：${topic}的核心是____。`, [`要点${n}`], `答案为“要点${n}”。`);
     default:
       return essay(
         `第${n}题：简述${topic}的主要方法。`,

@@ -25,10 +25,17 @@ type QuestionRow = {
 
 export type QuestionRecord = ReturnType<typeof toRecord>;
 
+/** Items of this kind hold questions to practise; mock papers (3) are sat as a whole. */
+export const PRACTICE_STATUS = 1;
+export const MOCK_PAPER_STATUS = 3;
+
 export type QuestionSet =
+  /** Every practice set of one main type of a subject, in order. */
   | { kind: 'bank'; credentialId: number; mainType: number }
   | { kind: 'item'; itemId: number }
-  | { kind: 'random'; credentialId: number; mainType: number; limit: number };
+  | { kind: 'random'; credentialId: number; mainType: number; limit: number }
+  /** A mock paper, handed out blank: a sitting starts without earlier answers. */
+  | { kind: 'paper'; itemId: number };
 
 const SELECT = `
   SELECT q.id, q.item_id, i.main_type, i.title AS item_title, q.question_type, q.stem,
@@ -37,7 +44,7 @@ const SELECT = `
          (f.user_id IS NOT NULL) AS is_collect, n.content AS notes
   FROM questions q
   JOIN items i ON i.id = q.item_id
-  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user
+  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user AND @withAnswers = 1
   LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
   LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user`;
 
@@ -78,6 +85,8 @@ export type QuestionBank = {
   questionCount: number;
   questionBankData: QuestionRecord[];
   last_answer_question_id: number | null;
+  /** A mock paper's own id, which its hand-in names. */
+  item_id?: number;
 };
 
 /** The records of one question set for one user, with that user's answers, favourites and notes. */
@@ -88,25 +97,31 @@ export function loadQuestionBank(
   set: QuestionSet,
 ): QuestionBank {
   let rows: QuestionRow[];
-  if (set.kind === 'item') {
-    rows = db.prepare(`${SELECT} WHERE q.item_id = @item ${ORDERED}`).all({
-      user: userId,
-      item: set.itemId,
-    }) as QuestionRow[];
+  const who = {
+    user: userId,
+    withAnswers: set.kind === 'paper' ? 0 : 1,
+    practice: PRACTICE_STATUS,
+  };
+  if (set.kind === 'item' || set.kind === 'paper') {
+    rows = db
+      .prepare(`${SELECT} WHERE q.item_id = @item ${ORDERED}`)
+      .all({ ...who, item: set.itemId }) as QuestionRow[];
   } else if (set.kind === 'bank') {
     rows = db
       .prepare(
-        `${SELECT} WHERE i.credential_id = @credential AND i.main_type = @mainType ${ORDERED}`,
+        `${SELECT} WHERE i.credential_id = @credential AND i.main_type = @mainType
+           AND i.main_type_status = @practice ${ORDERED}`,
       )
-      .all({ user: userId, credential: set.credentialId, mainType: set.mainType }) as QuestionRow[];
+      .all({ ...who, credential: set.credentialId, mainType: set.mainType }) as QuestionRow[];
   } else {
     rows = db
       .prepare(
         `${SELECT} WHERE i.credential_id = @credential AND i.main_type = @mainType
+           AND i.main_type_status = @practice
          ORDER BY random() LIMIT @limit`,
       )
       .all({
-        user: userId,
+        ...who,
         credential: set.credentialId,
         mainType: set.mainType,
         limit: set.limit,
@@ -117,9 +132,11 @@ export function loadQuestionBank(
   for (const row of rows) {
     if (row.answer_seq !== null && (!last || row.answer_seq > (last.answer_seq ?? 0))) last = row;
   }
-  return {
+  const bank: QuestionBank = {
     questionCount: rows.length,
     questionBankData: rows.map((row) => toRecord(row, cipher)),
     last_answer_question_id: last ? last.id : null,
   };
+  if (set.kind === 'paper') bank.item_id = set.itemId;
+  return bank;
 }

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT, DEMO_MOBILE } from './config';
 import { subjects } from './content';
-import type { QuestionSeed, SubjectSeed } from './content/types';
+import type { PaperSeed, QuestionSeed, SubjectSeed } from './content/types';
 import type { Db } from './db';
 import { hashPasswordSync, verifyPasswordSync } from './password';
 import { CHAPTER_MAIN_TYPE } from './questions';
@@ -24,7 +24,11 @@ function questionColumns(question: QuestionSeed) {
     stem: question.stem,
     stem_blocks: JSON.stringify(question.stemBlocks ?? []),
     options: JSON.stringify(
-      question.options.map((option, i) => ({ option, rank: RANKS[i], image: null })),
+      question.options.map((option, i) => ({
+        option,
+        rank: RANKS[i],
+        image: question.optionImages?.[i] ?? null,
+      })),
     ),
     right_answer: JSON.stringify(
       question.answers.map((answer, i) => ({ right_answer: answer, sort: i + 1 })),
@@ -36,7 +40,36 @@ function questionColumns(question: QuestionSeed) {
   };
 }
 
-/** Adds one subject with its chapters, questions, columns, notice and courses; returns its id. */
+const INSERT_QUESTION = `INSERT INTO questions (item_id, question_type, stem, stem_blocks, options,
+    right_answer, analysis, analysis_images, sort)
+  VALUES (@item_id, @question_type, @stem, @stem_blocks, @options, @right_answer,
+    @analysis, @analysis_images, @sort)`;
+
+/** Adds a subject's past-paper sets and mock papers, after its chapters. */
+export function insertPapers(db: Db, credentialId: number, papers: PaperSeed[]): void {
+  const insertItem = db.prepare(
+    `INSERT INTO items (credential_id, main_type, main_type_status, title, set_type, sort)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertQuestion = db.prepare(INSERT_QUESTION);
+  papers.forEach((paper, paperIndex) => {
+    const itemId = Number(
+      insertItem.run(
+        credentialId,
+        paper.mainType,
+        paper.status,
+        paper.title,
+        paper.setType ?? null,
+        paperIndex,
+      ).lastInsertRowid,
+    );
+    paper.questions.forEach((question, sortIndex) => {
+      insertQuestion.run({ item_id: itemId, sort: sortIndex, ...questionColumns(question) });
+    });
+  });
+}
+
+/** Adds one subject with its chapters, questions, papers, columns, notice and courses; returns its id. */
 export function insertSubject(db: Db, subject: SubjectSeed, now: number): number {
   return db.transaction(() => {
     const sort = (db.prepare('SELECT COUNT(*) AS n FROM credentials').get() as { n: number }).n;
@@ -47,12 +80,7 @@ export function insertSubject(db: Db, subject: SubjectSeed, now: number): number
     const insertItem = db.prepare(
       'INSERT INTO items (credential_id, main_type, main_type_status, title, sort) VALUES (?, ?, 1, ?, ?)',
     );
-    const insertQuestion = db.prepare(
-      `INSERT INTO questions (item_id, question_type, stem, stem_blocks, options, right_answer,
-         analysis, analysis_images, sort)
-       VALUES (@item_id, @question_type, @stem, @stem_blocks, @options, @right_answer,
-         @analysis, @analysis_images, @sort)`,
-    );
+    const insertQuestion = db.prepare(INSERT_QUESTION);
     subject.chapters.forEach((chapter, chapterIndex) => {
       const itemId = Number(
         insertItem.run(credentialId, CHAPTER_MAIN_TYPE, chapter.title, chapterIndex)
@@ -62,6 +90,7 @@ export function insertSubject(db: Db, subject: SubjectSeed, now: number): number
         insertQuestion.run({ item_id: itemId, sort: sortIndex, ...questionColumns(question) });
       });
     });
+    insertPapers(db, credentialId, subject.papers ?? []);
     const insertColumn = db.prepare(
       `INSERT INTO home_columns (credential_id, main_type, main_type_status, text, banner, jump_link, sort)
        VALUES (@credential_id, @main_type, @main_type_status, @text, @banner, @jump_link, @sort)`,
@@ -103,9 +132,10 @@ function seedUsers(db: Db, demoPassword: string, firstCredential: number, now: n
   const firstChapter = db
     .prepare(
       `SELECT q.id, q.right_answer FROM questions q JOIN items i ON i.id = q.item_id
-       WHERE i.credential_id = ? AND q.question_type = 1 ORDER BY i.sort, q.sort LIMIT 3`,
+       WHERE i.credential_id = ? AND i.main_type = ? AND q.question_type = 1
+       ORDER BY i.sort, q.sort LIMIT 3`,
     )
-    .all(firstCredential) as { id: number; right_answer: string }[];
+    .all(firstCredential, CHAPTER_MAIN_TYPE) as { id: number; right_answer: string }[];
   const insertAnswer = db.prepare(
     'INSERT INTO answers (user_id, question_id, select_answer, is_correct, answered_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -117,13 +147,41 @@ function seedUsers(db: Db, demoPassword: string, firstCredential: number, now: n
   });
 }
 
+const hasMark = (db: Db, key: string) =>
+  db.prepare('SELECT 1 FROM meta WHERE key = ?').get(key) !== undefined;
+const setMark = (db: Db, key: string, now: number) =>
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, String(now));
+
+/**
+ * A database seeded before the papers existed gets them once, for the subjects it has by name;
+ * its users' data stays as it is.
+ */
+function seedMissingPapers(db: Db, now: number): void {
+  if (hasMark(db, 'papers_seeded_at')) return;
+  for (const subject of subjects) {
+    const row = db.prepare('SELECT id FROM credentials WHERE name = ?').get(subject.name) as
+      { id: number } | undefined;
+    const hasPapers =
+      row &&
+      db
+        .prepare('SELECT 1 FROM items WHERE credential_id = ? AND main_type <> ?')
+        .get(row.id, CHAPTER_MAIN_TYPE);
+    if (row && !hasPapers) insertPapers(db, row.id, subject.papers ?? []);
+  }
+  setMark(db, 'papers_seeded_at', now);
+}
+
 /** Fills an empty database once; later starts find the mark in `meta` and leave the data alone. */
 export function seedDatabase(db: Db, options: { demoPassword: string; now: number }): boolean {
   return db.transaction(() => {
-    if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return false;
+    if (hasMark(db, 'seeded_at')) {
+      seedMissingPapers(db, options.now);
+      return false;
+    }
     const ids = subjects.map((subject) => insertSubject(db, subject, options.now));
     seedUsers(db, options.demoPassword, ids[0], options.now);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
+    setMark(db, 'seeded_at', options.now);
+    setMark(db, 'papers_seeded_at', options.now);
     return true;
   })();
 }

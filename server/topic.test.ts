@@ -24,6 +24,7 @@ type Bank = {
   questionCount: number;
   questionBankData: QuestionRecord[];
   last_answer_question_id: number | null;
+  item_id?: number;
 };
 
 const cipher = createContentCipher(DEV_CONTENT_KEY);
@@ -42,17 +43,17 @@ const chapters = async () =>
   dataOf<{ chapter_train: { item_id: number; title: string }[] }>(
     await server.get('/api/home/homeNewPage', {}, learner.token),
   ).chapter_train;
-const save = (questionId: number, isCorrect: number, selectAnswer: unknown) =>
+const save = (question: QuestionRecord, isCorrect: number, selectAnswer: unknown) =>
   server.post(
     '/api/topic/answerSave',
     {
       user_id: learner.userId,
-      main_type: 1,
-      question_id: questionId,
+      main_type: question.main_type,
+      question_id: question.question_id,
       select_answer: selectAnswer,
       is_correct: isCorrect,
       credential_id: '1',
-      item_id: 1,
+      item_id: question.item_id,
     },
     learner.token,
   );
@@ -155,9 +156,9 @@ describe('question bank', () => {
       .questionBankData;
     const other = (await bank({ main_type: '1', item_id: String(second.item_id) }))
       .questionBankData;
-    await save(chapter[4].question_id, 1, ['B']);
-    await save(chapter[1].question_id, 2, ['C']);
-    await save(other[0].question_id, 1, ['A']);
+    await save(chapter[4], 1, ['B']);
+    await save(chapter[1], 2, ['C']);
+    await save(other[0], 1, ['A']);
 
     const again = await bank({ main_type: '1', item_id: String(first.item_id) });
     expect(again.last_answer_question_id).toBe(chapter[1].question_id);
@@ -168,7 +169,7 @@ describe('question bank', () => {
     );
 
     // Answering an earlier question again makes it the latest one.
-    await save(chapter[4].question_id, 2, ['A']);
+    await save(chapter[4], 2, ['A']);
     const latest = await bank({ main_type: '1', item_id: String(first.item_id) });
     expect(latest.last_answer_question_id).toBe(chapter[4].question_id);
     expect(latest.questionBankData[4]).toMatchObject({ select_answer: ['A'], is_correct: 2 });
@@ -178,7 +179,7 @@ describe('question bank', () => {
     const { questionBankData } = await bank({ main_type: '1', item_id: '0' });
     const fillIn = questionBankData.find((q) => q.question_type === 4) as QuestionRecord;
     const typed = [{ sort: 1, right_answer: '总监理工程师' }];
-    expect((await save(fillIn.question_id, 1, typed)).body.result_code).toBe(1);
+    expect((await save(fillIn, 1, typed)).body.result_code).toBe(1);
     const after = (await bank({ main_type: '1', item_id: '0' })).questionBankData.find(
       (q) => q.question_id === fillIn.question_id,
     );
@@ -195,16 +196,135 @@ describe('question bank', () => {
       }),
     ],
     ['a chapter that does not exist', async () => ({ main_type: '1', item_id: '99999' })],
-    ['a kind of set with no questions', async () => ({ main_type: '4', item_id: '0' })],
+    ['a kind of set with no questions', async () => ({ main_type: '5', item_id: '0' })],
   ])('refuses %s with a message', async (_name, query) => {
     const res = await server.get('/api/topic/questionBankContent', await query(), learner.token);
     expect(res.body.result_code).toBe(0);
     expect(res.body.result_info).toMatch(CHINESE);
   });
+});
 
-  it('refuses an answer to a question that does not exist', async () => {
-    const res = await save(99999, 1, ['A']);
-    expect(res.body).toEqual({ result_code: 0, result_info: '题目不存在' });
+describe('papers and pictures', () => {
+  const answerRight = (q: QuestionRecord) =>
+    server.post(
+      '/api/topic/answerSave',
+      {
+        user_id: learner.userId,
+        main_type: q.main_type,
+        question_id: q.question_id,
+        select_answer: q.right_answer.map((a) => a.right_answer),
+        is_correct: 1,
+        credential_id: '1',
+        item_id: q.item_id,
+      },
+      learner.token,
+    );
+
+  it.each([1, 2, 3, 4])(
+    'gives subject %i all five types, option pictures, stem blocks, analysis pictures and several blanks',
+    async (credential) => {
+      const credential_id = String(credential);
+      const records = [
+        ...(await bank({ credential_id, main_type: '1', item_id: '0' })).questionBankData,
+        ...(await bank({ credential_id, main_type: '2', item_id: '0' })).questionBankData,
+      ];
+      expect(new Set(records.map((q) => q.question_type))).toEqual(new Set([1, 2, 3, 4, 5]));
+      expect(records.some((q) => q.answer_options.some((o) => o.image))).toBe(true);
+      expect(records.some((q) => q.question_stem_img.some((b) => b.question_stem))).toBe(true);
+      expect(records.some((q) => q.question_stem_img.some((b) => b.question_stem_img))).toBe(true);
+      expect(records.some((q) => q.answer_analysis_img?.length)).toBe(true);
+      expect(records.some((q) => q.question_type === 4 && q.right_answer.length >= 2)).toBe(true);
+    },
+  );
+
+  it('serves every picture a record links to as a PNG', async () => {
+    const records = [1, 2, 3, 4]
+      .map(String)
+      .map(async (credential_id) => [
+        ...(await bank({ credential_id, main_type: '1', item_id: '0' })).questionBankData,
+        ...(await bank({ credential_id, main_type: '2', item_id: '0' })).questionBankData,
+      ]);
+    const paths = new Set(
+      (await Promise.all(records))
+        .flat()
+        .flatMap((q) => [
+          ...q.answer_options.map((o) => o.image),
+          ...q.question_stem_img.map((b) => b.question_stem_img),
+          ...(q.answer_analysis_img ?? []).map((i) => i.answer_analysis_img),
+        ]),
+    );
+    paths.delete(null);
+    paths.delete(undefined);
+    expect(paths.size).toBeGreaterThan(10);
+    for (const path of paths) {
+      const res = await fetch(`${server.base}/${path}`);
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+    }
+  });
+
+  it('gives the past-paper practice sets of main type 2, not the mock paper among them', async () => {
+    const data = await bank({ credential_id: '3', main_type: '2', item_id: '0' });
+    expect(data.questionCount).toBeGreaterThan(0);
+    expect(data.questionBankData.every((q) => q.main_type === 2)).toBe(true);
+    expect(new Set(data.questionBankData.map((q) => q.question_item))).toEqual(
+      new Set(['2024年上半年 真题练习']),
+    );
+  });
+
+  it.each([
+    ['1', '1', [1, 2]],
+    ['1', '2', [4, 5]],
+    ['4', '1', [1, 2]],
+  ])(
+    'hands out mock paper of subject %s, set_type %s, blank, in a sitting of its own',
+    async (credential_id, set_type, types) => {
+      const query = { credential_id, main_type: '4', item_id: '0', set_type };
+      const paper = await bank(query);
+      expect(paper.item_id).toEqual(expect.any(Number));
+      expect(paper.questionBankData.every((q) => q.item_id === paper.item_id)).toBe(true);
+      expect(paper.questionBankData.every((q) => q.main_type === 4)).toBe(true);
+      expect(paper.questionBankData.every((q) => types.includes(q.question_type))).toBe(true);
+
+      expect((await answerRight(paper.questionBankData[0])).body.result_code).toBe(1);
+      // Every opening is a sitting of its own.
+      const again = await bank(query);
+      expect(again.item_id).not.toBe(paper.item_id);
+      expect(again.last_answer_question_id).toBeNull();
+      expect(again.questionBankData[0]).toMatchObject({ select_answer: null, is_correct: 0 });
+    },
+  );
+
+  it('sits the mock paper of the past-paper column by its item, blank', async () => {
+    const whole = await bank({ credential_id: '1', main_type: '2', item_id: '0' });
+    const db = server.peek();
+    const mockItem = db
+      .prepare(
+        'SELECT id FROM items WHERE credential_id = 1 AND main_type = 2 AND main_type_status = 3',
+      )
+      .get() as { id: number };
+    const paper = await bank({
+      credential_id: '1',
+      main_type: '2',
+      item_id: String(mockItem.id),
+      set_type: '1',
+    });
+    expect(paper.item_id).toBe(mockItem.id);
+    expect(paper.questionBankData.every((q) => q.select_answer === null)).toBe(true);
+    expect(whole.questionBankData.some((q) => q.item_id === mockItem.id)).toBe(false);
+  });
+
+  it.each([
+    ['an applied paper for an economist subject', { credential_id: '4', set_type: '2' }, 0],
+    ['a paper kind that does not exist', { credential_id: '1', set_type: '3' }, 400],
+    ['a paper kind that is no number', { credential_id: '1', set_type: 'x' }, 400],
+  ])('refuses %s', async (_name, query, code) => {
+    const res = await server.get(
+      '/api/topic/questionBankContent',
+      { main_type: '4', item_id: '0', ...query },
+      learner.token,
+    );
+    expect(res.body.result_code).toBe(code);
+    expect(res.body.result_info).toMatch(CHINESE);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
 import { MyApp } from './MyApp';
+import { closeAllLayers, useLayerStore } from './overlay/layerStore';
 import { openPageCount } from './overlay/pageRegistry';
 
 jest.mock('./MyHomePage', () => ({
@@ -68,5 +69,31 @@ describe('App.routerPush', () => {
     await settle();
     expect(settled.sort()).toEqual(['a', 'b', 'c']);
     expect(screen.getByText('root-page')).toBeTruthy();
+  });
+
+  it('popToRoot closes the sheets of the pages it removes, not those of the shell', async () => {
+    render(<MyApp />);
+    await settle();
+    const { Text } = jest.requireActual('react-native');
+    act(() => {
+      void App.modalPage(<Text>shell-sheet</Text>, 200);
+    });
+    act(() => {
+      void App.routerPush(<Detail name="exam" />);
+    });
+    await settle();
+    let isSheetSettled = false;
+    act(() => {
+      void App.modalPage(<Text>result-sheet</Text>, 200).then(() => (isSheetSettled = true));
+      void App.routerPush(<Detail name="detail" />);
+    });
+    await settle();
+    act(() => App.popToRoot());
+    await settle();
+    expect(isSheetSettled).toBe(true);
+    expect(screen.queryByText('result-sheet')).toBeNull();
+    expect(screen.getByText('shell-sheet')).toBeTruthy();
+    act(() => closeAllLayers());
+    expect(useLayerStore.getState().layers).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { logger, type Logger } from './common/logger';
 import { Preferences, PrefKeys } from './common/Preferences';
 import { ThemeNotifier } from './notifier/ThemeStateNotifier';
-import { closeLayer, openLayer, topLayer } from './overlay/layerStore';
+import { closeLayer, closeLayersAbove, openLayer, topLayer } from './overlay/layerStore';
 import { navigationRef, pushRoute, registerPage, setPageResult } from './overlay/pageRegistry';
 import { ConfirmDialog, type ConfirmOptions } from './overlay/ConfirmDialog';
 
@@ -18,6 +18,9 @@ class AppObject {
 }
 
 const app = new AppObject();
+
+/** The stack holds the tab shell alone. */
+const ROOT_DEPTH = 1;
 
 export const App = {
   get app(): AppObject {
@@ -55,10 +58,12 @@ export const App = {
     }
   },
 
-  /** Returns to the tab shell, closing every page above it. */
+  /** Returns to the tab shell, closing every page above it and the sheets and dialogs on them. */
   popToRoot(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack())
-      navigationRef.dispatch(StackActions.popToTop());
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    // A layer of a removed page would otherwise be left showing over the shell.
+    closeLayersAbove(ROOT_DEPTH);
+    navigationRef.dispatch(StackActions.popToTop());
   },
 
   modalPage<T = unknown>(

@@ -1,4 +1,4 @@
-import { essay, fill, judge, multi, single, type ChapterSeed } from './types';
+import { essay, figure, fill, judge, multi, single, type ChapterSeed } from './types';
 
 /** 信息系统监理师(中级) */
 export const supervisionChapters: ChapterSeed[] = [
@@ -119,6 +119,15 @@ export const supervisionChapters: ChapterSeed[] = [
       essay(
         '综合布线系统工程验收时，监理工程师应重点检查哪些内容？',
         '参考答案：环境检查、器材及测试仪表检验、设备安装检验、缆线敷设和保护方式检验、缆线终接、工程电气测试、管理系统验收、工程验收文档。回答出其中主要内容并说明检查要点即可。',
+      ),
+      single(
+        '综合布线系统中，各信息点经水平子系统汇聚到楼层配线间的交换设备。监理检查布线方案时，下列示意图中符合这种结构的是（ ）。',
+        ['结构一', '结构二', '结构三', '结构四'],
+        'B',
+        '各节点都与中心设备直接相连的是星型拓扑（结构二）；结构一为环型，结构三为总线型，结构四为网状型。综合布线的水平子系统采用星型拓扑。',
+        {
+          optionImages: ['ring', 'star', 'bus', 'mesh'].map((kind) => figure(`topology-${kind}`)),
+        },
       ),
     ],
   },

@@ -13,6 +13,8 @@ export type QuestionSeed = {
   analysis: string;
   stemBlocks?: StemBlock[];
   analysisImages?: string[];
+  /** One path (or null) per option, in option order. */
+  optionImages?: (string | null)[];
 };
 
 export type ChapterSeed = { title: string; questions: QuestionSeed[] };
@@ -20,11 +22,28 @@ export type ChapterSeed = { title: string; questions: QuestionSeed[] };
 export type SubjectSeed = {
   name: string;
   chapters: ChapterSeed[];
+  /** Past-paper sets and mock papers; none when absent. */
+  papers?: PaperSeed[];
   notice: { title: string; linkUrl: string };
   courses: { live: string; recorded: string };
 };
 
-type Extra = Pick<QuestionSeed, 'stemBlocks' | 'analysisImages'>;
+/** A question set outside the chapters: a past paper's practice set or a mock paper. */
+export type PaperSeed = {
+  title: string;
+  /** 2 past papers, 4 mock papers. */
+  mainType: 2 | 4;
+  /** 1 a practice set, 3 a mock paper (as the column contents tell them apart). */
+  status: 1 | 3;
+  /** Mock papers only: 1 basic knowledge, 2 applied technique. */
+  setType?: 1 | 2;
+  questions: QuestionSeed[];
+};
+
+export type Extra = Pick<QuestionSeed, 'stemBlocks' | 'analysisImages' | 'optionImages'>;
+
+/** A figure drawn by the server, as a question links it. */
+export const figure = (name: string) => `h5/static/figure/${name}.png`;
 
 export const single = (
   stem: string,
@@ -40,29 +59,43 @@ export const multi = (
   options: string[],
   answer: string,
   analysis: string,
-): QuestionSeed => ({ type: 2, stem, options, answers: answer.split(''), analysis });
+  extra: Extra = {},
+): QuestionSeed => ({ type: 2, stem, options, answers: answer.split(''), analysis, ...extra });
 
-export const judge = (stem: string, isTrue: boolean, analysis: string): QuestionSeed => ({
+export const judge = (
+  stem: string,
+  isTrue: boolean,
+  analysis: string,
+  extra: Extra = {},
+): QuestionSeed => ({
   type: 3,
   stem,
   options: [],
   answers: [isTrue ? 'right' : 'wrong'],
   analysis,
+  ...extra,
 });
 
-export const fill = (stem: string, blanks: string[], analysis: string): QuestionSeed => ({
+export const fill = (
+  stem: string,
+  blanks: string[],
+  analysis: string,
+  extra: Extra = {},
+): QuestionSeed => ({
   type: 4,
   stem,
   options: [],
   answers: blanks,
   analysis,
+  ...extra,
 });
 
 /** A short answer is judged by whether the typed text occurs in the analysis, so it holds the model answer. */
-export const essay = (stem: string, analysis: string): QuestionSeed => ({
+export const essay = (stem: string, analysis: string, extra: Extra = {}): QuestionSeed => ({
   type: 5,
   stem,
   options: [],
   answers: [],
   analysis,
+  ...extra,
 });

@@ -1,4 +1,5 @@
 import { Canvas, hex, type Rgb } from './png';
+import { QUESTION_FIGURES } from './questionFigures';
 
 type Point = readonly [number, number];
 type Activity = { label: string; path: Point[]; labelAt: Point; isCritical: boolean };
@@ -68,9 +69,10 @@ function network(highlight: boolean): Buffer {
 const FIGURES: Record<string, () => Buffer> = {
   'cpm-network': () => network(false),
   'cpm-network-critical': () => network(true),
+  ...QUESTION_FIGURES,
 };
 
 export function figurePng(name: string): Buffer | null {
-  const draw = FIGURES[name];
+  const draw = Object.hasOwn(FIGURES, name) ? FIGURES[name] : undefined;
   return draw ? draw() : null;
 }

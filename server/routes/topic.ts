@@ -2,38 +2,84 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
-import { CHAPTER_MAIN_TYPE, loadQuestionBank, type QuestionSet } from '../questions';
+import { optionalId, readParams, requiredId, type Params } from '../params';
+import {
+  CHAPTER_MAIN_TYPE,
+  loadQuestionBank,
+  MOCK_PAPER_STATUS,
+  type QuestionSet,
+} from '../questions';
 import { effectiveCredential } from '../users';
+import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
 const MAX_ANSWER_LENGTH = 4096;
+const WRONG = 2;
+
+const MOCK_MAIN_TYPE = 4;
+const SET_TYPES = [1, 2];
+
+type ItemRow = { id: number; main_type_status: number };
 
 export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/api/topic/questionBankContent', async (request) => {
-    const params = readParams(request);
+  /** The set a question-bank request names, or a refusal the user can read. */
+  function questionSet(params: Params, credentialId: number): QuestionSet {
     const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
+    const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
+    if (setType !== undefined && !SET_TYPES.includes(setType)) {
+      throw badRequest('试卷类型参数不正确');
+    }
+    if (mainType === RANDOM_MAIN_TYPE) {
+      return { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
+    }
+    if (itemId === 0 && mainType === MOCK_MAIN_TYPE) {
+      const paper = db
+        .prepare(
+          `SELECT id FROM items WHERE credential_id = ? AND main_type = ? AND main_type_status = ?
+             AND set_type = ? ORDER BY sort, id LIMIT 1`,
+        )
+        .get(credentialId, MOCK_MAIN_TYPE, MOCK_PAPER_STATUS, setType ?? 1) as
+        { id: number } | undefined;
+      if (!paper) throw refused('该科目暂无这类模拟试卷');
+      return { kind: 'paper', itemId: paper.id };
+    }
+    if (itemId === 0) return { kind: 'bank', credentialId, mainType };
+    const item = db
+      .prepare(
+        'SELECT id, main_type_status FROM items WHERE id = ? AND credential_id = ? AND main_type = ?',
+      )
+      .get(itemId, credentialId, mainType) as ItemRow | undefined;
+    if (!item) throw refused('该题目集不存在');
+    return item.main_type_status === MOCK_PAPER_STATUS
+      ? { kind: 'paper', itemId }
+      : { kind: 'item', itemId };
+  }
+
+  app.get('/api/topic/questionBankContent', async (request) => {
+    const params = readParams(request);
     const asked = optionalId(params, 'credential_id', '学科参数不正确');
     const credentialId = effectiveCredential(db, request.userId, asked);
     if (credentialId === null) throw refused('暂无可选学科');
-
-    let set: QuestionSet;
-    if (mainType === RANDOM_MAIN_TYPE) {
-      set = { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
-    } else if (itemId === 0) {
-      set = { kind: 'bank', credentialId, mainType };
-    } else {
-      const item = db
-        .prepare('SELECT id FROM items WHERE id = ? AND credential_id = ? AND main_type = ?')
-        .get(itemId, credentialId, mainType);
-      if (!item) throw refused('该题目集不存在');
-      set = { kind: 'item', itemId };
-    }
-    const bank = loadQuestionBank(db, ctx.cipher, request.userId, set);
+    // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
+    const mock = mockQuestionBank(db, ctx.cipher, {
+      userId: request.userId,
+      credentialId,
+      mainType: requiredId(params, 'main_type', '题库类型参数不正确'),
+      itemId: optionalId(params, 'item_id', '题目集参数不正确') ?? 0,
+      params,
+      now: ctx.now(),
+    });
+    if (mock) return ok(mock);
+    const bank = loadQuestionBank(
+      db,
+      ctx.cipher,
+      request.userId,
+      questionSet(params, credentialId),
+    );
     if (bank.questionCount === 0) throw refused('暂无题目');
     return ok(bank);
   });
@@ -43,20 +89,82 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const questionId = requiredId(params, 'question_id', '题目参数不正确');
     const isCorrect = requiredId(params, 'is_correct', '作答结果参数不正确');
     if (isCorrect > 2) throw badRequest('作答结果参数不正确');
+    optionalId(params, 'main_type', '题库类型参数不正确');
+    const itemId = optionalId(params, 'item_id', '题目集参数不正确');
     const answer = params.select_answer ?? null;
-    if (answer !== null && !Array.isArray(answer)) throw badRequest('作答内容格式不正确');
+    if (answer !== null && !isAnswerList(answer)) throw badRequest('作答内容格式不正确');
     const answerJson = answer === null ? null : JSON.stringify(answer);
     if (answerJson !== null && answerJson.length > MAX_ANSWER_LENGTH) {
       throw badRequest('作答内容过长');
     }
-    if (!db.prepare('SELECT 1 FROM questions WHERE id = ?').get(questionId)) {
-      throw refused('题目不存在');
+    const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
+      { item_id: number } | undefined;
+    if (!question) throw refused('题目不存在');
+    // An answer in a mock sitting names the sitting, not the question's own set.
+    const isMockAnswer = recordMockAnswer(
+      db,
+      request.userId,
+      params,
+      questionId,
+      answerJson,
+      ctx.now(),
+    );
+    if (!isMockAnswer && itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
+      throw refused('题目与题目集不符');
     }
-    // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
-    db.prepare(
-      `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(request.userId, questionId, answerJson, isCorrect, ctx.now());
+    db.transaction(() => {
+      // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
+      db.prepare(
+        `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(request.userId, questionId, answerJson, isCorrect, ctx.now());
+      if (isCorrect === WRONG) {
+        db.prepare(
+          'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
+        ).run(request.userId, questionId, ctx.now());
+      }
+    })();
     return ok(undefined, '保存成功');
   });
+
+  app.post('/api/topic/clearStudyRecord', async (request) => {
+    const params = readParams(request);
+    const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
+    const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
+    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+    const credentialId = effectiveCredential(db, request.userId, asked);
+    if (credentialId === null) throw refused('暂无可选学科');
+    if (itemId === 0) {
+      db.prepare(
+        `DELETE FROM answers WHERE user_id = ? AND question_id IN (
+           SELECT q.id FROM questions q JOIN items i ON i.id = q.item_id
+           WHERE i.credential_id = ? AND i.main_type = ?)`,
+      ).run(request.userId, credentialId, mainType);
+    } else {
+      const item = db
+        .prepare('SELECT 1 FROM items WHERE id = ? AND credential_id = ? AND main_type = ?')
+        .get(itemId, credentialId, mainType);
+      if (!item) throw refused('该题目集不存在');
+      db.prepare(
+        `DELETE FROM answers WHERE user_id = ? AND question_id IN (
+           SELECT id FROM questions WHERE item_id = ?)`,
+      ).run(request.userId, itemId);
+    }
+    return ok(undefined, '答题记录已清除');
+  });
+}
+
+/** Option ranks, or typed blanks: texts and maps of texts and numbers, one level deep. */
+function isAnswerList(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  return value.every(
+    (item) =>
+      typeof item === 'string' ||
+      (typeof item === 'object' &&
+        item !== null &&
+        !Array.isArray(item) &&
+        Object.values(item as Record<string, unknown>).every(
+          (field) => typeof field === 'string' || typeof field === 'number',
+        )),
+  );
 }

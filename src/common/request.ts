@@ -15,7 +15,10 @@ import { MVConst } from './MVConst';
 export const Method = { get: 'get', post: 'post' } as const;
 export type RequestMethod = (typeof Method)[keyof typeof Method];
 
-export type Params = Record<string, string | number>;
+/** A request value: texts and numbers, and for POST bodies the lists and maps of a record. */
+export type ParamValue =
+  string | number | boolean | null | readonly ParamValue[] | { readonly [key: string]: ParamValue };
+export type Params = Record<string, ParamValue>;
 export type Envelope = {
   result_code?: unknown;
   result_info?: unknown;

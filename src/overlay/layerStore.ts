@@ -69,3 +69,9 @@ export function topLayer(): Layer | undefined {
 export function closeAllLayers(): void {
   for (const layer of [...useLayerStore.getState().layers].reverse()) closeLayer(layer.id);
 }
+
+/** Closes the layers opened over pages deeper than `depth`, topmost first. */
+export function closeLayersAbove(depth: number): void {
+  const { layers } = useLayerStore.getState();
+  for (const layer of [...layers].reverse()) if (layer.pageDepth > depth) closeLayer(layer.id);
+}

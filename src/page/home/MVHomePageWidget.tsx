@@ -22,6 +22,7 @@ import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from '.
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
+import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
 import { useHomeData } from './useHomeData';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
@@ -131,6 +132,7 @@ export function MVHomePageWidget() {
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
+    else if (feature === HomeFeature.mockExam) void App.routerPush(<MVPreViewTestWidget />);
   };
 
   const openCourse = (url: string) => {

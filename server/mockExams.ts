@@ -1,0 +1,324 @@
+import type { ContentCipher } from './cipher';
+import type { Db } from './db';
+import { badRequest, refused } from './envelope';
+import { judgeAnswer, type AnswerVerdict } from './mockScoring';
+import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockPapers';
+import { optionalId, parseId, requiredId, type Params } from './params';
+
+type ExamRow = {
+  id: number;
+  user_id: number;
+  credential_id: number;
+  item_id: number;
+  main_type: number;
+  title: string;
+  total_score: number;
+  total_number: number;
+  started_at: number;
+  submitted_at: number | null;
+  score: number | null;
+  right_number: number | null;
+};
+
+type ExamQuestionRow = {
+  id: number;
+  question_type: number;
+  stem: string;
+  stem_blocks: string;
+  options: string;
+  right_answer: string;
+  analysis: string | null;
+  analysis_images: string;
+  points: number;
+  select_answer: string | null;
+  is_collect: number;
+  notes: string | null;
+};
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const rightAnswerOf = (row: ExamQuestionRow) =>
+  (parseJson(row.right_answer) as { right_answer: string; sort: number }[] | null) ?? [];
+
+const verdictOf = (row: ExamQuestionRow): AnswerVerdict =>
+  judgeAnswer(
+    { question_type: row.question_type, right_answer: rightAnswerOf(row), analysis: row.analysis },
+    parseJson(row.select_answer),
+  );
+
+function examOf(db: Db, examId: number, userId: number): ExamRow | undefined {
+  return db.prepare('SELECT * FROM mock_exams WHERE id = ? AND user_id = ?').get(examId, userId) as
+    ExamRow | undefined;
+}
+
+function examQuestions(db: Db, exam: ExamRow): ExamQuestionRow[] {
+  return db
+    .prepare(
+      `SELECT q.id, q.question_type, q.stem, q.stem_blocks, q.options, q.right_answer, q.analysis,
+              q.analysis_images, eq.points, a.select_answer,
+              (f.user_id IS NOT NULL) AS is_collect, n.content AS notes
+       FROM mock_exam_questions eq
+       JOIN questions q ON q.id = eq.question_id
+       LEFT JOIN mock_answers a ON a.exam_id = eq.exam_id AND a.question_id = q.id
+       LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
+       LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user
+       WHERE eq.exam_id = @exam
+       ORDER BY eq.sort`,
+    )
+    .all({ exam: exam.id, user: exam.user_id }) as ExamQuestionRow[];
+}
+
+/**
+ * Records of a sitting carry the sitting as their item and the paper's main type, so the answers
+ * the app saves for them come back to this sitting. Before the hand-in they carry no answer.
+ */
+function toRecords(
+  exam: ExamRow,
+  rows: ExamQuestionRow[],
+  cipher: ContentCipher,
+  isReview: boolean,
+) {
+  return rows.map((row) => {
+    const analysisImages = parseJson(row.analysis_images);
+    return {
+      question_id: row.id,
+      item_id: exam.id,
+      main_type: exam.main_type,
+      question_item: exam.title,
+      question_type: row.question_type,
+      question_stem: row.stem === '' ? '' : cipher.encipher(row.stem),
+      question_stem_img: parseJson(row.stem_blocks) ?? [],
+      answer_options: parseJson(row.options) ?? [],
+      right_answer: rightAnswerOf(row),
+      select_answer: isReview ? parseJson(row.select_answer) : null,
+      is_correct: isReview ? verdictOf(row) : 0,
+      answer_analysis: row.analysis,
+      answer_analysis_img:
+        Array.isArray(analysisImages) && analysisImages.length ? analysisImages : null,
+      is_collect: row.is_collect ? 1 : 0,
+      notes: row.notes,
+    };
+  });
+}
+
+function paperQuestions(db: Db, itemId: number): { question_id: number; points: number }[] {
+  const listed = db
+    .prepare('SELECT question_id, points FROM mock_paper_questions WHERE item_id = ? ORDER BY sort')
+    .all(itemId) as { question_id: number; points: number }[];
+  if (listed.length) return listed;
+  // A paper made of an item's own questions counts one point a question.
+  return db
+    .prepare(
+      'SELECT id AS question_id, 1 AS points FROM questions WHERE item_id = ? ORDER BY sort, id',
+    )
+    .all(itemId) as { question_id: number; points: number }[];
+}
+
+function openSitting(
+  db: Db,
+  userId: number,
+  credentialId: number,
+  itemId: number,
+  now: number,
+): ExamRow {
+  const item = db.prepare('SELECT title FROM items WHERE id = ?').get(itemId) as { title: string };
+  const questions = paperQuestions(db, itemId);
+  if (questions.length === 0) throw refused('暂无题目');
+  const totalScore = questions.reduce((sum, q) => sum + q.points, 0);
+  return db.transaction(() => {
+    const examId = Number(
+      db
+        .prepare(
+          `INSERT INTO mock_exams (user_id, credential_id, item_id, main_type, title, total_score,
+             total_number, started_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          credentialId,
+          itemId,
+          MOCK_MAIN_TYPE,
+          item.title,
+          totalScore,
+          questions.length,
+          now,
+        ).lastInsertRowid,
+    );
+    const add = db.prepare(
+      'INSERT INTO mock_exam_questions (exam_id, question_id, sort, points) VALUES (?, ?, ?, ?)',
+    );
+    questions.forEach((q, sort) => add.run(examId, q.question_id, sort, q.points));
+    return examOf(db, examId, userId) as ExamRow;
+  })();
+}
+
+function readSetType(params: Params): SetTypeValue | undefined {
+  const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
+  if (setType === undefined) return undefined;
+  if (setType !== SetType.basic && setType !== SetType.applied) {
+    throw badRequest('试卷类型参数不正确');
+  }
+  return setType;
+}
+
+export type MockBankRequest = {
+  userId: number;
+  credentialId: number;
+  mainType: number;
+  itemId: number;
+  params: Params;
+  now: number;
+};
+
+/**
+ * The mock-paper answers of "api/topic/questionBankContent", or null for a request that is not
+ * about a mock paper. With "set_type" it opens a new sitting: on the subject's paper of that kind
+ * for "item_id" 0, on a paper of a column otherwise. Without it, an "item_id" naming one of the
+ * user's handed-in sittings gives that paper back with the user's answers, for review.
+ */
+export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBankRequest) {
+  const { userId, credentialId, mainType, itemId, params, now } = request;
+  if (mainType !== MOCK_MAIN_TYPE) return null;
+  const setType = readSetType(params);
+
+  if (setType === undefined) {
+    if (itemId === 0) return null;
+    const exam = examOf(db, itemId, userId);
+    if (!exam || exam.submitted_at === null) return null;
+    const questionBankData = toRecords(exam, examQuestions(db, exam), cipher, true);
+    return { questionCount: questionBankData.length, questionBankData, item_id: exam.id };
+  }
+
+  let paperItem: number | null;
+  if (itemId === 0) {
+    paperItem = ensurePaper(db, credentialId, setType);
+    if (paperItem === null) throw refused('该学科暂无这套模拟试卷');
+  } else {
+    // Only the subject's own papers open sittings; other mock items are served as plain sets.
+    const paper = db
+      .prepare('SELECT item_id FROM mock_papers WHERE item_id = ? AND credential_id = ?')
+      .get(itemId, credentialId);
+    if (!paper) return null;
+    paperItem = itemId;
+  }
+  const exam = openSitting(db, userId, credentialId, paperItem, now);
+  const questionBankData = toRecords(exam, examQuestions(db, exam), cipher, false);
+  return {
+    questionCount: questionBankData.length,
+    questionBankData,
+    item_id: exam.id,
+    last_answer_question_id: null,
+  };
+}
+
+/**
+ * Keeps an answer given in a sitting with that sitting, for its score. Answers that do not name
+ * one of the user's sittings and a question of it are practice answers and are left alone; an
+ * answer to a paper already handed in is refused, so the score stays what was reported.
+ */
+export function recordMockAnswer(
+  db: Db,
+  userId: number,
+  params: Params,
+  questionId: number,
+  answerJson: string | null,
+  now: number,
+): boolean {
+  if (parseId(params.main_type) !== MOCK_MAIN_TYPE) return false;
+  const examId = parseId(params.item_id);
+  if (examId === undefined) return false;
+  const exam = examOf(db, examId, userId);
+  if (!exam) return false;
+  const inPaper = db
+    .prepare('SELECT 1 FROM mock_exam_questions WHERE exam_id = ? AND question_id = ?')
+    .get(examId, questionId);
+  if (!inPaper) return false;
+  if (exam.submitted_at !== null) throw refused('该试卷已交卷，答案不能再修改');
+  db.prepare(
+    `INSERT INTO mock_answers (exam_id, question_id, select_answer, answered_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (exam_id, question_id)
+     DO UPDATE SET select_answer = excluded.select_answer, answered_at = excluded.answered_at`,
+  ).run(examId, questionId, answerJson, now);
+  return true;
+}
+
+export type MockResult = {
+  mock_id: number;
+  right_number: number;
+  score: number;
+  total_score: number;
+  total_number: number;
+};
+
+/** Scores a sitting from the answers saved during it and closes it. */
+export function submitMockExam(db: Db, userId: number, params: Params, now: number): MockResult {
+  const examId = requiredId(params, 'item_id', '试卷参数不正确');
+  optionalId(params, 'main_type', '题库类型参数不正确');
+  return db.transaction(() => {
+    const exam = examOf(db, examId, userId);
+    if (!exam) throw refused('未找到这份试卷的考试，请从模拟考试重新开始');
+    if (exam.submitted_at !== null) throw refused('该试卷已交卷，请勿重复提交');
+    let score = 0;
+    let rightNumber = 0;
+    for (const row of examQuestions(db, exam)) {
+      if (verdictOf(row) === 1) {
+        score += row.points;
+        rightNumber += 1;
+      }
+    }
+    db.prepare(
+      `UPDATE mock_exams SET submitted_at = ?, score = ?, right_number = ?
+       WHERE id = ? AND submitted_at IS NULL`,
+    ).run(now, score, rightNumber, exam.id);
+    return {
+      mock_id: exam.id,
+      right_number: rightNumber,
+      score,
+      total_score: exam.total_score,
+      total_number: exam.total_number,
+    };
+  })();
+}
+
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** The hand-in time as candidates read it, in China's time zone: "2026-01-10 10:05". */
+export function formatExamTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+const DEFAULT_LIMIT = 30;
+const MAX_LIMIT = 100;
+const MAX_PAGE = 100_000;
+
+/** The user's handed-in sittings of a subject, latest first, one page of them. */
+export function mockRecords(db: Db, userId: number, credentialId: number, params: Params) {
+  const page = optionalId(params, 'page', '分页参数不正确') ?? 1;
+  const limit = optionalId(params, 'limit', '分页参数不正确') ?? DEFAULT_LIMIT;
+  if (page < 1 || page > MAX_PAGE || limit < 1 || limit > MAX_LIMIT)
+    throw badRequest('分页参数不正确');
+  const rows = db
+    .prepare(
+      `SELECT * FROM mock_exams
+       WHERE user_id = ? AND credential_id = ? AND submitted_at IS NOT NULL
+       ORDER BY submitted_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, credentialId, limit, (page - 1) * limit) as ExamRow[];
+  return rows.map((exam) => ({
+    mock_id: exam.id,
+    main_type: exam.main_type,
+    name: exam.title,
+    total_score: exam.total_score,
+    score: exam.score ?? 0,
+    right_number: exam.right_number ?? 0,
+    total_number: exam.total_number,
+    exam_time: formatExamTime(exam.submitted_at ?? exam.started_at),
+  }));
+}

@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { App } from '../../../App';
+import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
+import { MVConst } from '../../../common/MVConst';
+import { LayerHost } from '../../../overlay/LayerHost';
+import { closeAllLayers } from '../../../overlay/layerStore';
+import { Overlay } from '../../../overlay/overlayStore';
+import { mockRequests } from '../../../testing/mockRequests';
+import { studyBank } from '../../../testing/studyQuestions';
+import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
+
+jest.mock('../../../common/request');
+
+let requests: ReturnType<typeof mockRequests>;
+let toast: jest.SpyInstance;
+let pop: jest.SpyInstance;
+let popToRoot: jest.SpyInstance;
+
+function open(props: MVHomeStudyWidgetProps) {
+  render(
+    <>
+      <MVHomeStudyWidget {...props} />
+      <LayerHost />
+    </>,
+  );
+}
+
+const position = () => screen.getByTestId('study-position').props.children;
+const total = () => screen.getByTestId('study-total').props.children;
+const analysisShown = () => screen.queryByTestId('analysis-card') !== null;
+const option = (rank: string) => screen.getByTestId(`study-option-${rank}-press`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requests = mockRequests();
+  toast = jest.spyOn(Overlay, 'toast');
+  pop = jest.spyOn(App, 'pop');
+  popToRoot = jest.spyOn(App, 'popToRoot').mockImplementation(() => undefined);
+  MVConst.userId = '42';
+  MVConst.credentialId = '3';
+  MVConst.credentialName = null;
+});
+
+afterEach(() => {
+  // Answers still out would hold back later saves of the same question in the shared queue.
+  for (const call of requests.calls) act(() => call.endSilently());
+  act(() => closeAllLayers());
+  Overlay.dismiss();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MVHomeStudyWidget opening and paging', () => {
+  it('starts on the first question when the start page is past the list', () => {
+    const data = { ...studyBank(5), questionCount: 40 };
+    open({ type: 1, pageIndex: 12, data });
+    expect(position()).toBe(1);
+    // The header total is the caller's count, not the list length.
+    expect(total()).toBe('/40');
+    expect(screen.getByTestId('question-stem').props.value).toBe('第1题：下列哪一项是正确的？');
+  });
+
+  it('says so on "下一题" at the last question and stays', () => {
+    open({ type: 1, pageIndex: 4, data: studyBank(5) });
+    expect(position()).toBe(5);
+    fireEvent.press(screen.getByTestId('study-next'));
+    expect(toast).toHaveBeenCalledWith('已经是最后一题了');
+    expect(position()).toBe(5);
+  });
+});
+
+describe('MVHomeStudyWidget answers and modes', () => {
+  it('shows the analysis in recitation mode and hides it again in answer mode', () => {
+    open({ type: 1, data: studyBank(3) });
+    expect(analysisShown()).toBe(false);
+    fireEvent.press(screen.getByText('背题模式'));
+    expect(analysisShown()).toBe(true);
+    expect(screen.getByText('答案 B')).toBeTruthy();
+    fireEvent.press(screen.getByText('答题模式'));
+    expect(analysisShown()).toBe(false);
+    // An answered question keeps its analysis whatever the mode.
+    fireEvent.press(option('A'));
+    expect(analysisShown()).toBe(true);
+    expect(requests.last('api/topic/answerSave').params).toMatchObject({
+      question_id: 1,
+      select_answer: ['A'],
+      is_correct: 2,
+    });
+    expect(toast).toHaveBeenCalledWith('已加入错题库');
+  });
+
+  it('reviews a mock record: analysis from the start, a blank right button, taps ignored', () => {
+    open({ type: 9, data: studyBank(2) });
+    expect(analysisShown()).toBe(true);
+    expect(screen.getByText('模拟记录')).toBeTruthy();
+    expect(screen.queryByTestId('study-header-right')).toBeNull();
+    expect(screen.queryByText('背题模式')).toBeNull();
+    fireEvent.press(option('A'));
+    expect(requests.calls).toHaveLength(0);
+    expect(option('A').props.accessibilityState?.selected).toBe(false);
+  });
+
+  it('drops a question answered right from the error book and counts what is left', () => {
+    const onClose = jest.fn();
+    const data = { ...studyBank(3), questionCount: 50 };
+    open({ variant: 'errorBook', type: 5, pageIndex: 0, data, onClose });
+    expect(total()).toBe('/50');
+    fireEvent.press(option('B'));
+    act(() => requests.last('api/error/removeTopicError').succeed());
+    expect(toast).toHaveBeenCalledWith('已移出错题本');
+    expect(total()).toBe('/2');
+    expect(position()).toBe(1);
+    expect(data.questionBankData.map((q) => q.question_id)).toEqual([2, 3]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('leaves with "home_page_refresh", after onClose in the error-book variant', () => {
+    const events: string[] = [];
+    const unlisten = EventBusUtils.getInstance().listen((e) => events.push(e.name));
+    const onClose = jest.fn(() => events.push('onClose'));
+    open({ variant: 'errorBook', type: 5, pageIndex: 0, data: studyBank(2), onClose });
+    fireEvent.press(screen.getByLabelText('返回'));
+    unlisten();
+    expect(events).toEqual(['onClose', AppEvents.homePageRefresh]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before leaving a mock exam and returns to the tab shell', () => {
+    open({ type: 4, data: { ...studyBank(2), item_id: 9 } });
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(screen.getByText('当前正在考试中！')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('确定退出'));
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MVHomeStudyWidget mock exam', () => {
+  it('asks before handing in an unfinished paper, then shows the score and leaves', () => {
+    open({ type: 4, mainType: null, data: { ...studyBank(3), item_id: 77 } });
+    expect(screen.getByText('120:00')).toBeTruthy();
+    fireEvent.press(option('A'));
+    // Nothing is revealed in an exam.
+    expect(option('A').props.accessibilityLabel).toBe('A. 选项A，已选');
+    expect(analysisShown()).toBe(false);
+    act(() => requests.last('api/topic/answerSave').succeed());
+
+    fireEvent.press(screen.getByText('交卷'));
+    expect(screen.getByText('已答 1 题，还有 2 题未答，交卷后将无法修改答案。')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定交卷'));
+    const submit = requests.last('api/mock/submitMockExam');
+    expect(submit.params).toEqual({ user_id: '42', credential_id: '3', main_type: 4, item_id: 77 });
+    act(() => submit.succeed({ right_number: 1, score: 2, total_score: 100, total_number: 3 }));
+    expect(toast).toHaveBeenCalledWith('交卷成功，得分 2 分（满分 100 分）');
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MVHomeStudyWidget answer card', () => {
+  const bank = () =>
+    studyBank(30, (i) =>
+      i < 10
+        ? { is_correct: 1, select_answer: ['B'] }
+        : i < 15
+          ? { is_correct: 2, select_answer: ['A'] }
+          : {},
+    );
+  const cellFills = () =>
+    screen
+      .getAllByTestId(/^answer-card-cell-/)
+      .map((cell) => StyleSheet.flatten(cell.props.style).backgroundColor);
+
+  it('colours the cells by answer and jumps without closing', () => {
+    open({ type: 1, data: bank() });
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    const fills = cellFills();
+    expect(fills.filter((f) => f === '#E8FFEA')).toHaveLength(10);
+    expect(fills.filter((f) => f === '#FFECE8')).toHaveLength(5);
+    expect(fills.filter((f) => f === '#F2F3F5')).toHaveLength(15);
+    expect(screen.getByText('做对')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('answer-card-cell-7'));
+    expect(position()).toBe(7);
+    expect(screen.getByTestId('answer-card')).toBeTruthy();
+  });
+
+  it('shows answered questions of a mock exam only as done', () => {
+    open({ type: 4, data: { ...bank(), item_id: 9 } });
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    expect(cellFills().filter((f) => f === '#E8FFEA')).toHaveLength(15);
+    expect(screen.getByText('已做')).toBeTruthy();
+    expect(screen.queryByText('做错')).toBeNull();
+  });
+
+  it('clears the chapter with its codes as text, then returns to the tab shell', () => {
+    const events: string[] = [];
+    const unlisten = EventBusUtils.getInstance().listen((e) => events.push(e.name));
+    open({ type: 1, data: studyBank(3) });
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    fireEvent.press(screen.getByLabelText('重练'));
+    fireEvent.press(screen.getByText('确定'));
+    const call = requests.last('api/topic/clearStudyRecord');
+    expect(call.params).toEqual({
+      user_id: '42',
+      credential_id: '3',
+      main_type: '1',
+      item_id: '31',
+    });
+    expect(Object.keys(call.params)).toEqual(['user_id', 'credential_id', 'main_type', 'item_id']);
+    act(() => call.succeed());
+    unlisten();
+    expect(events).toContain(AppEvents.homePageRefresh);
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('answer-card')).toBeNull();
+  });
+});
+
+describe('MVHomeStudyWidget favourites and notes', () => {
+  it('flips the star at once on each tap and asks the server to toggle each time', () => {
+    const data = studyBank(2);
+    open({ type: 1, data });
+    const star = () => screen.getByTestId('study-collect').props.accessibilityState?.selected;
+    fireEvent.press(screen.getByTestId('study-collect'));
+    expect(star()).toBe(true);
+    expect(data.questionBankData[0].is_collect).toBe(1);
+    fireEvent.press(screen.getByTestId('study-collect'));
+    expect(star()).toBe(false);
+    expect(data.questionBankData[0].is_collect).toBe(0);
+    const calls = requests.to('api/collect/operateTopicCollect');
+    expect(calls).toHaveLength(2);
+    expect(calls[1].params).toEqual({
+      user_id: '42',
+      credential_id: '3',
+      main_type: 1,
+      item_id: 31,
+      question_id: 1,
+    });
+  });
+
+  it('saves an empty note as "" and shows the plain note icon', () => {
+    const data = studyBank(1, () => ({ notes: '先看总线' }));
+    open({ type: 1, data });
+    const hasNote = () => screen.getByTestId('study-note').props.accessibilityState?.selected;
+    expect(hasNote()).toBe(true);
+    fireEvent.press(screen.getByTestId('study-note'));
+    const sheet = within(screen.getByTestId('note-sheet'));
+    expect(sheet.getByTestId('note-input').props.value).toBe('先看总线');
+    fireEvent.changeText(sheet.getByTestId('note-input'), '');
+    fireEvent.press(sheet.getByText('确定'));
+    expect(requests.last('api/note/addNotesSubmit').params).toEqual({
+      user_id: '42',
+      credential_id: '3',
+      question_id: 1,
+      notes: '',
+    });
+    expect(hasNote()).toBe(false);
+    act(() => requests.last('api/note/addNotesSubmit').succeed());
+    expect(toast).toHaveBeenCalledWith('添加成功～');
+    expect(screen.queryByTestId('note-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text, TextInput } from '../../../component/Text';
+import { useLayer } from '../../../overlay/LayerContext';
+import { Overlay } from '../../../overlay/overlayStore';
+import { submitOnDone } from '../../../platform/submitOnDone';
+import type { QuestionRecord } from './questionRecord';
+import { addNotesSubmit } from './studyRequests';
+import { useHolderText, type TextHolder } from './TextHolder';
+
+export const NOTE_SHEET_HEIGHT = 380;
+export const NOTE_SAVED = '添加成功～';
+
+type Props = {
+  record: QuestionRecord;
+  /** The practice screen's note text: it redraws with every change. */
+  controller: TextHolder;
+  /** The record's note changed; the screen redraws its "笔记" icon. */
+  onSaved: () => void;
+};
+
+/**
+ * The note on one question. The text box sits right under the heading, so it stays above the
+ * soft keyboard even where the window is not resized for it.
+ */
+export function NoteSheet({ record, controller, onSaved }: Props) {
+  const layer = useLayer();
+  const { bottom } = useSafeAreaInsets();
+  const text = useHolderText(controller);
+  const isSending = useRef(false);
+  const [isBusy, setBusy] = useState(false);
+
+  const save = () => {
+    if (isSending.current) return;
+    isSending.current = true;
+    setBusy(true);
+    addNotesSubmit(
+      record,
+      controller.text,
+      () => {
+        Overlay.toast(NOTE_SAVED);
+        layer.close();
+      },
+      () => {
+        isSending.current = false;
+        setBusy(false);
+      },
+    );
+    onSaved();
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="note-sheet">
+      <View style={styles.heading}>
+        <Text style={styles.title} role="heading">
+          笔记
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="确定"
+          aria-disabled={isBusy}
+          style={styles.confirm}
+          onPress={save}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        multiline
+        {...submitOnDone}
+        placeholder="请写下您对这道题的理解"
+        placeholderTextColor="#A9B4CC"
+        textAlignVertical="top"
+        aria-label="笔记内容"
+        style={styles.input}
+        testID="note-input"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#1D2129' },
+  confirm: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  confirmText: { fontSize: 15, color: '#357DF5', fontWeight: '600' },
+  input: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F6F8FE',
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#333333',
+  },
+});

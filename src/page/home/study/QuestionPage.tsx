@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../component/Text';
+import { AnalysisCard } from './AnalysisCard';
+import { AnswerArea, type AnswerActions, type SharedHolders } from './AnswerArea';
+import { questionTypeLabel, readStemText, type QuestionRecord } from './questionRecord';
+import { QuestionStem } from './QuestionStem';
+import { StemBlocks } from './StemBlocks';
+import { chapterName } from './studyScreenRules';
+
+type Props = {
+  record: QuestionRecord;
+  kind: number;
+  isCurrent: boolean;
+  isAnalysisShown: boolean;
+  shared: SharedHolders;
+  actions: AnswerActions;
+  width: number;
+  /** 0 until the pages' area has been measured; the page then fills its height. */
+  height: number;
+  /** Changes whenever an answer changed a record, so the page is drawn again. */
+  version: number;
+};
+
+export const UNREADABLE_STEM = '题目内容暂时无法显示，请稍后重试或联系客服';
+
+/** One question: its head, stem, answer area and, once answered, the analysis. */
+export const QuestionPage = memo(function QuestionPage({
+  record,
+  kind,
+  isCurrent,
+  isAnalysisShown,
+  shared,
+  actions,
+  width,
+  height,
+}: Props) {
+  const stem = readStemText(record);
+  return (
+    <ScrollView
+      style={height > 0 ? { width, height } : { width }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      // Hidden pages beside the current one are out of reach of assistive technology.
+      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isCurrent}
+      testID={isCurrent ? 'question-page-current' : undefined}
+    >
+      <View style={styles.head}>
+        <Text style={styles.chapter} numberOfLines={1}>
+          {chapterName(kind, record)}
+        </Text>
+        <Text style={styles.typeLabel}>{questionTypeLabel(record.question_type)}</Text>
+      </View>
+      {stem.kind === 'text' && <QuestionStem text={stem.text} />}
+      {stem.kind === 'unreadable' && (
+        <View style={styles.unreadable} role="alert">
+          <Text style={styles.unreadableText}>{UNREADABLE_STEM}</Text>
+        </View>
+      )}
+      <StemBlocks blocks={record.question_stem_img} />
+      <AnswerArea
+        record={record}
+        kind={kind}
+        isCurrent={isCurrent}
+        shared={shared}
+        actions={actions}
+      />
+      {isAnalysisShown ? <AnalysisCard record={record} /> : <View style={styles.spacer} />}
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 12 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+    gap: 12,
+  },
+  chapter: { flex: 1, fontSize: 13, color: '#86909C' },
+  typeLabel: {
+    fontSize: 12,
+    color: '#357DF5',
+    backgroundColor: '#E8F0FF',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  unreadable: {
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF4F0',
+  },
+  unreadableText: { fontSize: 14, lineHeight: 21, color: '#D14343' },
+  spacer: { height: 220 },
+  bottomSpace: { height: 44 },
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TextInput } from '../../../component/Text';
+import { submitOnDone } from '../../../platform/submitOnDone';
+import { useHolderText, type TextHolder } from './TextHolder';
+
+type Props = {
+  controller: TextHolder;
+  onChange: (text: string, isTyping: boolean) => void;
+  isEditable?: boolean;
+};
+
+/** The free-text answer of a short-answer question; the keyboard's done action submits it. */
+export function ShortAnswerBox({ controller, onChange, isEditable = true }: Props) {
+  const [holder] = useState(controller);
+  const text = useHolderText(holder);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) => {
+        holder.setText(next);
+        onChange(next, true);
+      }}
+      onSubmitEditing={() => onChange(holder.text, false)}
+      multiline
+      editable={isEditable}
+      placeholder="请输入答案"
+      placeholderTextColor="#A9B4CC"
+      {...submitOnDone}
+      textAlignVertical="top"
+      aria-label="简答题答案"
+      style={styles.box}
+      testID="study-short-answer"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 208,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#B2C0E6',
+    backgroundColor: '#F6F8FE',
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#333333',
+  },
+});

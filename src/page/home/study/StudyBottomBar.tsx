@@ -1,0 +1,114 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientButton } from '../../../component/GradientButton';
+import { Text } from '../../../component/Text';
+
+type Props = {
+  isCollect: boolean;
+  hasNote: boolean;
+  /** False while there is no question to act on. */
+  isEnabled: boolean;
+  onCollect: () => void;
+  onAnswerCard: () => void;
+  onNote: () => void;
+  onNext: () => void;
+};
+
+export const BOTTOM_BAR_HEIGHT = 65;
+
+type IconButtonProps = {
+  icon: ImageSource;
+  caption: string;
+  onPress: () => void;
+  isEnabled: boolean;
+  isSelected?: boolean;
+  testID: string;
+};
+
+/** An icon above its caption. */
+function IconButton({ icon, caption, onPress, isEnabled, isSelected, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={caption}
+      aria-selected={isSelected}
+      aria-disabled={!isEnabled}
+      disabled={!isEnabled}
+      onPress={onPress}
+      style={[styles.iconButton, !isEnabled && styles.disabled]}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.icon} accessible={false} alt="" />
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/** Favourite, answer card, note and "下一题". */
+export function StudyBottomBar(props: Props) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
+      <IconButton
+        icon={
+          props.isCollect
+            ? require('../../../../assets/images/study_collectioned.png')
+            : require('../../../../assets/images/study_collection.png')
+        }
+        caption="收藏"
+        isSelected={props.isCollect}
+        isEnabled={props.isEnabled}
+        onPress={props.onCollect}
+        testID="study-collect"
+      />
+      <IconButton
+        icon={require('../../../../assets/images/study_kasection.png')}
+        caption="答题卡"
+        isEnabled={props.isEnabled}
+        onPress={props.onAnswerCard}
+        testID="study-answer-card"
+      />
+      <IconButton
+        icon={
+          props.hasNote
+            ? require('../../../../assets/images/question_note_hightlight.png')
+            : require('../../../../assets/images/study_note.png')
+        }
+        caption="笔记"
+        isSelected={props.hasNote}
+        isEnabled={props.isEnabled}
+        onPress={props.onNote}
+        testID="study-note"
+      />
+      <GradientButton
+        title="下一题"
+        onPress={props.onNext}
+        style={styles.next}
+        testID="study-next"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E6EB',
+  },
+  iconButton: {
+    width: 56,
+    height: BOTTOM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  icon: { width: 22, height: 22 },
+  caption: { marginTop: 4, fontSize: 11, color: '#4E5969' },
+  next: { flex: 1, marginLeft: 8, marginRight: 8, marginTop: 10.5 },
+});

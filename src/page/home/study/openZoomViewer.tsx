@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../../App';
+import { ZoomImageViewer } from './ZoomImageViewer';
+
+/** Opens an image in the pan-and-zoom sheet, nearly as tall as the screen. */
+export function useOpenZoomViewer(): (url: string) => void {
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return useCallback(
+    (url: string) => {
+      void App.modalPage(<ZoomImageViewer url={url} />, height - top - 20, {
+        backgroundColor: '#000000',
+      });
+    },
+    [height, top],
+  );
+}

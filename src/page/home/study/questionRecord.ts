@@ -1,0 +1,254 @@
+import { AESUtil } from '../../../common/AESUtil';
+
+/** Question type codes as the server sends them in "question_type". */
+export const QuestionType = {
+  single: 1,
+  multiple: 2,
+  trueFalse: 3,
+  fillIn: 4,
+  shortAnswer: 5,
+} as const;
+export type QuestionTypeCode = (typeof QuestionType)[keyof typeof QuestionType];
+
+/** The type label on a question page; any other code reads as a short answer. */
+export const QuestionTypeLabel = {
+  1: '单选题',
+  2: '多选题',
+  3: '判断题',
+  4: '填空题',
+  5: '简答题',
+} as const;
+
+/** The type initial in an answer-card cell. */
+export const QuestionTypeInitial = {
+  1: '单',
+  2: '多',
+  3: '判',
+  4: '填',
+  5: '简',
+} as const;
+
+/** "is_correct" and the verdict handed to answer recording share these codes. */
+export const AnswerState = { notAnswered: 0, right: 1, wrong: 2 } as const;
+export type Verdict = (typeof AnswerState)[keyof typeof AnswerState];
+
+/** How an option view is drawn. */
+export const OptionState = { neutral: 0, right: 1, wrong: 2, selected: 3 } as const;
+export type OptionStateCode = (typeof OptionState)[keyof typeof OptionState];
+
+/** "right_answer" of a true/false question, and its user answer. */
+export const TrueFalseWord = { right: 'right', wrong: 'wrong' } as const;
+/** The labels of the true/false pair on the page. */
+export const TrueFalseLabel = { right: '正确', wrong: '错误' } as const;
+
+export type OptionRecord = {
+  /** Shown by its text form when it is not a text. */
+  option: unknown;
+  rank: string;
+  image: string | null;
+  [key: string]: unknown;
+};
+
+export type AnswerEntry = { right_answer: string; sort: number; [key: string]: unknown };
+
+/** One typed blank of a fill-in or short answer. */
+export type BlankAnswer = { sort: number | string; right_answer: string };
+
+export type StemBlock = {
+  question_stem?: string | null;
+  question_stem_img?: string | null;
+  [key: string]: unknown;
+};
+
+export type AnalysisImage = { answer_analysis_img: string; [key: string]: unknown };
+
+/**
+ * The user's answer: option ranks (choice), ["right"] / ["wrong"] (true/false) or typed blanks
+ * (fill-in, short answer); null before the first answer. A text is what an old record may carry.
+ */
+export type SelectAnswer = (string | BlankAnswer)[] | string | null;
+
+export type QuestionId = number | string;
+
+/**
+ * One question as the server delivers it. Identity keys ("question_id", "item_id",
+ * "main_type") are passed on as they came and may be absent; every other key holds a value of
+ * its type after `readQuestionRecord`. Keys the app does not know are kept.
+ */
+export type QuestionRecord = {
+  question_id?: QuestionId;
+  item_id?: QuestionId;
+  main_type?: QuestionId;
+  question_item: string;
+  question_type: number;
+  /** Enciphered; "" means no stem line. */
+  question_stem: string;
+  question_stem_img: StemBlock[];
+  answer_options: OptionRecord[];
+  right_answer: AnswerEntry[];
+  select_answer: SelectAnswer;
+  is_correct: number;
+  answer_analysis: string | null;
+  answer_analysis_img: AnalysisImage[] | null;
+  is_collect: number;
+  notes: string | null;
+  [key: string]: unknown;
+};
+
+type Loose = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An integer, or a text of digits (the server writes some codes as text); otherwise null. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+const textOf = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+
+const isIdentity = (value: unknown): value is QuestionId =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+function readOption(value: unknown): OptionRecord | null {
+  if (!isMap(value)) return null;
+  value.rank = textOf(value.rank) ?? '';
+  value.image = typeof value.image === 'string' && value.image !== '' ? value.image : null;
+  if (!('option' in value) || value.option == null) value.option = '';
+  return value as OptionRecord;
+}
+
+function readAnswerEntry(value: unknown, index: number): AnswerEntry | null {
+  if (!isMap(value)) return null;
+  value.right_answer = textOf(value.right_answer) ?? '';
+  value.sort = integerOf(value.sort) ?? index + 1;
+  return value as AnswerEntry;
+}
+
+function readStemBlock(value: unknown): StemBlock | null {
+  if (!isMap(value)) return null;
+  if (typeof value.question_stem !== 'string') value.question_stem = null;
+  if (typeof value.question_stem_img !== 'string') value.question_stem_img = null;
+  return value as StemBlock;
+}
+
+function readAnalysisImage(value: unknown): AnalysisImage | null {
+  if (!isMap(value) || typeof value.answer_analysis_img !== 'string') return null;
+  if (value.answer_analysis_img === '') return null;
+  return value as AnalysisImage;
+}
+
+/** The entries of a list that can be read; the list is rewritten in place. */
+function readListInPlace<T>(value: unknown, read: (item: unknown, index: number) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const kept: T[] = [];
+  value.forEach((item: unknown, index) => {
+    const read_ = read(item, index);
+    if (read_ !== null) kept.push(read_);
+  });
+  value.length = 0;
+  value.push(...kept);
+  return value as T[];
+}
+
+function readSelectAnswer(value: unknown): SelectAnswer {
+  if (typeof value === 'string') return value;
+  if (!Array.isArray(value)) return null;
+  // A rank or a typed blank each; numbers are ranks written as numbers.
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item === 'number') value[i] = String(item);
+    else if (isMap(item)) {
+      item.right_answer = textOf(item.right_answer) ?? '';
+      if (!isIdentity(item.sort)) item.sort = '';
+    } else if (typeof item !== 'string') value[i] = '';
+  }
+  return value as SelectAnswer;
+}
+
+/**
+ * Reads a question record **in place**: the object the server list holds is the object the
+ * practice screen writes answers into and every screen that shares the list reads them from, so
+ * a plain object keeps its identity and only its keys are mended. A missing key or one of the
+ * wrong type takes its default: no stem, no stem blocks, no options, no correct answer, not
+ * answered (`select_answer` null, `is_correct` 0), no analysis, no images, not a favourite, no
+ * note; a type code that is not an integer becomes 0 (shown and answered as "any other" code).
+ * A value that is not an object cannot be mended in place; a new empty record is returned, and
+ * `readQuestionList` puts it in the list's slot.
+ */
+export function readQuestionRecord(value: unknown): QuestionRecord {
+  const record: Loose = isMap(value) ? value : {};
+  for (const key of ['question_id', 'item_id', 'main_type'] as const) {
+    if (key in record && !isIdentity(record[key])) delete record[key];
+  }
+  record.question_item = textOf(record.question_item) ?? '';
+  record.question_type = integerOf(record.question_type) ?? 0;
+  record.question_stem = typeof record.question_stem === 'string' ? record.question_stem : '';
+  record.question_stem_img = readListInPlace(record.question_stem_img, readStemBlock);
+  record.answer_options = readListInPlace(record.answer_options, readOption);
+  record.right_answer = readListInPlace(record.right_answer, readAnswerEntry);
+  record.select_answer = readSelectAnswer(record.select_answer);
+  const isCorrect = integerOf(record.is_correct);
+  record.is_correct = isCorrect === 1 || isCorrect === 2 ? isCorrect : 0;
+  record.answer_analysis =
+    typeof record.answer_analysis === 'string' ? record.answer_analysis : null;
+  const images = readListInPlace(record.answer_analysis_img, readAnalysisImage);
+  record.answer_analysis_img = images.length ? images : null;
+  record.is_collect = integerOf(record.is_collect) === 1 ? 1 : 0;
+  record.notes = typeof record.notes === 'string' ? record.notes : null;
+  return record as QuestionRecord;
+}
+
+/**
+ * Reads the list of a question bank in place (the same array object comes back, so the screen
+ * that fetched it sees every answer); a slot that holds no object gets an empty record. A value
+ * that is not a list gives a new empty list.
+ */
+export function readQuestionList(value: unknown): QuestionRecord[] {
+  if (!Array.isArray(value)) return [];
+  for (let i = 0; i < value.length; i++) {
+    const record = readQuestionRecord(value[i]);
+    if (record !== value[i]) value[i] = record;
+  }
+  return value as QuestionRecord[];
+}
+
+export function questionTypeLabel(code: unknown): string {
+  const type = integerOf(code);
+  return type !== null && type in QuestionTypeLabel
+    ? QuestionTypeLabel[type as QuestionTypeCode]
+    : QuestionTypeLabel[QuestionType.shortAnswer];
+}
+
+export function questionTypeInitial(code: unknown): string {
+  const type = integerOf(code);
+  return type !== null && type in QuestionTypeInitial
+    ? QuestionTypeInitial[type as QuestionTypeCode]
+    : QuestionTypeInitial[QuestionType.shortAnswer];
+}
+
+export type StemText = { kind: 'none' } | { kind: 'text'; text: string } | { kind: 'unreadable' };
+
+const stemCache = new WeakMap<object, { cipher: string; result: StemText }>();
+
+/**
+ * The stem as the page shows it: none, the deciphered text, or unreadable when the value does not
+ * decipher. Deciphered once per record and stem value, so paging back and forth costs nothing.
+ */
+export function readStemText(record: QuestionRecord): StemText {
+  const cipher = record.question_stem;
+  if (typeof cipher !== 'string' || cipher === '') return { kind: 'none' };
+  const cached = stemCache.get(record);
+  if (cached && cached.cipher === cipher) return cached.result;
+  let result: StemText;
+  try {
+    result = { kind: 'text', text: AESUtil.aesDecode(cipher) };
+  } catch {
+    result = { kind: 'unreadable' };
+  }
+  stemCache.set(record, { cipher, result });
+  return result;
+}

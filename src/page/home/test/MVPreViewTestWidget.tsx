@@ -1,0 +1,218 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../../App';
+import { MVConst } from '../../../common/MVConst';
+import { getRequestResponse } from '../../../common/request';
+import { BLUE_GRADIENT } from '../../../component/GradientButton';
+import { Text } from '../../../component/Text';
+import { openStudy } from '../openStudy';
+import { PaperSwitch } from './PaperSwitch';
+import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
+
+const MOCK_MAIN_TYPE = 4;
+const MOCK_STUDY_KIND = 4;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What a mock paper of the current subject looks like, and the start of a timed exam on it. */
+export function MVPreViewTestWidget() {
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<PaperTabValue>(PaperTab.basic);
+  const isRequesting = useRef(false);
+  const isMounted = useRef(true);
+  const subjectName = MVConst.credentialName ?? '';
+  const facts = paperFacts(subjectName, tab);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const start = () => {
+    if (isRequesting.current) return;
+    isRequesting.current = true;
+    const setType = setTypeForTab(tab);
+    getRequestResponse(
+      'api/topic/questionBankContent',
+      {
+        user_id: MVConst.userId ?? '',
+        credential_id: MVConst.credentialId ?? '',
+        main_type: String(MOCK_MAIN_TYPE),
+        item_id: '0',
+        set_type: String(setType),
+      },
+      (envelope) => {
+        isRequesting.current = false;
+        // A paper the practice screen cannot read is not opened; the tap can simply be repeated.
+        if (!isMounted.current || !isMap(envelope.data)) return;
+        if (!Array.isArray(envelope.data.questionBankData)) return;
+        openStudy({
+          type: MOCK_STUDY_KIND,
+          mainType: MOCK_MAIN_TYPE,
+          setType,
+          pageIndex: 0,
+          data: envelope.data,
+        });
+      },
+      () => {
+        isRequesting.current = false;
+      },
+      () => {
+        isRequesting.current = false;
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="mock-preview">
+      <LinearGradient colors={['#DCE8FF', '#EEF3FB']} style={StyleSheet.absoluteFill} />
+      <View style={styles.decor} pointerEvents="none" aria-hidden>
+        <Image
+          source={require('../../../../assets/images/test_bgimage.png')}
+          style={styles.decorImage}
+          contentFit="cover"
+          contentPosition="right bottom"
+          accessible={false}
+        />
+        <LinearGradient colors={['#EEF3FB', 'rgba(238,243,251,0)']} style={styles.decorFade} />
+      </View>
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        <Pressable
+          role="button"
+          aria-label="返回"
+          hitSlop={8}
+          onPress={() => App.pop()}
+          style={styles.back}
+        >
+          <Image
+            source={require('../../../../assets/images/preview_nav_back.png')}
+            style={styles.backIcon}
+          />
+        </Pressable>
+      </View>
+      {facts.hasSwitch && (
+        <View style={styles.switchRow}>
+          <PaperSwitch tab={tab} onChange={setTab} />
+        </View>
+      )}
+      <LinearGradient
+        colors={BLUE_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.card, !facts.hasSwitch && styles.cardWithoutSwitch]}
+      >
+        <Text style={styles.subject} numberOfLines={1}>
+          {subjectName}
+        </Text>
+        <View style={styles.inner} testID="mock-preview-facts">
+          <Image
+            source={require('../../../../assets/images/test_bgimg2.png')}
+            style={styles.innerArt}
+            contentFit="cover"
+            contentPosition="right top"
+            accessible={false}
+            aria-hidden
+          />
+          <View style={styles.figures}>
+            <Fact value={facts.totalScore} unit="分" caption="试卷总分" />
+            <Fact value={facts.minutes} unit="分钟" caption="考试时间" />
+          </View>
+          <Text style={styles.line}>
+            <Text style={styles.caption}>类型：</Text>
+            <Text style={styles.value}>{facts.kind}</Text>
+          </Text>
+          <Text style={styles.line}>
+            <Text style={styles.caption}>题目数量：</Text>
+            <Text style={styles.value}>{facts.questionCount}</Text>
+          </Text>
+          {facts.hasNotes && (
+            <Text style={styles.notes} testID="mock-preview-notes">
+              <Text style={styles.caption}>{'注意事项：\n'}</Text>
+              {'1.基础知识模拟考试抽取综合知识真题(选择题75题)\n2.应用技术模拟抽取案例5题'}
+            </Text>
+          )}
+        </View>
+      </LinearGradient>
+      <Pressable role="button" onPress={start} style={styles.start} testID="mock-preview-start">
+        <Image
+          source={require('../../../../assets/images/begin_test_btn.png')}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
+        <Text style={styles.startText}>开始考试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Fact({ value, unit, caption }: { value: string; unit: string; caption: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factValue}>
+        {value}
+        <Text style={styles.factUnit}>{unit}</Text>
+      </Text>
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  decor: { position: 'absolute', right: 0, bottom: 0, left: 0, height: 230 },
+  decorImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.14 },
+  decorFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 190 },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  switchRow: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    height: 331,
+    marginHorizontal: 12,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  cardWithoutSwitch: { marginTop: 12 },
+  subject: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '600',
+    lineHeight: 52,
+    textAlign: 'center',
+  },
+  inner: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 20,
+    paddingTop: 22,
+  },
+  innerArt: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1029 / 480 },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 22 },
+  fact: { alignItems: 'center' },
+  factValue: { fontSize: 32, fontWeight: '600', color: '#357DF5' },
+  factUnit: { fontSize: 14, fontWeight: '400', color: '#357DF5' },
+  caption: { fontSize: 13, color: '#AAAAAA' },
+  line: { fontSize: 14, marginBottom: 10 },
+  value: { fontSize: 14, color: '#1D2129' },
+  notes: { fontSize: 13, lineHeight: 21, color: '#4E5969', marginTop: 4 },
+  start: {
+    alignSelf: 'center',
+    width: 280,
+    height: 48,
+    marginTop: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+});

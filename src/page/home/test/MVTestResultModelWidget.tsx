@@ -1,0 +1,163 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../../App';
+import { BLUE_GRADIENT } from '../../../component/GradientButton';
+import { Text } from '../../../component/Text';
+import { useLayer } from '../../../overlay/LayerContext';
+import { isPassed, type MockQuestion, type MockResult } from './mockExamRules';
+import { openTestResultDetail } from './MVTestResultDetailWidget';
+import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
+
+export type MVTestResultModelWidgetProps = {
+  /** The paper's question records, with the user's answers and their "is_correct". */
+  questionBankData: MockQuestion[];
+  rightNumber: number;
+  score: number;
+  totalScore: number;
+  totalNumber: number;
+};
+
+/** The sheet above the bottom inset; the card fills its lower 400, the picture reaches above. */
+const SHEET_HEIGHT = 500;
+const CARD_HEIGHT = 400;
+const IMAGE_WIDTH = 232;
+
+/** The outcome of a handed-in paper, shown in a sheet over the exam. */
+export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
+  const insets = useSafeAreaInsets();
+  const layer = useLayer();
+  // Fixed when the sheet opens, like the figures it shows.
+  const [result] = useState(() => ({ ...props, isPassed: isPassed(props.score) }));
+  const isDetailShown = useRef(false);
+
+  const again = () => {
+    layer.close();
+    App.popToRoot();
+  };
+
+  // A double tap opens the detail once; back on the sheet it can be opened again.
+  const openDetail = () => {
+    if (isDetailShown.current) return;
+    isDetailShown.current = true;
+    void openTestResultDetail({
+      questionBankData: props.questionBankData,
+      rightNumber: props.rightNumber,
+      score: props.score,
+      totalScore: props.totalScore,
+      totalNumber: props.totalNumber,
+    }).finally(() => {
+      isDetailShown.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.sheet} testID="test-result">
+      <View style={[styles.card, { height: CARD_HEIGHT + insets.bottom }]}>
+        <LinearGradient
+          colors={['#DCE8FF', '#F3F6FB']}
+          locations={[0, 0.45]}
+          style={StyleSheet.absoluteFill}
+        />
+        <Text style={styles.heading} role="heading">
+          {resultHeading(result.isPassed)}
+        </Text>
+        <ResultFigures
+          score={result.score}
+          totalScore={result.totalScore}
+          totalNumber={result.totalNumber}
+          rightNumber={result.rightNumber}
+          style={styles.figures}
+        />
+        <View style={styles.buttons}>
+          <Pressable role="button" onPress={again} style={styles.again}>
+            <Text style={styles.againText}>再来一次</Text>
+          </Pressable>
+          <Pressable role="button" onPress={openDetail} style={styles.detail}>
+            <LinearGradient
+              colors={BLUE_GRADIENT}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+            <Text style={styles.detailText}>查看试卷</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.image} pointerEvents="none">
+        <ResultImage isPassed={result.isPassed} size={IMAGE_WIDTH} />
+      </View>
+    </View>
+  );
+}
+
+export type OpenTestResultArgs = {
+  questionBankData: MockQuestion[];
+  result: MockResult;
+  /** The screen's bottom safe-area inset, which the sheet's height includes. */
+  bottomInset: number;
+};
+
+/** Opens the result summary; settles when the sheet is closed. */
+export function openTestResult({
+  questionBankData,
+  result,
+  bottomInset,
+}: OpenTestResultArgs): Promise<unknown> {
+  return App.modalPage(
+    <MVTestResultModelWidget
+      questionBankData={questionBankData}
+      rightNumber={result.right_number}
+      score={result.score}
+      totalScore={result.total_score}
+      totalNumber={result.total_number}
+    />,
+    SHEET_HEIGHT + bottomInset,
+    { backgroundColor: 'transparent' },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 16,
+    backgroundColor: '#F3F6FB',
+    overflow: 'hidden',
+    paddingTop: 140,
+  },
+  image: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  heading: { fontSize: 24, color: '#333333', textAlign: 'center' },
+  figures: { marginTop: 26 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 14,
+    marginTop: 88,
+    paddingHorizontal: 16,
+  },
+  again: {
+    flexBasis: 172,
+    flexShrink: 1,
+    height: 55,
+    borderRadius: 27.5,
+    borderWidth: 2,
+    borderColor: '#357DF5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  againText: { fontSize: 18, fontWeight: '600', color: '#357DF5' },
+  detail: {
+    flexBasis: 172,
+    flexShrink: 1,
+    height: 55,
+    borderRadius: 27.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { fontSize: 18, fontWeight: '600', color: '#FFFFFF' },
+});
