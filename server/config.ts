@@ -6,6 +6,14 @@ export const DEFAULT_DEMO_PASSWORD = 'mervo2026';
 export const DEMO_ACCOUNT = '10086001';
 export const DEMO_MOBILE = '13800138000';
 
+/**
+ * Password sign-in attempts allowed within the window, per account and per client address. The
+ * address limit is the wider one, since one school or office may sign in from one address.
+ */
+export const PASSWORD_MAX_ATTEMPTS_PER_ACCOUNT = 5;
+export const PASSWORD_MAX_ATTEMPTS_PER_ADDRESS = 30;
+export const PASSWORD_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+
 export type ServerConfig = {
   port: number;
   host: string;

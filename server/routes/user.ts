@@ -6,6 +6,7 @@ import { badRequest, ok, refused } from '../envelope';
 import { WECHAT_QR_PATH } from '../media';
 import { optionalText, readParams, requiredText, type Params } from '../params';
 import { verifyPassword } from '../password';
+import { createPasswordAttempts } from '../passwordAttempts';
 import { createSmsCode, MOBILE_PATTERN, useSmsCode } from '../sms';
 import {
   effectiveCredential,
@@ -27,6 +28,7 @@ const readInviteCode = (params: Params) =>
 /** Sign-in routes: the only ones a request without a token may reach. */
 export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const passwordAttempts = createPasswordAttempts(ctx.now);
 
   app.post('/api/user/sendSms', async (request) => {
     const mobile = readMobile(readParams(request));
@@ -58,6 +60,8 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = requiredText(params, 'account', '请输入账号').trim();
     const password = requiredText(params, 'password', '请输入密码', 128);
     const inviteCode = readInviteCode(params);
+    const begun = passwordAttempts.begin(account, request.ip);
+    if (!begun.ok) throw refused(begun.info);
     const user = db
       .prepare('SELECT id, password_hash FROM users WHERE account = ?')
       .get(account) as Pick<UserRow, 'id' | 'password_hash'> | undefined;
@@ -65,6 +69,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
       throw refused('账号或密码错误');
     }
+    begun.attempt.succeeded();
     const now = ctx.now();
     const session = db.transaction(() => {
       recordSignIn(db, user.id, 'password', inviteCode, now);
