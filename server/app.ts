@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -40,7 +42,18 @@ export type ServerOptions = {
   now?: () => number;
   /** Folder of the H5 site; tests point it at a fixture. */
   h5Root?: string;
+  /** Where log lines go while `logger` is on; standard output when not given. */
+  logStream?: { write: (line: string) => void };
 };
+
+export type RouteKey = { method: string; url: string };
+
+const routeLists = new WeakMap<FastifyInstance, RouteKey[]>();
+
+/** Every method and path the server answers, as registered, so a check can walk them all. */
+export function registeredRoutes(app: FastifyInstance): readonly RouteKey[] {
+  return routeLists.get(app) ?? [];
+}
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -67,15 +80,50 @@ function frameworkFailure(error: FastifyError): Envelope | null {
   }
 }
 
+/**
+ * Requests the HTTP parser refuses (headers too large, a broken request line) never reach a
+ * route; they are answered with an envelope all the same, and the connection is closed.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, envelope] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, fail(ResultCode.tooLarge, '请求内容过大')]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, fail(ResultCode.badRequest, '请求超时，请重试')]
+        : [400, fail(ResultCode.badRequest, '请求格式错误')];
+  const body = JSON.stringify(envelope);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.token'] } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.token'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
       reply
         .code(isApi(request.url) ? 200 : 400)
         .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
     },
+  });
+
+  const routes: RouteKey[] = [];
+  routeLists.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
   // The key is checked before the database is opened, so a refused key leaves no file handle open.
