@@ -83,6 +83,20 @@ describe('SMS code sign-in', () => {
     expect((await smsLogin(mobile, code)).body.result_code).toBe(1);
   });
 
+  it('checks at most the limit of a burst of parallel guesses, the right code among them', async () => {
+    const mobile = freshMobile();
+    await sendSms(mobile);
+    const code = await codeFor(mobile);
+    const guesses = [...Array(4 * SMS_MAX_FAILED_ATTEMPTS).fill(wrong(code)), code];
+    const infos = (await Promise.all(guesses.map((c) => smsLogin(mobile, c)))).map(
+      (a) => a.body.result_info,
+    );
+    // Arrival order decides whether the right code came in time; never more codes are checked.
+    const checked = infos.filter((info) => info !== '验证码已失效，请重新获取');
+    expect(checked.length).toBeLessThanOrEqual(SMS_MAX_FAILED_ATTEMPTS);
+    expect((await smsLogin(mobile, code)).body.result_code).toBe(0);
+  });
+
   it('accepts a code once', async () => {
     const mobile = freshMobile();
     await sendSms(mobile);
