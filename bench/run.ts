@@ -137,6 +137,18 @@ if (hbc) {
   });
 }
 
+// Server load runs in a process of its own; its rows come back as JSON on the last line.
+const load = execFileSync(
+  process.execPath,
+  [...process.execArgv, path.join(__dirname, 'serverLoad.ts')],
+  {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+rows.push(...(JSON.parse(load.trim().split('\n').pop() as string) as Row[]));
+
 console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
 fs.writeFileSync(
   path.join(__dirname, 'results.json'),

@@ -1,0 +1,403 @@
+/**
+ * Server load on loopback: "api/topic/answerSave" with real signed-in tokens and real question
+ * ids from a temporary database, against a bare Fastify route answering the same requests from
+ * the same child process; the ratio of the two is the figure. Afterwards every acknowledged answer
+ * is looked up in the database: each request names its own (user, question) pair, so each
+ * acknowledged answer is its own row.
+ *
+ * Alone: `npx tsx bench/serverLoad.ts`. From bench/run.ts the rows arrive as JSON on the last line
+ * of standard output; progress goes to standard error. BENCH_LOAD_SECONDS shortens each run
+ * (default 30), BENCH_LOAD_CONNECTIONS changes the connection count (default 200).
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+
+import { buildServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
+import { openDatabase } from '../server/db';
+import { generateSubject } from '../server/generate';
+import { insertSubject, seedDatabase } from '../server/seed';
+
+type Row = { name: string; value: number; unit: string; note: string };
+type Ports = { api: number; bare: number };
+type Session = { token: string; userId: number };
+type Question = { id: number; itemId: number };
+
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 30);
+const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS || 200);
+/** Users beside the demo account, signed in by SMS; with the bank below they give 800,000 pairs. */
+const SMS_USERS = 39;
+const CHAPTERS = 20;
+const QUESTIONS_PER_CHAPTER = 1000;
+const RANKS = ['A', 'B', 'C', 'D'];
+const HOST = '127.0.0.1';
+
+const log = (...parts: unknown[]) => console.error('[load]', ...parts);
+
+/** The child: the stand-in server and the bare route, each on its own loopback port. */
+async function serve(dbPath: string): Promise<void> {
+  const api = buildServer({ dbPath, testMode: true });
+  const bare = Fastify();
+  bare.post('/bare', async () => ({ result_code: 1, result_info: '保存成功' }));
+  await api.listen({ port: 0, host: HOST });
+  await bare.listen({ port: 0, host: HOST });
+  const port = (app: { server: Server }) => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  process.send?.({ api: port(api), bare: port(bare) } satisfies Ports);
+  process.on('message', async () => {
+    await Promise.all([api.close(), bare.close()]);
+    process.exit(0);
+  });
+}
+
+function prepareDatabase(dbPath: string): Question[] {
+  const db = openDatabase(dbPath);
+  const now = Date.now();
+  seedDatabase(db, { demoPassword: DEFAULT_DEMO_PASSWORD, now });
+  const subject = generateSubject({
+    name: '压测学科',
+    chapters: CHAPTERS,
+    questionsPerChapter: QUESTIONS_PER_CHAPTER,
+  });
+  const credentialId = insertSubject(db, subject, now);
+  const questions = db
+    .prepare(
+      `SELECT q.id, q.item_id AS itemId FROM questions q JOIN items i ON i.id = q.item_id
+       WHERE i.credential_id = ? AND i.main_type = 1 ORDER BY q.id`,
+    )
+    .all(credentialId) as Question[];
+  db.close();
+  return questions;
+}
+
+async function post(base: string, url: string, body: unknown) {
+  const res = await fetch(base + url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+}
+
+function sessionOf(answer: { result_code: number; result_info: string; data?: unknown }): Session {
+  if (answer.result_code !== 1) throw new Error(`sign-in refused: ${answer.result_info}`);
+  const data = answer.data as { token: string; user_id: number };
+  return { token: data.token, userId: data.user_id };
+}
+
+/** The demo account by password, then fresh numbers by SMS, all through the server's routes. */
+async function signIn(base: string): Promise<Session[]> {
+  const sessions = [
+    sessionOf(
+      await post(base, '/api/user/login', {
+        account: DEMO_ACCOUNT,
+        password: DEFAULT_DEMO_PASSWORD,
+      }),
+    ),
+  ];
+  for (let i = 0; i < SMS_USERS; i++) {
+    const mobile = `1360000${String(i).padStart(4, '0')}`;
+    await post(base, '/api/user/sendSms', { mobile });
+    const code = (
+      (await (await fetch(`${base}/test/sms-code?mobile=${mobile}`)).json()) as {
+        code: string;
+      }
+    ).code;
+    sessions.push(sessionOf(await post(base, '/api/user/smsLogin', { mobile, captcha: code })));
+  }
+  return sessions;
+}
+
+type Sent = { userId: number; questionId: number; rank: string; isCorrect: number };
+
+const headersOf = (session: Session) => ({
+  'content-type': 'application/json',
+  token: session.token,
+  device: '2',
+  appVersion: '1.0.0',
+  deviceModel: 'bench',
+  deviceVersion: '14',
+});
+
+/** The body the app sends, with its user and subject as text. */
+const bodyOf = (sent: Sent, itemId: number) =>
+  JSON.stringify({
+    user_id: String(sent.userId),
+    main_type: 1,
+    question_id: sent.questionId,
+    select_answer: [sent.rank],
+    is_correct: sent.isCorrect,
+    credential_id: '1',
+    item_id: itemId,
+  });
+
+/**
+ * The bare route, driven from two worker threads: a single client thread runs out of CPU before
+ * a route that does nothing does. The answer run needs no more, as its client stays well below.
+ */
+function driveBare(base: string, session: Session, question: Question) {
+  const sent = { userId: session.userId, questionId: question.id, rank: 'A', isCorrect: 1 };
+  return autocannon({
+    url: `${base}/bare`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: 2,
+    method: 'POST',
+    headers: headersOf(session),
+    body: bodyOf(sent, question.itemId),
+  });
+}
+type Tally = {
+  sent: Map<number, Sent>;
+  acked: Set<number>;
+  refused: Set<number>;
+  refusals: Map<string, number>;
+};
+
+/**
+ * One autocannon run. Request number k answers question k / users for user k % users, so no two
+ * requests share a row; each response is matched to its request through the connection's context.
+ */
+async function driveAnswers(base: string, sessions: Session[], questions: Question[]) {
+  const tally: Tally = {
+    sent: new Map(),
+    acked: new Set(),
+    refused: new Set(),
+    refusals: new Map(),
+  };
+  const capacity = sessions.length * questions.length;
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/topic/answerSave',
+        setupRequest: (request, context) => {
+          const k = next++;
+          if (k >= capacity)
+            throw new Error(`more than ${capacity} answers: add users or questions`);
+          const session = sessions[k % sessions.length];
+          const question = questions[Math.floor(k / sessions.length)];
+          const sent: Sent = {
+            userId: session.userId,
+            questionId: question.id,
+            rank: RANKS[k % RANKS.length],
+            isCorrect: k % 3 === 0 ? 2 : 1,
+          };
+          tally.sent.set(k, sent);
+          (context as { k?: number }).k = k;
+          return { ...request, headers: headersOf(session), body: bodyOf(sent, question.itemId) };
+        },
+        onResponse: (status, body, context) => {
+          const k = (context as { k?: number }).k as number;
+          let info = `HTTP ${status}`;
+          try {
+            const envelope = JSON.parse(body) as { result_code: unknown; result_info: unknown };
+            if (status >= 200 && status < 300 && envelope.result_code === 1) {
+              tally.acked.add(k);
+              return;
+            }
+            info = `${status} ${String(envelope.result_code)} ${String(envelope.result_info)}`;
+          } catch {
+            // Not an envelope: counted as refused under its status.
+          }
+          tally.refused.add(k);
+          tally.refusals.set(info, (tally.refusals.get(info) ?? 0) + 1);
+        },
+      },
+    ],
+  });
+  return { result, tally };
+}
+
+type Check = {
+  stored: number;
+  missing: number;
+  wrongContent: number;
+  storedRefused: number;
+  stray: number;
+  unanswered: number;
+  storedUnanswered: number;
+};
+
+/** Every acknowledged answer must be a row holding what was sent; nothing refused may be a row. */
+function checkStored(dbPath: string, tally: Tally, sessions: Session[]): Check {
+  const db = new Database(dbPath, { readonly: true });
+  const rows = db
+    .prepare(
+      `SELECT user_id, question_id, select_answer, is_correct FROM answers
+       WHERE user_id IN (${sessions.map(() => '?').join(',')})`,
+    )
+    .all(...sessions.map((s) => s.userId)) as {
+    user_id: number;
+    question_id: number;
+    select_answer: string;
+    is_correct: number;
+  }[];
+  db.close();
+  const keyOf = (userId: number, questionId: number) => `${userId}:${questionId}`;
+  const byPair = new Map<string, number>();
+  for (const [k, sent] of tally.sent) byPair.set(keyOf(sent.userId, sent.questionId), k);
+  const storedKeys = new Set<number>();
+  let wrongContent = 0;
+  let stray = 0;
+  for (const row of rows) {
+    const k = byPair.get(keyOf(row.user_id, row.question_id));
+    if (k === undefined) {
+      stray += 1;
+      continue;
+    }
+    storedKeys.add(k);
+    const sent = tally.sent.get(k) as Sent;
+    if (row.select_answer !== JSON.stringify([sent.rank]) || row.is_correct !== sent.isCorrect) {
+      wrongContent += 1;
+    }
+  }
+  let missing = 0;
+  for (const k of tally.acked) if (!storedKeys.has(k)) missing += 1;
+  let storedRefused = 0;
+  for (const k of tally.refused) if (storedKeys.has(k)) storedRefused += 1;
+  const unanswered = tally.sent.size - tally.acked.size - tally.refused.size;
+  return {
+    stored: rows.length,
+    missing,
+    wrongContent,
+    storedRefused,
+    stray,
+    unanswered,
+    storedUnanswered: storedKeys.size - (tally.acked.size - missing) - storedRefused,
+  };
+}
+
+function startChild(dbPath: string): Promise<{ child: ChildProcess; ports: Ports }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, ['serve', dbPath], {
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    child.once('message', (ports) => resolve({ child, ports: ports as Ports }));
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`load server exited with ${code}`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.send('close');
+  });
+}
+
+export async function serverLoad(): Promise<Row[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-load-'));
+  const dbPath = path.join(dir, 'load.db');
+  try {
+    const questions = prepareDatabase(dbPath);
+    const { child, ports } = await startChild(dbPath);
+    let stopped = false;
+    try {
+      const api = `http://${HOST}:${ports.api}`;
+      const sessions = await signIn(api);
+      log(
+        `${sessions.length} users, ${questions.length} questions, ${CONNECTIONS} connections, ${SECONDS} s each`,
+      );
+      const bare = await driveBare(`http://${HOST}:${ports.bare}`, sessions[0], questions[0]);
+      log(`bare route: ${bare.requests.average} req/s`);
+      const save = await driveAnswers(api, sessions, questions);
+      log(`answerSave: ${save.result.requests.average} req/s`);
+      // In-flight requests the client gave up on at the end still finish on the server.
+      await stopChild(child);
+      stopped = true;
+      const check = checkStored(dbPath, save.tally, sessions);
+      const acked = save.tally.acked.size;
+      const refusals = [...save.tally.refusals].map(([info, n]) => `${n}× ${info}`).join('; ');
+      const problems = [
+        check.missing && `${check.missing} acknowledged answers not stored`,
+        check.wrongContent && `${check.wrongContent} rows differ from what was sent`,
+        check.storedRefused && `${check.storedRefused} refused answers stored`,
+        check.stray && `${check.stray} rows nobody sent`,
+        check.stored !== acked + check.storedUnanswered && 'rows do not add up',
+        acked === 0 && 'no answer acknowledged',
+      ].filter(Boolean);
+      if (problems.length) throw new Error(`answer check failed: ${problems.join(', ')}`);
+      const p99 = (r: autocannon.Result) => r.latency.p99;
+      return [
+        {
+          name: 'answerSave req/s',
+          value: save.result.requests.average,
+          unit: 'req/s',
+          note: `${CONNECTIONS} conns, ${SECONDS} s, token + SQLite write`,
+        },
+        {
+          name: 'answerSave p99',
+          value: p99(save.result),
+          unit: 'ms',
+          note: 'latency, 99th percentile',
+        },
+        {
+          name: 'bare Fastify req/s',
+          value: bare.requests.average,
+          unit: 'req/s',
+          note: 'same requests, route answers at once',
+        },
+        {
+          name: 'bare Fastify p99',
+          value: p99(bare),
+          unit: 'ms',
+          note: 'latency, 99th percentile',
+        },
+        {
+          name: 'answerSave / bare req/s',
+          value: save.result.requests.average / bare.requests.average,
+          unit: 'x',
+          note: 'higher is better; 1 = no cost over Fastify',
+        },
+        {
+          name: 'answers acknowledged',
+          value: acked,
+          unit: 'rows',
+          note: `all stored as sent; refused ${save.tally.refused.size}${refusals ? ` (${refusals})` : ''}`,
+        },
+        {
+          name: 'answer rows written',
+          value: check.stored,
+          unit: 'rows',
+          note: `= acknowledged + ${check.storedUnanswered} of ${check.unanswered} cut off at the end`,
+        },
+      ];
+    } finally {
+      if (!stopped) child.kill();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  if (process.argv[2] === 'serve') {
+    void serve(process.argv[3]);
+  } else {
+    serverLoad().then(
+      (rows) => {
+        console.error(rows);
+        console.log(JSON.stringify(rows));
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  }
+}
