@@ -391,7 +391,8 @@ if (require.main === module) {
   } else {
     serverLoad().then(
       (rows) => {
-        console.error(rows);
+        for (const row of rows)
+          log(`${row.name}: ${Number(row.value.toFixed(2))} ${row.unit} (${row.note})`);
         console.log(JSON.stringify(rows));
       },
       (error: unknown) => {
