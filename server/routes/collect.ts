@@ -52,13 +52,11 @@ export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!item || (asked !== undefined && asked !== item.credential_id)) {
       throw refused('该题目集不存在');
     }
-    const rows = db
-      .prepare(`${FAVOURITES} AND q.item_id = @item ${ORDER}`)
-      .all({
-        user: request.userId,
-        credential: item.credential_id,
-        item: itemId,
-      }) as FavouriteRow[];
+    const rows = db.prepare(`${FAVOURITES} AND q.item_id = @item ${ORDER}`).all({
+      user: request.userId,
+      credential: item.credential_id,
+      item: itemId,
+    }) as FavouriteRow[];
     // Nothing left there (taken out on another device, say): no empty practice screen opens.
     if (rows.length === 0) throw refused('该章节暂无收藏的题目');
     const ids = rows.map((row) => row.question_id);
