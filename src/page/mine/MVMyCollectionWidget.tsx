@@ -54,6 +54,6 @@ export function MVMyCollectionWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
-  area: { flex: 1, marginTop: 16, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { flex: 1, marginTop: 16 },
 });

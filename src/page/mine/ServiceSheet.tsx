@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MVConst } from '../../common/MVConst';
@@ -19,12 +18,12 @@ type Props = {
 export function ServiceSheet({ onPressQr }: Props) {
   const { width } = useWindowDimensions();
   const qrPath = MVConst.wechatQrCode;
+  // The box around the code carries its name.
   const code = qrPath ? (
-    <Image
+    <DecorativeImage
       source={{ uri: `${config.apiBaseUrl}${qrPath}` }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
-      accessible={false}
     />
   ) : null;
   return (
