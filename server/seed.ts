@@ -144,6 +144,25 @@ function seedUsers(db: Db, demoPassword: string, firstCredential: number, now: n
     const isRight = i !== 1;
     const chosen = isRight ? right : RANKS.slice(0, 4).replace(right, '')[0];
     insertAnswer.run(phoneUser, question.id, JSON.stringify([chosen]), isRight ? 1 : 2, now + i);
+    // As the app would have it: the wrong answer is in the error book, and the first question
+    // is a favourite with a note on it.
+    if (!isRight) {
+      db.prepare('INSERT INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)').run(
+        phoneUser,
+        question.id,
+        now + i,
+      );
+    }
+    if (i === 0) {
+      db.prepare('INSERT INTO favourites (user_id, question_id, created_at) VALUES (?, ?, ?)').run(
+        phoneUser,
+        question.id,
+        now,
+      );
+      db.prepare(
+        'INSERT INTO notes (user_id, question_id, content, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(phoneUser, question.id, '监理工作的依据要记牢：法律法规、标准规范、合同文件。', now);
+    }
   });
 }
 

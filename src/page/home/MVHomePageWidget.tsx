@@ -20,10 +20,15 @@ import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatur
 import { HomeNoticeBar } from './HomeNoticeBar';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
+import { MVHomeSearchCardsWidget } from './MVHomeSearchCardsWidget';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
 import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
 import { useHomeData } from './useHomeData';
+import { MVMyCollectionWidget } from '../mine/MVMyCollectionWidget';
+import { MVMyErrorBookWidget } from '../mine/MVMyErrorBookWidget';
+import { MVMyNoteWidget } from '../mine/MVMyNoteWidget';
+import { MVMySumilateDataWidget } from '../mine/MVMySumilateDataWidget';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -133,6 +138,10 @@ export function MVHomePageWidget() {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
     else if (feature === HomeFeature.mockExam) void App.routerPush(<MVPreViewTestWidget />);
+    else if (feature === HomeFeature.errorBook) void App.routerPush(<MVMyErrorBookWidget />);
+    else if (feature === HomeFeature.favourites) void App.routerPush(<MVMyCollectionWidget />);
+    else if (feature === HomeFeature.mockRecords) void App.routerPush(<MVMySumilateDataWidget />);
+    else if (feature === HomeFeature.notes) void App.routerPush(<MVMyNoteWidget />);
   };
 
   const openCourse = (url: string) => {
@@ -199,7 +208,7 @@ export function MVHomePageWidget() {
             onPressChapter={(chapter) =>
               openQuestionBank({ kind: 'chapter', itemId: chapter.item_id })
             }
-            onPressBrowse={() => undefined}
+            onPressBrowse={() => void App.routerPush(<MVHomeSearchCardsWidget />)}
           />
         </View>
       </PullToRefreshList>

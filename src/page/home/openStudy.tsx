@@ -8,17 +8,32 @@ export type OpenStudyArgs = {
   isRandom?: boolean;
   mainType?: number;
   setType?: number;
+  /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;
   data: Record<string, unknown>;
 };
 
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {
+  if (args.onClose) {
+    void App.routerPush(
+      <MVHomeStudyWidget
+        variant="errorBook"
+        type={args.type}
+        pageIndex={args.pageIndex ?? 0}
+        data={args.data}
+        onClose={args.onClose}
+      />,
+    );
+    return;
+  }
   void App.routerPush(
     <MVHomeStudyWidget
       type={args.type}
       pageIndex={args.pageIndex}
       isRandom={args.isRandom}
+      mainType={args.mainType}
+      setType={args.setType}
       data={args.data}
     />,
   );
