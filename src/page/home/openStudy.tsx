@@ -2,12 +2,12 @@ import { App } from '../../App';
 import { MVHomeStudyWidget } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter practice, 7 random training. */
+  /** Entry kind of the practice screen: 1 sequential or chapter practice, 4 mock exam, 7 random. */
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
-  mainType?: number;
-  setType?: number;
+  mainType?: number | null;
+  setType?: number | null;
   onClose?: () => void;
   data: Record<string, unknown>;
 };
@@ -19,6 +19,8 @@ export function openStudy(args: OpenStudyArgs): void {
       type={args.type}
       pageIndex={args.pageIndex}
       isRandom={args.isRandom}
+      mainType={args.mainType}
+      setType={args.setType}
       data={args.data}
     />,
   );
