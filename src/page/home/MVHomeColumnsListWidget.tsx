@@ -139,6 +139,8 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
               </Text>
               <DecorativeImage
                 source={require('../../../assets/images/test_history_arrow.png')}
+                // The arrow is drawn white for dark rows elsewhere; on this white row it is greyed.
+                tintColor="#A6AEBE"
                 style={styles.arrow}
               />
             </Pressable>
@@ -181,6 +183,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
-  arrow: { width: 16, height: 16 },
+  arrow: { width: 14, height: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEF1F6' },
 });
