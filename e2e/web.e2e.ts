@@ -182,7 +182,10 @@ describe('web pages in the app', () => {
       'false',
     );
     assert.ok(maxDrawn < pageCount, `only pages near the screen are drawn (${maxDrawn})`);
-    await viewer.locator(`.page[data-page-number="${pageCount}"] .textLayer span`).first().waitFor();
+    await viewer
+      .locator(`.page[data-page-number="${pageCount}"] .textLayer span`)
+      .first()
+      .waitFor();
     assert.match(
       await viewer.locator('#page-label').innerText(),
       new RegExp(`${pageCount} / ${pageCount}`),
@@ -215,7 +218,10 @@ describe('web pages in the app', () => {
     await other.goto(missing);
     await other.locator('body[data-state="error"]').waitFor();
     assert.equal((await other.locator('#status-text').innerText()).trim(), '文档加载失败');
-    assert.equal((await other.locator('#status-detail').innerText()).trim(), '文档不存在或已被移除');
+    assert.equal(
+      (await other.locator('#status-detail').innerText()).trim(),
+      '文档不存在或已被移除',
+    );
     await other.getByRole('button', { name: '重新加载' }).waitFor();
     await shot(other, 'pdf-missing');
     await other.close();

@@ -25,10 +25,30 @@ const document = (file: string) => `h5/static/${file}`;
 
 /** The PDF documents of every subject: one among the past papers, the rest in their own column. */
 const DOCUMENTS = [
-  { main_type: 2, title: '2024年上半年 真题解析（PDF）', link_url: document(DocumentFile.pastPaperAnalysis), sort: 1 },
-  { main_type: 5, title: '考试报名须知与备考要点', link_url: document(DocumentFile.examGuide), sort: 0 },
-  { main_type: 5, title: '考点精讲手册（100页）', link_url: document(DocumentFile.handbook), sort: 1 },
-  { main_type: 5, title: '历年真题解析', link_url: document(DocumentFile.pastPaperAnalysis), sort: 2 },
+  {
+    main_type: 2,
+    title: '2024年上半年 真题解析（PDF）',
+    link_url: document(DocumentFile.pastPaperAnalysis),
+    sort: 1,
+  },
+  {
+    main_type: 5,
+    title: '考试报名须知与备考要点',
+    link_url: document(DocumentFile.examGuide),
+    sort: 0,
+  },
+  {
+    main_type: 5,
+    title: '考点精讲手册（100页）',
+    link_url: document(DocumentFile.handbook),
+    sort: 1,
+  },
+  {
+    main_type: 5,
+    title: '历年真题解析',
+    link_url: document(DocumentFile.pastPaperAnalysis),
+    sort: 2,
+  },
 ];
 
 /** Adds a subject's PDF documents to its columns. */

@@ -6,6 +6,7 @@
 // PDF engine from pdfjs-dist, the engine's worker as text (started from a Blob), and the text
 // layer's rules from pdfjs-dist's own style sheet. It is committed, so neither the app build nor
 // a device needs this script; the Jest suite checks the committed file is what this builds.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

@@ -6,7 +6,7 @@
 // channels post {channel, message} to the parent window, and the parent's {passParameters} post
 // is handed to the page's function. Only the parent window is listened to.
 (function () {
-  var CHANNELS = [
+  const CHANNELS = [
     'loadNotification',
     'popupToggle',
     'payment',
@@ -14,7 +14,7 @@
     'appShare',
     'getToken',
   ];
-  var isInApp = typeof window.ReactNativeWebView !== 'undefined';
+  const isInApp = typeof window.ReactNativeWebView !== 'undefined';
   CHANNELS.forEach(function (name) {
     if (window[name] || isInApp) return;
     window[name] = {
@@ -26,7 +26,7 @@
   });
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || window.parent === window) return;
-    var data = event.data;
+    const data = event.data;
     if (!data || typeof data !== 'object' || !('passParameters' in data)) return;
     if (typeof window.passParameters === 'function') window.passParameters(data.passParameters);
   });

@@ -198,7 +198,11 @@ export function renderDocument(spec: DocumentSpec): Promise<Buffer> {
   doc.fillColor(INK).font('bold').fontSize(15).text('目录', 56, 180);
   doc.moveDown(0.5);
   for (const [i, chapter] of spec.chapters.slice(0, TOC_LINES).entries()) {
-    doc.font('regular').fontSize(11).fillColor(INK).text(`${i + 1}. ${chapter.title}`, { width });
+    doc
+      .font('regular')
+      .fontSize(11)
+      .fillColor(INK)
+      .text(`${i + 1}. ${chapter.title}`, { width });
   }
   if (spec.chapters.length > TOC_LINES) {
     doc.fillColor(GREY).text(`…… 共 ${spec.chapters.length} 章`, { width });

@@ -9,7 +9,10 @@ function decodeWithResvg(png: Buffer, width: number, height: number): Uint8Array
     <image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/>
   </svg>`;
   const rgba = new Resvg(svg).render().pixels;
-  return Uint8Array.from({ length: width * height * 3 }, (_, i) => rgba[Math.floor(i / 3) * 4 + (i % 3)]);
+  return Uint8Array.from(
+    { length: width * height * 3 },
+    (_, i) => rgba[Math.floor(i / 3) * 4 + (i % 3)],
+  );
 }
 
 function sample(width: number, height: number): Uint8Array {

@@ -16,6 +16,7 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist';
+// eslint-disable-next-line import/no-unresolved -- the viewer build supplies the worker's text
 import workerSource from 'pdf-worker-source';
 
 import {
@@ -240,7 +241,8 @@ async function drawVisible(): Promise<void> {
   const run = generation;
   const [first, last] = visibleRange();
   const keep = new Set(pagesToKeep(first, last, pages.length, KEEP_MARGIN));
-  for (const view of pages) if (!keep.has(view.index) && view.box.dataset.drawn === 'true') releasePage(view);
+  for (const view of pages)
+    if (!keep.has(view.index) && view.box.dataset.drawn === 'true') releasePage(view);
   // Nearest first: what is on screen is drawn before what lies just beyond it.
   const order = [...keep].sort((a, b) => distance(a, first, last) - distance(b, first, last));
   for (const index of order) {
@@ -340,7 +342,11 @@ function watchPinch(): void {
       if (!event.ctrlKey) return;
       event.preventDefault();
       const rect = scroller.getBoundingClientRect();
-      applyZoom(zoom * Math.exp(-event.deltaY / 200), event.clientX - rect.left, event.clientY - rect.top);
+      applyZoom(
+        zoom * Math.exp(-event.deltaY / 200),
+        event.clientX - rect.left,
+        event.clientY - rect.top,
+      );
     },
     { passive: false },
   );

@@ -24,7 +24,11 @@ export function fitWidthScale(viewerWidth: number, pageWidth: number): number {
  * Device pixels per CSS pixel for a page's canvas: the screen's density, lowered so the canvas
  * stays within MAX_CANVAS_PIXELS.
  */
-export function canvasDensity(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
+export function canvasDensity(
+  cssWidth: number,
+  cssHeight: number,
+  devicePixelRatio: number,
+): number {
   const density = Math.max(1, devicePixelRatio);
   const area = cssWidth * cssHeight * density * density;
   if (area <= MAX_CANVAS_PIXELS || area === 0) return density;

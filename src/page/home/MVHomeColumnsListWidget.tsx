@@ -40,7 +40,8 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const isRequesting = useRef(false);
   const isMounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const column = useRef(columnMap).current;
+  // The column is fixed for the life of the screen, as its one constructor argument.
+  const [column] = useState(columnMap);
 
   useEffect(() => {
     isMounted.current = true;
@@ -113,11 +114,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
             style={styles.icon}
           />
         </Pressable>
-        <Text
-          style={[styles.title, { maxWidth: width - 100 }]}
-          numberOfLines={1}
-          role="heading"
-        >
+        <Text style={[styles.title, { maxWidth: width - 100 }]} numberOfLines={1} role="heading">
           {columnTitle(column)}
         </Text>
         <View style={styles.side} />

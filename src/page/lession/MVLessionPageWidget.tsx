@@ -41,7 +41,8 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
   useEffect(() => {
     const pending = timers.current;
     const unsubscribe = EventBusUtils.getInstance().listen((event) => {
-      if (event.name === AppEvents.changeCertChannel) page.current?.passParameters(courseParameters());
+      if (event.name === AppEvents.changeCertChannel)
+        page.current?.passParameters(courseParameters());
     });
     return () => {
       unsubscribe();

@@ -3,7 +3,12 @@ import { config } from '../../config';
 import type { PageParameters } from '../../platform/webViewBridge';
 
 /** Channels of a course page, in the order they are registered. */
-export const COURSE_CHANNELS = ['loadNotification', 'popupToggle', 'payment', 'nw_payment'] as const;
+export const COURSE_CHANNELS = [
+  'loadNotification',
+  'popupToggle',
+  'payment',
+  'nw_payment',
+] as const;
 /** Channels of the invitation page, in the order they are registered. */
 export const SHARE_CHANNELS = ['popupToggle', 'appShare', 'payment', 'nw_payment'] as const;
 
@@ -15,9 +20,7 @@ export const SHARE_SESSION_DELAY_MS = 2000;
 export const INVITE_PATH = '#/pages/invite/invite';
 
 export type BridgeAction =
-  | { kind: 'sendParameters' }
-  | { kind: 'showCard' }
-  | { kind: 'openLink'; url: string };
+  { kind: 'sendParameters' } | { kind: 'showCard' } | { kind: 'openLink'; url: string };
 
 const CARD_CHANNELS: readonly string[] = ['popupToggle', 'payment', 'nw_payment'];
 

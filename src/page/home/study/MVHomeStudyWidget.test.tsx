@@ -8,7 +8,7 @@ import { LayerHost } from '../../../overlay/LayerHost';
 import { closeAllLayers } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
-import { choiceQuestion, studyBank } from '../../../testing/studyQuestions';
+import { studyBank } from '../../../testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('../../../common/request');
