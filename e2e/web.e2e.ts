@@ -58,6 +58,20 @@ async function waitForCount(page: Page, frame: FrameLocator, count: number): Pro
   assert.equal(await receivedCount(frame), String(count));
 }
 
+/** Picks the subject in row `row` of Home's subject sheet and confirms it. */
+async function changeSubject(page: Page, row: number): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('home-subject').click();
+  await page.getByText('请选择学科').waitFor();
+  await tick(page, 600);
+  const rows = page.getByRole('radio');
+  await rows.nth(row).waitFor();
+  await rows.nth(row).click();
+  await page.getByTestId('subject-confirm').click();
+  await tick(page, 600);
+  await page.getByText('请选择学科').waitFor({ state: 'detached' });
+}
+
 describe('web pages in the app', () => {
   let app: AppPage | null = null;
 
@@ -93,16 +107,7 @@ describe('web pages in the app', () => {
     await shot(page, 'course-tab');
 
     // The subject changes on Home while the course tab is hidden; the kept-alive page hears it.
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('home-subject').click();
-    await page.getByText('请选择学科').waitFor();
-    await tick(page, 600);
-    const rows = page.getByRole('radio');
-    await rows.nth(1).waitFor();
-    await rows.nth(1).click();
-    await page.getByTestId('subject-confirm').click();
-    await tick(page, 600);
-    await page.getByText('请选择学科').waitFor({ state: 'detached' });
+    await changeSubject(page, 1);
     const changed = await homeAnswer(session);
     assert.notEqual(changed.home_page.credential_id, home.home_page.credential_id);
     await page.getByRole('tab', { name: '视频课程' }).click();
@@ -120,8 +125,38 @@ describe('web pages in the app', () => {
     await frame.getByRole('button', { name: '获取登录信息' }).click();
     await tick(page, 500);
     assert.equal(await receivedCount(frame), '0');
+    // A subject change now is posted for the course origin, which the browser does not deliver.
+    await changeSubject(page, 0);
+    await page.getByRole('tab', { name: '视频课程' }).click();
+    await tick(page, 500);
+    assert.equal(await receivedCount(frame), '0');
     assert.deepEqual(await receivedParams(frame), []);
     await shot(page, 'course-elsewhere');
+  });
+
+  it('saves the customer-service QR code from a course page as a browser download', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('tab', { name: '视频课程' }).click();
+    const frame = page.frameLocator('[data-testid="course-web"] iframe');
+    await waitForCount(page, frame, 1);
+    await frame.getByRole('button', { name: '立即购买' }).click();
+    await tick(page, 400);
+    await page.getByTestId('add-teacher-card').waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="add-teacher-qr"] img');
+      return img instanceof HTMLImageElement && img.naturalWidth > 0;
+    });
+    await shot(page, 'qr-card');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '客服二维码' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^\d{13}\.png$/);
+    await page.getByText('已经保存到系统相册').waitFor();
+    assert.equal(await page.getByTestId('media-access-notice').count(), 0);
+    await shot(page, 'qr-saved');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await tick(page, 500);
+    await page.getByTestId('add-teacher-card').waitFor({ state: 'detached' });
   });
 
   it('opens a past paper in practice and a document in the PDF viewer, page after page', async () => {
