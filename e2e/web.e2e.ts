@@ -159,6 +159,21 @@ describe('web pages in the app', () => {
     await page.getByTestId('add-teacher-card').waitFor({ state: 'detached' });
   });
 
+  it('opens a course of Home full-screen with a close image that returns to Home', async () => {
+    const { page, session } = await signedIn();
+    await page.getByRole('button', { name: '录播课程' }).click();
+    await tick(page, 600);
+    const frame = page.frameLocator('[data-testid="course-web"] iframe').last();
+    await frame.getByRole('heading', { name: '录播课程' }).waitFor();
+    await waitForCount(page, frame, 1);
+    assert.equal((await receivedParams(frame))[1][1], String(session.userId));
+    await shot(page, 'course-from-home');
+    await page.getByTestId('course-close').click();
+    await tick(page, 600);
+    await page.getByTestId('course-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-subject').waitFor();
+  });
+
   it('opens a past paper in practice and a document in the PDF viewer, page after page', async () => {
     const { page } = await signedIn();
     await page.getByRole('button', { name: '历年真题' }).first().click();
@@ -260,6 +275,29 @@ describe('web pages in the app', () => {
     await other.getByRole('button', { name: '重新加载' }).waitFor();
     await shot(other, 'pdf-missing');
     await other.close();
+
+    // A hundred pages: laid out at once, but only the pages near the screen are drawn.
+    const long = await app!.context.newPage();
+    await long.goto(
+      `${src.split('#')[0]}#file=${encodeURIComponent(`${API_URL}h5/static/docs/handbook.pdf`)}`,
+    );
+    await long.locator('body[data-state="ready"]').waitFor();
+    assert.equal(await long.locator('body').getAttribute('data-page-count'), '100');
+    assert.equal(await long.locator('.page').count(), 100);
+    await long.locator('.page[data-page-number="1"][data-drawn="true"]').waitFor();
+    const drawn = () => long.locator('.page[data-drawn="true"]').count();
+    assert.ok((await drawn()) <= 4, `drawn at open: ${await drawn()}`);
+    await long.locator('#viewer').evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await long.locator('.page[data-page-number="50"][data-drawn="true"]').waitFor();
+    assert.ok((await drawn()) <= 6, `drawn in the middle: ${await drawn()}`);
+    assert.match(
+      await long.locator('.page[data-page-number="50"] .textLayer').innerText(),
+      /考点 49/,
+    );
+    await shot(long, 'pdf-handbook-middle');
+    await long.close();
 
     await page.getByRole('button', { name: '返回' }).click();
     await tick(page, 600);
