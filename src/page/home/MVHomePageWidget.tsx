@@ -8,9 +8,11 @@ import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { TimeUtil } from '../../common/TimeUtil';
+import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
 import { Overlay } from '../../overlay/overlayStore';
+import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
 import type { HomeColumn } from './homeAnswer';
@@ -18,6 +20,7 @@ import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
 import { HomeNoticeBar } from './HomeNoticeBar';
+import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { MVHomeSearchCardsWidget } from './MVHomeSearchCardsWidget';
@@ -127,8 +130,8 @@ export function MVHomePageWidget() {
     const link = data?.messageTop?.link_url;
     if (!link) return;
     // A document belongs to the PDF viewer; the web page screen shows everything else.
-    if (isPdfLink(link)) return;
-    void App.routerPush(<MVWebViewWidget url={link} />);
+    if (isPdfLink(link)) void App.routerPush(<MVPdfViewWidget url={link} />);
+    else void App.routerPush(<MVWebViewWidget url={link} />);
   };
 
   const openQuestionBank = (entry: QuestionBankEntry) =>
@@ -142,15 +145,23 @@ export function MVHomePageWidget() {
     else if (feature === HomeFeature.favourites) void App.routerPush(<MVMyCollectionWidget />);
     else if (feature === HomeFeature.mockRecords) void App.routerPush(<MVMySumilateDataWidget />);
     else if (feature === HomeFeature.notes) void App.routerPush(<MVMyNoteWidget />);
+    else if (feature === HomeFeature.pastPapers) {
+      void App.routerPush(
+        <MVHomeColumnsListWidget columnMap={{ main_type: 2, text: '历年真题' }} />,
+      );
+    }
   };
 
   const openCourse = (url: string) => {
     if (url === '') Overlay.toast('课程暂未开放');
+    else void App.routerPush(<MVLessionPageWidget url={url} isShowClose />);
   };
 
   const onPressBanner = (column: HomeColumn) => {
-    if (column.main_type_status === 4 && column.jump_link) {
-      void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+    if (column.main_type_status === 4) {
+      if (column.jump_link) void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+    } else {
+      void App.routerPush(<MVHomeColumnsListWidget columnMap={column} />);
     }
   };
 

@@ -2,12 +2,12 @@ import { App } from '../../App';
 import { MVHomeStudyWidget } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter practice, 7 random training. */
+  /** Entry kind of the practice screen: 1 sequential or chapter practice, 4 mock exam, 7 random. */
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
-  mainType?: number;
-  setType?: number;
+  mainType?: number | null;
+  setType?: number | null;
   /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;
   data: Record<string, unknown>;

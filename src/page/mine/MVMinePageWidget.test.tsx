@@ -11,7 +11,9 @@ import { Overlay } from '../../overlay/overlayStore';
 import { readDeviceBrand } from '../../platform/deviceInfo';
 import { canOpenURL, openURL } from '../../platform/links';
 import { mockRequests } from '../../testing/mockRequests';
+import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
 import { MVMineSettingWidget } from './MVMineSettingWidget';
+import { MVMineShareWidget } from './MVMineShareWidget';
 import { MVMinePageWidget } from './MVMinePageWidget';
 import { MVMyCollectionWidget } from './MVMyCollectionWidget';
 import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
@@ -26,6 +28,7 @@ jest.mock('../../platform/deviceInfo', () => ({
   readDeviceBrand: jest.fn(),
 }));
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('../../common/downloadCodeWithUrl', () => ({ downloadCodeWithUrl: jest.fn() }));
 
 const mockCanOpen = canOpenURL as jest.MockedFunction<typeof canOpenURL>;
 const mockOpen = openURL as jest.MockedFunction<typeof openURL>;
@@ -138,12 +141,11 @@ describe('MVMinePageWidget entries', () => {
     expect(isPage(push.mock.calls[0][0])).toBe(true);
   });
 
-  it('"优惠券" says the share page is still to come', () => {
-    const toast = jest.spyOn(Overlay, 'toast');
+  it('"优惠券" opens the share page', () => {
     start();
     tap('优惠券');
-    expect(toast).toHaveBeenCalledWith('敬请期待');
-    expect(push).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0].type).toBe(MVMineShareWidget);
   });
 });
 
@@ -251,16 +253,32 @@ describe('MVMinePageWidget customer-service sheet', () => {
         '您对我们的产品有任何的意见建议都可以联系我们客服帮您解决，客服微信号：mervo_kefu01。',
       ),
     ).toBeTruthy();
-    const qr = screen.getByLabelText('客服二维码');
-    expect(JSON.stringify(qr.props.children.props.source)).toContain(
-      'http://127.0.0.1:8787/h5/static/wechat-qr.png',
-    );
+    expect(
+      JSON.stringify(
+        screen.getByTestId('service-qr-image', { includeHiddenElements: true }).props.source,
+      ),
+    ).toContain('http://127.0.0.1:8787/h5/static/wechat-qr.png');
+  });
+
+  it("saves the code from a tap on its box, behind this screen's media notice", async () => {
+    MVConst.wechatQrCode = 'h5/static/wechat-qr.png';
+    start();
+    tap('添加客服');
+    await settle();
+    tap('客服二维码');
+    const save = downloadCodeWithUrl as jest.Mock;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('media-access-notice')).toBeNull();
+    act(() => save.mock.calls[0][0].showPering());
+    expect(screen.getByTestId('media-access-notice')).toBeTruthy();
+    act(() => save.mock.calls[0][0].hidePering());
+    expect(screen.queryByTestId('media-access-notice')).toBeNull();
   });
 
   it('leaves the QR box empty while no code is known', async () => {
     start();
     tap('添加客服');
     await settle();
-    expect(screen.getByLabelText('客服二维码').props.children).toBeNull();
+    expect(screen.queryByTestId('service-qr-image', { includeHiddenElements: true })).toBeNull();
   });
 });

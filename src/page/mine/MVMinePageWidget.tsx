@@ -6,10 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
+import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downloadCodeWithUrl';
 import { getRequestResponse } from '../../common/request';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
+import { MediaAccessNotice } from '../../component/MediaAccessNotice';
 import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { Text } from '../../component/Text';
+import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
 import { config } from '../../config';
 import { parseUserCenter } from '../home/homeAnswer';
 import { IconWidget } from './IconWidget';
@@ -21,7 +24,7 @@ import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
 import { MVMyNoteWidget } from './MVMyNoteWidget';
 import { MVMySumilateDataWidget } from './MVMySumilateDataWidget';
 import { MVPostMessageWidget } from './MVPostMessageWidget';
-import { openShare } from './openShare';
+import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
 import { useIsMounted } from './useIsMounted';
@@ -36,8 +39,13 @@ const rateInStore = () => {
   launchXiaomiMarket().catch((error: unknown) => App.i(String(error)));
 };
 
-const openServiceSheet = () =>
-  void App.modalPage(<ServiceSheet />, SERVICE_SHEET_HEIGHT, { backgroundColor: 'transparent' });
+/** The customer-service sheet; a tap on its QR box saves the code behind this screen's notice. */
+const openServiceSheet = (notice: MediaNoticeControl) =>
+  void App.modalPage(
+    <ServiceSheet onPressQr={() => downloadCodeWithUrl(notice)} />,
+    SERVICE_SHEET_HEIGHT,
+    { backgroundColor: 'transparent' },
+  );
 
 const STUDY: readonly Entry[] = [
   {
@@ -62,7 +70,7 @@ const STUDY: readonly Entry[] = [
   },
 ];
 
-const APP_ROWS: readonly (readonly Entry[])[] = [
+const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
   [
     {
       label: '优惠券',
@@ -82,7 +90,7 @@ const APP_ROWS: readonly (readonly Entry[])[] = [
     {
       label: '添加客服',
       image: require('../../../assets/images/mine_connect.png'),
-      onPress: openServiceSheet,
+      onPress: () => openServiceSheet(notice),
     },
   ],
   [
@@ -124,6 +132,7 @@ export function MVMinePageWidget() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const notice = useMediaAccessNotice(false);
 
   useEffect(() => {
     getRequestResponse(
@@ -143,49 +152,55 @@ export function MVMinePageWidget() {
 
   const user = UserInfoSingleton.getInstance();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 24 }}
-      testID="mine-page"
-    >
-      <View style={styles.header}>
-        <Image
-          source={require('../../../assets/images/mine_icon_img.png')}
-          style={styles.avatar}
-          accessibilityLabel="头像"
-        />
-        <View style={styles.who}>
-          <Text style={styles.greeting} numberOfLines={1} testID="mine-greeting">
-            {`Hi~,${user.username ?? ''}`}
-          </Text>
-          <Text style={styles.mobile} testID="mine-mobile">
-            {maskMobile(user.mobile)}
-          </Text>
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 24 }}
+        testID="mine-page"
+      >
+        <View style={styles.header}>
+          <Image
+            source={require('../../../assets/images/mine_icon_img.png')}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+          />
+          <View style={styles.who}>
+            <Text style={styles.greeting} numberOfLines={1} testID="mine-greeting">
+              {`Hi~,${user.username ?? ''}`}
+            </Text>
+            <Text style={styles.mobile} testID="mine-mobile">
+              {maskMobile(user.mobile)}
+            </Text>
+          </View>
         </View>
-      </View>
 
-      <View style={styles.card}>
-        <Text style={styles.cardTitle} role="heading">
-          学习收藏
-        </Text>
-        <EntryRow entries={STUDY} />
-      </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} role="heading">
+            学习收藏
+          </Text>
+          <EntryRow entries={STUDY} />
+        </View>
 
-      <View style={styles.card}>
-        <Text style={styles.cardTitle} role="heading">
-          关于APP
-        </Text>
-        {APP_ROWS.map((entries, i) => (
-          <EntryRow key={i} entries={entries} />
-        ))}
-      </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} role="heading">
+            关于APP
+          </Text>
+          {appRows(notice).map((entries, i) => (
+            <EntryRow key={i} entries={entries} />
+          ))}
+        </View>
 
-      <View style={styles.gap} />
-      <View style={styles.gap} />
-      <Text style={styles.footer}>{config.footerLine1}</Text>
-      <Text style={styles.footer}>{config.footerLine2}</Text>
-      <Text style={styles.footer} testID="mine-version">{`版本V${MVConst.appVersion ?? ''}`}</Text>
-    </ScrollView>
+        <View style={styles.gap} />
+        <View style={styles.gap} />
+        <Text style={styles.footer}>{config.footerLine1}</Text>
+        <Text style={styles.footer}>{config.footerLine2}</Text>
+        <Text
+          style={styles.footer}
+          testID="mine-version"
+        >{`版本V${MVConst.appVersion ?? ''}`}</Text>
+      </ScrollView>
+      {notice.isShown && <MediaAccessNotice top={insets.top + 16} onPress={notice.hidePering} />}
+    </View>
   );
 }
 

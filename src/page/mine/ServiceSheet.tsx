@@ -24,6 +24,7 @@ export function ServiceSheet({ onPressQr }: Props) {
       source={{ uri: `${config.apiBaseUrl}${qrPath}` }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
+      testID="service-qr-image"
     />
   ) : null;
   return (
