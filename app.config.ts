@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.qwt.mervo';
 const mediaLibraryText = '允许 Mervo 将客服二维码保存到系统相册';
+/** The schemes of the store-rating links, which Android must be told the app looks for. */
+export const STORE_QUERY_SCHEMES = ['market', 'appmarket', 'vivomarket', 'oppomarket'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -34,5 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
+    ['./plugins/withStoreLinkQueries.js', { schemes: STORE_QUERY_SCHEMES }],
   ],
 });

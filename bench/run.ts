@@ -80,16 +80,25 @@ if (!process.env.BENCH_SKIP_EXPORT) {
 }
 if (fs.existsSync(dist)) {
   const files: string[] = [];
+  const viewers: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.js')) files.push(full);
+      else if (/^viewer\.[0-9a-f]+\.html$/.test(entry.name)) viewers.push(full);
     }
   };
   walk(dist);
+  const gzipSize = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
   const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const gz = files.reduce((n, f) => n + gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  const gz = files.reduce((n, f) => n + gzipSize(f), 0);
+  // What a browser runs before the first screen: the scripts index.html names.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const firstLoad = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) =>
+    path.join(dist, m[1]),
+  );
+  const firstLoadGz = firstLoad.reduce((n, f) => n + gzipSize(f), 0);
   rows.push({
     name: 'web export JS',
     value: raw / 1024,
@@ -97,6 +106,20 @@ if (fs.existsSync(dist)) {
     note: `${files.length} file(s)`,
   });
   rows.push({ name: 'web export JS gzip', value: gz / 1024, unit: 'KiB', note: 'gzip -9' });
+  rows.push({
+    name: 'web first-load JS gzip',
+    value: firstLoadGz / 1024,
+    unit: 'KiB',
+    note: `${firstLoad.length} script(s) named by index.html`,
+  });
+  for (const viewer of viewers) {
+    rows.push({
+      name: 'PDF viewer page gzip',
+      value: gzipSize(viewer) / 1024,
+      unit: 'KiB',
+      note: 'pdf.js and its worker, fetched only when a document opens',
+    });
+  }
 }
 
 // What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs.

@@ -54,6 +54,8 @@ export async function openApp(
     const { token, userId } = options.session;
     await context.addInitScript(
       ([t, u]) => {
+        // Frames of another site inside the app have no storage to reach; only the app is seeded.
+        if (window !== window.top) return;
         if (!window.sessionStorage.getItem('mervo.e2e.seeded')) {
           window.localStorage.setItem('mervo.authToken', JSON.stringify({ t: 's', v: t }));
           window.localStorage.setItem('mervo.userId', JSON.stringify({ t: 'i', v: u }));

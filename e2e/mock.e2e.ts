@@ -81,9 +81,16 @@ describe('mock exam preview', () => {
     assert.equal(body.result_code, 1);
     assert.equal(body.data.questionCount, 5);
 
-    // The paper opens in the practice screen above the preview, which stays below it.
+    // The sitting opens in the practice screen; leaving it asks first and returns to Home.
     await page.getByTestId('study-screen').waitFor();
-    assert.equal(await page.getByTestId('mock-preview').count(), 1);
+    await tick(page, 600);
+    await page.getByTestId('study-back').click();
+    await tick(page, 400);
+    await page.getByText('当前正在模拟考试当中，确定要退出模拟吗？').waitFor();
+    await page.getByText('确定退出').click();
+    await tick(page, 600);
+    await page.getByTestId('study-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('mock-preview').waitFor({ state: 'detached' });
     await context.close();
   });
 

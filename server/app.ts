@@ -25,6 +25,7 @@ import {
 } from './envelope';
 import { homeRoutes } from './routes/home';
 import { practiceRoutes } from './routes/practice';
+import { mineRoutes } from './routes/mine';
 import { mockRoutes } from './routes/mock';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
@@ -191,6 +192,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     topicRoutes(scope, ctx);
     practiceRoutes(scope, ctx);
     mockRoutes(scope, ctx);
+    mineRoutes(scope, ctx);
   });
   siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
   if (ctx.testMode) testingRoutes(app, ctx);

@@ -47,7 +47,7 @@ describe('openDatabase', () => {
     second.close();
   });
 
-  it('gives a database seeded before the papers existed its papers once, keeping its users', () => {
+  it('gives a database seeded before the papers and documents existed both once, keeping its users', () => {
     const first = openDatabase(file);
     seedDatabase(first, { demoPassword: 'pw', now: 1 });
     const papers = (db: Database.Database) =>
@@ -55,7 +55,7 @@ describe('openDatabase', () => {
     const seeded = papers(first);
     expect(seeded).toBeGreaterThan(0);
     first.exec(
-      "DELETE FROM items WHERE main_type <> 1; DELETE FROM meta WHERE key = 'papers_seeded_at'",
+      "DELETE FROM items WHERE main_type <> 1; DELETE FROM meta WHERE key IN ('papers_seeded_at', 'documents_seeded_at')",
     );
     const users = count(first, 'users');
     first.close();

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { MESSAGE_SCHEMA_SQL } from './messageSchema';
 import { MOCK_SCHEMA_SQL } from './mockSchema';
 
 export type Db = Database.Database;
@@ -162,6 +163,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   { version: 3, sql: MOCK_SCHEMA_SQL },
+  { version: 4, sql: MESSAGE_SCHEMA_SQL },
 ];
 
 export function schemaVersion(db: Db): number {

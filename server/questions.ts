@@ -140,3 +140,27 @@ export function loadQuestionBank(
   if (set.kind === 'paper') bank.item_id = set.itemId;
   return bank;
 }
+
+/**
+ * The records of the given questions, in the order given, for one user. `withAnswers` false hands
+ * them out unanswered, for questions that are to be answered afresh.
+ */
+export function loadRecordsByIds(
+  db: Db,
+  cipher: ContentCipher,
+  userId: number,
+  questionIds: readonly number[],
+  options: { withAnswers: boolean },
+): QuestionRecord[] {
+  if (questionIds.length === 0) return [];
+  const rows = db.prepare(`${SELECT} WHERE q.id IN (SELECT value FROM json_each(@ids))`).all({
+    user: userId,
+    withAnswers: options.withAnswers ? 1 : 0,
+    ids: JSON.stringify(questionIds),
+  }) as QuestionRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return questionIds.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [toRecord(row, cipher)] : [];
+  });
+}

@@ -2,6 +2,7 @@ import { DEMO_ACCOUNT, DEMO_MOBILE } from './config';
 import { subjects } from './content';
 import type { PaperSeed, QuestionSeed, SubjectSeed } from './content/types';
 import type { Db } from './db';
+import { DocumentFile } from './media/documentFiles';
 import { hashPasswordSync, verifyPasswordSync } from './password';
 import { CHAPTER_MAIN_TYPE } from './questions';
 
@@ -17,6 +18,49 @@ const COLUMNS = [
 ];
 
 const RANKS = 'ABCDEFGH';
+
+/** Item kind of a PDF document in a column (practice sets are 1, mock papers 3). */
+export const DOCUMENT_STATUS = 2;
+const document = (file: string) => `h5/static/${file}`;
+
+/** The PDF documents of every subject: one among the past papers, the rest in their own column. */
+const DOCUMENTS = [
+  {
+    main_type: 2,
+    title: '2024年上半年 真题解析（PDF）',
+    link_url: document(DocumentFile.pastPaperAnalysis),
+    sort: 1,
+  },
+  {
+    main_type: 5,
+    title: '考试报名须知与备考要点',
+    link_url: document(DocumentFile.examGuide),
+    sort: 0,
+  },
+  {
+    main_type: 5,
+    title: '考点精讲手册（100页）',
+    link_url: document(DocumentFile.handbook),
+    sort: 1,
+  },
+  {
+    main_type: 5,
+    title: '历年真题解析',
+    link_url: document(DocumentFile.pastPaperAnalysis),
+    sort: 2,
+  },
+];
+
+/** Adds a subject's PDF documents to its columns. */
+export function insertDocuments(db: Db, credentialId: number): void {
+  const insert = db.prepare(
+    `INSERT INTO items (credential_id, main_type, main_type_status, title, link_url, sort)
+     VALUES (@credential_id, @main_type, @status, @title, @link_url, @sort)`,
+  );
+  for (const item of DOCUMENTS) {
+    insert.run({ credential_id: credentialId, status: DOCUMENT_STATUS, ...item });
+  }
+}
 
 function questionColumns(question: QuestionSeed) {
   return {
@@ -91,6 +135,7 @@ export function insertSubject(db: Db, subject: SubjectSeed, now: number): number
       });
     });
     insertPapers(db, credentialId, subject.papers ?? []);
+    insertDocuments(db, credentialId);
     const insertColumn = db.prepare(
       `INSERT INTO home_columns (credential_id, main_type, main_type_status, text, banner, jump_link, sort)
        VALUES (@credential_id, @main_type, @main_type_status, @text, @banner, @jump_link, @sort)`,
@@ -144,6 +189,25 @@ function seedUsers(db: Db, demoPassword: string, firstCredential: number, now: n
     const isRight = i !== 1;
     const chosen = isRight ? right : RANKS.slice(0, 4).replace(right, '')[0];
     insertAnswer.run(phoneUser, question.id, JSON.stringify([chosen]), isRight ? 1 : 2, now + i);
+    // As the app would have it: the wrong answer is in the error book, and the first question
+    // is a favourite with a note on it.
+    if (!isRight) {
+      db.prepare('INSERT INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)').run(
+        phoneUser,
+        question.id,
+        now + i,
+      );
+    }
+    if (i === 0) {
+      db.prepare('INSERT INTO favourites (user_id, question_id, created_at) VALUES (?, ?, ?)').run(
+        phoneUser,
+        question.id,
+        now,
+      );
+      db.prepare(
+        'INSERT INTO notes (user_id, question_id, content, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(phoneUser, question.id, '监理工作的依据要记牢：法律法规、标准规范、合同文件。', now);
+    }
   });
 }
 
@@ -171,17 +235,32 @@ function seedMissingPapers(db: Db, now: number): void {
   setMark(db, 'papers_seeded_at', now);
 }
 
+/** A database seeded before the documents existed gets them once, for every subject it has. */
+function seedMissingDocuments(db: Db, now: number): void {
+  if (hasMark(db, 'documents_seeded_at')) return;
+  const rows = db.prepare('SELECT id FROM credentials').all() as { id: number }[];
+  for (const row of rows) {
+    const hasDocuments = db
+      .prepare('SELECT 1 FROM items WHERE credential_id = ? AND main_type_status = ?')
+      .get(row.id, DOCUMENT_STATUS);
+    if (!hasDocuments) insertDocuments(db, row.id);
+  }
+  setMark(db, 'documents_seeded_at', now);
+}
+
 /** Fills an empty database once; later starts find the mark in `meta` and leave the data alone. */
 export function seedDatabase(db: Db, options: { demoPassword: string; now: number }): boolean {
   return db.transaction(() => {
     if (hasMark(db, 'seeded_at')) {
       seedMissingPapers(db, options.now);
+      seedMissingDocuments(db, options.now);
       return false;
     }
     const ids = subjects.map((subject) => insertSubject(db, subject, options.now));
     seedUsers(db, options.demoPassword, ids[0], options.now);
     setMark(db, 'seeded_at', options.now);
     setMark(db, 'papers_seeded_at', options.now);
+    setMark(db, 'documents_seeded_at', options.now);
     return true;
   })();
 }

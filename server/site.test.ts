@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { DOCUMENT_DIR, DocumentFile } from './media/documentFiles';
+import { SERVICE_WECHAT_ACCOUNT } from './media/qr';
 
 import { startTestServer, type TestServer } from './testServer';
 
@@ -94,7 +98,12 @@ describe('H5 site as shipped', () => {
   });
   afterAll(() => shipped.close());
 
-  /** The served page with its inline script run, opened at `hash`. */
+  type Posted = { data: unknown; target: string };
+
+  /**
+   * The served page with its scripts run (the bridge script fetched from the server), opened at
+   * `hash` inside a frame whose parent records what the page posts to it.
+   */
   async function open(hash: string) {
     const res = await fetch(`${shipped.base}/h5/`);
     expect([res.status, res.headers.get('content-type')]).toEqual([
@@ -102,22 +111,42 @@ describe('H5 site as shipped', () => {
       'text/html; charset=utf-8',
     ]);
     const errors: string[] = [];
+    const posted: Posted[] = [];
+    const parent = {
+      postMessage: (data: unknown, target: string) => posted.push({ data, target }),
+    };
     const virtualConsole = new VirtualConsole();
     virtualConsole.on('jsdomError', (error) => errors.push(error.message));
     const dom = new JSDOM(await res.text(), {
       url: `${shipped.base}/h5/${hash}`,
       runScripts: 'dangerously',
+      resources: 'usable',
       virtualConsole,
       beforeParse: (window) => {
         window.scrollTo = () => undefined;
+        Object.defineProperty(window, 'parent', { value: parent });
       },
     });
+    await new Promise((resolve) => dom.window.addEventListener('load', resolve, { once: true }));
     const { document } = dom.window;
     const shown = () =>
       [...document.querySelectorAll<HTMLElement>('[data-view]')]
         .filter((view) => !view.hidden)
         .map((view) => view.textContent ?? '');
-    return { dom, document, shown, errors };
+    const visible = (selector: string) =>
+      document.querySelector<HTMLElement>(`main:not([hidden]) ${selector}`);
+    const params = () =>
+      [...document.querySelectorAll<HTMLElement>('main:not([hidden]) li[data-key]')].map((li) => [
+        li.dataset.key,
+        li.querySelector('span')?.textContent,
+      ]);
+    const press = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('main:not([hidden]) [data-channel]')]
+        .find((button) => button.textContent?.trim() === label)
+        ?.click();
+    const handOver = (value: unknown) =>
+      (dom.window as unknown as { passParameters: (p: unknown) => void }).passParameters(value);
+    return { dom, document, shown, errors, posted, visible, params, press, handOver };
   }
 
   it('shows the study guide for the banner link "h5/#/guide"', async () => {
@@ -135,7 +164,7 @@ describe('H5 site as shipped', () => {
     }
   });
 
-  it.each(['', '#/', '#/course/live', '#/invite?code=1'])(
+  it.each(['', '#/', '#/nowhere', '#/invite?code=1'])(
     'keeps the course centre for the route "%s"',
     async (hash) => {
       const { document, shown } = await open(hash);
@@ -143,6 +172,85 @@ describe('H5 site as shipped', () => {
       expect(shown()).toEqual([expect.stringContaining('即将上线')]);
     },
   );
+
+  it.each([
+    ['#/pages/video/video_explanation_new?user_id=7', '视频课程'],
+    ['#/course/live', '直播课程'],
+    ['#/course/recorded', '录播课程'],
+  ])('opens the course page %s, which asks for the session at once', async (hash, title) => {
+    const { document, errors, posted, visible } = await open(hash);
+    expect(errors).toEqual([]);
+    expect(document.title).toBe(title);
+    expect(visible('[data-slot="course-title"]')?.textContent).toBe(title);
+    expect(posted).toEqual([
+      { data: { channel: 'loadNotification', message: 'ready' }, target: '*' },
+    ]);
+    expect(visible('[data-slot="params"]')?.textContent).toBe('尚未收到登录信息');
+  });
+
+  it('shows what passParameters handed over, in order, with the token masked', async () => {
+    const { visible, params, handOver } = await open(
+      '#/pages/video/video_explanation_new?user_id=7',
+    );
+    expect(visible('[data-slot="query-user"]')?.textContent).toBe('7');
+    handOver({ token: 'abcdef123456', user_id: '7', credential_id: null });
+    expect(params()).toEqual([
+      ['token', 'abcd…（共 12 位）'],
+      ['user_id', '7'],
+      ['credential_id', '（空）'],
+    ]);
+    handOver({ token: 'abcdef123456', user_id: '7', credential_id: '2' });
+    expect(visible('[data-slot="count"]')?.textContent).toBe('2');
+    expect(params()[2]).toEqual(['credential_id', '2']);
+  });
+
+  it('takes a hand-over posted by its parent only', async () => {
+    const { dom, visible } = await open('#/pages/invite/invite');
+    const arrived = new Promise((resolve) =>
+      dom.window.addEventListener('message', resolve, { once: true }),
+    );
+    dom.window.postMessage({ passParameters: { token: 'x', user_id: '1' } }, '*');
+    await arrived;
+    expect(visible('[data-slot="count"]')?.textContent).toBe('0');
+  });
+
+  it('posts every channel of the course and invitation pages to the app', async () => {
+    const course = await open('#/course/live');
+    for (const label of ['获取登录信息', '联系客服', '立即购买', '购买网课']) course.press(label);
+    expect(course.posted.slice(1).map((p) => p.data)).toEqual([
+      { channel: 'loadNotification', message: '' },
+      { channel: 'popupToggle', message: '' },
+      { channel: 'payment', message: '' },
+      { channel: 'nw_payment', message: '' },
+    ]);
+    const invite = await open('#/pages/invite/invite');
+    for (const label of [
+      '分享到小红书',
+      '分享到抖音',
+      '去应用商店',
+      '联系客服',
+      '领取优惠',
+      '购买网课',
+    ]) {
+      invite.press(label);
+    }
+    expect(invite.posted.map((p) => p.data)).toEqual([
+      { channel: 'appShare', message: 'RedBook' },
+      { channel: 'appShare', message: 'TikTok' },
+      { channel: 'appShare', message: 'AppStore' },
+      { channel: 'popupToggle', message: '' },
+      { channel: 'payment', message: '' },
+      { channel: 'nw_payment', message: '' },
+    ]);
+  });
+
+  it('links the course page to the same site under its other loopback name', async () => {
+    const { visible } = await open('#/course/live');
+    const link = new URL(visible('[data-slot="elsewhere"]')?.getAttribute('href') ?? '');
+    const here = new URL(shipped.base);
+    expect(link.hostname).toBe(here.hostname === 'localhost' ? '127.0.0.1' : 'localhost');
+    expect([link.port, link.pathname, link.hash]).toEqual([here.port, '/h5/', '#/pages/elsewhere']);
+  });
 
   it('follows the route when the hash changes in an open page', async () => {
     const { dom, document, shown } = await open('#/course/live');
@@ -160,41 +268,27 @@ describe('H5 site as shipped', () => {
   });
 });
 
-function pngSize(bytes: Buffer) {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
 describe('generated files', () => {
-  it('serves the customer-service QR picture as a square black-and-white PNG', async () => {
+  it('serves the customer-service QR code as a PNG a QR reader decodes to the account', async () => {
     const res = await rawGet('/h5/static/wechat_qr.png');
     expect([res.status, res.type]).toEqual([200, 'image/png']);
-    const [width, height] = pngSize(res.body);
-    expect(width).toBe(height);
-    // Only pure black-ish and white pixels: unfilter the rows (filter 0) and look at every byte.
-    const idat = res.body.subarray(33 + 8, res.body.length - 12 - 4);
-    const raw = zlib.inflateSync(idat);
-    const levels = new Set<number>();
-    for (let y = 0; y < height; y++) {
-      for (const byte of raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1))) {
-        levels.add(byte);
-      }
-    }
-    expect([...levels].sort((a, b) => a - b)).toEqual([17, 255]);
+    const image = PNG.sync.read(res.body);
+    expect(image.width).toBe(image.height);
+    const code = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+    expect(code?.data).toBe(SERVICE_WECHAT_ACCOUNT);
   });
 
-  it('serves a sample PDF whose cross-reference table points at its objects', async () => {
-    const res = await rawGet('/h5/static/sample.pdf');
-    expect([res.status, res.type]).toEqual([200, 'application/pdf']);
-    const pdf = res.body.toString('latin1');
-    expect(pdf.startsWith('%PDF-1.')).toBe(true);
-    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
-    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/(\d{10}) 00000 n/g)].map((m) => Number(m[1]));
-    expect(offsets.length).toBeGreaterThan(3);
-    offsets.forEach((offset, i) =>
-      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
-    );
+  it.each(Object.values(DocumentFile))(
+    'serves the document %s as the committed PDF',
+    async (file) => {
+      const res = await rawGet(`/h5/static/${file}`);
+      expect([res.status, res.type]).toEqual([200, 'application/pdf']);
+      expect(res.body.equals(fs.readFileSync(path.join(DOCUMENT_DIR, file)))).toBe(true);
+    },
+  );
+
+  it('answers an unknown document with 404', async () => {
+    expect((await rawGet('/h5/static/docs/none.pdf')).status).toBe(404);
   });
 
   it('answers an unknown picture with 404', async () => {

@@ -1,7 +1,7 @@
 import { bannerPng } from './banners';
+import { documentPdf } from './documentFiles';
 import { figurePng } from './figures';
-import { samplePdf } from './pdf';
-import { qrLikePng } from './qr';
+import { qrCodePng, SERVICE_WECHAT_ACCOUNT } from './qr';
 
 export type Asset = { contentType: string; body: Buffer };
 
@@ -10,9 +10,11 @@ export const WECHAT_QR_PATH = 'h5/static/wechat_qr.png';
 const png = (body: Buffer | null): Asset | null => body && { contentType: 'image/png', body };
 
 function build(relative: string): Asset | null {
-  if (relative === 'static/wechat_qr.png') return png(qrLikePng('mervo-customer-service'));
-  if (relative === 'static/sample.pdf')
-    return { contentType: 'application/pdf', body: samplePdf() };
+  if (relative === 'static/wechat_qr.png') return png(qrCodePng(SERVICE_WECHAT_ACCOUNT));
+  if (relative.startsWith('static/') && relative.endsWith('.pdf')) {
+    const pdf = documentPdf(relative.slice('static/'.length));
+    return pdf && { contentType: 'application/pdf', body: pdf };
+  }
   const banner = /^static\/banner\/([a-z-]+)\.png$/.exec(relative);
   if (banner) return png(bannerPng(banner[1]));
   const figure = /^static\/figure\/([a-z-]+)\.png$/.exec(relative);
@@ -22,7 +24,7 @@ function build(relative: string): Asset | null {
 
 const cache = new Map<string, Asset>();
 
-/** Pictures and documents drawn in code, by their path under /h5/; drawn once, then kept. */
+/** Pictures and documents made by the server or shipped with it, by their path under /h5/. */
 export function generatedAsset(relative: string): Asset | null {
   const cached = cache.get(relative);
   if (cached) return cached;

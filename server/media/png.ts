@@ -1,72 +1,18 @@
 import zlib from 'node:zlib';
 
+import { PNG } from 'pngjs';
+
 export type Rgb = readonly [number, number, number];
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
+/** The standard CRC-32 (as PNG chunks use). */
 export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-const BYTES_PER_PIXEL = 3;
-
-function paeth(left: number, up: number, upLeft: number): number {
-  const estimate = left + up - upLeft;
-  const toLeft = Math.abs(estimate - left);
-  const toUp = Math.abs(estimate - up);
-  const toUpLeft = Math.abs(estimate - upLeft);
-  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
-  return toUp <= toUpLeft ? up : upLeft;
-}
-
-/** One row run through PNG filter `type` (1 sub, 2 up, 3 average, 4 Paeth). */
-function filterRow(type: number, row: Uint8Array, above: Uint8Array, out: Uint8Array): void {
-  const bpp = BYTES_PER_PIXEL;
-  for (let i = 0; i < row.length; i++) {
-    const left = i >= bpp ? row[i - bpp] : 0;
-    let guess: number;
-    if (type === 1) guess = left;
-    else if (type === 2) guess = above[i];
-    else if (type === 3) guess = (left + above[i]) >> 1;
-    else guess = paeth(left, above[i], i >= bpp ? above[i - bpp] : 0);
-    out[i] = (row[i] - guess) & 0xff;
-  }
-}
-
-/** Sum of the residuals read as signed bytes: the usual guess at which filter deflates best. */
-function cost(filtered: Uint8Array): number {
-  let sum = 0;
-  for (let i = 0; i < filtered.length; i++) {
-    const byte = filtered[i];
-    sum += byte < 128 ? byte : 256 - byte;
-  }
-  return sum;
+  return zlib.crc32(bytes) >>> 0;
 }
 
 export type PngOptions = {
   /**
-   * Pick the best of the five row filters for each row. Gradients and anti-aliased artwork come
-   * out about half the size; unfiltered rows stay the default because the pictures drawn in code
-   * are flat and tests read their pixels straight out of the inflated data.
+   * Pick the best row filter for each row. Gradients and anti-aliased artwork come out about
+   * half the size; unfiltered rows stay the default because the pictures drawn in code are flat.
    */
   adaptiveFilter?: boolean;
 };
@@ -79,38 +25,15 @@ export function encodePng(
   options: PngOptions = {},
 ): Buffer {
   if (rgb.length !== width * height * 3) throw new Error('pixel buffer does not match the size');
-  const stride = width * BYTES_PER_PIXEL;
-  const raw = Buffer.alloc((stride + 1) * height);
-  const zeros = new Uint8Array(stride);
-  const trial = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : zeros;
-    const at = y * (stride + 1);
-    raw.set(row, at + 1);
-    if (!options.adaptiveFilter) continue;
-    let best = cost(row);
-    for (let type = 1; type <= 4; type++) {
-      filterRow(type, row, above, trial);
-      const score = cost(trial);
-      if (score < best) {
-        best = score;
-        raw[at] = type;
-        raw.set(trial, at + 1);
-      }
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const image = new PNG({ width, height, inputColorType: 2, colorType: 2, inputHasAlpha: false });
+  image.data = Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength);
+  return PNG.sync.write(image, {
+    inputColorType: 2,
+    colorType: 2,
+    inputHasAlpha: false,
+    deflateLevel: 9,
+    filterType: options.adaptiveFilter ? -1 : 0,
+  });
 }
 
 export function hex(colour: string): Rgb {

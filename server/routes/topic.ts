@@ -11,6 +11,7 @@ import {
 } from '../questions';
 import { effectiveCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
+import { DOCUMENT_STATUS } from '../seed';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
@@ -58,6 +59,36 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       ? { kind: 'paper', itemId }
       : { kind: 'item', itemId };
   }
+
+  // A column's items in their order; a document's link is enciphered like the question stems.
+  app.get('/api/topic/itemDirectory', async (request) => {
+    const params = readParams(request);
+    const mainType = requiredId(params, 'main_type', '栏目参数不正确');
+    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+    const credentialId = effectiveCredential(db, request.userId, asked);
+    if (credentialId === null) throw refused('暂无可选学科');
+    const rows = db
+      .prepare(
+        `SELECT id, title, main_type_status, link_url FROM items
+         WHERE credential_id = ? AND main_type = ? ORDER BY sort, id`,
+      )
+      .all(credentialId, mainType) as {
+      id: number;
+      title: string;
+      main_type_status: number;
+      link_url: string | null;
+    }[];
+    return ok(
+      rows.map((row) => ({
+        title: row.title,
+        main_type_status: row.main_type_status,
+        item_id: row.id,
+        ...(row.main_type_status === DOCUMENT_STATUS && row.link_url
+          ? { link_url: ctx.cipher.encipher(row.link_url) }
+          : {}),
+      })),
+    );
+  });
 
   app.get('/api/topic/questionBankContent', async (request) => {
     const params = readParams(request);

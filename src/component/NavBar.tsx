@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { App } from '../App';
+import { DecorativeImage } from './DecorativeImage';
 import { Text } from './Text';
 
 type Props = {
@@ -28,7 +28,10 @@ export function NavBar({ title = '', onBack }: Props) {
         hitSlop={8}
         style={styles.back}
       >
-        <Image source={require('../../assets/images/preview_nav_back.png')} style={styles.icon} />
+        <DecorativeImage
+          source={require('../../assets/images/preview_nav_back.png')}
+          style={styles.icon}
+        />
       </Pressable>
     </View>
   );

@@ -14,3 +14,8 @@ export async function readDeviceInfo(): Promise<DeviceInfo> {
   if (Device.modelName == null) throw new Error('device information unavailable');
   return { model: Device.modelName, baseOsVersion: Device.osVersion, brand: Device.brand ?? '' };
 }
+
+/** The maker's brand as the device reports it, "" when it reports none. */
+export async function readDeviceBrand(): Promise<string> {
+  return Device.brand ?? '';
+}

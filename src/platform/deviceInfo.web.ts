@@ -1,6 +1,10 @@
 import Constants from 'expo-constants';
 
-import type { DeviceInfo, PackageInfo } from './deviceInfo';
+import type {
+  DeviceInfo,
+  PackageInfo,
+  readDeviceBrand as NativeReadDeviceBrand,
+} from './deviceInfo';
 
 export type { DeviceInfo, PackageInfo } from './deviceInfo';
 
@@ -11,3 +15,6 @@ export async function readPackageInfo(): Promise<PackageInfo> {
 export async function readDeviceInfo(): Promise<DeviceInfo> {
   return { model: 'Web', baseOsVersion: '', brand: 'web' };
 }
+
+// A browser names no phone maker.
+export const readDeviceBrand: typeof NativeReadDeviceBrand = async () => '';

@@ -12,6 +12,10 @@ import { preferenceBackend } from '../../platform/preferences';
 import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
+import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
+import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
+import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('../../common/request');
@@ -19,6 +23,9 @@ jest.mock('../../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
 }));
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
+jest.mock('../lession/MVLessionPageWidget', () => ({ MVLessionPageWidget: () => null }));
+jest.mock('./MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
 
 const HOME = 'api/home/homeNewPage';
@@ -233,14 +240,43 @@ describe('MVHomePageWidget taps', () => {
     expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '31' });
   });
 
-  it('says a course with no page is not open yet', async () => {
+  it('opens a course page with its close image, and says a course with no page is not open yet', async () => {
     const toast = jest.spyOn(Overlay, 'toast');
+    const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     await start();
     await answerHome(homeFixture({ live: '' }));
     fireEvent.press(screen.getByText('录播课程'));
     expect(toast).not.toHaveBeenCalled();
+    expect(push.mock.calls[0][0].type).toBe(MVLessionPageWidget);
+    expect(push.mock.calls[0][0].props).toEqual({
+      url: 'http://test/h5/#/course/recorded',
+      isShowClose: true,
+    });
     fireEvent.press(screen.getByText('直播课程'));
     expect(toast).toHaveBeenCalledWith('课程暂未开放');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the past papers column from its tile', async () => {
+    const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    await start();
+    fireEvent.press(screen.getByText('历年真题'));
+    expect(push.mock.calls[0][0].type).toBe(MVHomeColumnsListWidget);
+    expect(push.mock.calls[0][0].props).toEqual({ columnMap: { main_type: 2, text: '历年真题' } });
+  });
+
+  it.each([
+    ['http://test/h5/static/guide.pdf', 'MVPdfViewWidget'],
+    ['http://test/notice.html', 'MVWebViewWidget'],
+    ['http://test/pdf/notice.html', 'MVWebViewWidget'],
+  ])('opens the notice link %s in %s', async (link, screenName) => {
+    const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    await start();
+    await answerHome(homeFixture({ link }));
+    fireEvent.press(screen.getByTestId('home-notice'));
+    const element = push.mock.calls[0][0];
+    expect(element.type).toBe(screenName === 'MVPdfViewWidget' ? MVPdfViewWidget : MVWebViewWidget);
+    expect(element.props).toEqual({ url: link });
   });
 
   it('opens the web page the notice links, once the home answer has named it', async () => {
@@ -255,15 +291,17 @@ describe('MVHomePageWidget taps', () => {
     expect(push.mock.calls[0][0].props).toEqual({ url: link });
   });
 
-  it('opens the web page of a banner column with status 4 only', async () => {
+  it('opens the web page of a banner column with status 4 and the contents of any other', async () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     await start();
-    await answerHome(homeFixture({ columns: 2 }));
+    const home = homeFixture({ columns: 2 });
+    await answerHome(home);
     // pages: b a b a; page 1 is column a (status 4), page 2 column b (status 1)
     fireEvent.press(screen.getByTestId('banner-page-2', { includeHiddenElements: true }));
-    expect(push).not.toHaveBeenCalled();
+    expect(push.mock.calls[0][0].type).toBe(MVHomeColumnsListWidget);
+    expect(push.mock.calls[0][0].props).toEqual({ columnMap: home.homeMainTypeColumns[1] });
     fireEvent.press(screen.getByTestId('banner-page-1'));
-    expect(push.mock.calls[0][0].props).toEqual({ url: 'http://test/h5/activity' });
+    expect(push.mock.calls[1][0].props).toEqual({ url: 'http://test/h5/activity' });
   });
 });
 

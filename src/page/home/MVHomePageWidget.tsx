@@ -8,9 +8,11 @@ import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { TimeUtil } from '../../common/TimeUtil';
+import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
 import { Overlay } from '../../overlay/overlayStore';
+import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
 import type { HomeColumn } from './homeAnswer';
@@ -18,12 +20,18 @@ import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
 import { HomeNoticeBar } from './HomeNoticeBar';
+import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
+import { MVHomeSearchCardsWidget } from './MVHomeSearchCardsWidget';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
 import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
 import { useHomeData } from './useHomeData';
+import { MVMyCollectionWidget } from '../mine/MVMyCollectionWidget';
+import { MVMyErrorBookWidget } from '../mine/MVMyErrorBookWidget';
+import { MVMyNoteWidget } from '../mine/MVMyNoteWidget';
+import { MVMySumilateDataWidget } from '../mine/MVMySumilateDataWidget';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -122,8 +130,8 @@ export function MVHomePageWidget() {
     const link = data?.messageTop?.link_url;
     if (!link) return;
     // A document belongs to the PDF viewer; the web page screen shows everything else.
-    if (isPdfLink(link)) return;
-    void App.routerPush(<MVWebViewWidget url={link} />);
+    if (isPdfLink(link)) void App.routerPush(<MVPdfViewWidget url={link} />);
+    else void App.routerPush(<MVWebViewWidget url={link} />);
   };
 
   const openQuestionBank = (entry: QuestionBankEntry) =>
@@ -133,15 +141,27 @@ export function MVHomePageWidget() {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
     else if (feature === HomeFeature.mockExam) void App.routerPush(<MVPreViewTestWidget />);
+    else if (feature === HomeFeature.errorBook) void App.routerPush(<MVMyErrorBookWidget />);
+    else if (feature === HomeFeature.favourites) void App.routerPush(<MVMyCollectionWidget />);
+    else if (feature === HomeFeature.mockRecords) void App.routerPush(<MVMySumilateDataWidget />);
+    else if (feature === HomeFeature.notes) void App.routerPush(<MVMyNoteWidget />);
+    else if (feature === HomeFeature.pastPapers) {
+      void App.routerPush(
+        <MVHomeColumnsListWidget columnMap={{ main_type: 2, text: '历年真题' }} />,
+      );
+    }
   };
 
   const openCourse = (url: string) => {
     if (url === '') Overlay.toast('课程暂未开放');
+    else void App.routerPush(<MVLessionPageWidget url={url} isShowClose />);
   };
 
   const onPressBanner = (column: HomeColumn) => {
-    if (column.main_type_status === 4 && column.jump_link) {
-      void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+    if (column.main_type_status === 4) {
+      if (column.jump_link) void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+    } else {
+      void App.routerPush(<MVHomeColumnsListWidget columnMap={column} />);
     }
   };
 
@@ -199,7 +219,7 @@ export function MVHomePageWidget() {
             onPressChapter={(chapter) =>
               openQuestionBank({ kind: 'chapter', itemId: chapter.item_id })
             }
-            onPressBrowse={() => undefined}
+            onPressBrowse={() => void App.routerPush(<MVHomeSearchCardsWidget />)}
           />
         </View>
       </PullToRefreshList>

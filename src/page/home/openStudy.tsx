@@ -2,23 +2,38 @@ import { App } from '../../App';
 import { MVHomeStudyWidget } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter practice, 7 random training. */
+  /** Entry kind of the practice screen: 1 sequential or chapter practice, 4 mock exam, 7 random. */
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
-  mainType?: number;
-  setType?: number;
+  mainType?: number | null;
+  setType?: number | null;
+  /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;
   data: Record<string, unknown>;
 };
 
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {
+  if (args.onClose) {
+    void App.routerPush(
+      <MVHomeStudyWidget
+        variant="errorBook"
+        type={args.type}
+        pageIndex={args.pageIndex ?? 0}
+        data={args.data}
+        onClose={args.onClose}
+      />,
+    );
+    return;
+  }
   void App.routerPush(
     <MVHomeStudyWidget
       type={args.type}
       pageIndex={args.pageIndex}
       isRandom={args.isRandom}
+      mainType={args.mainType}
+      setType={args.setType}
       data={args.data}
     />,
   );

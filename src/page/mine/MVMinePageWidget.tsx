@@ -1,5 +1,235 @@
-import { PlaceholderPage } from '../../component/PlaceholderPage';
+import { Image } from 'expo-image';
+import type { ImageSource } from 'expo-image';
+import { useEffect, useReducer, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MVMinePageWidget() {
-  return <PlaceholderPage title="我的" />;
+import { App } from '../../App';
+import { MVConst } from '../../common/MVConst';
+import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downloadCodeWithUrl';
+import { getRequestResponse } from '../../common/request';
+import { UserInfoSingleton } from '../../common/UserInfoSingleton';
+import { MediaAccessNotice } from '../../component/MediaAccessNotice';
+import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { Text } from '../../component/Text';
+import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
+import { config } from '../../config';
+import { parseUserCenter } from '../home/homeAnswer';
+import { IconWidget } from './IconWidget';
+import { launchXiaomiMarket } from './launchXiaomiMarket';
+import { maskMobile } from './maskMobile';
+import { MVMineSettingWidget } from './MVMineSettingWidget';
+import { MVMyCollectionWidget } from './MVMyCollectionWidget';
+import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
+import { MVMyNoteWidget } from './MVMyNoteWidget';
+import { MVMySumilateDataWidget } from './MVMySumilateDataWidget';
+import { MVPostMessageWidget } from './MVPostMessageWidget';
+import { openShare } from './openShareWidget';
+import { restartPractice } from './restartPractice';
+import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
+import { useIsMounted } from './useIsMounted';
+
+type Entry = { label: string; image: ImageSource; onPress: () => void };
+
+const open = (page: ReactElement) => () => void App.routerPush(page);
+const openWeb = (path: string) => open(<MVWebViewWidget url={`${config.apiBaseUrl}${path}`} />);
+
+const rateInStore = () => {
+  // A phone without the maker's store (or a browser) cannot take the link; nothing is shown.
+  launchXiaomiMarket().catch((error: unknown) => App.i(String(error)));
+};
+
+/** The customer-service sheet; a tap on its QR box saves the code behind this screen's notice. */
+const openServiceSheet = (notice: MediaNoticeControl) =>
+  void App.modalPage(
+    <ServiceSheet onPressQr={() => downloadCodeWithUrl(notice)} />,
+    SERVICE_SHEET_HEIGHT,
+    { backgroundColor: 'transparent' },
+  );
+
+const STUDY: readonly Entry[] = [
+  {
+    label: '收藏',
+    image: require('../../../assets/images/mine_collection.png'),
+    onPress: open(<MVMyCollectionWidget />),
+  },
+  {
+    label: '模拟记录',
+    image: require('../../../assets/images/mine_monilist.png'),
+    onPress: open(<MVMySumilateDataWidget />),
+  },
+  {
+    label: '错题本',
+    image: require('../../../assets/images/mine_cuotiben.png'),
+    onPress: open(<MVMyErrorBookWidget />),
+  },
+  {
+    label: '笔记',
+    image: require('../../../assets/images/mine_note.png'),
+    onPress: open(<MVMyNoteWidget />),
+  },
+];
+
+const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
+  [
+    {
+      label: '优惠券',
+      image: require('../../../assets/images/mine_youhuiquan.png'),
+      onPress: openShare,
+    },
+    {
+      label: '重新刷题',
+      image: require('../../../assets/images/mine_setting_reset.png'),
+      onPress: restartPractice,
+    },
+    {
+      label: '留言',
+      image: require('../../../assets/images/app_comment.png'),
+      onPress: open(<MVPostMessageWidget />),
+    },
+    {
+      label: '添加客服',
+      image: require('../../../assets/images/mine_connect.png'),
+      onPress: () => openServiceSheet(notice),
+    },
+  ],
+  [
+    {
+      label: '好评',
+      image: require('../../../assets/images/mine_parse.png'),
+      onPress: rateInStore,
+    },
+    {
+      label: '隐私协议',
+      image: require('../../../assets/images/mine_private.png'),
+      onPress: openWeb('privacy_policy'),
+    },
+    {
+      label: '用户协议',
+      image: require('../../../assets/images/mine_userdelegate.png'),
+      onPress: openWeb('user_agreement'),
+    },
+    {
+      label: '设置',
+      image: require('../../../assets/images/mine_setting.png'),
+      onPress: open(<MVMineSettingWidget />),
+    },
+  ],
+];
+
+function EntryRow({ entries }: { entries: readonly Entry[] }) {
+  return (
+    <View style={styles.entryRow}>
+      {entries.map((entry) => (
+        <IconWidget key={entry.label} {...entry} />
+      ))}
+    </View>
+  );
 }
+
+/** The third tab: the user, the personal study lists and the app's own actions. */
+export function MVMinePageWidget() {
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const notice = useMediaAccessNotice(false);
+
+  useEffect(() => {
+    getRequestResponse(
+      'api/user/userCenter',
+      { user_id: MVConst.userId ?? '' },
+      (envelope) => {
+        const profile = parseUserCenter(envelope.data);
+        if (!profile) return;
+        const user = UserInfoSingleton.getInstance();
+        user.username = profile.username ?? null;
+        user.mobile = profile.mobile ?? null;
+        if (isMounted.current) rebuild();
+      },
+      () => undefined,
+    );
+  }, [isMounted]);
+
+  const user = UserInfoSingleton.getInstance();
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 24 }}
+        testID="mine-page"
+      >
+        <View style={styles.header}>
+          <Image
+            source={require('../../../assets/images/mine_icon_img.png')}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+          />
+          <View style={styles.who}>
+            <Text style={styles.greeting} numberOfLines={1} testID="mine-greeting">
+              {`Hi~,${user.username ?? ''}`}
+            </Text>
+            <Text style={styles.mobile} testID="mine-mobile">
+              {maskMobile(user.mobile)}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} role="heading">
+            学习收藏
+          </Text>
+          <EntryRow entries={STUDY} />
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} role="heading">
+            关于APP
+          </Text>
+          {appRows(notice).map((entries, i) => (
+            <EntryRow key={i} entries={entries} />
+          ))}
+        </View>
+
+        <View style={styles.gap} />
+        <View style={styles.gap} />
+        <Text style={styles.footer}>{config.footerLine1}</Text>
+        <Text style={styles.footer}>{config.footerLine2}</Text>
+        <Text
+          style={styles.footer}
+          testID="mine-version"
+        >{`版本V${MVConst.appVersion ?? ''}`}</Text>
+      </ScrollView>
+      {notice.isShown && <MediaAccessNotice top={insets.top + 16} onPress={notice.hidePering} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 20 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  who: { marginLeft: 12 },
+  greeting: { maxWidth: 160, fontSize: 22, fontWeight: '600', color: '#000000' },
+  mobile: { marginTop: 6, fontSize: 14, color: '#666666' },
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  cardTitle: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#000000',
+  },
+  entryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginVertical: 6,
+  },
+  gap: { height: 44 },
+  footer: { textAlign: 'center', fontSize: 12, lineHeight: 18, color: '#AAAAAA' },
+});

@@ -1,0 +1,33 @@
+// The app bridge of the H5 site. A page calls window.<channel>.postMessage(text) to speak to the
+// app, and defines window.passParameters(params) to receive the session.
+//
+// Inside the Android app the web view defines the channels before any page script runs, and the
+// app calls passParameters itself; in the browser build the page sits in the app's iframe, so the
+// channels post {channel, message} to the parent window, and the parent's {passParameters} post
+// is handed to the page's function. Only the parent window is listened to.
+(function () {
+  const CHANNELS = [
+    'loadNotification',
+    'popupToggle',
+    'payment',
+    'nw_payment',
+    'appShare',
+    'getToken',
+  ];
+  const isInApp = typeof window.ReactNativeWebView !== 'undefined';
+  CHANNELS.forEach(function (name) {
+    if (window[name] || isInApp) return;
+    window[name] = {
+      postMessage: function (message) {
+        if (window.parent === window) return;
+        window.parent.postMessage({ channel: name, message: String(message) }, '*');
+      },
+    };
+  });
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || window.parent === window) return;
+    const data = event.data;
+    if (!data || typeof data !== 'object' || !('passParameters' in data)) return;
+    if (typeof window.passParameters === 'function') window.passParameters(data.passParameters);
+  });
+})();

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import { cardText, groupByChapter, type ListedQuestion } from '../chapterGroups';
+import type { AppContext } from '../context';
+import { ok, refused } from '../envelope';
+import { optionalId, readParams, requiredId } from '../params';
+import { loadRecordsByIds } from '../questions';
+import { effectiveCredential } from '../users';
+
+type FavouriteRow = ListedQuestion & { credential_id: number; main_type: number };
+
+// Sets in the order the subject lists them, questions in their set's order: a card's position
+// in its section is then its position in the set's answer to the content request.
+const FAVOURITES = `
+  SELECT q.id AS question_id, q.item_id, i.title AS item_title, i.credential_id, i.main_type,
+         q.stem, q.stem_blocks
+  FROM favourites f
+  JOIN questions q ON q.id = f.question_id
+  JOIN items i ON i.id = q.item_id
+  WHERE f.user_id = @user AND i.credential_id = @credential`;
+const ORDER = 'ORDER BY i.main_type, i.sort, i.id, q.sort, q.id';
+
+/** The favourites list, by chapter, and the favourite questions of one chapter. */
+export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, cipher } = ctx;
+
+  app.get('/api/collect/topicCollectList', async (request) => {
+    const params = readParams(request);
+    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+    const credentialId = effectiveCredential(db, request.userId, asked);
+    if (credentialId === null) throw refused('暂无可选学科');
+    const rows = db
+      .prepare(`${FAVOURITES} ${ORDER}`)
+      .all({ user: request.userId, credential: credentialId }) as FavouriteRow[];
+    return ok(
+      groupByChapter(rows, (row) => ({
+        question_id: row.question_id,
+        question_stem: cardText(row),
+        credential_id: row.credential_id,
+        item_id: row.item_id,
+        main_type: row.main_type,
+      })),
+    );
+  });
+
+  app.get('/api/collect/topicCollectContent', async (request) => {
+    const params = readParams(request);
+    const itemId = requiredId(params, 'item_id', '题目集参数不正确');
+    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+    const item = db.prepare('SELECT credential_id FROM items WHERE id = ?').get(itemId) as
+      { credential_id: number } | undefined;
+    if (!item || (asked !== undefined && asked !== item.credential_id)) {
+      throw refused('该题目集不存在');
+    }
+    const rows = db.prepare(`${FAVOURITES} AND q.item_id = @item ${ORDER}`).all({
+      user: request.userId,
+      credential: item.credential_id,
+      item: itemId,
+    }) as FavouriteRow[];
+    // Nothing left there (taken out on another device, say): no empty practice screen opens.
+    if (rows.length === 0) throw refused('该章节暂无收藏的题目');
+    const ids = rows.map((row) => row.question_id);
+    return ok(loadRecordsByIds(db, cipher, request.userId, ids, { withAnswers: true }));
+  });
+}

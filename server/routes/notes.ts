@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+
+import { cardText } from '../chapterGroups';
+import type { AppContext } from '../context';
+import { ok, refused } from '../envelope';
+import { optionalId, readParams, requiredId } from '../params';
+import { loadRecordsByIds } from '../questions';
+import { effectiveCredential } from '../users';
+
+type NoteRow = {
+  note_id: number;
+  question_id: number;
+  item_id: number;
+  notes: string;
+  stem: string;
+  stem_blocks: string;
+};
+
+/** The notes of a subject, latest first, and the question one note was written on. */
+export function noteRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, cipher } = ctx;
+
+  app.get('/api/note/myNotesList', async (request) => {
+    const params = readParams(request);
+    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+    const credentialId = effectiveCredential(db, request.userId, asked);
+    if (credentialId === null) throw refused('暂无可选学科');
+    const rows = db
+      .prepare(
+        `SELECT n.rowid AS note_id, n.question_id, q.item_id, n.content AS notes, q.stem,
+                q.stem_blocks
+         FROM notes n
+         JOIN questions q ON q.id = n.question_id
+         JOIN items i ON i.id = q.item_id
+         WHERE n.user_id = ? AND i.credential_id = ?
+         ORDER BY n.updated_at DESC, n.rowid DESC`,
+      )
+      .all(request.userId, credentialId) as NoteRow[];
+    return ok(
+      rows.map((row) => ({
+        note_id: row.note_id,
+        question_id: row.question_id,
+        item_id: row.item_id,
+        notes: row.notes,
+        question_stem: cardText(row),
+      })),
+    );
+  });
+
+  app.get('/api/note/topicNotesDetails', async (request) => {
+    const params = readParams(request);
+    const noteId = requiredId(params, 'note_id', '笔记参数不正确');
+    optionalId(params, 'credential_id', '学科参数不正确');
+    // The note must be the user's own: another user's note id finds nothing.
+    const note = db
+      .prepare('SELECT question_id FROM notes WHERE rowid = ? AND user_id = ?')
+      .get(noteId, request.userId) as { question_id: number } | undefined;
+    if (!note) throw refused('该笔记不存在或已删除');
+    const records = loadRecordsByIds(db, cipher, request.userId, [note.question_id], {
+      withAnswers: true,
+    });
+    return ok({ questionCount: records.length, questionBankData: records });
+  });
+}

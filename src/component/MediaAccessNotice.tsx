@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+
+export const MEDIA_NOTICE_TITLE = '文件和媒体存取权限';
+export const MEDIA_NOTICE_TEXT =
+  '因为要要将客服二维码保存到手机媒体库，所以涉及到媒体文件的存取权限';
+
+type Props = {
+  /** Distance of the card from the top of the screen area it floats over. */
+  top?: number;
+  onPress: () => void;
+};
+
+/** Why the app is about to touch the media library; floats over the top of a screen. */
+export function MediaAccessNotice({ top = 16, onPress }: Props) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityHint="轻点关闭提示"
+      onPress={onPress}
+      style={[styles.card, { top }]}
+      testID="media-access-notice"
+    >
+      <Text style={styles.title}>{MEDIA_NOTICE_TITLE}</Text>
+      <Text style={styles.text}>{MEDIA_NOTICE_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 0px 40px rgba(0, 0, 0, 0.05)',
+    zIndex: 10,
+  },
+  title: { fontSize: 16, fontWeight: '500', color: '#333333' },
+  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#333333' },
+});

@@ -1,0 +1,140 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../App';
+import { DecorativeImage } from '../../component/DecorativeImage';
+import { NavBar } from '../../component/NavBar';
+import { PullToRefreshList } from '../../component/PullToRefreshList';
+import { Text, TextInput } from '../../component/Text';
+import { ChapterSectionList } from '../mine/ChapterSectionList';
+import { filterSections } from '../mine/chapterSections';
+import { EmptyState, ListLoading } from '../mine/EmptyState';
+import { NO_FAVOURITES } from '../mine/MVMyCollectionWidget';
+import { CardBadge } from '../mine/QuestionCard';
+import { useFavourites } from '../mine/useFavourites';
+
+export const NO_MATCH = '没有找到相关题目';
+
+/** Home's "浏览": the favourite questions as cards under a search bar that filters them. */
+export function MVHomeSearchCardsWidget() {
+  const insets = useSafeAreaInsets();
+  const favourites = useFavourites();
+  const [keyword, setKeyword] = useState('');
+  const shown = useMemo(
+    () => filterSections(favourites.sections, keyword),
+    [favourites.sections, keyword],
+  );
+
+  if (favourites.sections.length === 0) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="search-cards">
+        {/* A browser has no back button of its own to leave by. */}
+        <NavBar />
+        {favourites.hasAnswered ? (
+          <EmptyState
+            image={require('../../../assets/images/no_collection_data.png')}
+            text={NO_FAVOURITES}
+          />
+        ) : (
+          <ListLoading />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-cards">
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          aria-label="返回"
+          onPress={() => App.pop()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <DecorativeImage
+            source={require('../../../assets/images/preview_nav_back.png')}
+            style={styles.backIcon}
+          />
+        </Pressable>
+        <View style={styles.box}>
+          <TextInput
+            value={keyword}
+            onChangeText={setKeyword}
+            placeholder="输入关键词搜索题目"
+            placeholderTextColor="#C9D2EA"
+            returnKeyType="search"
+            onSubmitEditing={(e) => setKeyword(e.nativeEvent.text)}
+            style={styles.input}
+            aria-label="输入关键词搜索题目"
+            testID="search-input"
+          />
+          <Pressable
+            role="button"
+            aria-label="清空搜索"
+            onPress={() => setKeyword('')}
+            hitSlop={8}
+            testID="search-clear"
+          >
+            <DecorativeImage
+              source={require('../../../assets/images/search_close_btn.png')}
+              style={styles.clear}
+            />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.area}>
+        <PullToRefreshList
+          onRefresh={favourites.refresh}
+          contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 16 }}
+          testID="search-cards-list"
+        >
+          {shown.length === 0 ? (
+            <Text style={styles.noMatch} role="status">
+              {NO_MATCH}
+            </Text>
+          ) : (
+            <ChapterSectionList
+              sections={shown}
+              collapsed={favourites.collapsed}
+              onToggle={favourites.toggle}
+              onOpen={favourites.openCard}
+              badge={CardBadge.star}
+            />
+          )}
+        </PullToRefreshList>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  box: {
+    flex: 1,
+    height: 40,
+    marginLeft: 4,
+    marginRight: 12,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: '#F3F6FF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    padding: 0,
+    fontSize: 15,
+    color: '#333333',
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  clear: { width: 16, height: 16, marginLeft: 4 },
+  area: { flex: 1, marginTop: 16 },
+  noMatch: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
+});

@@ -1,0 +1,118 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../App';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
+import { MVConst } from '../../common/MVConst';
+import { postRequestResponse } from '../../common/request';
+import { GradientButton } from '../../component/GradientButton';
+import { NavBar } from '../../component/NavBar';
+import { Overlay } from '../../overlay/overlayStore';
+import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
+import { formatCacheSize } from './cacheSize';
+import { MVAboutUsWidget } from './MVAboutUsWidget';
+import { SettingRow } from './SettingRow';
+import { useBusyGuard } from './useBusyGuard';
+import { useIsMounted } from './useIsMounted';
+
+export const LOGOUT_ACCOUNT = 'api/user/logoutAccount';
+export const CANCEL_ACCOUNT = 'api/user/cancelAccount';
+export const CLOSE_AFTER_LOGOUT_MS = 1000;
+
+/** "设置": the cache, the about page, and the two ways the session ends. */
+export function MVMineSettingWidget() {
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const bytes = useCacheFigure((s) => s.bytes);
+  const isMounted = useIsMounted();
+  // One account request at a time: a second tap on either while one runs is ignored.
+  const guard = useBusyGuard();
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    void measureCache();
+    return () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  /** Closes this screen, unless it has gone already or something covers it. */
+  const close = () => {
+    if (isMounted.current && (navigation?.isFocused() ?? true)) App.pop();
+  };
+
+  const logout = () => {
+    guard.run((release) =>
+      postRequestResponse(
+        LOGOUT_ACCOUNT,
+        { user_id: MVConst.userId ?? '' },
+        () => {
+          EventBusUtils.fire(AppEvents.loginOut);
+          closeTimer.current = setTimeout(close, CLOSE_AFTER_LOGOUT_MS);
+        },
+        () => undefined,
+        release,
+      ),
+    );
+  };
+
+  const cancelAccount = () => {
+    void App.confirm(
+      () => App.pop(),
+      () =>
+        guard.run((release) =>
+          postRequestResponse(
+            CANCEL_ACCOUNT,
+            { user_id: MVConst.userId ?? '' },
+            () => {
+              close();
+              Overlay.toast('注销成功');
+              EventBusUtils.fire(AppEvents.loginOut);
+            },
+            () => Overlay.toast('注销出错'),
+            release,
+          ),
+        ),
+      '确定',
+      '注销账户之后，所有账号下所有数据将被删除，并不能重新找回，请谨慎操作！',
+      '注销账户？',
+    );
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="mine-settings">
+      <NavBar title="设置" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.card}>
+          <SettingRow
+            title="清理缓存"
+            value={bytes === null ? '' : `${formatCacheSize(bytes)}M`}
+            onPress={() => void clearCacheFigure()}
+            testID="setting-cache"
+          />
+          <SettingRow title="关于我们" onPress={() => void App.routerPush(<MVAboutUsWidget />)} />
+        </View>
+        <View style={[styles.card, styles.second]}>
+          <SettingRow title="注销账号" onPress={cancelAccount} />
+        </View>
+        <GradientButton
+          title="退出登录"
+          onPress={logout}
+          height={55}
+          fontSize={18}
+          style={styles.logout}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  content: { paddingTop: 12 },
+  card: { marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  second: { marginTop: 12 },
+  logout: { marginTop: 56, marginHorizontal: 28 },
+});

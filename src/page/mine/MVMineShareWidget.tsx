@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
+import { MediaAccessNotice } from '../../component/MediaAccessNotice';
+import { NavBar } from '../../component/NavBar';
+import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
+import { openExternalLink } from '../../platform/externalLink';
+import { WebView, type WebViewHandle } from '../../platform/webView';
+import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
+import {
+  inviteAddress,
+  SHARE_CHANNELS,
+  SHARE_SESSION_DELAY_MS,
+  shareChannelAction,
+  shareParameters,
+} from '../lession/bridgeRules';
+
+/**
+ * "分享有优惠": the H5 invitation page, handed the session once, two seconds after it opens, and
+ * able to open the sharing apps and the customer-service card.
+ */
+export function MVMineShareWidget() {
+  const insets = useSafeAreaInsets();
+  const [address] = useState(inviteAddress);
+  const [isLoading, setLoading] = useState(true);
+  const notice = useMediaAccessNotice(true);
+  const page = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    // A page that loads more slowly than this does not get the session later.
+    const timer = setTimeout(
+      () => page.current?.passParameters(shareParameters()),
+      SHARE_SESSION_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onChannelMessage = (channel: string, message: string) => {
+    const action = shareChannelAction(channel, message);
+    if (action?.kind === 'showCard') {
+      void showAddTeacherWx(() => downloadCodeWithUrl(notice));
+    } else if (action?.kind === 'openLink') {
+      void openExternalLink(action.url);
+    }
+  };
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="share-page"
+    >
+      <NavBar title="分享有优惠" />
+      <View style={styles.body}>
+        <WebView
+          ref={page}
+          url={address}
+          channels={SHARE_CHANNELS}
+          onChannelMessage={onChannelMessage}
+          onLoadEnd={() => setLoading(false)}
+          style={styles.body}
+          testID="share-web"
+        />
+        {isLoading && (
+          <View style={styles.loading} pointerEvents="none">
+            <ActivityIndicator color="#357DF5" />
+          </View>
+        )}
+        {notice.isShown && <MediaAccessNotice onPress={notice.hidePering} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  body: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

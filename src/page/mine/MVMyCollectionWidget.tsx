@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavBar } from '../../component/NavBar';
+import { PullToRefreshList } from '../../component/PullToRefreshList';
+import { ChapterSectionList } from './ChapterSectionList';
+import { EmptyState, ListLoading } from './EmptyState';
+import { CardBadge } from './QuestionCard';
+import { useFavourites } from './useFavourites';
+
+export const NO_FAVOURITES = '去收藏一个题目吧';
+
+/** "我的收藏": the favourite questions of the subject, by chapter. */
+export function MVMyCollectionWidget() {
+  const insets = useSafeAreaInsets();
+  const favourites = useFavourites();
+  const isEmpty = favourites.sections.length === 0;
+
+  let body;
+  if (isEmpty && !favourites.hasAnswered) body = <ListLoading />;
+  else if (isEmpty) {
+    body = (
+      <EmptyState
+        image={require('../../../assets/images/no_collection_data.png')}
+        text={NO_FAVOURITES}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.area}>
+        <PullToRefreshList
+          onRefresh={favourites.refresh}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          testID="collection-list"
+        >
+          <ChapterSectionList
+            sections={favourites.sections}
+            collapsed={favourites.collapsed}
+            onToggle={favourites.toggle}
+            onOpen={favourites.openCard}
+            badge={CardBadge.star}
+          />
+        </PullToRefreshList>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="my-collection">
+      <NavBar title="我的收藏" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { flex: 1, marginTop: 16 },
+});

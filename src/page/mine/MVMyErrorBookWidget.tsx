@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MVConst } from '../../common/MVConst';
+import { getRequestResponse } from '../../common/request';
+import { NavBar } from '../../component/NavBar';
+import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
+import { openStudy } from '../home/openStudy';
+import { ChapterSectionList } from './ChapterSectionList';
+import {
+  asParam,
+  chapterSections,
+  toggleChapter,
+  type ChapterCard,
+  type ChapterSection,
+} from './chapterSections';
+import { ListLoading } from './EmptyState';
+import { CardBadge } from './QuestionCard';
+import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { useBusyGuard } from './useBusyGuard';
+import { useIsMounted } from './useIsMounted';
+
+/** A card's request holds the guard this long at most, answered or not. */
+export const ERROR_CARD_RELEASE_MS = 5000;
+
+export const ERROR_BOOK_REFRESH_TEXTS: RefreshTexts = {
+  pulling: '下拉刷新～',
+  armed: '松开开始刷新',
+  prepare: '加载中～',
+  refreshing: '加载中～',
+  done: '加载完成～',
+  failed: '刷新失败',
+  updatedAt: '',
+};
+
+/** "我的错题": the wrongly answered questions of the subject, by chapter, to answer again. */
+export function MVMyErrorBookWidget() {
+  const insets = useSafeAreaInsets();
+  const [sections, setSections] = useState<ChapterSection[]>([]);
+  const [hasAnswered, setAnswered] = useState(false);
+  const [collapsed, setCollapsed] = useState<string[]>([]);
+  const isMounted = useIsMounted();
+  const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
+
+  const topicCollectList = useCallback(() => {
+    getRequestResponse(
+      ReviewPath.errorList,
+      { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
+      (envelope) => {
+        const next = chapterSections(envelope.data);
+        if (next && isMounted.current) setSections(next);
+      },
+      () => undefined,
+      () => {
+        if (isMounted.current) setAnswered(true);
+      },
+    );
+  }, [isMounted]);
+
+  useEffect(() => {
+    topicCollectList();
+  }, [topicCollectList]);
+
+  const openCard = ({ item, index }: ChapterCard) => {
+    guard.run((release) =>
+      getRequestResponse(
+        ReviewPath.errorContent,
+        {
+          user_id: MVConst.userId ?? '',
+          credential_id: MVConst.credentialId ?? '',
+          item_id: asParam(item.item_id),
+        },
+        (envelope) => {
+          release();
+          if (!Array.isArray(envelope.data) || !isMounted.current) return;
+          openStudy({
+            type: ReviewKind.errorBook,
+            pageIndex: index,
+            data: questionBank(envelope.data),
+            // Questions answered right there have left the book: the list shows what is left.
+            onClose: () => {
+              if (isMounted.current) topicCollectList();
+            },
+          });
+        },
+        release,
+        release,
+      ),
+    );
+  };
+
+  const refresh = async (): Promise<boolean> => {
+    topicCollectList();
+    return true;
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="my-error-book">
+      <NavBar title="我的错题" />
+      <PullToRefreshList
+        onRefresh={refresh}
+        texts={ERROR_BOOK_REFRESH_TEXTS}
+        style={styles.list}
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 16 }}
+        testID="error-book-list"
+      >
+        {!hasAnswered && sections.length === 0 ? (
+          <ListLoading />
+        ) : (
+          <ChapterSectionList
+            sections={sections}
+            collapsed={collapsed}
+            onToggle={(name) => setCollapsed((list) => toggleChapter(list, name))}
+            onOpen={openCard}
+            badge={CardBadge.problem}
+          />
+        )}
+      </PullToRefreshList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { marginTop: 12 },
+});

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MVConst } from '../../common/MVConst';
+import { getRequestResponse } from '../../common/request';
+import { NavBar } from '../../component/NavBar';
+import { Text } from '../../component/Text';
+import { openStudy } from '../home/openStudy';
+import { asParam, asText, type ChapterItem } from './chapterSections';
+import { EmptyState, ListLoading } from './EmptyState';
+import { OutlinedTag } from './OutlinedTag';
+import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { useBusyGuard } from './useBusyGuard';
+import { useIsMounted } from './useIsMounted';
+
+export const NO_NOTES = '去学习页添加笔记吧';
+
+const isItem = (value: unknown): value is ChapterItem =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** "笔记": the notes written on the subject's questions, each with its question. */
+export function MVMyNoteWidget() {
+  const insets = useSafeAreaInsets();
+  const [notes, setNotes] = useState<ChapterItem[]>([]);
+  const [hasAnswered, setAnswered] = useState(false);
+  const isMounted = useIsMounted();
+  // A double tap opens the note once.
+  const guard = useBusyGuard();
+
+  useEffect(() => {
+    getRequestResponse(
+      ReviewPath.notesList,
+      { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
+      (envelope) => {
+        if (Array.isArray(envelope.data) && isMounted.current) {
+          setNotes(envelope.data.filter(isItem));
+        }
+      },
+      () => undefined,
+      () => {
+        if (isMounted.current) setAnswered(true);
+      },
+    );
+  }, [isMounted]);
+
+  const openNote = (note: ChapterItem) => {
+    guard.run((release) =>
+      getRequestResponse(
+        ReviewPath.notesDetails,
+        {
+          user_id: MVConst.userId ?? '',
+          credential_id: MVConst.credentialId ?? '',
+          note_id: asParam(note.note_id),
+        },
+        (envelope) => {
+          release();
+          if (!isQuestionBank(envelope.data) || !isMounted.current) return;
+          openStudy({ type: ReviewKind.notes, pageIndex: 0, data: envelope.data });
+        },
+        release,
+        release,
+      ),
+    );
+  };
+
+  let body;
+  if (notes.length === 0) {
+    body = hasAnswered ? (
+      <EmptyState image={require('../../../assets/images/zanwubiji.png')} text={NO_NOTES} />
+    ) : (
+      <ListLoading />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }} testID="notes-list">
+        {notes.map((note, i) => (
+          <View key={`${asText(note.note_id)}-${i}`} style={styles.card} testID={`note-${i}`}>
+            <Text style={styles.note} numberOfLines={20}>
+              {asText(note.notes)}
+            </Text>
+            <View style={styles.question}>
+              <Text style={styles.stem} numberOfLines={4}>
+                {asText(note.question_stem)}
+              </Text>
+            </View>
+            <View style={styles.tagRow}>
+              <OutlinedTag onPress={() => openNote(note)} testID={`note-open-${i}`} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="my-notes">
+      <NavBar title="笔记" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  note: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: '#000000' },
+  question: { marginTop: 6, padding: 12, borderRadius: 16, backgroundColor: '#F3F6FF' },
+  stem: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  tagRow: { marginTop: 12, height: 24, flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '../../App';
+import { MVConst } from '../../common/MVConst';
+import { Overlay } from '../../overlay/overlayStore';
+import { mockRequests } from '../../testing/mockRequests';
+import { MVPostMessageWidget } from './MVPostMessageWidget';
+
+jest.mock('../../common/request');
+
+const SEND = 'api/message/addMessageBoard';
+
+let requests: ReturnType<typeof mockRequests>;
+let pop: jest.SpyInstance;
+
+const input = () => screen.getByTestId('message-input');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: '发送' }));
+
+beforeEach(() => {
+  requests = mockRequests();
+  pop = jest.spyOn(App, 'pop').mockImplementation(() => undefined);
+  MVConst.userId = '42';
+  Overlay.dismiss();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MVPostMessageWidget', () => {
+  it('refuses an empty message without sending', () => {
+    const toast = jest.spyOn(Overlay, 'toast');
+    render(<MVPostMessageWidget />);
+    send();
+    expect(toast).toHaveBeenCalledWith('请输入留言内容');
+    expect(requests.to(SEND)).toHaveLength(0);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message', '希望增加夜间模式'],
+    ['spaces alone, untrimmed', '   '],
+  ])('sends %s exactly as typed, says so and closes', (_name, text) => {
+    render(<MVPostMessageWidget />);
+    type(text);
+    send();
+    expect(Object.entries(requests.last(SEND).params)).toEqual([
+      ['user_id', '42'],
+      ['message', text],
+    ]);
+    act(() => requests.last(SEND).succeed());
+    expect(Overlay.current()).toMatchObject({ kind: 'success', text: '发送成功' });
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a failed send too, and the message is back when the board opens again', () => {
+    render(<MVPostMessageWidget />);
+    type('没有发出去的留言');
+    send();
+    act(() => requests.last(SEND).fail());
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: '发送失败' });
+    expect(pop).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    render(<MVPostMessageWidget />);
+    expect(input().props.value).toBe('没有发出去的留言');
+    send();
+    act(() => requests.last(SEND).succeed());
+    screen.unmount();
+    render(<MVPostMessageWidget />);
+    expect(input().props.value).toBe('');
+  });
+
+  it('stays open with the text when the answer reaches no callback, and can send again', () => {
+    render(<MVPostMessageWidget />);
+    type('再试一次');
+    send();
+    send();
+    expect(requests.to(SEND)).toHaveLength(1);
+    act(() => requests.last(SEND).endSilently());
+    expect(pop).not.toHaveBeenCalled();
+    expect(input().props.value).toBe('再试一次');
+    send();
+    expect(requests.to(SEND)).toHaveLength(2);
+  });
+
+  it('takes at most what the server keeps', () => {
+    render(<MVPostMessageWidget />);
+    expect(input().props.maxLength).toBe(500);
+    expect(input().props.placeholder).toBe('请输入您的留言');
+  });
+});

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { App } from '../../App';
+import { MVConst } from '../../common/MVConst';
+import { postRequestResponse } from '../../common/request';
+import { GradientButton } from '../../component/GradientButton';
+import { NavBar } from '../../component/NavBar';
+import { Text, TextInput } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
+import { KeyboardAvoidingContainer } from '../../platform/keyboard';
+import { submitOnDone } from '../../platform/submitOnDone';
+import { MessageDraft } from './messageDraft';
+import { useBusyGuard } from './useBusyGuard';
+import { useIsMounted } from './useIsMounted';
+
+export const ADD_MESSAGE_BOARD = 'api/message/addMessageBoard';
+/** What the server takes in one message. */
+export const MESSAGE_MAX_LENGTH = 500;
+
+/** "留言": one free-text message to the app's operators. */
+export function MVPostMessageWidget() {
+  const insets = useSafeAreaInsets();
+  const [message, setMessage] = useState(MessageDraft.take);
+  const isMounted = useIsMounted();
+  const guard = useBusyGuard();
+
+  const send = () => {
+    if (message.length === 0) {
+      Overlay.toast('请输入留言内容');
+      return;
+    }
+    guard.run((release) =>
+      postRequestResponse(
+        ADD_MESSAGE_BOARD,
+        { user_id: MVConst.userId ?? '', message },
+        () => {
+          Overlay.showSuccess('发送成功');
+          if (isMounted.current) App.pop();
+        },
+        () => {
+          MessageDraft.keep(message);
+          Overlay.showError('发送失败');
+          if (isMounted.current) App.pop();
+        },
+        release,
+      ),
+    );
+  };
+
+  return (
+    <KeyboardAvoidingContainer style={styles.page} testID="post-message">
+      <ScrollView
+        style={{ paddingTop: insets.top }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <NavBar title="留言" />
+        <View style={styles.panel}>
+          <Text style={styles.heading}>您的留言</Text>
+          <TextInput
+            value={message}
+            onChangeText={setMessage}
+            placeholder="请输入您的留言"
+            placeholderTextColor="#C9D2EA"
+            multiline
+            maxLength={MESSAGE_MAX_LENGTH}
+            textAlignVertical="top"
+            style={styles.input}
+            aria-label="您的留言"
+            testID="message-input"
+            {...submitOnDone}
+          />
+        </View>
+        <GradientButton title="发送" onPress={send} height={55} fontSize={18} style={styles.send} />
+      </ScrollView>
+    </KeyboardAvoidingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  panel: {
+    height: 459,
+    margin: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  heading: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  input: {
+    flex: 1,
+    marginTop: 8,
+    padding: 0,
+    fontSize: 15,
+    color: '#333333',
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  send: { marginTop: 114, marginHorizontal: 28 },
+});

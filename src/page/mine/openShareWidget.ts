@@ -1,0 +1,9 @@
+import { createElement } from 'react';
+
+import { App } from '../../App';
+import { MVMineShareWidget } from './MVMineShareWidget';
+
+/** Opens the share and invite page ("优惠券" on Mine). */
+export function openShare(): Promise<unknown> {
+  return App.routerPush(createElement(MVMineShareWidget));
+}

@@ -1,0 +1,36 @@
+import { App } from '../../App';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
+import { MVConst } from '../../common/MVConst';
+import { postRequestResponse } from '../../common/request';
+import { Overlay } from '../../overlay/overlayStore';
+
+export const CLEAR_STUDY_RECORD = 'api/topic/clearStudyRecord';
+
+/**
+ * "重新刷题": after a confirmation, clears the sequential practice record so that it starts
+ * again at the first question, and has Home reload its progress.
+ */
+export function restartPractice(): void {
+  void App.confirm(
+    () => App.pop(),
+    () =>
+      postRequestResponse(
+        CLEAR_STUDY_RECORD,
+        {
+          user_id: MVConst.userId ?? '',
+          credential_id: MVConst.credentialId ?? '',
+          main_type: '1',
+          item_id: 0,
+        },
+        (envelope) => {
+          const info = envelope.result_info;
+          Overlay.showSuccess(typeof info === 'string' ? info : '');
+          EventBusUtils.fire(AppEvents.homePageRefresh);
+        },
+        () => Overlay.showError('清除答题记录失败'),
+      ),
+    '确定',
+    '重新刷题会导致之前的刷题记录被清除，您的顺序练习将会从第一章第一题开始刷题。',
+    '是否确定重新开始刷题？',
+  );
+}

@@ -1,0 +1,98 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { Text } from '../component/Text';
+import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
+import { originOf } from './webViewBridge';
+
+export type PdfViewProps = {
+  /** Absolute address of the document, fetched with a plain GET. */
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+let viewerHtml: Promise<string> | null = null;
+
+/** The viewer page's text, read from the app's assets once per process. */
+export function loadViewerHtml(): Promise<string> {
+  if (!viewerHtml) {
+    viewerHtml = (async () => {
+      const asset = Asset.fromModule(PDF_VIEWER_PAGE);
+      await asset.downloadAsync();
+      if (!asset.localUri) throw new Error('the PDF viewer page is missing');
+      return new File(asset.localUri).text();
+    })();
+    viewerHtml.catch(() => {
+      viewerHtml = null;
+    });
+  }
+  return viewerHtml;
+}
+
+/** The script that tells the viewer page which document to open, as a safe literal. */
+export function viewerOptionsScript(url: string): string {
+  const json = JSON.stringify({ url })
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.pdfViewerOptions = ${json};\ntrue;`;
+}
+
+/**
+ * pdf.js inside the web view. The page is given the document's origin as its own, so it fetches
+ * the document as a same-origin request and needs no cross-origin permission from the server.
+ */
+export function PdfView({ url, style, testID }: PdfViewProps) {
+  const [html, setHtml] = useState<string | null>(null);
+  const [isBroken, setBroken] = useState(false);
+
+  useEffect(() => {
+    let isCurrent = true;
+    loadViewerHtml().then(
+      (text) => isCurrent && setHtml(text),
+      () => isCurrent && setBroken(true),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  if (isBroken) {
+    return (
+      <View style={[styles.center, style]} testID={testID}>
+        <Text style={styles.message}>文档查看器无法启动</Text>
+      </View>
+    );
+  }
+  if (html === null) {
+    return (
+      <View style={[styles.center, style]} testID={testID}>
+        <ActivityIndicator color="#357DF5" />
+      </View>
+    );
+  }
+  const origin = originOf(url);
+  return (
+    <WebView
+      source={{ html, baseUrl: origin ? `${origin}/` : undefined }}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={viewerOptionsScript(url)}
+      javaScriptEnabled
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls={false}
+      textZoom={100}
+      style={[styles.fill, style]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F3F6FB' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 15, color: '#8A94A6' },
+});
