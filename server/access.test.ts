@@ -25,7 +25,10 @@ type Fixture = {
   revoked: string;
   credentialId: number;
   chapterId: number;
+  /** Answered, noted, collected and taken out of the error book by the table's own requests. */
   questionId: number;
+  /** Kept in A's favourites, error book and notes, so the list contents always have something. */
+  keptIds: { favourite: number; error: number; note: number };
   bExamId: number;
 };
 
@@ -133,6 +136,16 @@ const KINDS = {
         fx.questionId,
       )?.content,
   },
+  message: {
+    mistyped: [{}, ['a', 'b'], true, 5],
+    oversized: ['x'.repeat(501)],
+    sql: ["'); DELETE FROM messages; --"],
+    stored: () =>
+      lastRow(
+        'SELECT message FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        fx.a.userId,
+      )?.message,
+  },
   answer: {
     mistyped: ['A', {}, 5, true, [['A']], [{ a: { b: 1 } }], [null]],
     oversized: [Array(3000).fill('A')],
@@ -153,16 +166,19 @@ type ApiRoute = {
   isSignedIn: boolean;
   /** Every key the route reads, with its kind, required ones marked. */
   keys: Record<string, { kind: KindName; isRequired?: boolean }>;
-  /** A request the route accepts, so a refusal is due to the one key changed. */
-  valid: () => Params | Promise<Params>;
+  /** A request the route accepts from `s`, so a refusal is due to the one key changed. */
+  valid: (s: Session) => Params | Promise<Params>;
+  /** A session of its own for each request, for routes that end the one they are sent with. */
+  ownSession?: boolean;
 };
 
 const user = { kind: 'id' } as const;
 const id = { kind: 'id' } as const;
 const requiredId = { kind: 'id', isRequired: true } as const;
-const signedIn = () => ({ user_id: fx.a.userId, credential_id: fx.credentialId });
-const aboutQuestion = () => ({
-  ...signedIn(),
+const signedIn = (s: Session) => ({ user_id: s.userId, credential_id: fx.credentialId });
+const onlyUser = (s: Session) => ({ user_id: s.userId });
+const aboutQuestion = (s: Session) => ({
+  ...signedIn(s),
   main_type: 1,
   item_id: fx.chapterId,
   question_id: fx.questionId,
@@ -207,7 +223,7 @@ const API: Record<string, ApiRoute> = {
   'GET /api/user/userCenter': {
     isSignedIn: true,
     keys: { user_id: user },
-    valid: () => ({ user_id: fx.a.userId }),
+    valid: onlyUser,
   },
   'GET /api/home/homeNewPage': {
     isSignedIn: true,
@@ -217,7 +233,7 @@ const API: Record<string, ApiRoute> = {
   'GET /api/home/getCredentialList': {
     isSignedIn: true,
     keys: { user_id: user },
-    valid: () => ({ user_id: fx.a.userId }),
+    valid: onlyUser,
   },
   'POST /api/home/updateUserCredential': {
     isSignedIn: true,
@@ -227,7 +243,12 @@ const API: Record<string, ApiRoute> = {
   'GET /api/topic/questionBankContent': {
     isSignedIn: true,
     keys: { user_id: user, credential_id: id, main_type: requiredId, item_id: id, set_type: id },
-    valid: () => ({ ...signedIn(), main_type: 1, item_id: fx.chapterId }),
+    valid: (s) => ({ ...signedIn(s), main_type: 1, item_id: fx.chapterId }),
+  },
+  'GET /api/topic/itemDirectory': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id, main_type: requiredId },
+    valid: (s) => ({ ...signedIn(s), main_type: 2 }),
   },
   'POST /api/topic/answerSave': {
     isSignedIn: true,
@@ -236,12 +257,12 @@ const API: Record<string, ApiRoute> = {
       is_correct: { kind: 'verdict', isRequired: true },
       select_answer: { kind: 'answer' },
     },
-    valid: () => ({ ...aboutQuestion(), select_answer: ['A'], is_correct: 1 }),
+    valid: (s) => ({ ...aboutQuestion(s), select_answer: ['A'], is_correct: 1 }),
   },
   'POST /api/topic/clearStudyRecord': {
     isSignedIn: true,
     keys: { user_id: user, credential_id: id, main_type: requiredId, item_id: id },
-    valid: () => ({ ...signedIn(), main_type: 1, item_id: fx.chapterId }),
+    valid: (s) => ({ ...signedIn(s), main_type: 1, item_id: fx.chapterId }),
   },
   'POST /api/error/removeTopicError': {
     isSignedIn: true,
@@ -256,19 +277,93 @@ const API: Record<string, ApiRoute> = {
   'POST /api/note/addNotesSubmit': {
     isSignedIn: true,
     keys: { ...questionKeys, notes: { kind: 'note' } },
-    valid: () => ({ ...aboutQuestion(), notes: '甲的笔记' }),
+    valid: (s) => ({ ...aboutQuestion(s), notes: '甲的笔记' }),
   },
   'POST /api/mock/submitMockExam': {
     isSignedIn: true,
     keys: { user_id: user, main_type: id, item_id: requiredId },
-    valid: async () => ({ ...signedIn(), main_type: 4, item_id: await openSitting(fx.a) }),
+    valid: async (s) => ({ ...signedIn(s), main_type: 4, item_id: await openSitting(s) }),
   },
   'GET /api/mock/mockExamsRecords': {
     isSignedIn: true,
     keys: { user_id: user, credential_id: id, page: id, limit: id },
-    valid: () => ({ ...signedIn(), page: 1, limit: 30 }),
+    valid: (s) => ({ ...signedIn(s), page: 1, limit: 30 }),
+  },
+  'GET /api/collect/topicCollectList': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id },
+    valid: signedIn,
+  },
+  'GET /api/collect/topicCollectContent': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id, item_id: requiredId },
+    valid: (s) => ({ ...signedIn(s), item_id: fx.chapterId }),
+  },
+  'GET /api/error/topicErrorList': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id },
+    valid: signedIn,
+  },
+  'GET /api/error/topicErrorContent': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id, item_id: requiredId },
+    valid: (s) => ({ ...signedIn(s), item_id: fx.chapterId }),
+  },
+  'GET /api/note/myNotesList': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id },
+    valid: signedIn,
+  },
+  'GET /api/note/topicNotesDetails': {
+    isSignedIn: true,
+    keys: { user_id: user, credential_id: id, note_id: requiredId },
+    valid: (s) => ({ ...signedIn(s), note_id: noteIdOf(s.userId, fx.keptIds.note) }),
+  },
+  'POST /api/message/addMessageBoard': {
+    isSignedIn: true,
+    keys: { user_id: user, message: { kind: 'message', isRequired: true } },
+    valid: (s) => ({ ...onlyUser(s), message: '甲的留言' }),
+  },
+  'POST /api/user/logoutAccount': {
+    isSignedIn: true,
+    keys: { user_id: user },
+    valid: onlyUser,
+    ownSession: true,
+  },
+  'POST /api/user/cancelAccount': {
+    isSignedIn: true,
+    keys: { user_id: user },
+    valid: onlyUser,
+    ownSession: true,
   },
 };
+
+function noteIdOf(userId: number, questionId: number): number {
+  const row = lastRow(
+    'SELECT rowid AS id FROM notes WHERE user_id = ? AND question_id = ?',
+    userId,
+    questionId,
+  );
+  return Number(row?.id);
+}
+
+/** The session a request of `key` is sent with: A's, or a new user's where the route ends it. */
+async function sessionFor(key: string): Promise<Session | undefined> {
+  const route = API[key];
+  if (!route.isSignedIn) return undefined;
+  return route.ownSession ? signInWithSms(server, freshMobile()) : fx.a;
+}
+
+/**
+ * The route's valid request, changed by `change`, sent with the route's session, or with
+ * `token` instead (null: none at all).
+ */
+async function send(key: string, change: (params: Params) => Params, token?: string | null) {
+  const s = await sessionFor(key);
+  const params = change(await API[key].valid(s ?? fx.a));
+  return call(key, params, token === undefined ? s?.token : (token ?? undefined));
+}
+const unchanged = (params: Params) => params;
 
 /** Routes outside the API: pages and files, and the code route of test mode. */
 const SITE: Record<string, string[]> = {
@@ -318,9 +413,28 @@ beforeAll(async () => {
        WHERE i.main_type = 1 AND q.question_type = 1 ORDER BY i.sort, i.id, q.sort LIMIT 1`,
     )
     .get() as { chapterId: number; credentialId: number; questionId: number };
-  fx = { a, b, revoked: doomed.token, ...chapter, bExamId: 0 };
+  const [favourite, error, note] = (
+    server
+      .peek()
+      .prepare('SELECT id FROM questions WHERE item_id = ? AND id <> ? ORDER BY sort, id LIMIT 3')
+      .all(chapter.chapterId, chapter.questionId) as { id: number }[]
+  ).map((row) => row.id);
+  fx = { a, b, revoked: doomed.token, ...chapter, keptIds: { favourite, error, note }, bExamId: 0 };
 
-  const bQuestion = { ...aboutQuestion(), user_id: b.userId };
+  const kept = (questionId: number) => ({ ...aboutQuestion(a), question_id: questionId });
+  dataOf(await server.post('/api/collect/operateTopicCollect', kept(favourite), a.token));
+  dataOf(
+    await server.post(
+      '/api/topic/answerSave',
+      { ...kept(error), select_answer: ['Z'], is_correct: 2 },
+      a.token,
+    ),
+  );
+  dataOf(
+    await server.post('/api/note/addNotesSubmit', { ...kept(note), notes: '甲的旧笔记' }, a.token),
+  );
+
+  const bQuestion = aboutQuestion(b);
   await server.post('/api/note/addNotesSubmit', { ...bQuestion, notes: B_NOTE }, b.token);
   await server.post(
     '/api/topic/answerSave',
@@ -377,16 +491,16 @@ describe('the route table', () => {
   });
 });
 
-type Case = [string, string, () => Promise<Params>];
+type Case = [string, string, (params: Params) => Params];
 
 function badInputCases(): Case[] {
   const cases: Case[] = [];
   for (const [key, route] of Object.entries(API)) {
     for (const [name, { kind, isRequired }] of Object.entries(route.keys)) {
-      const without = async () => {
-        const params = await route.valid();
-        delete params[name];
-        return params;
+      const without = (params: Params) => {
+        const copy = { ...params };
+        delete copy[name];
+        return copy;
       };
       if (isRequired) cases.push([`${key} without ${name}`, key, without]);
       const spec: Kind = KINDS[kind];
@@ -400,7 +514,7 @@ function badInputCases(): Case[] {
         cases.push([
           `${key} with a ${what} ${name} ${shown}`,
           key,
-          async () => ({ ...(await without()), [name]: value }),
+          (params) => ({ ...without(params), [name]: value }),
         ]);
       }
     }
@@ -410,17 +524,13 @@ function badInputCases(): Case[] {
 
 describe('bad input', () => {
   it.each(Object.keys(API))('%s accepts its valid request', async (key) => {
-    const answer = await call(
-      key,
-      await API[key].valid(),
-      API[key].isSignedIn ? fx.a.token : undefined,
-    );
+    const answer = await send(key, unchanged);
     expect(answer.body.result_info).toMatch(CHINESE);
     expect(answer.body.result_code).toBe(1);
   });
 
-  it.each(badInputCases())('%s is refused', async (_name, key, params) => {
-    expectRefusal(await call(key, await params(), API[key].isSignedIn ? fx.a.token : undefined));
+  it.each(badInputCases())('%s is refused', async (_name, key, change) => {
+    expectRefusal(await send(key, change));
   });
 
   const freeText = Object.entries(API).flatMap(([key, route]) =>
@@ -431,8 +541,7 @@ describe('bad input', () => {
       ),
   );
   it.each(freeText)('%s takes a SQL-shaped %s as plain text', async (key, name, kind, value) => {
-    const params = { ...(await API[key].valid()), [name]: value };
-    const answer = await call(key, params, API[key].isSignedIn ? fx.a.token : undefined);
+    const answer = await send(key, (params) => ({ ...params, [name]: value }));
     expect(answer.body.result_code).toBe(1);
     expect((KINDS[kind as KindName] as Kind).stored?.(value)).toEqual(value);
   });
@@ -440,8 +549,7 @@ describe('bad input', () => {
   it.each(Object.keys(API).filter((key) => key.startsWith('POST')))(
     '%s refuses a body over the limit as too large',
     async (key) => {
-      const params = { ...(await API[key].valid()), pad: 'x'.repeat(BODY_LIMIT) };
-      const answer = await call(key, params, fx.a.token);
+      const answer = await send(key, (params) => ({ ...params, pad: 'x'.repeat(BODY_LIMIT) }));
       expect(answer.body).toEqual({ result_code: 413, result_info: '请求内容过大' });
     },
   );
@@ -490,21 +598,30 @@ describe('bad input', () => {
 });
 
 const signedInRoutes = Object.keys(API).filter((key) => API[key].isSignedIn);
+const TOKEN_INVALID = { result_code: -1, result_info: '登录已失效，请重新登录' };
 
 describe('access', () => {
   it.each(signedInRoutes)('%s refuses a request without a token', async (key) => {
-    expectRefusal(await call(key, await API[key].valid()));
+    expect((await send(key, unchanged, null)).body).toEqual(TOKEN_INVALID);
   });
 
   it.each(signedInRoutes)('%s refuses a revoked token', async (key) => {
-    const answer = await call(key, await API[key].valid(), fx.revoked);
-    expect(answer.body).toEqual({ result_code: -1, result_info: '登录已失效，请重新登录' });
+    expect((await send(key, unchanged, fx.revoked)).body).toEqual(TOKEN_INVALID);
   });
 
   it.each(signedInRoutes)("%s refuses a token sent with another user's user_id", async (key) => {
-    const params = { ...(await API[key].valid()), user_id: fx.b.userId };
-    const answer = await call(key, params, fx.a.token);
-    expect(answer.body).toEqual({ result_code: -1, result_info: '登录已失效，请重新登录' });
+    const answer = await send(key, (params) => ({ ...params, user_id: fx.b.userId }));
+    expect(answer.body).toEqual(TOKEN_INVALID);
+  });
+
+  it("does not show another user's note, even by its id", async () => {
+    const bNote = noteIdOf(fx.b.userId, fx.questionId);
+    expect(bNote).toBeGreaterThan(0);
+    const answer = await send('GET /api/note/topicNotesDetails', (params) => ({
+      ...params,
+      note_id: bNote,
+    }));
+    expectRefusal(answer);
   });
 
   it("never hands in, reviews or writes into another user's mock sitting", async () => {
