@@ -40,7 +40,8 @@ async function session() {
   const wrongCode = code === '000000' ? '111111' : '000000';
   await server.post('/api/user/smsLogin', { mobile: MOBILE, captcha: wrongCode });
   const sms = await server.post('/api/user/smsLogin', { mobile: MOBILE, captcha: code });
-  tokens.push((sms.body.data as { token: string }).token);
+  const smsSession = sms.body.data as { token: string; user_id: number };
+  tokens.push(smsSession.token);
 
   const user = String(userId);
   await server.get('/api/user/userCenter', { user_id: user }, token);
@@ -52,6 +53,12 @@ async function session() {
   );
   await server.get('/api/user/userCenter', { user_id: '999' }, token);
   await server.get('/api/user/userCenter', {}, `${token}x`);
+  const logout = await server.post(
+    '/api/user/logoutAccount',
+    { user_id: String(smsSession.user_id) },
+    smsSession.token,
+  );
+  expect(logout.body.result_code).toBe(1);
   // A failure inside a handler is logged with its error; the request's token stays out of it.
   server.peek().exec('DROP TABLE courses');
   await server.get('/api/home/homeNewPage', { user_id: user }, token);
