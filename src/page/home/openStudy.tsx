@@ -2,13 +2,14 @@ import { App } from '../../App';
 import { MVHomeStudyWidget } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter practice, 7 random training. */
+  /** Entry kind of the practice screen: 1 sequential or chapter, 4 mock exam, 7 random, 9 review. */
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
+  /** Main type of the bank; a mock exam sends it with the hand-in. */
   mainType?: number;
+  /** Paper kind of a mock exam. */
   setType?: number;
-  onClose?: () => void;
   data: Record<string, unknown>;
 };
 
@@ -19,6 +20,8 @@ export function openStudy(args: OpenStudyArgs): void {
       type={args.type}
       pageIndex={args.pageIndex}
       isRandom={args.isRandom}
+      mainType={args.mainType}
+      setType={args.setType}
       data={args.data}
     />,
   );
