@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { App } from '../../../App';
+import { AESUtil } from '../../../common/AESUtil';
 import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
 import { MVConst } from '../../../common/MVConst';
 import { LayerHost } from '../../../overlay/LayerHost';
@@ -61,6 +62,21 @@ describe('MVHomeStudyWidget opening and paging', () => {
     // The header total is the caller's count, not the list length.
     expect(total()).toBe('/40');
     expect(screen.getByTestId('question-stem').props.value).toBe('第1题：下列哪一项是正确的？');
+  });
+
+  it('reads and deciphers only the questions near the one shown, each once', () => {
+    const decode = jest.spyOn(AESUtil, 'aesDecode');
+    const data = studyBank(300, (i) => (i === 250 ? { is_correct: '1' } : {}));
+    open({ type: 1, pageIndex: 100, data });
+    const opened = decode.mock.calls.length;
+    expect(opened).toBeGreaterThan(0);
+    expect(opened).toBeLessThanOrEqual(3);
+    // A question far away is left as it came until its page is built.
+    expect(data.questionBankData[250].is_correct).toBe('1');
+    fireEvent.press(screen.getByTestId('study-next'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(102);
+    expect(decode.mock.calls.length - opened).toBeLessThanOrEqual(1);
   });
 
   it('says so on "下一题" at the last question and stays', () => {

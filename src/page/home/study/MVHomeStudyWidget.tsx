@@ -39,7 +39,7 @@ import {
 import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
 import { openingState } from './openingState';
 import { QuestionPage } from './QuestionPage';
-import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
+import { readQuestionList, recordAt, TrueFalseLabel, type QuestionRecord } from './questionRecord';
 import { StudyBottomBar } from './StudyBottomBar';
 import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
@@ -126,10 +126,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     };
   }, []);
 
-  const currentRecord = (): QuestionRecord | undefined => list[indexRef.current];
+  const currentRecord = (): QuestionRecord | undefined => recordAt(list, indexRef.current);
 
   const showPage = (index: number) => {
-    const record = list[index];
+    const record = recordAt(list, index);
     if (!record) return;
     indexRef.current = index;
     setCurrentIndex(index);
@@ -181,7 +181,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   }, [insets.bottom]);
 
   const showResult = (result: MockResult) => {
-    void openTestResult({ questionBankData: list, result, bottomInset: bottomInset.current });
+    void openTestResult({
+      questionBankData: readQuestionList(list),
+      result,
+      bottomInset: bottomInset.current,
+    });
   };
   const sitting = (): MockHandIn => {
     if (!handInBox.current) {
@@ -229,7 +233,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     // A handed-in paper shows its score again; one being handed in takes no second tap.
     if (state === HandInState.handedIn && scored.current) showResult(scored.current);
     if (state !== HandInState.open || isPushSheetShown.current) return;
-    const counts = handInCounts(list);
+    const counts = handInCounts(readQuestionList(list));
     if (counts.isComplete) {
       sitting().handIn();
       return;
@@ -309,7 +313,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const onAnswerCard = () => {
     void App.modalPage(
       <AnswerCardSheet
-        cells={answerCardCells(list, kind)}
+        cells={answerCardCells(readQuestionList(list), kind)}
         kind={kind}
         onJump={(index) => pager.current?.animateTo(index)}
         onReset={onReset}
@@ -366,7 +370,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   });
   useEffect(() => onStudyKey((key) => keyHandler.current(key)), []);
 
-  const record = list[currentIndex];
+  const record = recordAt(list, currentIndex);
   const button = headerButton(kind, isReciteMode);
   const onRight =
     button.action === 'handIn'

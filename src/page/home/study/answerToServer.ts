@@ -196,7 +196,7 @@ export type DropResult = {
  * place, and says where the pages stand.
  */
 export function dropAnsweredRecord(
-  list: QuestionRecord[],
+  list: unknown[],
   record: QuestionRecord,
   currentIndex: number,
 ): DropResult {
