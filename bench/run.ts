@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
+import { studyPagingBench } from './studyPaging';
 
 type Row = { name: string; value: number; unit: string; note: string };
 const rows: Row[] = [];
@@ -70,12 +71,23 @@ rows.push({
 });
 rows.push({ name: 'aesDecode / native', value: ours / native, unit: 'x', note: 'lower is better' });
 
+// The web build talks to the benchmark's own stand-in server.
+const apiPort = Number(process.env.BENCH_API_PORT || 8795);
+const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
+const apiBase = `http://127.0.0.1:${apiPort}/`;
 const dist = path.join(root, 'dist-bench');
 if (!process.env.BENCH_SKIP_EXPORT) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: apiBase,
+      EXPO_PUBLIC_H5_BASE_URL: `${apiBase}h5/`,
+    },
   });
 }
 if (fs.existsSync(dist)) {
@@ -161,20 +173,33 @@ if (hbc) {
 }
 
 // Server load runs in a process of its own; its rows come back as JSON on the last line.
-const load = execFileSync(
-  process.execPath,
-  [...process.execArgv, path.join(__dirname, 'serverLoad.ts')],
-  {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-rows.push(...(JSON.parse(load.trim().split('\n').pop() as string) as Row[]));
+function serverLoadRows(): Row[] {
+  const load = execFileSync(
+    process.execPath,
+    [...process.execArgv, path.join(__dirname, 'serverLoad.ts')],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return JSON.parse(load.trim().split('\n').pop() as string) as Row[];
+}
 
-console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
-fs.writeFileSync(
-  path.join(__dirname, 'results.json'),
-  JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
-);
-if (sink === 0) process.exitCode = 1;
+async function finish(): Promise<void> {
+  if (fs.existsSync(path.join(dist, 'index.html'))) {
+    rows.push(...(await studyPagingBench({ dist, apiPort, webPort })));
+  }
+  rows.push(...serverLoadRows());
+  console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
+  fs.writeFileSync(
+    path.join(__dirname, 'results.json'),
+    JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
+  );
+  if (sink === 0) process.exitCode = 1;
+}
+
+finish().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

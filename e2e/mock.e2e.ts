@@ -3,7 +3,16 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, api, closeBrowser, openApp, passLaunch, shot, tick } from './harness';
+import {
+  API_URL,
+  api,
+  closeBrowser,
+  freshSession,
+  openApp,
+  passLaunch,
+  shot,
+  tick,
+} from './harness';
 
 after(closeBrowser);
 
@@ -81,16 +90,16 @@ describe('mock exam preview', () => {
     assert.equal(body.result_code, 1);
     assert.equal(body.data.questionCount, 5);
 
-    // The sitting opens in the practice screen; leaving it asks first and returns to Home.
+    // The exam asks before it lets the user go, then returns to Home, past the preview.
     await page.getByTestId('study-screen').waitFor();
     await tick(page, 600);
-    await page.getByTestId('study-back').click();
-    await tick(page, 400);
-    await page.getByText('当前正在模拟考试当中，确定要退出模拟吗？').waitFor();
-    await page.getByText('确定退出').click();
-    await tick(page, 600);
-    await page.getByTestId('study-screen').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await tick(page, 300);
+    await page.getByText('当前正在考试中！').waitFor();
+    await page.getByRole('button', { name: '确定退出' }).click();
+    await tick(page, 800);
     await page.getByTestId('mock-preview').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('study-screen').count(), 0);
     await context.close();
   });
 
@@ -105,6 +114,157 @@ describe('mock exam preview', () => {
       /140分试卷总分90分钟考试时间类型：模拟考试题目数量：75道选择题$/,
     );
     await shot(page, 'mock-preview-economist');
+    await context.close();
+  });
+});
+
+type PaperQuestion = {
+  question_id: number;
+  question_type: number;
+  answer_options: { rank: string }[];
+  right_answer: { right_answer: string }[];
+};
+type Paper = { questionCount: number; item_id: number; questionBankData: PaperQuestion[] };
+type Score = { right_number: number; score: number; total_score: number; total_number: number };
+
+/** The ranks that answer a choice question right, or wrong with as many ranks chosen. */
+function ranksFor(question: PaperQuestion, isRight: boolean): string[] {
+  const right = question.right_answer.map((entry) => entry.right_answer);
+  if (isRight) return right;
+  const wrong = question.answer_options.map((o) => o.rank).filter((r) => !right.includes(r));
+  return [wrong[0], ...right].slice(0, right.length);
+}
+
+async function figures(scope: ReturnType<Page['getByTestId']>): Promise<string> {
+  return (await scope.getByTestId('result-figures').innerText()).replace(/\s+/g, '');
+}
+
+describe('a whole mock exam', () => {
+  it('is sat, handed in with the card, scored by the server and reviewed', async () => {
+    const session = await freshSession();
+    const moved = await api(
+      'POST',
+      'api/home/updateUserCredential',
+      { user_id: session.userId, credential_id: 1 },
+      session.token,
+    );
+    assert.equal(moved.result_code, 1, moved.result_info);
+    const { page, context } = await openApp({ session });
+    await passLaunch(page);
+    await openPreview(page, '信息系统监理师(中级)');
+
+    const opened = page.waitForResponse((res) =>
+      res.url().includes('api/topic/questionBankContent'),
+    );
+    await page.getByRole('button', { name: '开始考试' }).click();
+    const paper = ((await (await opened).json()) as { data: Paper }).data;
+    const exam = page.getByTestId('study-screen');
+    await exam.waitFor();
+    await tick(page, 600);
+    assert.equal(await exam.getByRole('timer').innerText(), '120:00');
+    await shot(page, 'mock-exam-open');
+
+    // The first question right, the second wrong; the rest left open.
+    for (const [index, isRight] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      const here = exam.getByTestId('question-page-current');
+      for (const rank of ranksFor(paper.questionBankData[index], isRight)) {
+        await here.getByTestId(`study-option-${rank}-press`).click();
+        await tick(page, 100);
+      }
+      assert.match(
+        (await here
+          .getByTestId(`study-option-${ranksFor(paper.questionBankData[index], isRight)[0]}-press`)
+          .getAttribute('aria-label'))!,
+        /，已选$/,
+      );
+      if (index === 0) {
+        await page.getByRole('button', { name: '下一题' }).click();
+        await tick(page, 600);
+      }
+    }
+    await tick(page, 60_000);
+    assert.match(await exam.getByRole('timer').innerText(), /^11[89]:\d\d$/);
+
+    await exam.getByText('交卷', { exact: true }).click();
+    await tick(page, 400);
+    const card = page.getByTestId('push-test');
+    await card.waitFor();
+    const unanswered = paper.questionBankData.length - 2;
+    assert.match(
+      (await card.innerText()).replace(/\s+/g, ''),
+      new RegExp(`2道已作答${unanswered}道未作答`),
+    );
+    await shot(page, 'mock-exam-submit-card');
+
+    const scored = page.waitForResponse((res) => res.url().includes('api/mock/submitMockExam'));
+    await card.getByRole('button', { name: '提交' }).click();
+    const answer = (await (await scored).json()) as { result_code: number; data: Score };
+    assert.equal(answer.result_code, 1);
+    const score = answer.data;
+    assert.equal(score.right_number, 1);
+    assert.equal(score.total_number, paper.questionBankData.length);
+    await tick(page, 600);
+    const summary = page.getByTestId('test-result');
+    await summary.waitFor();
+    assert.equal(
+      await figures(summary),
+      `${score.score}分我的得分${score.total_score}分试卷总分${score.total_number}道题目数量1道答案正确数`,
+    );
+    assert.ok(await summary.getByText('成绩不合格').isVisible());
+    // The timer stopped with the hand-in.
+    const stoppedAt = await exam.getByRole('timer').innerText();
+    await tick(page, 5000);
+    assert.equal(await exam.getByRole('timer').innerText(), stoppedAt);
+    await shot(page, 'mock-exam-result');
+
+    await summary.getByRole('button', { name: '查看试卷' }).click();
+    await tick(page, 600);
+    const detail = page.getByTestId('test-result-detail');
+    await detail.waitFor();
+    assert.match(await figures(detail), new RegExp(`^${score.score}分我的得分`));
+    assert.equal(await detail.getByRole('button', { name: '第1题，做对' }).count(), 1);
+    assert.equal(await detail.getByRole('button', { name: '第2题，做错' }).count(), 1);
+    assert.equal(await detail.getByRole('button', { name: /，未做$/ }).count(), unanswered);
+    await shot(page, 'mock-exam-detail');
+
+    await detail.getByRole('button', { name: '第2题，做错' }).click();
+    await tick(page, 600);
+    const review = page.getByTestId('study-screen').filter({ hasText: '模拟记录' });
+    await review.waitFor();
+    assert.equal(
+      (await review.getByTestId('study-position').innerText()).trim() +
+        (await review.getByTestId('study-total').innerText()).trim(),
+      `2/${paper.questionBankData.length}`,
+    );
+    const reviewed = review.getByTestId('question-page-current');
+    await reviewed.getByTestId('analysis-card').waitFor();
+    const wrongRank = ranksFor(paper.questionBankData[1], false)[0];
+    assert.match(
+      (await reviewed.getByTestId(`study-option-${wrongRank}-press`).getAttribute('aria-label'))!,
+      /，错误$/,
+    );
+    await shot(page, 'mock-exam-review');
+
+    // Back in the detail, its back image lands on Home.
+    await review.getByRole('button', { name: '返回' }).click();
+    await tick(page, 600);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await tick(page, 800);
+    await page.getByTestId('test-result-detail').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('study-screen').count(), 0);
+    await page.getByRole('button', { name: '模拟考试' }).waitFor();
+    await shot(page, 'mock-exam-home');
+
+    const records = await api(
+      'GET',
+      'api/mock/mockExamsRecords',
+      { user_id: session.userId, credential_id: 1 },
+      session.token,
+    );
+    assert.equal((records.data as Score[])[0].score, score.score);
     await context.close();
   });
 });

@@ -1,7 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, BackHandler, DeviceEventEmitter, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  DeviceEventEmitter,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../App';
@@ -139,6 +147,24 @@ describe('App.dialog', () => {
     });
     systemBack();
     expect(screen.queryByText('child')).toBeNull();
+  });
+  it('slides in and then stands without a transform', () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      act(() => {
+        void App.dialog(<Text>card</Text>);
+      });
+      const transformOf = () =>
+        StyleSheet.flatten(screen.getByTestId('dialog-content').props.style)?.transform;
+      expect(transformOf()).toBeDefined();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(transformOf()).toBeUndefined();
+      expect(screen.getByText('card')).toBeTruthy();
+    } finally {
+      act(() => closeAllLayers());
+      jest.useRealTimers();
+    }
   });
 });
 

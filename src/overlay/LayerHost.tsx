@@ -139,7 +139,10 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
-  const progress = useEntrance(layer.durationMs, DIALOG_EASING);
+  // In place, the dialog carries no transform: a browser otherwise keeps it on a layer of its
+  // own and may leave the dimmed barrier painted twice in the corners of a rounded card.
+  const [isSettled, setSettled] = useState(false);
+  const progress = useEntrance(layer.durationMs, DIALOG_EASING, () => setSettled(true));
   const [childHeight, setChildHeight] = useState(0);
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
@@ -161,17 +164,22 @@ function DialogView({ layer }: { layer: DialogLayer }) {
         >
           <Animated.View
             onLayout={(e) => setChildHeight(e.nativeEvent.layout.height)}
-            style={{
-              opacity: progress,
-              transform: [
-                {
-                  translateY: progress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [offset, 0],
-                  }),
-                },
-              ],
-            }}
+            style={
+              isSettled
+                ? null
+                : {
+                    opacity: progress,
+                    transform: [
+                      {
+                        translateY: progress.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [offset, 0],
+                        }),
+                      },
+                    ],
+                  }
+            }
+            testID="dialog-content"
           >
             {/* Taps inside the child are its own business and do not reach the barrier. */}
             <Pressable onPress={() => undefined} accessible={false}>

@@ -2,11 +2,13 @@ import { App } from '../../App';
 import { MVHomeStudyWidget } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter practice, 4 mock exam, 7 random. */
+  /** Entry kind of the practice screen: 1 sequential or chapter, 4 mock exam, 7 random, 9 review. */
   type: number;
   pageIndex?: number;
   isRandom?: boolean;
+  /** Main type of the bank; a mock exam sends it with the hand-in. */
   mainType?: number | null;
+  /** Paper kind of a mock exam. */
   setType?: number | null;
   /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;

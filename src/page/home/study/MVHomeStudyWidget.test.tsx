@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { App } from '../../../App';
+import { AESUtil } from '../../../common/AESUtil';
 import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
 import { MVConst } from '../../../common/MVConst';
 import { LayerHost } from '../../../overlay/LayerHost';
 import { closeAllLayers } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
+import { fillWindowLayout, softKeyboard, WINDOW } from '../../../testing/softKeyboard';
 import { studyBank } from '../../../testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
@@ -60,6 +62,21 @@ describe('MVHomeStudyWidget opening and paging', () => {
     // The header total is the caller's count, not the list length.
     expect(total()).toBe('/40');
     expect(screen.getByTestId('question-stem').props.value).toBe('第1题：下列哪一项是正确的？');
+  });
+
+  it('reads and deciphers only the questions near the one shown, each once', () => {
+    const decode = jest.spyOn(AESUtil, 'aesDecode');
+    const data = studyBank(300, (i) => (i === 250 ? { is_correct: '1' } : {}));
+    open({ type: 1, pageIndex: 100, data });
+    const opened = decode.mock.calls.length;
+    expect(opened).toBeGreaterThan(0);
+    expect(opened).toBeLessThanOrEqual(3);
+    // A question far away is left as it came until its page is built.
+    expect(data.questionBankData[250].is_correct).toBe('1');
+    fireEvent.press(screen.getByTestId('study-next'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(102);
+    expect(decode.mock.calls.length - opened).toBeLessThanOrEqual(1);
   });
 
   it('says so on "下一题" at the last question and stays', () => {
@@ -138,23 +155,92 @@ describe('MVHomeStudyWidget answers and modes', () => {
 });
 
 describe('MVHomeStudyWidget mock exam', () => {
-  it('asks before handing in an unfinished paper, then shows the score and leaves', () => {
-    open({ type: 4, mainType: null, data: { ...studyBank(3), item_id: 77 } });
+  const SCORE = { right_number: 1, score: 46, total_score: 75, total_number: 3 };
+  const exam = () => open({ type: 4, mainType: null, data: { ...studyBank(3), item_id: 77 } });
+  const figures = () =>
+    within(screen.getByTestId('result-figures'))
+      .getAllByText(/^\d+[分道]$/)
+      .map((figure) => figure.props.children);
+
+  it("asks with the counts before an unfinished paper goes in, then shows the server's score", () => {
+    exam();
     expect(screen.getByText('120:00')).toBeTruthy();
     fireEvent.press(option('A'));
     // Nothing is revealed in an exam.
     expect(option('A').props.accessibilityLabel).toBe('A. 选项A，已选');
     expect(analysisShown()).toBe(false);
-    act(() => requests.last('api/topic/answerSave').succeed());
 
     fireEvent.press(screen.getByText('交卷'));
-    expect(screen.getByText('已答 1 题，还有 2 题未答，交卷后将无法修改答案。')).toBeTruthy();
-    fireEvent.press(screen.getByText('确定交卷'));
-    const submit = requests.last('api/mock/submitMockExam');
-    expect(submit.params).toEqual({ user_id: '42', credential_id: '3', main_type: 4, item_id: 77 });
-    act(() => submit.succeed({ right_number: 1, score: 2, total_score: 100, total_number: 3 }));
-    expect(toast).toHaveBeenCalledWith('交卷成功，得分 2 分（满分 100 分）');
+    const sheet = within(screen.getByTestId('push-test'));
+    expect(sheet.getByText('1道')).toBeTruthy();
+    expect(sheet.getByText('2道')).toBeTruthy();
+    fireEvent.press(sheet.getByText('提交'));
+    expect(screen.queryByTestId('push-test')).toBeNull();
+    // The answer still out goes first; taps meanwhile neither hand in again nor answer.
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(0);
+    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(option('B'));
+    expect(screen.queryByTestId('push-test')).toBeNull();
+    act(() => requests.last('api/topic/answerSave').succeed());
+
+    const submits = requests.to('api/mock/submitMockExam');
+    expect(submits).toHaveLength(1);
+    expect(submits[0].params).toEqual({
+      user_id: '42',
+      credential_id: '3',
+      main_type: 4,
+      item_id: 77,
+    });
+    expect(requests.to('api/topic/answerSave')).toHaveLength(1);
+    act(() => submits[0].succeed(SCORE));
+    expect(screen.getByText('成绩合格')).toBeTruthy();
+    expect(figures()).toEqual(['46分', '75分', '3道', '1道']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(popToRoot).not.toHaveBeenCalled();
+
+    // Closed, the summary leaves the paper; "交卷" shows the score again and sends nothing.
+    act(() => closeAllLayers());
+    fireEvent.press(screen.getByText('交卷'));
+    expect(screen.getByTestId('test-result')).toBeTruthy();
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+    // The exam is over: back leaves for the tab shell without asking.
+    act(() => closeAllLayers());
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(screen.queryByText('当前正在考试中！')).toBeNull();
     expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a fully answered paper in at once, without the sheet', () => {
+    open({
+      type: 4,
+      data: { ...studyBank(2, () => ({ is_correct: 1, select_answer: ['B'] })), item_id: 5 },
+    });
+    fireEvent.press(screen.getByText('交卷'));
+    expect(screen.queryByTestId('push-test')).toBeNull();
+    expect(requests.last('api/mock/submitMockExam').params.item_id).toBe(5);
+  });
+
+  it('hands the paper in when the time is up, closing the sheet left open', () => {
+    exam();
+    fireEvent.press(screen.getByText('交卷'));
+    expect(screen.getByTestId('push-test')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(7200 * 1000));
+    expect(screen.getByText('00:00')).toBeTruthy();
+    const submits = requests.to('api/mock/submitMockExam');
+    expect(submits).toHaveLength(1);
+    act(() => submits[0].succeed({ ...SCORE, score: 0 }));
+    expect(screen.queryByTestId('push-test')).toBeNull();
+    expect(screen.getByText('成绩不合格')).toBeTruthy();
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+  });
+
+  it('stays in the exam when the hand-in fails, and may hand in again', () => {
+    open({ type: 4, data: { ...studyBank(1, () => ({ is_correct: 1 })), item_id: 5 } });
+    fireEvent.press(screen.getByText('交卷'));
+    act(() => requests.last('api/mock/submitMockExam').fail());
+    expect(screen.queryByTestId('test-result')).toBeNull();
+    fireEvent.press(screen.getByText('交卷'));
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(2);
   });
 });
 
@@ -237,6 +323,21 @@ describe('MVHomeStudyWidget favourites and notes', () => {
       item_id: 31,
       question_id: 1,
     });
+  });
+
+  it('keeps the note box above the soft keyboard', () => {
+    open({ type: 1, data: studyBank(1) });
+    fireEvent.press(screen.getByTestId('study-note'));
+    const frame = screen.getByTestId('modal-sheet-frame');
+    expect(within(frame).getByTestId('note-input')).toBeTruthy();
+    fireEvent(frame, 'layout', fillWindowLayout());
+    softKeyboard.show(300, 34);
+    expect(frame).toHaveStyle({ paddingBottom: 334 });
+    // The whole sheet, text box included, fits into what the keyboard leaves.
+    const height = StyleSheet.flatten(screen.getByTestId('modal-sheet-content').props.style).height;
+    expect(height).toBeLessThanOrEqual(WINDOW.height - 334);
+    softKeyboard.hide();
+    expect(frame).toHaveStyle({ paddingBottom: 0 });
   });
 
   it('saves an empty note as "" and shows the plain note icon', () => {

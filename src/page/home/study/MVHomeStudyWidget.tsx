@@ -10,7 +10,10 @@ import { Text } from '../../../component/Text';
 import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
 import { onStudyKey, type StudyKey } from '../../../platform/studyKeys';
+import type { MockResult } from '../test/mockExamRules';
 import { MVHomeTimerTextWidget } from '../test/MVHomeTimerTextWidget';
+import { showPushTest } from '../test/MVPushTestWidget';
+import { openTestResult } from '../test/MVTestResultModelWidget';
 import { AnswerCardSheet, ANSWER_CARD_HEIGHT } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
 import type { AnswerActions } from './AnswerArea';
@@ -33,11 +36,10 @@ import {
   type HandInStateName,
   type MockHandIn,
 } from './answerToServer';
-import { confirmHandIn } from './confirmHandIn';
 import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
 import { openingState } from './openingState';
 import { QuestionPage } from './QuestionPage';
-import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
+import { readQuestionList, recordAt, TrueFalseLabel, type QuestionRecord } from './questionRecord';
 import { StudyBottomBar } from './StudyBottomBar';
 import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
@@ -124,10 +126,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     };
   }, []);
 
-  const currentRecord = (): QuestionRecord | undefined => list[indexRef.current];
+  const currentRecord = (): QuestionRecord | undefined => recordAt(list, indexRef.current);
 
   const showPage = (index: number) => {
-    const record = list[index];
+    const record = recordAt(list, index);
     if (!record) return;
     indexRef.current = index;
     setCurrentIndex(index);
@@ -168,26 +170,34 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     }
   };
 
-  const actions: AnswerActions = {
-    choice: (record, rank) => apply(record, tapChoice(record, rank, kind)),
-    trueFalse: (record, label) => apply(record, tapTrueFalse(record, label, kind)),
-    blank: (record, input, blankText) => apply(record, enterBlank(record, input, kind, blankText)),
-    shortAnswer: (record, text, isTyping) =>
-      apply(record, enterShortAnswer(record, text, isTyping, kind)),
-  };
-
   // Mock exam: one sitting, handed in by "交卷" or when the time is up.
   const [handInState, setHandInState] = useState<HandInStateName>(HandInState.open);
   const handInBox = useRef<MockHandIn | null>(null);
+  const scored = useRef<MockResult | null>(null);
+  const isPushSheetShown = useRef(false);
+  const bottomInset = useRef(insets.bottom);
+  useEffect(() => {
+    bottomInset.current = insets.bottom;
+  }, [insets.bottom]);
+
+  const showResult = (result: MockResult) => {
+    void openTestResult({
+      questionBankData: readQuestionList(list),
+      result,
+      bottomInset: bottomInset.current,
+    });
+  };
   const sitting = (): MockHandIn => {
     if (!handInBox.current) {
       handInBox.current = createMockHandIn({
         mainType,
         paperItemId: props.data?.item_id,
         onResult: (result) => {
-          Overlay.toast(`交卷成功，得分 ${result.score} 分（满分 ${result.total_score} 分）`);
-          closeAllLayers();
-          App.popToRoot();
+          scored.current = result;
+          if (!isMounted.current) return;
+          // The summary is the one sheet over the handed-in paper; closing it shows the paper.
+          closeLayersFrom(depth);
+          showResult(result);
         },
         onStateChange: setHandInState,
       });
@@ -198,14 +208,52 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     const box = handInBox;
     return () => box.current?.dispose();
   }, []);
+  /** From the hand-in on, the paper is what the server scores: it takes no more answers. */
+  const isPaperClosed = () =>
+    kind === EntryKind.mock &&
+    (handInBox.current?.state() ?? HandInState.open) !== HandInState.open;
+
+  const actions: AnswerActions = {
+    choice: (record, rank) => {
+      if (!isPaperClosed()) apply(record, tapChoice(record, rank, kind));
+    },
+    trueFalse: (record, label) => {
+      if (!isPaperClosed()) apply(record, tapTrueFalse(record, label, kind));
+    },
+    blank: (record, input, blankText) => {
+      if (!isPaperClosed()) apply(record, enterBlank(record, input, kind, blankText));
+    },
+    shortAnswer: (record, text, isTyping) => {
+      if (!isPaperClosed()) apply(record, enterShortAnswer(record, text, isTyping, kind));
+    },
+  };
 
   const onHandIn = () => {
-    const counts = handInCounts(list);
-    if (counts.isComplete) sitting().handIn();
-    else confirmHandIn(counts.answered, counts.unanswered, () => sitting().handIn());
+    const state = sitting().state();
+    // A handed-in paper shows its score again; one being handed in takes no second tap.
+    if (state === HandInState.handedIn && scored.current) showResult(scored.current);
+    if (state !== HandInState.open || isPushSheetShown.current) return;
+    const counts = handInCounts(readQuestionList(list));
+    if (counts.isComplete) {
+      sitting().handIn();
+      return;
+    }
+    isPushSheetShown.current = true;
+    void showPushTest({
+      answeredTotal: counts.answered,
+      unansweredTotal: counts.unanswered,
+      onSubmitPaper: () => sitting().handIn(),
+    }).finally(() => {
+      isPushSheetShown.current = false;
+    });
   };
 
   const onBack = () => {
+    if (kind === EntryKind.mock && handInState === HandInState.handedIn) {
+      // The exam is over and scored: nothing is left to lose by leaving.
+      App.popToRoot();
+      return;
+    }
     if (kind === EntryKind.mock) {
       void App.confirm(
         () => App.pop(),
@@ -265,7 +313,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const onAnswerCard = () => {
     void App.modalPage(
       <AnswerCardSheet
-        cells={answerCardCells(list, kind)}
+        cells={answerCardCells(readQuestionList(list), kind)}
         kind={kind}
         onJump={(index) => pager.current?.animateTo(index)}
         onReset={onReset}
@@ -279,7 +327,8 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (!record) return;
     void App.modalPage(
       <NoteSheet record={record} controller={holders.note} onSaved={refresh} />,
-      NOTE_SHEET_HEIGHT + insets.bottom,
+      // The host keeps the sheet above the system bar by itself.
+      NOTE_SHEET_HEIGHT,
     );
   };
 
@@ -321,7 +370,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   });
   useEffect(() => onStudyKey((key) => keyHandler.current(key)), []);
 
-  const record = list[currentIndex];
+  const record = recordAt(list, currentIndex);
   const button = headerButton(kind, isReciteMode);
   const onRight =
     button.action === 'handIn'

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, TextInput } from '../../../component/Text';
 import { useLayer } from '../../../overlay/LayerContext';
@@ -22,12 +21,11 @@ type Props = {
 };
 
 /**
- * The note on one question. The text box sits right under the heading, so it stays above the
- * soft keyboard even where the window is not resized for it.
+ * The note on one question. The sheet host keeps it above the system bar and, while the soft
+ * keyboard is up, above the keyboard; the text box fills what is left under the heading.
  */
 export function NoteSheet({ record, controller, onSaved }: Props) {
   const layer = useLayer();
-  const { bottom } = useSafeAreaInsets();
   const text = useHolderText(controller);
   const isSending = useRef(false);
   const [isBusy, setBusy] = useState(false);
@@ -52,7 +50,7 @@ export function NoteSheet({ record, controller, onSaved }: Props) {
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="note-sheet">
+    <View style={styles.sheet} testID="note-sheet">
       <View style={styles.heading}>
         <Text style={styles.title} role="heading">
           笔记

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { hasNativePaging } from '../../../platform/pagerPaging';
-import type { QuestionRecord } from './questionRecord';
+import { recordAt, type QuestionRecord, type QuestionSlots } from './questionRecord';
 
 export type PagerController = {
   /** Moves to page `index` in 300 ms; the page change is reported at once. */
@@ -27,7 +27,8 @@ export type PagerController = {
 };
 
 type Props = {
-  records: readonly QuestionRecord[];
+  /** The question list; a page reads its record when it is first built. */
+  records: QuestionSlots;
   initialIndex: number;
   currentIndex: number;
   width: number;
@@ -48,7 +49,9 @@ const keys = new WeakMap<object, string>();
 let nextKey = 1;
 
 /** A key that follows the record itself, so removing one record keeps the others' pages. */
-function recordKey(record: QuestionRecord): string {
+function recordKey(record: unknown, index: number): string {
+  // A slot not read yet that holds no object is given a record when its page is built.
+  if (typeof record !== 'object' || record === null) return `slot${index}`;
   let key = keys.get(record);
   if (!key) {
     key = `q${nextKey++}`;
@@ -66,7 +69,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   { records, initialIndex, currentIndex, width, renderPage, onPageChange, extraData },
   ref,
 ) {
-  const list = useRef<FlatList<QuestionRecord>>(null);
+  const list = useRef<FlatList<unknown>>(null);
   const shown = useRef(currentIndex);
   const offset = useRef(initialIndex * width);
   // While a scripted move runs, the positions it passes are not page changes.
@@ -175,13 +178,10 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
       onScrollBeginDrag={stop}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item, index }) =>
-        Math.abs(index - currentIndex) <= BUILT_RADIUS ? (
-          renderPage(item, index)
-        ) : (
-          <View style={{ width }} />
-        )
-      }
+      renderItem={({ index }) => {
+        const record = Math.abs(index - currentIndex) <= BUILT_RADIUS && recordAt(records, index);
+        return record ? renderPage(record, index) : <View style={{ width }} />;
+      }}
       testID="study-pager"
     />
   );

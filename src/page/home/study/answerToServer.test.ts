@@ -1,6 +1,7 @@
 import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
+import type { MockResult } from '../test/mockExamRules';
 import { EntryKind, tapChoice } from './answerRules';
 import {
   AnswerSaveQueue,
@@ -9,7 +10,6 @@ import {
   dropAnsweredRecord,
   handInCounts,
   HandInState,
-  type MockResult,
 } from './answerToServer';
 import { readQuestionRecord, type QuestionRecord, type Verdict } from './questionRecord';
 

@@ -7,7 +7,8 @@ import {
 } from '../../../common/request';
 import { Overlay } from '../../../overlay/overlayStore';
 import { answeredCount, EntryKind } from './answerRules';
-import { integerOf, AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
+import { readMockResult, type MockResult } from '../test/mockExamRules';
+import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
 
 export const ANSWER_SAVE = 'api/topic/answerSave';
 export const REMOVE_TOPIC_ERROR = 'api/error/removeTopicError';
@@ -195,7 +196,7 @@ export type DropResult = {
  * place, and says where the pages stand.
  */
 export function dropAnsweredRecord(
-  list: QuestionRecord[],
+  list: unknown[],
   record: QuestionRecord,
   currentIndex: number,
 ): DropResult {
@@ -216,24 +217,6 @@ export function handInCounts(list: readonly QuestionRecord[]): {
 } {
   const answered = answeredCount(list);
   return { isComplete: answered === list.length, answered, unanswered: list.length - answered };
-}
-
-/** The server's score of a handed-in paper. */
-export type MockResult = {
-  right_number: number;
-  score: number;
-  total_score: number;
-  total_number: number;
-};
-
-export function readMockResult(data: unknown): MockResult | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const map = data as Record<string, unknown>;
-  const keys = ['right_number', 'score', 'total_score', 'total_number'] as const;
-  const values = keys.map((key) => integerOf(map[key]));
-  if (values.some((value) => value === null)) return null;
-  const [right_number, score, total_score, total_number] = values as number[];
-  return { right_number, score, total_score, total_number };
 }
 
 export const HandInState = {

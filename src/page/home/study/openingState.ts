@@ -1,4 +1,4 @@
-import { integerOf, readQuestionList, type QuestionRecord } from './questionRecord';
+import { integerOf, recordAt, type QuestionSlots } from './questionRecord';
 import { DEFAULT_QUESTION_COUNT, startPage } from './studyScreenRules';
 
 /** What the practice screen is opened with. */
@@ -10,8 +10,11 @@ export type StudyOpening = {
 };
 
 export type StudyStart = {
-  /** The caller's list itself, so the answers written into it are seen by the caller. */
-  list: QuestionRecord[];
+  /**
+   * The caller's list itself, so the answers written into it are seen by the caller. Only the
+   * start record has been read; the others are read as they are first used.
+   */
+  list: QuestionSlots;
   questionCount: number;
   index: number;
   isCollect: boolean;
@@ -42,9 +45,9 @@ export function openingState(opening: StudyOpening, random?: () => number): Stud
       noteText: '',
     };
   }
-  const list = readQuestionList(given);
+  const list: QuestionSlots = Array.isArray(given) ? given : [];
   if (opening.isRandom === true) shuffleInPlace(list, random);
-  const record = list[index];
+  const record = recordAt(list, index);
   return {
     list,
     questionCount: integerOf(data.questionCount) ?? list.length,

@@ -7,6 +7,7 @@ import {
   readQuestionList,
   readQuestionRecord,
   readStemText,
+  recordAt,
 } from './questionRecord';
 
 const encipher = (plain: string) => {
@@ -120,6 +121,24 @@ describe('readQuestionList', () => {
 
   it('reads anything but a list as an empty list', () => {
     expect(readQuestionList({ 0: {} })).toEqual([]);
+  });
+});
+
+describe('recordAt', () => {
+  it('reads only the record asked for, once, and fills a slot that holds none', () => {
+    const list: unknown[] = [{ question_id: 1, is_correct: '2' }, 'x', { question_id: 3 }];
+    const first = recordAt(list, 0);
+    expect(first).toBe(list[0]);
+    expect(first?.is_correct).toBe(2);
+    // The others stay as they came until they are used.
+    expect(list[2]).toEqual({ question_id: 3 });
+    expect(list[1]).toBe('x');
+    const second = recordAt(list, 1);
+    expect(second).toEqual(DEFAULTS);
+    expect(list[1]).toBe(second);
+    expect(recordAt(list, 1)).toBe(second);
+    expect(recordAt(list, 3)).toBeUndefined();
+    expect(recordAt(list, -1)).toBeUndefined();
   });
 });
 

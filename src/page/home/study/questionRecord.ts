@@ -144,13 +144,12 @@ function readAnalysisImage(value: unknown): AnalysisImage | null {
 /** The entries of a list that can be read; the list is rewritten in place. */
 function readListInPlace<T>(value: unknown, read: (item: unknown, index: number) => T | null): T[] {
   if (!Array.isArray(value)) return [];
-  const kept: T[] = [];
-  value.forEach((item: unknown, index) => {
-    const read_ = read(item, index);
-    if (read_ !== null) kept.push(read_);
-  });
-  value.length = 0;
-  value.push(...kept);
+  let kept = 0;
+  for (let i = 0; i < value.length; i++) {
+    const read_ = read(value[i], i);
+    if (read_ !== null) value[kept++] = read_;
+  }
+  value.length = kept;
   return value as T[];
 }
 
@@ -169,6 +168,9 @@ function readSelectAnswer(value: unknown): SelectAnswer {
   return value as SelectAnswer;
 }
 
+/** Records already read: reading one again costs nothing. */
+const mended = new WeakSet<object>();
+
 /**
  * Reads a question record **in place**: the object the server list holds is the object the
  * practice screen writes answers into and every screen that shares the list reads them from, so
@@ -180,7 +182,9 @@ function readSelectAnswer(value: unknown): SelectAnswer {
  * `readQuestionList` puts it in the list's slot.
  */
 export function readQuestionRecord(value: unknown): QuestionRecord {
+  if (isMap(value) && mended.has(value)) return value as QuestionRecord;
   const record: Loose = isMap(value) ? value : {};
+  mended.add(record);
   for (const key of ['question_id', 'item_id', 'main_type'] as const) {
     if (key in record && !isIdentity(record[key])) delete record[key];
   }
@@ -209,11 +213,25 @@ export function readQuestionRecord(value: unknown): QuestionRecord {
  */
 export function readQuestionList(value: unknown): QuestionRecord[] {
   if (!Array.isArray(value)) return [];
-  for (let i = 0; i < value.length; i++) {
-    const record = readQuestionRecord(value[i]);
-    if (record !== value[i]) value[i] = record;
-  }
+  for (let i = 0; i < value.length; i++) recordAt(value, i);
   return value as QuestionRecord[];
+}
+
+/**
+ * A question list as the server sent it, whose records are read one by one as they are first
+ * used (`recordAt`), so that opening a bank of thousands reads only the questions shown.
+ * `readQuestionList` reads them all for the views that need every record.
+ */
+export type QuestionSlots = unknown[];
+
+/** The record at `index`, read in place on first use; undefined past the end of the list. */
+export function recordAt(list: QuestionSlots, index: number): QuestionRecord | undefined {
+  if (index < 0 || index >= list.length) return undefined;
+  const slot = list[index];
+  if (isMap(slot) && mended.has(slot)) return slot as QuestionRecord;
+  const record = readQuestionRecord(slot);
+  if (record !== slot) list[index] = record;
+  return record;
 }
 
 export function questionTypeLabel(code: unknown): string {

@@ -1,0 +1,432 @@
+/**
+ * The practice screen on a bank of 50 and of 5,000 questions, in the exported web build in
+ * headless Chromium against the stand-in server on a temporary database: the time from the tap on
+ * "顺序练习" to the first question, the time of 100 page turns, and the JS heap after them.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
+import { openDatabase } from '../server/db';
+import { generateSubject } from '../server/generate';
+import { insertSubject } from '../server/seed';
+
+export type BenchRow = { name: string; value: number; unit: string; note: string };
+
+export type PagingOptions = {
+  /** The exported web build, made with its API base URL at `apiPort`. */
+  dist: string;
+  apiPort: number;
+  webPort: number;
+  /** Rounds per bank, taken in turn; the median of each figure is reported. */
+  rounds?: number;
+};
+
+const SIZES = [50, 5000] as const;
+const CHAPTERS = 5;
+const TURNS = 100;
+
+type Session = { token: string; userId: number };
+type Sitting = {
+  /** From the tap to the first question drawn, the stand-in server's answer included. */
+  tapToFirstMs: number;
+  /** From the bank's last byte received to the first question drawn, its parsing included. */
+  receivedToFirstMs: number;
+  /** From the bank parsed to the first question drawn: the practice screen's own part. */
+  firstQuestionMs: number;
+  turnsMs: number;
+  heapAtOpen: number;
+  heapAfterTurns: number;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+function serve(dist: string, port: number): Promise<http.Server> {
+  const root = path.resolve(dist);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const wanted = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+    const file =
+      wanted.startsWith(root + path.sep) && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+        ? wanted
+        : path.join(root, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function call(
+  base: string,
+  method: 'GET' | 'POST',
+  apiPath: string,
+  params: Record<string, string | number>,
+  token?: string,
+): Promise<{ result_code: number; result_info: string; data?: unknown }> {
+  const headers: Record<string, string> = { device: '2', 'content-type': 'application/json' };
+  if (token) headers.token = token;
+  const res = await fetch(base + apiPath, { method, headers, body: JSON.stringify(params) });
+  return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Installed in the page as `__pageReady(shown, next)`: waits until the question at `shown`
+ * (0-based) is the one shown and `next`, its neighbour in the direction of travel, has been
+ * built, then for the next frame; resolves with performance.now(). The generator numbers its
+ * stems in bank order, so page k shows "第k+1题：". Plain text, so that the bundler's helpers
+ * never reach the page.
+ */
+const PAGE_READY_SCRIPT = `
+window.__pageReady = function (shown, next) {
+  return new Promise(function (resolve) {
+    function has(stems, k) {
+      return stems.some(function (text) { return text.indexOf('第' + (k + 1) + '题：') === 0; });
+    }
+    function isReady() {
+      var position = document.querySelector('[data-testid="study-position"]');
+      if (!position || position.textContent.trim() !== String(shown + 1)) return false;
+      var stems = Array.prototype.map.call(
+        document.querySelectorAll('[data-testid="question-stem"]'),
+        function (node) { return node.textContent || ''; });
+      return has(stems, shown) && (next === null || has(stems, next));
+    }
+    function finish() { requestAnimationFrame(function () { resolve(performance.now()); }); }
+    if (isReady()) { finish(); return; }
+    var observer = new MutationObserver(function () {
+      if (!isReady()) return;
+      observer.disconnect();
+      finish();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+};`;
+
+/**
+ * Notes when the page has parsed the bank's answer: from there on, the time to the first question
+ * is the app's own (its opening rules, the practice screen and its first pages).
+ */
+const BANK_PARSED_SCRIPT = `
+(function () {
+  var parse = JSON.parse;
+  JSON.parse = function (text) {
+    var value = parse.apply(JSON, arguments);
+    if (typeof text === 'string' && text.indexOf('"questionBankData"') >= 0) {
+      window.__bankParsedAt = performance.now();
+    }
+    return value;
+  };
+})();`;
+
+type BenchWindow = { __pageReady: (shown: number, next: number | null) => Promise<number> };
+
+function pageReady(page: Page, index: number, neighbour: number | null): Promise<number> {
+  return page.evaluate(
+    ([shown, next]) => (window as unknown as BenchWindow).__pageReady(shown, next),
+    [index, neighbour] as const,
+  );
+}
+
+/** Scrolls the pages to `index` as a swipe that lands on it would. */
+async function swipeTo(page: Page, index: number): Promise<number> {
+  return page.evaluate((target) => {
+    const pager = document.querySelector('[data-testid="study-pager"]') as HTMLElement;
+    const start = performance.now();
+    pager.scrollLeft = target * pager.clientWidth;
+    return start;
+  }, index);
+}
+
+/** The JS heap in use after a full collection, in bytes. */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return heap.usedSize;
+}
+
+async function sit(browser: Browser, appUrl: string, session: Session): Promise<Sitting> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ([token, userId]) => {
+      window.localStorage.setItem('mervo.authToken', JSON.stringify({ t: 's', v: token }));
+      window.localStorage.setItem('mervo.userId', JSON.stringify({ t: 'i', v: userId }));
+    },
+    [session.token, session.userId] as const,
+  );
+  await context.addInitScript(PAGE_READY_SCRIPT);
+  await context.addInitScript(BANK_PARSED_SCRIPT);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[bench page error]', error.message));
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(appUrl);
+    const tile = page.getByText('顺序练习', { exact: true });
+    await tile.waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('home-subject')
+      .getByText(/^基准题库/)
+      .waitFor();
+    // Home settles (its images and first requests) before the tap.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number };
+      document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
+        capture: true,
+      });
+    });
+    const ready = pageReady(page, 0, 1);
+    await tile.click();
+    const shownAt = await ready;
+    const { tapAt, receivedAt, parsedAt } = await page.evaluate(() => {
+      const bank = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('api/topic/questionBankContent'))
+        .pop() as PerformanceResourceTiming | undefined;
+      const w = window as unknown as { __tapAt: number; __bankParsedAt?: number };
+      return {
+        tapAt: w.__tapAt,
+        receivedAt: bank ? bank.responseEnd : NaN,
+        parsedAt: w.__bankParsedAt ?? NaN,
+      };
+    });
+    if (!Number.isFinite(receivedAt) || !Number.isFinite(parsedAt)) {
+      throw new Error('the bank request was not seen');
+    }
+    const tapToFirstMs = shownAt - tapAt;
+    const receivedToFirstMs = shownAt - receivedAt;
+    const firstQuestionMs = shownAt - parsedAt;
+    // The page slides in; turns start once it is in place.
+    await page.waitForTimeout(800);
+    const heapAtOpen = await usedHeap(cdp);
+
+    const count = await page.evaluate(() =>
+      Number((document.querySelector('[data-testid="study-total"]')?.textContent ?? '/0').slice(1)),
+    );
+    // The same 100 turns on every bank: to the 50th question, back to the first, two on.
+    const path_: number[] = [];
+    for (let k = 1; k < 50; k++) path_.push(k);
+    for (let k = 48; k >= 0; k--) path_.push(k);
+    path_.push(1, 2);
+    if (path_.length !== TURNS || count < 50) throw new Error('the bank is too small to turn');
+    let turnsMs = 0;
+    let at = 0;
+    for (const target of path_) {
+      const forward = target > at;
+      const neighbour = forward ? (target + 1 < count ? target + 1 : null) : target - 1;
+      const wait = pageReady(page, target, neighbour !== null && neighbour >= 0 ? neighbour : null);
+      const start = await swipeTo(page, target);
+      turnsMs += (await wait) - start;
+      at = target;
+    }
+
+    const heapAfterTurns = await usedHeap(cdp);
+    return {
+      tapToFirstMs,
+      receivedToFirstMs,
+      firstQuestionMs,
+      turnsMs,
+      heapAtOpen,
+      heapAfterTurns,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs the practice-screen benchmark and returns its rows. */
+export async function studyPagingBench(options: PagingOptions): Promise<BenchRow[]> {
+  const rounds = options.rounds ?? 5;
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-bench-'));
+  const dbPath = path.join(workDir, 'bench.db');
+  const api = buildServer({ dbPath, demoPassword: DEFAULT_DEMO_PASSWORD });
+  let web: http.Server | null = null;
+  let browser: Browser | null = null;
+  try {
+    await api.listen({ port: options.apiPort, host: '127.0.0.1' });
+    const db = openDatabase(dbPath);
+    const subjects = new Map<number, number>();
+    try {
+      for (const size of SIZES) {
+        const subject = generateSubject({
+          name: `基准题库${size}题`,
+          chapters: CHAPTERS,
+          questionsPerChapter: size / CHAPTERS,
+        });
+        subjects.set(size, insertSubject(db, subject, Date.now()));
+      }
+    } finally {
+      db.close();
+    }
+    const base = `http://127.0.0.1:${options.apiPort}/`;
+    const login = await call(base, 'POST', 'api/user/login', {
+      account: DEMO_ACCOUNT,
+      password: DEFAULT_DEMO_PASSWORD,
+      invite_code: '',
+    });
+    if (login.result_code !== 1) throw new Error(`bench sign-in: ${login.result_info}`);
+    const data = login.data as { token: string; user_id: number };
+    const session = { token: data.token, userId: data.user_id };
+
+    // What a question weighs as the server sends it, to set the heap's growth against.
+    const bankBytes = new Map<number, number>();
+    for (const size of SIZES) {
+      await call(
+        base,
+        'POST',
+        'api/home/updateUserCredential',
+        { user_id: session.userId, credential_id: subjects.get(size)! },
+        session.token,
+      );
+      const query = `?user_id=${session.userId}&main_type=1&item_id=0`;
+      const res = await fetch(`${base}api/topic/questionBankContent${query}`, {
+        headers: { device: '2', token: session.token },
+      });
+      bankBytes.set(size, (await res.arrayBuffer()).byteLength);
+    }
+
+    web = await serve(options.dist, options.webPort);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const appUrl = `http://127.0.0.1:${options.webPort}/`;
+    const sittings = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
+    // The banks take turns, so a slow spell of the machine falls on both.
+    for (let round = 0; round < rounds; round++) {
+      for (const size of SIZES) {
+        const moved = await call(
+          base,
+          'POST',
+          'api/home/updateUserCredential',
+          { user_id: session.userId, credential_id: subjects.get(size)! },
+          session.token,
+        );
+        if (moved.result_code !== 1) throw new Error(`bench subject: ${moved.result_info}`);
+        sittings.get(size)!.push(await sit(browser, appUrl, session));
+      }
+    }
+
+    const figure = (size: number, key: keyof Sitting) =>
+      median(sittings.get(size)!.map((s) => s[key]));
+    const [small, large] = SIZES;
+    const rows: BenchRow[] = [];
+    const note = `median of ${rounds}, web build in Chromium`;
+    for (const size of SIZES) {
+      rows.push({
+        name: `${size} questions: tap to first question`,
+        value: figure(size, 'tapToFirstMs'),
+        unit: 'ms',
+        note: 'the stand-in server building the bank included',
+      });
+      rows.push({
+        name: `${size} questions: bank received to first question`,
+        value: figure(size, 'receivedToFirstMs'),
+        unit: 'ms',
+        note: 'reading and parsing the answer included',
+      });
+      rows.push({
+        name: `${size} questions: bank parsed to first question`,
+        value: figure(size, 'firstQuestionMs'),
+        unit: 'ms',
+        note,
+      });
+      rows.push({
+        name: `${size} questions: ${TURNS} page turns`,
+        value: figure(size, 'turnsMs'),
+        unit: 'ms',
+        note,
+      });
+      rows.push({
+        name: `${size} questions: JS heap after ${TURNS} turns`,
+        value: figure(size, 'heapAfterTurns') / 1024 / 1024,
+        unit: 'MiB',
+        note: 'after a forced GC',
+      });
+      rows.push({
+        name: `${size} questions: JS heap growth over ${TURNS} turns`,
+        value: median(sittings.get(size)!.map((s) => s.heapAfterTurns - s.heapAtOpen)) / 1024,
+        unit: 'KiB',
+        note: 'after the first question, both after a forced GC',
+      });
+    }
+    rows.push({
+      name: `tap to first question ${large} / ${small}`,
+      value: figure(large, 'tapToFirstMs') / figure(small, 'tapToFirstMs'),
+      unit: 'x',
+      note: "for information: grows with the server's answer",
+    });
+    rows.push({
+      name: `bank received to first question ${large} / ${small}`,
+      value: figure(large, 'receivedToFirstMs') / figure(small, 'receivedToFirstMs'),
+      unit: 'x',
+      note: 'for information: grows with the answer to parse',
+    });
+    rows.push({
+      name: `first question ${large} / ${small}`,
+      value: figure(large, 'firstQuestionMs') / figure(small, 'firstQuestionMs'),
+      unit: 'x',
+      note: 'at most 1.3',
+    });
+    rows.push({
+      name: `${TURNS} page turns ${large} / ${small}`,
+      value: figure(large, 'turnsMs') / figure(small, 'turnsMs'),
+      unit: 'x',
+      note: 'at most 1.3',
+    });
+    rows.push({
+      name: `JS heap ${large} / ${small}`,
+      value: figure(large, 'heapAfterTurns') / figure(small, 'heapAfterTurns'),
+      unit: 'x',
+      note: 'the larger bank is held in memory',
+    });
+    const extra = large - small;
+    rows.push({
+      name: 'JS heap per extra question',
+      value: (figure(large, 'heapAfterTurns') - figure(small, 'heapAfterTurns')) / extra,
+      unit: 'B',
+      note: `the server sends ${Math.round((bankBytes.get(large)! - bankBytes.get(small)!) / extra)} B of JSON per question`,
+    });
+    return rows;
+  } finally {
+    await browser?.close();
+    web?.close();
+    await api.close();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
