@@ -351,3 +351,40 @@ describe('request shape', () => {
     });
   });
 });
+
+describe('how a POST ended', () => {
+  const outcomeOf = (baseURL?: string) =>
+    new Promise<request.ExchangeOutcome>((resolve) => {
+      const client = request.RequestManager.getInstance().client;
+      const previous = client.defaults.baseURL;
+      if (baseURL) client.defaults.baseURL = baseURL;
+      request.postRequestResponse(
+        'api/topic/answerSave',
+        { user_id: '7' },
+        () => {},
+        () => {},
+        (outcome) => {
+          client.defaults.baseURL = previous;
+          resolve(outcome);
+        },
+      );
+    });
+
+  it.each([
+    ['an accepted answer', 200, { result_code: 1 }, false],
+    ['a refusal', 200, { result_code: 0, result_info: 'no' }, false],
+    ['an HTTP error answer', 500, { code: 500 }, false],
+    ['a body that is not JSON', 200, 'oops', false],
+  ])('%s is not a failure in transport', async (_name, status, body, isTransport) => {
+    reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    expect(await outcomeOf()).toEqual({ isTransport });
+  });
+
+  it('a refused connection is a failure in transport', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const deadPort = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    expect(await outcomeOf(`http://127.0.0.1:${deadPort}/`)).toEqual({ isTransport: true });
+  });
+});

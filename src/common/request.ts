@@ -164,12 +164,12 @@ function headersTimedAdapter(onHeaders: () => void): AxiosAdapter {
 }
 
 /** Runs `fn` at most once. */
-function once(fn?: () => void): () => void {
+function once(fn?: EndCallback): EndCallback {
   let isDone = false;
-  return () => {
+  return (outcome) => {
     if (isDone) return;
     isDone = true;
-    fn?.();
+    fn?.(outcome);
   };
 }
 
@@ -194,14 +194,27 @@ function isUnauthorisedBody(failure: RequestFailure): boolean {
   return isEnvelope(body) && body.code === 401;
 }
 
-function transportFailure(toast: string, onFailure: () => void, end: () => void) {
+/** How an exchange ended, for callers that resend what never reached the server. */
+export type ExchangeOutcome = {
+  /** No HTTP answer came: the connection failed or timed out before the response headers. */
+  isTransport: boolean;
+};
+
+type EndCallback = (outcome: ExchangeOutcome) => void;
+
+function transportFailure(
+  toast: string,
+  onFailure: () => void,
+  end: (outcome: ExchangeOutcome) => void,
+) {
   return (failure: RequestFailure) => {
+    const outcome = { isTransport: failure.response === undefined };
     try {
       Overlay.toast(toast);
       if (isUnauthorisedBody(failure)) return;
       onFailure();
     } finally {
-      end();
+      end(outcome);
     }
   };
 }
@@ -222,7 +235,7 @@ function exchange(
   params: Params,
   onSuccess: (envelope: Envelope) => void,
   onFailure: () => void,
-  onEnd?: () => void,
+  onEnd?: EndCallback,
 ): void {
   const end = once(onEnd);
   const onTransportError = transportFailure(transportToast, onFailure, end);
@@ -241,7 +254,7 @@ function exchange(
       Overlay.toast(text(envelope.result_info));
       onFailed(envelope, code, onFailure);
     } finally {
-      end();
+      end({ isTransport: false });
     }
   };
   const manager = RequestManager.getInstance();
@@ -273,21 +286,22 @@ export function getRequestResponse(
   params: Params,
   onSuccess: (envelope: Envelope) => void,
   onFailure: () => void,
-  onEnd?: () => void,
+  onEnd?: EndCallback,
 ): void {
   exchange(Method.get, '请求出错～', failedGet, path, params, onSuccess, onFailure, onEnd);
 }
 
 /**
  * POST an API path; a failed answer with "result_code" 401 reaches neither callback. `onEnd` as
- * for a GET.
+ * for a GET; it is told whether the exchange failed in transport, so a caller may send again what
+ * the server never saw.
  */
 export function postRequestResponse(
   path: string,
   params: Params,
   onSuccess: (envelope: Envelope) => void,
   onFailure: () => void,
-  onEnd?: () => void,
+  onEnd?: EndCallback,
 ): void {
   exchange(Method.post, '网络错误～', failedPost, path, params, onSuccess, onFailure, onEnd);
 }

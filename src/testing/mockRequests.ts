@@ -2,6 +2,7 @@ import {
   getRequestResponse,
   postRequestResponse,
   type Envelope,
+  type ExchangeOutcome,
   type Params,
 } from '../common/request';
 
@@ -13,6 +14,8 @@ export type RequestCall = {
   fail: () => void;
   /** Ends the exchange with neither callback, as a POST answered 401 does. */
   endSilently: () => void;
+  /** Fails with no HTTP answer, as a cut connection or a time-out does. */
+  failInTransport: () => void;
 };
 
 /**
@@ -28,21 +31,26 @@ export function mockRequests() {
       params: Params,
       onSuccess: (e: Envelope) => void,
       onFailure: () => void,
-      onEnd?: () => void,
+      onEnd?: (outcome: ExchangeOutcome) => void,
     ) => {
+      const answered = { isTransport: false };
       calls.push({
         method,
         path,
         params,
         succeed: (data?: unknown) => {
           onSuccess({ result_code: 1, result_info: '', data });
-          onEnd?.();
+          onEnd?.(answered);
         },
         fail: () => {
           onFailure();
-          onEnd?.();
+          onEnd?.(answered);
         },
-        endSilently: () => onEnd?.(),
+        endSilently: () => onEnd?.(answered),
+        failInTransport: () => {
+          onFailure();
+          onEnd?.({ isTransport: true });
+        },
       });
     };
   (getRequestResponse as jest.Mock).mockImplementation(record('GET'));

@@ -2,10 +2,12 @@ import { MVConst } from '../../../common/MVConst';
 import {
   postRequestResponse,
   type Envelope,
+  type ExchangeOutcome,
   type ParamValue,
   type Params,
 } from '../../../common/request';
-import { Overlay } from '../../../overlay/overlayStore';
+import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
+import { pendingAnswerStore, type PendingAnswerStore } from '../../../platform/pendingAnswerStore';
 import { answeredCount, EntryKind } from './answerRules';
 import { readMockResult, type MockResult } from '../test/mockExamRules';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
@@ -26,32 +28,105 @@ const DEFAULT_MOCK_MAIN_TYPE = 4;
 const identity = (value: unknown): ParamValue =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
 
+/** The first wait before an answer that never reached the server is sent again. */
+export const RETRY_FIRST_DELAY_MS = 2_000;
+/** The wait doubles after each failed attempt up to this. */
+export const RETRY_MAX_DELAY_MS = 60_000;
+
+type Answer = { params: Params; since: number };
+type QuestionState = {
+  /** Sequence number of the answer whose request is out, or null. */
+  outSince: number | null;
+  /** The body whose request is out. */
+  outParams: Params | null;
+  /** The next answer, sent when the request out ends. */
+  waiting: Answer | null;
+  /** An answer the server never received, sent again later; kept across launches. */
+  kept: Answer | null;
+};
+type StoredAnswer = { key: string; params: Params };
+
+export type AnswerSaveQueueOptions = {
+  /** Where answers the server never received are kept across launches. */
+  store?: PendingAnswerStore;
+};
+
 /**
  * Sends "api/topic/answerSave" one question at a time. While a question's request is out, a newer
  * answer to it waits, and a still newer one replaces the waiting one: the server receives the
  * answers of one question in the order they were given and ends on the newest. Every answer gets
  * a sequence number so that a hand-in can wait for all answers given before it.
+ *
+ * An answer whose request got no HTTP answer is kept and sent again, oldest first and one at a
+ * time, after a wait that doubles with each failure and resets as soon as the server answers
+ * anything. Kept answers are stored (the request body only: it names the user but carries no
+ * token) and reloaded at the first use after a launch, for the user signed in then.
  */
 export class AnswerSaveQueue {
   private nextSeq = 1;
-  /** Per question: the lowest sequence number still out or waiting, and the waiting body. */
-  private readonly questions = new Map<
-    string,
-    { outSince: number | null; waiting: { params: Params; since: number } | null }
-  >();
+  private readonly questions = new Map<string, QuestionState>();
   private readonly idleWatchers: { upTo: number; run: () => void }[] = [];
+  private readonly transportWatchers = new Set<() => void>();
+  private readonly store: PendingAnswerStore | null;
+  private retryDelay = RETRY_FIRST_DELAY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private resendingKey: string | null = null;
+  /** Stored answers of other users, written back untouched. */
+  private foreign: StoredAnswer[] = [];
+  private restoredFor: string | null = null;
+  /** Store reads and writes, one after the other. */
+  private io: Promise<void> = Promise.resolve();
+
+  constructor(options: AnswerSaveQueueOptions = {}) {
+    this.store = options.store ?? null;
+  }
 
   /** Queues one answer; returns its sequence number. */
   save(questionKey: string, params: Params): number {
+    this.restore();
     const seq = this.nextSeq++;
     const state = this.questions.get(questionKey);
     if (!state) {
-      this.questions.set(questionKey, { outSince: seq, waiting: null });
+      this.questions.set(questionKey, {
+        outSince: seq,
+        outParams: params,
+        waiting: null,
+        kept: null,
+      });
       this.send(questionKey, params);
-    } else {
+    } else if (state.outSince !== null) {
       state.waiting = { params, since: state.waiting?.since ?? seq };
+    } else if (state.kept) {
+      state.kept = { params, since: state.kept.since };
+      this.persist();
     }
     return seq;
+  }
+
+  /**
+   * Loads the answers kept for the signed-in user and starts sending them; at most once per
+   * user. Returns when they are loaded.
+   */
+  restore(): Promise<void> {
+    const user = currentUser();
+    if (!this.store || user === '' || this.restoredFor === user) return this.io;
+    this.restoredFor = user;
+    const store = this.store;
+    this.io = this.io.then(async () => {
+      const stored = readStoredAnswers(await store.read().catch(() => null));
+      this.foreign = [];
+      for (const answer of stored) {
+        const isMine = String(answer.params.user_id ?? '') === user;
+        if (!isMine) {
+          this.foreign.push(answer);
+        } else if (!this.questions.has(answer.key)) {
+          const kept = { params: answer.params, since: this.nextSeq++ };
+          this.questions.set(answer.key, { outSince: null, outParams: null, waiting: null, kept });
+        }
+      }
+      this.resendOldest();
+    });
+    return this.io;
   }
 
   /** The sequence number the next answer will get; answers before it are "given before now". */
@@ -59,13 +134,26 @@ export class AnswerSaveQueue {
     return this.nextSeq - 1;
   }
 
-  /** Whether an answer numbered `upTo` or lower has not yet been answered or failed. */
+  /** Whether an answer numbered `upTo` or lower is out, waiting or kept to be sent again. */
   hasPending(upTo = this.mark()): boolean {
     for (const state of this.questions.values()) {
       if (state.outSince !== null && state.outSince <= upTo) return true;
       if (state.waiting && state.waiting.since <= upTo) return true;
+      if (state.kept && state.kept.since <= upTo) return true;
     }
     return false;
+  }
+
+  /** Whether an answer is kept to be sent again once the server answers. */
+  hasKept(): boolean {
+    for (const state of this.questions.values()) if (state.kept) return true;
+    return false;
+  }
+
+  /** Calls `listener` after each answer that got no HTTP answer; returns the unsubscribe. */
+  onTransportFailure(listener: () => void): () => void {
+    this.transportWatchers.add(listener);
+    return () => this.transportWatchers.delete(listener);
   }
 
   /** Runs `run` once no answer numbered `upTo` or lower is pending (at once when none is). */
@@ -83,22 +171,89 @@ export class AnswerSaveQueue {
       params,
       () => {},
       () => {},
-      () => this.ended(questionKey),
+      (outcome?: ExchangeOutcome) => this.ended(questionKey, outcome?.isTransport === true),
     );
   }
 
-  private ended(questionKey: string): void {
+  private ended(questionKey: string, isTransport: boolean): void {
     const state = this.questions.get(questionKey);
+    const wasResend = this.resendingKey === questionKey;
+    if (wasResend) this.resendingKey = null;
     if (!state) return;
+    if (isTransport) {
+      // Nothing reached the server: the newest answer to the question is the one to keep.
+      const since = state.outSince ?? this.nextSeq;
+      const params = state.waiting?.params ?? state.outParams ?? state.kept?.params ?? null;
+      state.outSince = null;
+      state.outParams = null;
+      state.waiting = null;
+      state.kept = params ? { params, since } : null;
+      if (!state.kept) this.questions.delete(questionKey);
+      this.persist();
+      if (wasResend) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_DELAY_MS);
+      this.scheduleRetry();
+      for (const listener of [...this.transportWatchers]) listener();
+      return;
+    }
+    const hadKept = state.kept !== null;
+    state.kept = null;
     if (state.waiting) {
       const next = state.waiting;
       state.waiting = null;
       state.outSince = next.since;
+      state.outParams = next.params;
       this.send(questionKey, next.params);
     } else {
       this.questions.delete(questionKey);
     }
+    if (hadKept) this.persist();
+    // The server answers again: what was kept goes now rather than after the wait.
+    this.retryDelay = RETRY_FIRST_DELAY_MS;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.resendOldest();
     this.wakeWatchers();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer || this.resendingKey !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.resendOldest();
+    }, this.retryDelay);
+  }
+
+  private resendOldest(): void {
+    if (this.resendingKey !== null) return;
+    const user = currentUser();
+    let oldest: [string, QuestionState, Answer] | null = null;
+    for (const [key, state] of this.questions) {
+      const kept = state.kept;
+      if (!kept || state.outSince !== null) continue;
+      // Another user's answer would be refused under this session; it stays kept for them.
+      if (String(kept.params.user_id ?? '') !== user) continue;
+      if (!oldest || kept.since < oldest[2].since) oldest = [key, state, kept];
+    }
+    if (!oldest) return;
+    const [key, state, kept] = oldest;
+    this.resendingKey = key;
+    state.outSince = kept.since;
+    state.outParams = kept.params;
+    this.send(key, kept.params);
+  }
+
+  private persist(): void {
+    const store = this.store;
+    if (!store) return;
+    this.io = this.io.then(async () => {
+      const mine: (StoredAnswer & { since: number })[] = [];
+      for (const [key, state] of this.questions) {
+        if (state.kept) mine.push({ key, params: state.kept.params, since: state.kept.since });
+      }
+      mine.sort((a, b) => a.since - b.since);
+      const answers = [...this.foreign, ...mine.map(({ key, params }) => ({ key, params }))];
+      await store.write(JSON.stringify({ answers })).catch(() => {});
+    });
   }
 
   private wakeWatchers(): void {
@@ -110,8 +265,35 @@ export class AnswerSaveQueue {
   }
 }
 
+function currentUser(): string {
+  return String(MVConst.userId ?? '');
+}
+
+function isParams(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored list, or none of it when the text is not what this queue wrote. */
+export function readStoredAnswers(text: string | null): StoredAnswer[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const answers = isParams(parsed) ? parsed.answers : null;
+  if (!Array.isArray(answers)) return [];
+  const result: StoredAnswer[] = [];
+  for (const answer of answers) {
+    if (!isParams(answer) || typeof answer.key !== 'string' || !isParams(answer.params)) continue;
+    result.push({ key: answer.key, params: answer.params });
+  }
+  return result;
+}
+
 /** The one queue of the app: a question answered on two screens in turn still stays in order. */
-export const answerSaveQueue = new AnswerSaveQueue();
+export const answerSaveQueue = new AnswerSaveQueue({ store: pendingAnswerStore });
 
 /** Where the practice screen stands when an answer is recorded. */
 export type AnswerContext = {
@@ -284,7 +466,30 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     if (!isDisposed) options.onStateChange?.(next);
   };
 
+  // The request layer's "网络错误～" takes the overlay's place while kept answers are retried;
+  // once it is gone the hand-in says again that it is still under way.
+  let stopWatching: (() => void) | null = null;
+  let statusTimer: ReturnType<typeof setTimeout> | null = null;
+  const stopStatus = () => {
+    stopWatching?.();
+    stopWatching = null;
+    if (statusTimer) clearTimeout(statusTimer);
+    statusTimer = null;
+  };
+  const watchWhileWaiting = () => {
+    stopWatching = queue.onTransportFailure(() => {
+      if (statusTimer) clearTimeout(statusTimer);
+      statusTimer = setTimeout(() => {
+        statusTimer = null;
+        if (state === HandInState.waitingForAnswers && !isDisposed && Overlay.current() === null) {
+          Overlay.showLoading(HANDING_IN);
+        }
+      }, SHORT_OVERLAY_MS);
+    });
+  };
+
   const submit = () => {
+    stopStatus();
     if (isDisposed) return;
     moveTo(HandInState.submitting);
     let result: MockResult | null = null;
@@ -317,6 +522,7 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
       const upTo = queue.mark();
       if (queue.hasPending(upTo)) {
         moveTo(HandInState.waitingForAnswers);
+        watchWhileWaiting();
         queue.whenSettled(upTo, submit);
       } else {
         submit();
@@ -328,6 +534,7 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     isHandedIn: () => state === HandInState.handedIn,
     dispose() {
       isDisposed = true;
+      stopStatus();
     },
   };
 }

@@ -1,0 +1,208 @@
+import { MVConst } from '../../../common/MVConst';
+import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
+import { mockRequests } from '../../../testing/mockRequests';
+import type { PendingAnswerStore } from '../../../platform/pendingAnswerStore';
+import {
+  AnswerSaveQueue,
+  createMockHandIn,
+  HANDING_IN,
+  HandInState,
+  readStoredAnswers,
+  RETRY_FIRST_DELAY_MS,
+} from './answerToServer';
+
+jest.mock('../../../common/request');
+
+const SAVE = 'api/topic/answerSave';
+const SUBMIT = 'api/mock/submitMockExam';
+
+let requests: ReturnType<typeof mockRequests>;
+
+function memoryStore(initial: string | null = null): PendingAnswerStore & { text: string | null } {
+  const store = {
+    text: initial,
+    read: async () => store.text,
+    write: async (text: string) => {
+      store.text = text;
+    },
+  };
+  return store;
+}
+
+const body = (question: number, answer: string, user = '42') => ({
+  user_id: user,
+  question_id: question,
+  select_answer: [answer],
+});
+const saves = () => requests.to(SAVE);
+const lastSave = () => requests.last(SAVE);
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requests = mockRequests();
+  MVConst.userId = '42';
+  MVConst.credentialId = '3';
+});
+afterEach(() => {
+  Overlay.dismiss();
+  jest.useRealTimers();
+});
+
+describe('answers that never reached the server', () => {
+  it('are sent again after a wait that doubles until the server answers', () => {
+    const queue = new AnswerSaveQueue();
+    queue.save('1', body(1, 'A'));
+    lastSave().failInTransport();
+    expect(queue.hasPending()).toBe(true);
+
+    jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS - 1);
+    expect(saves()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(saves()).toHaveLength(2);
+    lastSave().failInTransport();
+
+    jest.advanceTimersByTime(2 * RETRY_FIRST_DELAY_MS - 1);
+    expect(saves()).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(saves()).toHaveLength(3);
+    expect(lastSave().params).toEqual(body(1, 'A'));
+    lastSave().succeed();
+    expect(queue.hasPending()).toBe(false);
+    jest.advanceTimersByTime(120_000);
+    expect(saves()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a refusal', 'fail'],
+    ['a silent end', 'endSilently'],
+  ] as const)('%s is not sent again', (_name, end) => {
+    const queue = new AnswerSaveQueue();
+    queue.save('1', body(1, 'A'));
+    lastSave()[end]();
+    jest.advanceTimersByTime(120_000);
+    expect(saves()).toHaveLength(1);
+    expect(queue.hasPending()).toBe(false);
+  });
+
+  it('keep only the newest answer of a question, and go oldest first once the server answers', () => {
+    const queue = new AnswerSaveQueue();
+    queue.save('1', body(1, 'A'));
+    queue.save('2', body(2, 'A'));
+    saves()[0].failInTransport();
+    saves()[1].failInTransport();
+    queue.save('1', body(1, 'B'));
+    queue.save('1', body(1, 'C'));
+    queue.save('3', body(3, 'A'));
+    expect(saves()).toHaveLength(3);
+    // A fresh answer is received: the kept ones go at once, one at a time.
+    lastSave().succeed();
+    expect(
+      saves()
+        .slice(3)
+        .map((c) => c.params),
+    ).toEqual([body(1, 'C')]);
+    lastSave().succeed();
+    expect(
+      saves()
+        .slice(3)
+        .map((c) => c.params),
+    ).toEqual([body(1, 'C'), body(2, 'A')]);
+    lastSave().succeed();
+    expect(queue.hasPending()).toBe(false);
+  });
+
+  it('a newer answer given while the kept one is being sent again waits for it', () => {
+    const queue = new AnswerSaveQueue();
+    queue.save('1', body(1, 'A'));
+    lastSave().failInTransport();
+    jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS);
+    queue.save('1', body(1, 'B'));
+    expect(saves()).toHaveLength(2);
+    lastSave().failInTransport();
+    jest.advanceTimersByTime(2 * RETRY_FIRST_DELAY_MS);
+    expect(lastSave().params).toEqual(body(1, 'B'));
+  });
+});
+
+describe('kept across launches', () => {
+  it('stores the bodies without the token and sends them again at the next launch', async () => {
+    MVConst.token = 'secret-token';
+    const store = memoryStore();
+    const first = new AnswerSaveQueue({ store });
+    first.save('1', body(1, 'A'));
+    first.save('2', body(2, 'B'));
+    saves()[0].failInTransport();
+    saves()[1].failInTransport();
+    await flush();
+    expect(store.text).not.toContain('secret-token');
+    expect(readStoredAnswers(store.text)).toEqual([
+      { key: '1', params: body(1, 'A') },
+      { key: '2', params: body(2, 'B') },
+    ]);
+
+    const relaunched = new AnswerSaveQueue({ store });
+    await relaunched.restore();
+    expect(lastSave().params).toEqual(body(1, 'A'));
+    expect(relaunched.hasPending()).toBe(true);
+    lastSave().succeed();
+    expect(lastSave().params).toEqual(body(2, 'B'));
+    lastSave().succeed();
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([]);
+  });
+
+  it("sends only the signed-in user's answers and keeps the others'", async () => {
+    const store = memoryStore(
+      JSON.stringify({
+        answers: [
+          { key: '1', params: body(1, 'A', '7') },
+          { key: '2', params: body(2, 'B', '42') },
+        ],
+      }),
+    );
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    expect(saves().map((c) => c.params)).toEqual([body(2, 'B', '42')]);
+    lastSave().succeed();
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([{ key: '1', params: body(1, 'A', '7') }]);
+  });
+
+  it.each([null, '', 'not json', '[]', '{"answers":[1,{"key":2}]}'])(
+    'reads %p as nothing kept',
+    (text) => {
+      expect(readStoredAnswers(text)).toEqual([]);
+    },
+  );
+});
+
+it('a mock hand-in waits for kept answers until the server has them', () => {
+  const queue = new AnswerSaveQueue();
+  const states: string[] = [];
+  const handIn = createMockHandIn({
+    mainType: 4,
+    paperItemId: 9,
+    onResult: () => {},
+    onStateChange: (state) => states.push(state),
+    queue,
+  });
+  queue.save('1', body(1, 'A'));
+  lastSave().failInTransport();
+  expect(handIn.handIn()).toBe(true);
+  expect(handIn.state()).toBe(HandInState.waitingForAnswers);
+  expect(Overlay.current()?.text).toBe(HANDING_IN);
+  jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS);
+  Overlay.toast('网络错误～');
+  lastSave().failInTransport();
+  expect(Overlay.current()?.text).toBe('网络错误～');
+  jest.advanceTimersByTime(SHORT_OVERLAY_MS);
+  expect(Overlay.current()).toMatchObject({ kind: 'loading', text: HANDING_IN });
+  expect(requests.to(SUBMIT)).toHaveLength(0);
+  jest.advanceTimersByTime(2 * RETRY_FIRST_DELAY_MS - SHORT_OVERLAY_MS);
+  lastSave().succeed();
+  expect(requests.to(SUBMIT)).toHaveLength(1);
+  expect(states).toEqual([HandInState.waitingForAnswers, HandInState.submitting]);
+});
