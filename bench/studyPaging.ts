@@ -24,7 +24,10 @@ export type PagingOptions = {
   dist: string;
   apiPort: number;
   webPort: number;
-  /** Rounds per bank, taken in turn; the median of each figure is reported. */
+  /**
+   * Rounds per bank, taken in turn. Times are the best of the rounds, as for the other
+   * benchmarks: what the work costs without the machine's other load; heap figures the median.
+   */
   rounds?: number;
 };
 
@@ -201,8 +204,9 @@ async function sit(browser: Browser, appUrl: string, session: Session): Promise<
       .getByTestId('home-subject')
       .getByText(/^基准题库/)
       .waitFor();
-    // Home settles (its images and first requests) before the tap.
+    // Home settles (its images and first requests) before the tap, which starts on a clean heap.
     await page.waitForTimeout(1500);
+    await usedHeap(cdp);
     await page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number };
       document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
@@ -270,7 +274,7 @@ async function sit(browser: Browser, appUrl: string, session: Session): Promise<
 
 /** Runs the practice-screen benchmark and returns its rows. */
 export async function studyPagingBench(options: PagingOptions): Promise<BenchRow[]> {
-  const rounds = options.rounds ?? 5;
+  const rounds = options.rounds ?? 7;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-bench-'));
   const dbPath = path.join(workDir, 'bench.db');
   const api = buildServer({ dbPath, demoPassword: DEFAULT_DEMO_PASSWORD });
@@ -342,23 +346,25 @@ export async function studyPagingBench(options: PagingOptions): Promise<BenchRow
       }
     }
 
-    const figure = (size: number, key: keyof Sitting) =>
-      median(sittings.get(size)!.map((s) => s[key]));
+    const figure = (size: number, key: keyof Sitting) => {
+      const values = sittings.get(size)!.map((s) => s[key]);
+      return key.startsWith('heap') ? median(values) : Math.min(...values);
+    };
     const [small, large] = SIZES;
     const rows: BenchRow[] = [];
-    const note = `median of ${rounds}, web build in Chromium`;
+    const note = `best of ${rounds}, web build in Chromium`;
     for (const size of SIZES) {
       rows.push({
         name: `${size} questions: tap to first question`,
         value: figure(size, 'tapToFirstMs'),
         unit: 'ms',
-        note: 'the stand-in server building the bank included',
+        note: `best of ${rounds}, the stand-in server building the bank included`,
       });
       rows.push({
         name: `${size} questions: bank received to first question`,
         value: figure(size, 'receivedToFirstMs'),
         unit: 'ms',
-        note: 'reading and parsing the answer included',
+        note: `best of ${rounds}, reading and parsing the answer included`,
       });
       rows.push({
         name: `${size} questions: bank parsed to first question`,
@@ -376,7 +382,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<BenchRow
         name: `${size} questions: JS heap after ${TURNS} turns`,
         value: figure(size, 'heapAfterTurns') / 1024 / 1024,
         unit: 'MiB',
-        note: 'after a forced GC',
+        note: `median of ${rounds}, after a forced GC`,
       });
       rows.push({
         name: `${size} questions: JS heap growth over ${TURNS} turns`,

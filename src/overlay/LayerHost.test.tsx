@@ -13,6 +13,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../App';
+import * as animation from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
 import { LayerHost } from './LayerHost';
 import { closeAllLayers, useLayerStore } from './layerStore';
@@ -148,7 +149,9 @@ describe('App.dialog', () => {
     systemBack();
     expect(screen.queryByText('child')).toBeNull();
   });
-  it('slides in and then stands without a transform', () => {
+
+  it('slides in and then, in a browser, stands without a transform', () => {
+    const browserLike = jest.replaceProperty(animation, 'dropsSettledTransform', true);
     jest.useFakeTimers();
     try {
       renderHost();
@@ -164,6 +167,7 @@ describe('App.dialog', () => {
     } finally {
       act(() => closeAllLayers());
       jest.useRealTimers();
+      browserLike.restore();
     }
   });
 });

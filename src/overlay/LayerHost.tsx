@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../notifier/ThemeStateNotifier';
-import { useNativeDriver } from '../platform/animation';
+import { dropsSettledTransform, useNativeDriver } from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
 import { KeyboardAvoidingContainer } from '../platform/keyboard';
 import { LayerContext } from './LayerContext';
@@ -139,10 +139,12 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
-  // In place, the dialog carries no transform: a browser otherwise keeps it on a layer of its
-  // own and may leave the dimmed barrier painted twice in the corners of a rounded card.
   const [isSettled, setSettled] = useState(false);
-  const progress = useEntrance(layer.durationMs, DIALOG_EASING, () => setSettled(true));
+  const progress = useEntrance(
+    layer.durationMs,
+    DIALOG_EASING,
+    dropsSettledTransform ? () => setSettled(true) : undefined,
+  );
   const [childHeight, setChildHeight] = useState(0);
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
