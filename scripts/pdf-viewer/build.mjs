@@ -4,10 +4,12 @@
 //
 // One self-contained HTML file: the viewer script (src/pdfViewer/viewer.ts) bundled with the
 // PDF engine from pdfjs-dist, the engine's worker as text (started from a Blob), and the text
-// layer's rules from pdfjs-dist's own style sheet. It is committed, so neither the app build nor
-// a device needs this script; the Jest suite checks the committed file is what this builds.
+// layer's rules from pdfjs-dist's own style sheet. The page is made from what `npm ci` installed
+// (this runs as the install's postinstall step), not kept in git: it is mostly pdf.js, and a copy
+// in git would drift from the pdfjs-dist version the lock file names. The Jest suite checks the
+// page on disk is what this builds.
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,6 +128,7 @@ ${BODY}
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const html = await buildViewerHtml();
+  mkdirSync(dirname(OUTPUT), { recursive: true });
   writeFileSync(OUTPUT, html);
   console.log(`${OUTPUT}  ${(Buffer.byteLength(html) / 1024).toFixed(0)} KiB`);
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 const ROOT = path.join(__dirname, '..', '..');
 
 describe('PDF viewer page', () => {
-  it('is committed as the build script makes it from the viewer source and pdfjs-dist', () => {
+  it('on disk is what the build script makes from the viewer source and pdfjs-dist', () => {
     // The build is an ES module; a child process runs it as one and prints the page.
     const built = execFileSync(
       process.execPath,
@@ -20,14 +20,14 @@ describe('PDF viewer page', () => {
       ],
       { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
     ).toString('utf8');
-    const committed = fs.readFileSync(
+    const onDisk = fs.readFileSync(
       path.join(ROOT, 'assets', 'pdf-viewer', 'viewer.html'),
       'utf8',
     );
-    // A mismatch means the viewer or pdfjs-dist changed without `npm run pdf-viewer`.
-    expect(built === committed).toBe(true);
-    expect(committed).toContain('<meta name="generator" content="pdfjs-dist');
+    // A mismatch means the viewer or pdfjs-dist changed since the install: `npm run pdf-viewer`.
+    expect(built === onDisk).toBe(true);
+    expect(onDisk).toContain('<meta name="generator" content="pdfjs-dist');
     // The one script element holds the whole bundle: nothing inside closes it early.
-    expect(committed.match(/<\/script/gi)).toHaveLength(1);
+    expect(onDisk.match(/<\/script/gi)).toHaveLength(1);
   });
 });
