@@ -9,4 +9,9 @@ export class UserInfoSingleton {
     if (!UserInfoSingleton.instance) UserInfoSingleton.instance = new UserInfoSingleton();
     return UserInfoSingleton.instance;
   }
+
+  /** Forgets the profile, so the next user never sees the last one's name or number. */
+  static clear(): void {
+    UserInfoSingleton.instance = null;
+  }
 }

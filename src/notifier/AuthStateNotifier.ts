@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { App } from '../App';
 import { PrefKeys } from '../common/Preferences';
+import { UserInfoSingleton } from '../common/UserInfoSingleton';
 
 export class AuthState {
   constructor(public token: string = '') {}
@@ -25,6 +26,7 @@ export const AuthNotifier = {
     App.i('sign-out: clearing the stored session');
     // Whoever still holds the current state object must not read a live token from it.
     authProvider.getState().state.token = '';
+    UserInfoSingleton.clear();
     const sp = App.app.sp;
     await sp.remove(PrefKeys.userId);
     await sp.remove(PrefKeys.authToken);

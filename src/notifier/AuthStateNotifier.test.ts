@@ -1,0 +1,30 @@
+import { UserInfoSingleton } from '../common/UserInfoSingleton';
+import { preferenceBackend } from '../platform/preferences';
+import { type memoryPreferences, stored } from '../testing/memoryPreferences';
+import { AuthNotifier } from './AuthStateNotifier';
+
+jest.mock('../platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
+}));
+const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
+
+describe('AuthNotifier.logout', () => {
+  it('drops the stored session and the profile of the user who signed out', async () => {
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    mockBackend.store.set('userId', stored.int(42));
+    await AuthNotifier.login('tok-abc');
+    const profile = UserInfoSingleton.getInstance();
+    profile.username = '张三';
+    profile.mobile = '13800138000';
+    const held = AuthNotifier.state;
+
+    await AuthNotifier.logout();
+
+    expect(AuthNotifier.state.token).toBe('');
+    expect(held.token).toBe('');
+    expect(mockBackend.store.has('authToken')).toBe(false);
+    expect(mockBackend.store.has('userId')).toBe(false);
+    expect(UserInfoSingleton.getInstance().username).toBeNull();
+    expect(UserInfoSingleton.getInstance().mobile).toBeNull();
+  });
+});
