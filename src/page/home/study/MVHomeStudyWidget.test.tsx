@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { AESUtil } from '../../../common/AESUtil';
@@ -278,6 +279,22 @@ describe('MVHomeStudyWidget answer card', () => {
     expect(cellFills().filter((f) => f === '#E8FFEA')).toHaveLength(15);
     expect(screen.getByText('已做')).toBeTruthy();
     expect(screen.queryByText('做错')).toBeNull();
+  });
+
+  it('leaves the gesture bar to the sheet host: the card keeps its own height above it', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, ...WINDOW },
+      insets: { top: 24, right: 0, bottom: 34, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MVHomeStudyWidget type={1} data={bank()} />
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+    expect(screen.getByTestId('modal-sheet-content')).toHaveStyle({ height: 400 });
   });
 
   it('clears the chapter with its codes as text, then returns to the tab shell', () => {

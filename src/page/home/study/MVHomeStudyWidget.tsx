@@ -318,7 +318,8 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
         onJump={(index) => pager.current?.animateTo(index)}
         onReset={onReset}
       />,
-      ANSWER_CARD_HEIGHT + insets.bottom,
+      // The host keeps the sheet above the system bar by itself.
+      ANSWER_CARD_HEIGHT,
     );
   };
 

@@ -8,13 +8,14 @@ import { ZoomImageViewer } from './ZoomImageViewer';
 /** Opens an image in the pan-and-zoom sheet, nearly as tall as the screen. */
 export function useOpenZoomViewer(): (url: string) => void {
   const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   return useCallback(
     (url: string) => {
-      void App.modalPage(<ZoomImageViewer url={url} />, height - top - 20, {
+      // The host adds the bottom inset below the sheet; the sheet must still fit under the top one.
+      void App.modalPage(<ZoomImageViewer url={url} />, height - top - bottom - 20, {
         backgroundColor: '#000000',
       });
     },
-    [height, top],
+    [height, top, bottom],
   );
 }
