@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
 import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { MediaAccessNotice } from '../../component/MediaAccessNotice';
+import { H5PageBody } from '../../component/H5PageBody';
 import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
-import { WebView, type WebViewHandle } from '../../platform/webView';
+import type { WebViewHandle } from '../../platform/webView';
 import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
 import {
   COURSE_CHANNELS,
@@ -33,7 +33,6 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
   const insets = useSafeAreaInsets();
   // Fixed when the page is created: a page made before the user id was known keeps its address.
   const [address] = useState(() => url ?? defaultCourseAddress());
-  const [isLoading, setLoading] = useState(true);
   const notice = useMediaAccessNotice(false);
   const page = useRef<WebViewHandle>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -72,22 +71,14 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
       ]}
       testID="course-page"
     >
-      <View style={styles.body}>
-        <WebView
-          ref={page}
-          url={address}
-          channels={COURSE_CHANNELS}
-          onChannelMessage={onChannelMessage}
-          onLoadEnd={() => setLoading(false)}
-          style={styles.body}
-          testID="course-web"
-        />
-        {isLoading && (
-          <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator color="#357DF5" />
-          </View>
-        )}
-        {notice.isShown && <MediaAccessNotice onPress={notice.hidePering} />}
+      <H5PageBody
+        page={page}
+        url={address}
+        channels={COURSE_CHANNELS}
+        onChannelMessage={onChannelMessage}
+        notice={notice}
+        testID="course-web"
+      >
         {isShowClose && (
           <Pressable
             onPress={() => App.pop()}
@@ -103,15 +94,13 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
             />
           </Pressable>
         )}
-      </View>
+      </H5PageBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6FB' },
-  body: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 24, height: 24 },
 });

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
-import { MediaAccessNotice } from '../../component/MediaAccessNotice';
+import { H5PageBody } from '../../component/H5PageBody';
 import { NavBar } from '../../component/NavBar';
 import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
 import { openExternalLink } from '../../platform/externalLink';
-import { WebView, type WebViewHandle } from '../../platform/webView';
+import type { WebViewHandle } from '../../platform/webView';
 import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
 import {
   inviteAddress,
@@ -24,7 +24,6 @@ import {
 export function MVMineShareWidget() {
   const insets = useSafeAreaInsets();
   const [address] = useState(inviteAddress);
-  const [isLoading, setLoading] = useState(true);
   const notice = useMediaAccessNotice(true);
   const page = useRef<WebViewHandle>(null);
 
@@ -52,29 +51,18 @@ export function MVMineShareWidget() {
       testID="share-page"
     >
       <NavBar title="分享有优惠" />
-      <View style={styles.body}>
-        <WebView
-          ref={page}
-          url={address}
-          channels={SHARE_CHANNELS}
-          onChannelMessage={onChannelMessage}
-          onLoadEnd={() => setLoading(false)}
-          style={styles.body}
-          testID="share-web"
-        />
-        {isLoading && (
-          <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator color="#357DF5" />
-          </View>
-        )}
-        {notice.isShown && <MediaAccessNotice onPress={notice.hidePering} />}
-      </View>
+      <H5PageBody
+        page={page}
+        url={address}
+        channels={SHARE_CHANNELS}
+        onChannelMessage={onChannelMessage}
+        notice={notice}
+        testID="share-web"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6FB' },
-  body: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

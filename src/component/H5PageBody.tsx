@@ -1,0 +1,55 @@
+import { type ReactNode, type RefObject, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { WebView, type WebViewHandle } from '../platform/webView';
+import { MediaAccessNotice } from './MediaAccessNotice';
+import type { MediaAccessNoticeState } from './useMediaAccessNotice';
+
+type Props = {
+  page: RefObject<WebViewHandle | null>;
+  url: string;
+  channels: readonly string[];
+  onChannelMessage: (channel: string, message: string) => void;
+  notice: MediaAccessNoticeState;
+  testID: string;
+  /** Drawn over the page, after the loading indicator and the notice. */
+  children?: ReactNode;
+};
+
+/** An H5 page with its loading indicator until the first load ends, and the media-access notice. */
+export function H5PageBody({
+  page,
+  url,
+  channels,
+  onChannelMessage,
+  notice,
+  testID,
+  children,
+}: Props) {
+  const [isLoading, setLoading] = useState(true);
+  return (
+    <View style={styles.body}>
+      <WebView
+        ref={page}
+        url={url}
+        channels={channels}
+        onChannelMessage={onChannelMessage}
+        onLoadEnd={() => setLoading(false)}
+        style={styles.body}
+        testID={testID}
+      />
+      {isLoading && (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color="#357DF5" />
+        </View>
+      )}
+      {notice.isShown && <MediaAccessNotice onPress={notice.hidePering} />}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
