@@ -174,9 +174,8 @@ describe('answers given while the server cannot be reached', () => {
   it('keeps them and sends every one once the server is back', async () => {
     const { page } = app;
     await stopServer();
-    const given: { index: number; verdict: number }[] = [];
-    given.push({ index: next(1), verdict: 0 });
-    given[0].verdict = await answerWrong(page, bank, given[0].index);
+    const single = next(1);
+    const given = [{ index: single, verdict: await answerWrong(page, bank, single) }];
     for (const type of [2, 3, 4]) {
       const index = next(type);
       given.push({ index, verdict: await answerRight(page, bank, index) });
@@ -219,12 +218,11 @@ describe('answers given while the server cannot be reached', () => {
   it('keeps them across a reload of the page and sends them without a new answer', async () => {
     const { page } = app;
     await stopServer();
-    const given = [
-      { index: next(1), verdict: 0 },
-      { index: next(3), verdict: 0 },
-      { index: next(4), verdict: 0 },
-    ];
-    for (const answer of given) answer.verdict = await answerRight(page, bank, answer.index);
+    const given: { index: number; verdict: number }[] = [];
+    for (const type of [1, 3, 4]) {
+      const index = next(type);
+      given.push({ index, verdict: await answerRight(page, bank, index) });
+    }
     const ids = given.map(({ index }) => bank.questionBankData[index].question_id);
     await eventually('every answer is kept', async () => (await keptAnswers(page)).length === 3);
 
