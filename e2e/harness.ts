@@ -143,3 +143,20 @@ export async function freshSession(): Promise<{ token: string; userId: number }>
   const data = answer.data as { token: string; user_id: number };
   return { token: data.token, userId: data.user_id };
 }
+
+async function controlServer(action: 'stop' | 'start'): Promise<void> {
+  const control = process.env.E2E_CONTROL_URL;
+  if (!control) throw new Error('run the browser tests through e2e/run.mjs to control the server');
+  const res = await fetch(`${control}server/${action}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`server ${action}: ${res.status} ${await res.text()}`);
+}
+
+/** Stops the stand-in server: every request of the app then gets no HTTP answer. */
+export function stopServer(): Promise<void> {
+  return controlServer('stop');
+}
+
+/** Starts the stand-in server again on the same port and database; resolves once it answers. */
+export function startServer(): Promise<void> {
+  return controlServer('start');
+}

@@ -81,25 +81,76 @@ if (!process.env.E2E_SKIP_EXPORT) {
   });
 }
 
-const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'pipe'],
-  env: {
-    ...process.env,
-    PORT: String(E2E.apiPort),
-    MERVO_TEST: '1',
-    MERVO_DB: path.join(workDir, 'e2e.db'),
-  },
-});
 const apiLog = fs.createWriteStream(path.join(workDir, 'server.log'));
-api.stdout.pipe(apiLog);
-api.stderr.pipe(apiLog);
+
+/** Starts the stand-in server; a restart keeps the port and the database file. */
+function startApi() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(E2E.apiPort),
+      MERVO_TEST: '1',
+      MERVO_DB: path.join(workDir, 'e2e.db'),
+    },
+  });
+  child.stdout.pipe(apiLog, { end: false });
+  child.stderr.pipe(apiLog, { end: false });
+  return child;
+}
+
+let api = startApi();
+
+function stopApi() {
+  const child = api;
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Test-only control of the stand-in server, on a port of its own chosen by the system: tests
+ * stop it to cut the app off (every request then gets no HTTP answer) and start it again.
+ */
+function serveControl() {
+  const server = http.createServer((req, res) => {
+    const done = (status, text) => {
+      res.writeHead(status, { 'content-type': 'text/plain' });
+      res.end(text);
+    };
+    if (req.method !== 'POST') return done(405, 'POST only');
+    if (req.url === '/server/stop') {
+      stopApi().then(
+        () => done(200, 'stopped'),
+        (error) => done(500, String(error)),
+      );
+    } else if (req.url === '/server/start') {
+      stopApi()
+        .then(() => {
+          api = startApi();
+          return waitFor(`${apiBase(E2E.apiPort)}user_agreement`);
+        })
+        .then(
+          () => done(200, 'started'),
+          (error) => done(500, String(error)),
+        );
+    } else {
+      done(404, 'unknown');
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
 
 let web;
+let control;
 let code = 1;
 try {
   await waitFor(`${apiBase(E2E.apiPort)}user_agreement`);
   web = await serveDist(E2E.webPort);
+  control = await serveControl();
   const suites = fs
     .readdirSync(path.join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -120,6 +171,7 @@ try {
           E2E_APP_URL: `http://127.0.0.1:${E2E.webPort}/`,
           E2E_API_URL: apiBase(E2E.apiPort),
           E2E_ARTIFACTS: path.join(workDir, 'shots'),
+          E2E_CONTROL_URL: `http://127.0.0.1:${control.address().port}/`,
         },
       },
     );
@@ -129,5 +181,6 @@ try {
 } finally {
   api.kill('SIGTERM');
   web?.close();
+  control?.close();
 }
 process.exit(code);

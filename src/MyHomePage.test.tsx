@@ -20,6 +20,7 @@ jest.mock('./page/Login/MVLoginPageWidget', () => ({
     return <T>login-page</T>;
   },
 }));
+jest.mock('./page/home/study/answerToServer', () => ({ resendKeptAnswers: jest.fn() }));
 jest.mock('./MVTabWidget', () => ({
   MVTabWidget: () => {
     const { Text: T } = jest.requireActual('react-native');
@@ -29,6 +30,8 @@ jest.mock('./MVTabWidget', () => ({
 
 // eslint-disable-next-line import/first
 import { MyHomePage } from './MyHomePage';
+// eslint-disable-next-line import/first
+import { resendKeptAnswers } from './page/home/study/answerToServer';
 
 async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});
@@ -45,6 +48,7 @@ async function launch() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockBackend.store.clear();
+  jest.mocked(resendKeptAnswers).mockClear();
   MVConst.token = null;
   MVConst.userId = null;
   authProvider.setState({ state: new AuthState('') });
@@ -74,6 +78,8 @@ describe('session gate', () => {
     expect(MVConst.token).toBe('tok-abc');
     expect(MVConst.userId).toBe('42');
     expect(JSON.parse(mockBackend.store.get('lastSyncVer')!)).toEqual({ t: 'i', v: 0 });
+    // Answers kept from the last launch go at once, not at the first new answer.
+    expect(resendKeptAnswers).toHaveBeenCalledTimes(1);
   });
 
   it('shows the login page for a stored empty token, although login("") ran', async () => {

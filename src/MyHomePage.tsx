@@ -8,6 +8,7 @@ import { AuthNotifier, useAuthToken } from './notifier/AuthStateNotifier';
 import { closeAllLayers } from './overlay/layerStore';
 import { MVLuanchWidget } from './MVLuanchWidget';
 import { MVTabWidget } from './MVTabWidget';
+import { resendKeptAnswers } from './page/home/study/answerToServer';
 import { MVLoginPageWidget } from './page/Login/MVLoginPageWidget';
 
 export const LAUNCH_DELAY_MS = 3000;
@@ -21,6 +22,7 @@ export async function loadToken(): Promise<void> {
   if (userId != null) MVConst.userId = String(userId);
   if (token != null) {
     await AuthNotifier.login(token);
+    resendKeptAnswers();
     await MVConst.getDevicePackageInfo();
   }
 }

@@ -20,10 +20,12 @@ import { PrefKeys } from '../../common/Preferences';
 import { preferenceBackend } from '../../platform/preferences';
 import type { memoryPreferences } from '../../testing/memoryPreferences';
 import { expectReachableOnItsOwn } from '../../testing/accessibility';
+import { resendKeptAnswers } from '../home/study/answerToServer';
 import { agreementAccepted } from './agreementAccepted';
 import { MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
 jest.mock('../../common/request', () => ({ postRequestResponse: jest.fn() }));
+jest.mock('../home/study/answerToServer', () => ({ resendKeptAnswers: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
 }));
@@ -70,6 +72,7 @@ function dismissConsentDialog() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockPost.mockReset();
+  jest.mocked(resendKeptAnswers).mockClear();
   backend.store.clear();
   agreementAccepted.set(false);
   authProvider.setState({ state: new AuthState('') });
@@ -319,6 +322,8 @@ describe('signing in', () => {
     await act(async () => answer({ result_code: 1, data: { token: 'tok-1', user_id: 7 } }));
     await flush();
     expect(order).toEqual(['userId', 'authToken', 'lastSyncVer']);
+    // The new user's answers kept from an earlier session go once the session is stored.
+    expect(resendKeptAnswers).toHaveBeenCalledTimes(1);
     expect(MVConst.token).toBe('tok-1');
     expect(MVConst.userId).toBe('7');
     expect(JSON.parse(backend.store.get('authToken')!)).toEqual({ t: 's', v: 'tok-1' });
@@ -381,6 +386,7 @@ describe('signing in', () => {
       expect(authProvider.getState().state.token).toBe('');
       expect(MVConst.token).toBeNull();
       expect(MVConst.userId).toBeNull();
+      expect(resendKeptAnswers).not.toHaveBeenCalled();
       expect(backend.store.has('authToken')).toBe(false);
       expect(backend.store.has('userId')).toBe(false);
       expect(App.app.sp.getString(PrefKeys.authToken)).toBeNull();

@@ -2,6 +2,7 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { AuthNotifier } from '../../notifier/AuthStateNotifier';
+import { resendKeptAnswers } from '../home/study/answerToServer';
 import type { LoginSession } from './loginRules';
 
 /**
@@ -20,6 +21,7 @@ export async function storeSession({ token, user_id }: LoginSession): Promise<vo
     await App.app.sp.setInt(PrefKeys.userId, user_id);
     await App.app.sp.setString(PrefKeys.authToken, token);
     await AuthNotifier.login(token);
+    resendKeptAnswers();
   } catch (error) {
     MVConst.token = before.token;
     MVConst.userId = before.userId;

@@ -35,6 +35,8 @@ export const RETRY_MAX_DELAY_MS = 60_000;
 
 type Answer = { params: Params; since: number };
 type QuestionState = {
+  /** The question's own key, the one stored. */
+  questionKey: string;
   /** Sequence number of the answer whose request is out, or null. */
   outSince: number | null;
   /** The body whose request is out. */
@@ -51,6 +53,12 @@ export type AnswerSaveQueueOptions = {
   store?: PendingAnswerStore;
 };
 
+/** One entry per user and question: two users answering the same question never meet. */
+const entryKey = (params: Params, questionKey: string) =>
+  JSON.stringify([String(params.user_id ?? ''), questionKey]);
+
+const ownerOf = (answer: Answer) => String(answer.params.user_id ?? '');
+
 /**
  * Sends "api/topic/answerSave" one question at a time. While a question's request is out, a newer
  * answer to it waits, and a still newer one replaces the waiting one: the server receives the
@@ -60,10 +68,13 @@ export type AnswerSaveQueueOptions = {
  * An answer whose request got no HTTP answer is kept and sent again, oldest first and one at a
  * time, after a wait that doubles with each failure and resets as soon as the server answers
  * anything. Kept answers are stored (the request body only: it names the user but carries no
- * token) and reloaded at the first use after a launch, for the user signed in then.
+ * token) and loaded as soon as a user is signed in (`restore`); only that user's are sent, the
+ * others' stay stored for them.
  */
 export class AnswerSaveQueue {
   private nextSeq = 1;
+  /** Answers loaded from the store count as given before any of this launch. */
+  private loadedSeq = 0;
   private readonly questions = new Map<string, QuestionState>();
   private readonly idleWatchers: { upTo: number; run: () => void }[] = [];
   private readonly transportWatchers = new Set<() => void>();
@@ -71,9 +82,14 @@ export class AnswerSaveQueue {
   private retryDelay = RETRY_FIRST_DELAY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private resendingKey: string | null = null;
-  /** Stored answers of other users, written back untouched. */
+  /** Stored answers of users not signed in since the launch, written back untouched. */
   private foreign: StoredAnswer[] = [];
+  private hasRead = false;
   private restoredFor: string | null = null;
+  /** Loads under way: until they end, what they hold is unknown and counts as pending. */
+  private loading = 0;
+  /** Questions answered since the launch: a stored answer to one of them is older, and dropped. */
+  private readonly answeredKeys = new Set<string>();
   /** Store reads and writes, one after the other. */
   private io: Promise<void> = Promise.resolve();
 
@@ -83,17 +99,20 @@ export class AnswerSaveQueue {
 
   /** Queues one answer; returns its sequence number. */
   save(questionKey: string, params: Params): number {
-    this.restore();
+    void this.restore();
     const seq = this.nextSeq++;
-    const state = this.questions.get(questionKey);
+    const key = entryKey(params, questionKey);
+    this.answeredKeys.add(key);
+    const state = this.questions.get(key);
     if (!state) {
-      this.questions.set(questionKey, {
+      this.questions.set(key, {
+        questionKey,
         outSince: seq,
         outParams: params,
         waiting: null,
         kept: null,
       });
-      this.send(questionKey, params);
+      this.send(key, params);
     } else if (state.outSince !== null) {
       state.waiting = { params, since: state.waiting?.since ?? seq };
     } else if (state.kept) {
@@ -104,27 +123,24 @@ export class AnswerSaveQueue {
   }
 
   /**
-   * Loads the answers kept for the signed-in user and starts sending them; at most once per
-   * user. Returns when they are loaded.
+   * Loads the answers kept for the signed-in user and starts sending them; once per sign-in of a
+   * user. Until they are loaded every hand-in counts them as pending. Returns when they are
+   * loaded.
    */
   restore(): Promise<void> {
     const user = currentUser();
     if (!this.store || user === '' || this.restoredFor === user) return this.io;
     this.restoredFor = user;
-    const store = this.store;
+    this.loading++;
     this.io = this.io.then(async () => {
-      const stored = readStoredAnswers(await store.read().catch(() => null));
-      this.foreign = [];
-      for (const answer of stored) {
-        const isMine = String(answer.params.user_id ?? '') === user;
-        if (!isMine) {
-          this.foreign.push(answer);
-        } else if (!this.questions.has(answer.key)) {
-          const kept = { params: answer.params, since: this.nextSeq++ };
-          this.questions.set(answer.key, { outSince: null, outParams: null, waiting: null, kept });
-        }
+      try {
+        await this.readOnce();
+        this.adopt(user);
+      } finally {
+        this.loading--;
       }
       this.resendOldest();
+      this.wakeWatchers();
     });
     return this.io;
   }
@@ -134,19 +150,27 @@ export class AnswerSaveQueue {
     return this.nextSeq - 1;
   }
 
-  /** Whether an answer numbered `upTo` or lower is out, waiting or kept to be sent again. */
+  /**
+   * Whether an answer numbered `upTo` or lower is out, waiting, or kept to be sent again for the
+   * signed-in user; or kept answers are still being loaded.
+   */
   hasPending(upTo = this.mark()): boolean {
+    if (this.loading > 0) return true;
+    const user = currentUser();
     for (const state of this.questions.values()) {
       if (state.outSince !== null && state.outSince <= upTo) return true;
       if (state.waiting && state.waiting.since <= upTo) return true;
-      if (state.kept && state.kept.since <= upTo) return true;
+      if (state.kept && state.kept.since <= upTo && ownerOf(state.kept) === user) return true;
     }
     return false;
   }
 
   /** Whether an answer is kept to be sent again once the server answers. */
   hasKept(): boolean {
-    for (const state of this.questions.values()) if (state.kept) return true;
+    const user = currentUser();
+    for (const state of this.questions.values()) {
+      if (state.kept && ownerOf(state.kept) === user) return true;
+    }
     return false;
   }
 
@@ -165,19 +189,47 @@ export class AnswerSaveQueue {
     this.idleWatchers.push({ upTo, run });
   }
 
-  private send(questionKey: string, params: Params): void {
+  private async readOnce(): Promise<void> {
+    if (this.hasRead || !this.store) return;
+    this.hasRead = true;
+    this.foreign = readStoredAnswers(await this.store.read().catch(() => null));
+  }
+
+  /** Moves `user`'s stored answers into the queue; one answered since the launch is newer. */
+  private adopt(user: string): void {
+    const mine = this.foreign.filter((answer) => String(answer.params.user_id ?? '') === user);
+    if (mine.length === 0) return;
+    this.foreign = this.foreign.filter((answer) => !mine.includes(answer));
+    this.loadedSeq -= mine.length;
+    let since = this.loadedSeq;
+    for (const answer of mine) {
+      const kept = { params: answer.params, since: since++ };
+      const key = entryKey(answer.params, answer.key);
+      if (this.answeredKeys.has(key)) continue;
+      this.questions.set(key, {
+        questionKey: answer.key,
+        outSince: null,
+        outParams: null,
+        waiting: null,
+        kept,
+      });
+    }
+    this.persist();
+  }
+
+  private send(key: string, params: Params): void {
     postRequestResponse(
       ANSWER_SAVE,
       params,
       () => {},
       () => {},
-      (outcome?: ExchangeOutcome) => this.ended(questionKey, outcome?.isTransport === true),
+      (outcome?: ExchangeOutcome) => this.ended(key, outcome?.isTransport === true),
     );
   }
 
-  private ended(questionKey: string, isTransport: boolean): void {
-    const state = this.questions.get(questionKey);
-    const wasResend = this.resendingKey === questionKey;
+  private ended(key: string, isTransport: boolean): void {
+    const state = this.questions.get(key);
+    const wasResend = this.resendingKey === key;
     if (wasResend) this.resendingKey = null;
     if (!state) return;
     if (isTransport) {
@@ -188,11 +240,13 @@ export class AnswerSaveQueue {
       state.outParams = null;
       state.waiting = null;
       state.kept = params ? { params, since } : null;
-      if (!state.kept) this.questions.delete(questionKey);
+      if (!state.kept) this.questions.delete(key);
       this.persist();
       if (wasResend) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_DELAY_MS);
       this.scheduleRetry();
       for (const listener of [...this.transportWatchers]) listener();
+      // A hand-in of another user does not wait for this one.
+      this.wakeWatchers();
       return;
     }
     const hadKept = state.kept !== null;
@@ -202,9 +256,9 @@ export class AnswerSaveQueue {
       state.waiting = null;
       state.outSince = next.since;
       state.outParams = next.params;
-      this.send(questionKey, next.params);
+      this.send(key, next.params);
     } else {
-      this.questions.delete(questionKey);
+      this.questions.delete(key);
     }
     if (hadKept) this.persist();
     // The server answers again: what was kept goes now rather than after the wait.
@@ -231,7 +285,7 @@ export class AnswerSaveQueue {
       const kept = state.kept;
       if (!kept || state.outSince !== null) continue;
       // Another user's answer would be refused under this session; it stays kept for them.
-      if (String(kept.params.user_id ?? '') !== user) continue;
+      if (ownerOf(kept) !== user) continue;
       if (!oldest || kept.since < oldest[2].since) oldest = [key, state, kept];
     }
     if (!oldest) return;
@@ -243,15 +297,19 @@ export class AnswerSaveQueue {
   }
 
   private persist(): void {
+    if (!this.store) return;
     const store = this.store;
-    if (!store) return;
     this.io = this.io.then(async () => {
-      const mine: (StoredAnswer & { since: number })[] = [];
-      for (const [key, state] of this.questions) {
-        if (state.kept) mine.push({ key, params: state.kept.params, since: state.kept.since });
+      // Never write over what is stored before it has been read.
+      await this.readOnce();
+      const kept: (StoredAnswer & { since: number })[] = [];
+      for (const state of this.questions.values()) {
+        if (state.kept) {
+          kept.push({ key: state.questionKey, params: state.kept.params, since: state.kept.since });
+        }
       }
-      mine.sort((a, b) => a.since - b.since);
-      const answers = [...this.foreign, ...mine.map(({ key, params }) => ({ key, params }))];
+      kept.sort((a, b) => a.since - b.since);
+      const answers = [...this.foreign, ...kept.map(({ key, params }) => ({ key, params }))];
       await store.write(JSON.stringify({ answers })).catch(() => {});
     });
   }
@@ -294,6 +352,14 @@ export function readStoredAnswers(text: string | null): StoredAnswer[] {
 
 /** The one queue of the app: a question answered on two screens in turn still stays in order. */
 export const answerSaveQueue = new AnswerSaveQueue({ store: pendingAnswerStore });
+
+/**
+ * A user is signed in (at launch or by signing in): that user's answers kept from before start
+ * going to the server, and a hand-in from now on waits for them.
+ */
+export function resendKeptAnswers(): void {
+  void answerSaveQueue.restore();
+}
 
 /** Where the practice screen stands when an answer is recorded. */
 export type AnswerContext = {
@@ -519,6 +585,8 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     handIn() {
       if (isDisposed || state !== HandInState.open) return false;
       Overlay.showLoading(HANDING_IN);
+      // Answers kept from an earlier launch are given before this hand-in, even while loading.
+      void queue.restore();
       const upTo = queue.mark();
       if (queue.hasPending(upTo)) {
         moveTo(HandInState.waitingForAnswers);

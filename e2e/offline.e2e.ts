@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  api,
+  closeBrowser,
+  freshSession,
+  openApp,
+  passLaunch,
+  shot,
+  startServer,
+  stopServer,
+  tick,
+  type AppPage,
+} from './harness';
+
+after(closeBrowser);
+
+type Session = { token: string; userId: number };
+type Question = {
+  question_id: number;
+  question_type: number;
+  answer_options: { rank: string }[];
+  right_answer: { right_answer: string }[];
+  select_answer: unknown;
+  is_correct: number;
+};
+type Bank = { questionCount: number; questionBankData: Question[] };
+
+const KEPT_KEY = 'mervo.pendingAnswers';
+/** Past the longest wait between two attempts to send a kept answer. */
+const PAST_BACKOFF_MS = 61_000;
+
+async function sequentialBank(session: Session): Promise<Bank> {
+  const answer = await api(
+    'GET',
+    'api/topic/questionBankContent',
+    { user_id: session.userId, main_type: '1', item_id: '0' },
+    session.token,
+  );
+  assert.equal(answer.result_code, 1);
+  return answer.data as Bank;
+}
+
+/** The verdict the server holds for each question, by id. */
+async function verdicts(session: Session, ids: number[]): Promise<Record<number, number>> {
+  const bank = await sequentialBank(session);
+  const result: Record<number, number> = {};
+  for (const id of ids) {
+    result[id] = bank.questionBankData.find((q) => q.question_id === id)!.is_correct;
+  }
+  return result;
+}
+
+/** Waits (in real time: the answers travel over real sockets) until `check` holds. */
+async function eventually(what: string, check: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The bodies the app keeps for sending again, as stored in the page's local storage. */
+async function keptAnswers(
+  page: Page,
+): Promise<{ key: string; params: Record<string, unknown> }[]> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), KEPT_KEY);
+  if (!text) return [];
+  return (JSON.parse(text) as { answers: { key: string; params: Record<string, unknown> }[] })
+    .answers;
+}
+
+async function counter(page: Page): Promise<string> {
+  const position = (await page.getByTestId('study-position').innerText()).trim();
+  const total = (await page.getByTestId('study-total').innerText()).trim();
+  return `${position}${total}`;
+}
+
+const currentPage = (page: Page) => page.getByTestId('question-page-current');
+
+async function jumpTo(page: Page, index: number): Promise<void> {
+  await page.getByTestId('study-answer-card').click();
+  await tick(page, 600);
+  await page.getByTestId(`answer-card-cell-${index + 1}`).click();
+  await tick(page, 600);
+  // The sheet stays open over the page it moved to; a tap above it closes it.
+  await page.mouse.click(195, 60);
+  await tick(page, 600);
+  assert.match(await counter(page), new RegExp(`^${index + 1}/`));
+}
+
+/** Answers the question at `index` right, whatever its type; returns the verdict sent. */
+async function answerRight(page: Page, bank: Bank, index: number): Promise<number> {
+  const question = bank.questionBankData[index];
+  const right = question.right_answer.map((e) => e.right_answer);
+  await jumpTo(page, index);
+  const here = currentPage(page);
+  if (question.question_type === 3) {
+    await here.getByTestId(`study-option-${right[0] === 'wrong' ? '错误' : '正确'}-press`).click();
+  } else if (question.question_type === 4) {
+    for (let k = 0; k < right.length; k++) {
+      await here.getByTestId(`study-blank-${k + 1}`).fill(right[k]);
+    }
+    await here.getByTestId(`study-blank-${right.length}`).press('Enter');
+  } else {
+    for (const rank of right) await here.getByTestId(`study-option-${rank}-press`).click();
+  }
+  await tick(page, 300);
+  await currentPage(page).getByTestId('analysis-card').waitFor();
+  return 1;
+}
+
+/** Answers the single-choice question at `index` wrong; returns the verdict sent. */
+async function answerWrong(page: Page, bank: Bank, index: number): Promise<number> {
+  const question = bank.questionBankData[index];
+  const right = question.right_answer.map((e) => e.right_answer);
+  const wrong = question.answer_options.find((o) => !right.includes(o.rank))!.rank;
+  await jumpTo(page, index);
+  await currentPage(page).getByTestId(`study-option-${wrong}-press`).click();
+  await tick(page, 300);
+  await currentPage(page).getByTestId('analysis-card').waitFor();
+  return 2;
+}
+
+describe('answers given while the server cannot be reached', () => {
+  let session: Session;
+  let app: AppPage;
+  let bank: Bank;
+  const used = new Set<number>();
+  /** The next question of `type` not answered in this suite. */
+  const next = (type: number) => {
+    const index = bank.questionBankData.findIndex(
+      (q, i) => q.question_type === type && q.is_correct === 0 && !used.has(i),
+    );
+    assert.ok(index >= 0, `the seeded bank has another question of type ${type}`);
+    used.add(index);
+    return index;
+  };
+
+  before(async () => {
+    session = await freshSession();
+    // The supervision subject has every question type.
+    const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
+    const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
+      c.name.includes('监理'),
+    );
+    assert.ok(subject, 'the seed has the supervision subject');
+    const chosen = await api(
+      'POST',
+      'api/home/updateUserCredential',
+      { user_id: session.userId, credential_id: subject.credential_id },
+      session.token,
+    );
+    assert.equal(chosen.result_code, 1);
+    bank = await sequentialBank(session);
+    app = await openApp({ session });
+    await passLaunch(app.page);
+    // From here on app time moves only when the test moves it, so no retry slips in unseen.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+    await app.page.getByText('顺序练习', { exact: true }).click();
+    await app.page.getByTestId('study-screen').waitFor();
+    await tick(app.page, 800);
+  });
+
+  after(async () => {
+    // Whatever failed, the next suites find the server up.
+    await startServer().catch(() => {});
+    await app?.context.close();
+  });
+
+  it('keeps them and sends every one once the server is back', async () => {
+    const { page } = app;
+    await stopServer();
+    const single = next(1);
+    const given = [{ index: single, verdict: await answerWrong(page, bank, single) }];
+    for (const type of [2, 3, 4]) {
+      const index = next(type);
+      given.push({ index, verdict: await answerRight(page, bank, index) });
+    }
+    const ids = given.map(({ index }) => bank.questionBankData[index].question_id);
+    await eventually('every answer is kept', async () => (await keptAnswers(page)).length === 4);
+    await shot(page, 'offline-answered');
+    const kept = await keptAnswers(page);
+    assert.deepEqual(
+      kept.map((a) => a.params.question_id),
+      ids,
+      'kept oldest first, one per question',
+    );
+    assert.ok(!JSON.stringify(kept).includes(session.token), 'no token is stored');
+
+    // The answers went nowhere, and before the wait is out none is sent again.
+    await startServer();
+    await tick(page, 1000);
+    assert.deepEqual(
+      Object.values(await verdicts(session, ids)),
+      ids.map(() => 0),
+    );
+
+    await tick(page, PAST_BACKOFF_MS);
+    await eventually('the server holds every answer', async () => {
+      const now = await verdicts(session, ids);
+      return given.every(({ verdict }, k) => now[ids[k]] === verdict);
+    });
+    await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
+    const saved = await sequentialBank(session);
+    for (const { index } of given) {
+      const q = saved.questionBankData.find(
+        (x) => x.question_id === bank.questionBankData[index].question_id,
+      )!;
+      assert.ok(Array.isArray(q.select_answer) && q.select_answer.length > 0, 'answer stored');
+    }
+    await shot(page, 'offline-sent');
+  });
+
+  it('keeps them across a reload of the page and sends them without a new answer', async () => {
+    const { page } = app;
+    await stopServer();
+    const given: { index: number; verdict: number }[] = [];
+    for (const type of [1, 3, 4]) {
+      const index = next(type);
+      given.push({ index, verdict: await answerRight(page, bank, index) });
+    }
+    const ids = given.map(({ index }) => bank.questionBankData[index].question_id);
+    await eventually('every answer is kept', async () => (await keptAnswers(page)).length === 3);
+
+    await page.reload();
+    await passLaunch(page);
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+    assert.deepEqual(
+      (await keptAnswers(page)).map((a) => a.params.question_id),
+      ids,
+      'still kept after the reload',
+    );
+    await shot(page, 'offline-reloaded');
+
+    await startServer();
+    await tick(page, PAST_BACKOFF_MS);
+    await eventually('the server holds every answer', async () => {
+      const now = await verdicts(session, ids);
+      return given.every(({ verdict }, k) => now[ids[k]] === verdict);
+    });
+    await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
+    await shot(page, 'offline-reloaded-sent');
+  });
+});
