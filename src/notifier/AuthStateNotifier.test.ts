@@ -1,3 +1,4 @@
+import { MVConst } from '../common/MVConst';
 import { UserInfoSingleton } from '../common/UserInfoSingleton';
 import { preferenceBackend } from '../platform/preferences';
 import { type memoryPreferences, stored } from '../testing/memoryPreferences';
@@ -9,10 +10,12 @@ jest.mock('../platform/preferences', () => ({
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
 
 describe('AuthNotifier.logout', () => {
-  it('drops the stored session and the profile of the user who signed out', async () => {
+  it('drops the stored session, the session in memory and the profile of the user who signed out', async () => {
     mockBackend.store.set('authToken', stored.string('tok-abc'));
     mockBackend.store.set('userId', stored.int(42));
     await AuthNotifier.login('tok-abc');
+    MVConst.token = 'tok-abc';
+    MVConst.userId = '42';
     const profile = UserInfoSingleton.getInstance();
     profile.username = '张三';
     profile.mobile = '13800138000';
@@ -26,5 +29,7 @@ describe('AuthNotifier.logout', () => {
     expect(mockBackend.store.has('userId')).toBe(false);
     expect(UserInfoSingleton.getInstance().username).toBeNull();
     expect(UserInfoSingleton.getInstance().mobile).toBeNull();
+    expect(MVConst.token).toBeNull();
+    expect(MVConst.userId).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { App } from '../App';
+import { MVConst } from '../common/MVConst';
 import { PrefKeys } from '../common/Preferences';
 import { UserInfoSingleton } from '../common/UserInfoSingleton';
 
@@ -27,6 +28,9 @@ export const AuthNotifier = {
     // Whoever still holds the current state object must not read a live token from it.
     authProvider.getState().state.token = '';
     UserInfoSingleton.clear();
+    // Nothing sent from now on (answers kept for a retry included) goes as the signed-out user.
+    MVConst.token = null;
+    MVConst.userId = null;
     const sp = App.app.sp;
     await sp.remove(PrefKeys.userId);
     await sp.remove(PrefKeys.authToken);
