@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
+import { LoadFailed } from '../../component/LoadFailed';
 import { Text } from '../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 
@@ -18,6 +19,9 @@ type Props = {
 export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
   const [bookList, setBookList] = useState<Subject[]>([]);
   const [selectIndex, setSelectIndex] = useState(0);
+  // The answer could not be read as a list of subjects; a retry asks again.
+  const [isUnreadable, setUnreadable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const onLoadedRef = useRef(onLoaded);
   useEffect(() => {
     onLoadedRef.current = onLoaded;
@@ -30,7 +34,9 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
       {},
       (envelope) => {
         if (!isShown) return;
-        const subjects = parseSubjectList(envelope.data) ?? [];
+        const parsed = parseSubjectList(envelope.data);
+        setUnreadable(parsed === null);
+        const subjects = parsed ?? [];
         const index = highlightIndex(subjects, MVConst.credentialId);
         setBookList(subjects);
         setSelectIndex(index);
@@ -41,10 +47,18 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
     return () => {
       isShown = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="book-menu">
+      {isUnreadable && (
+        <LoadFailed
+          onRetry={() => {
+            setUnreadable(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
       {bookList.map((subject, i) => {
         const isSelected = i === selectIndex;
         return (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
 import { openStudy } from '../home/openStudy';
@@ -39,6 +40,8 @@ export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
   const [sections, setSections] = useState<ChapterSection[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The last answer could not be read as chapters; shown only while there is nothing else.
+  const [isUnreadable, setUnreadable] = useState(false);
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
@@ -49,7 +52,9 @@ export function MVMyErrorBookWidget() {
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
         const next = chapterSections(envelope.data);
-        if (next && isMounted.current) setSections(next);
+        if (!isMounted.current) return;
+        setUnreadable(next === null);
+        if (next) setSections(next);
       },
       () => undefined,
       () => {
@@ -90,6 +95,12 @@ export function MVMyErrorBookWidget() {
     );
   };
 
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    topicCollectList();
+  };
+
   const refresh = async (): Promise<boolean> => {
     topicCollectList();
     return true;
@@ -105,7 +116,9 @@ export function MVMyErrorBookWidget() {
         contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 16 }}
         testID="error-book-list"
       >
-        {!hasAnswered && sections.length === 0 ? (
+        {sections.length === 0 && isUnreadable ? (
+          <LoadFailed onRetry={retry} />
+        ) : !hasAnswered && sections.length === 0 ? (
           <ListLoading />
         ) : (
           <ChapterSectionList

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
 import { openStudy } from '../home/openStudy';
@@ -24,18 +25,20 @@ export function MVMyNoteWidget() {
   const insets = useSafeAreaInsets();
   const [notes, setNotes] = useState<ChapterItem[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The answer could not be read as a list of notes.
+  const [isUnreadable, setUnreadable] = useState(false);
   const isMounted = useIsMounted();
   // A double tap opens the note once.
   const guard = useBusyGuard();
 
-  useEffect(() => {
+  const getSumilateData = useCallback(() => {
     getRequestResponse(
       ReviewPath.notesList,
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
-        if (Array.isArray(envelope.data) && isMounted.current) {
-          setNotes(envelope.data.filter(isItem));
-        }
+        if (!isMounted.current) return;
+        setUnreadable(!Array.isArray(envelope.data));
+        if (Array.isArray(envelope.data)) setNotes(envelope.data.filter(isItem));
       },
       () => undefined,
       () => {
@@ -43,6 +46,16 @@ export function MVMyNoteWidget() {
       },
     );
   }, [isMounted]);
+
+  useEffect(() => {
+    getSumilateData();
+  }, [getSumilateData]);
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    getSumilateData();
+  };
 
   const openNote = (note: ChapterItem) => {
     guard.run((release) =>
@@ -65,7 +78,9 @@ export function MVMyNoteWidget() {
   };
 
   let body;
-  if (notes.length === 0) {
+  if (notes.length === 0 && isUnreadable) {
+    body = <LoadFailed onRetry={retry} />;
+  } else if (notes.length === 0) {
     body = hasAnswered ? (
       <EmptyState image={require('../../../assets/images/zanwubiji.png')} text={NO_NOTES} />
     ) : (

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
 import { openStudy } from '../home/openStudy';
@@ -32,10 +33,12 @@ export function MVMySumilateDataWidget() {
   const insets = useSafeAreaInsets();
   const [records, setRecords] = useState<ChapterItem[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The answer could not be read as a list of records.
+  const [isUnreadable, setUnreadable] = useState(false);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(RECORD_RELEASE_MS);
 
-  useEffect(() => {
+  const getSumilateData = useCallback(() => {
     getRequestResponse(
       ReviewPath.mockRecords,
       {
@@ -45,9 +48,9 @@ export function MVMySumilateDataWidget() {
         limit: RECORDS_LIMIT,
       },
       (envelope) => {
-        if (Array.isArray(envelope.data) && isMounted.current) {
-          setRecords(envelope.data.filter(isItem));
-        }
+        if (!isMounted.current) return;
+        setUnreadable(!Array.isArray(envelope.data));
+        if (Array.isArray(envelope.data)) setRecords(envelope.data.filter(isItem));
       },
       () => undefined,
       () => {
@@ -55,6 +58,16 @@ export function MVMySumilateDataWidget() {
       },
     );
   }, [isMounted]);
+
+  useEffect(() => {
+    getSumilateData();
+  }, [getSumilateData]);
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    getSumilateData();
+  };
 
   const openRecord = (record: ChapterItem, index: number) => {
     guard.run((release) =>
@@ -82,7 +95,9 @@ export function MVMySumilateDataWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="my-mock-records">
       <NavBar title="模拟记录" />
-      {!hasAnswered && records.length === 0 ? (
+      {records.length === 0 && isUnreadable ? (
+        <LoadFailed onRetry={retry} />
+      ) : !hasAnswered && records.length === 0 ? (
         <ListLoading />
       ) : (
         <ScrollView
