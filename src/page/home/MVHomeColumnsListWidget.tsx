@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { LoadFailed } from '../../component/LoadFailed';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import {
   columnMainType,
   columnTitle,
@@ -102,7 +103,11 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       jump.params,
       (envelope) => {
         release();
-        if (!isMounted.current || !isMap(envelope.data)) return;
+        if (!isMounted.current) return;
+        if (!isMap(envelope.data)) {
+          Overlay.toast(LOAD_FAILED);
+          return;
+        }
         const mainType = columnMainType(column);
         if (jump.kind === 'practice') {
           openStudy({ type: STUDY_SEQUENTIAL, mainType, data: envelope.data });

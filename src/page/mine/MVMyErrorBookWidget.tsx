@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
-import { LoadFailed } from '../../component/LoadFailed';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { ChapterSectionList } from './ChapterSectionList';
 import {
@@ -78,7 +79,11 @@ export function MVMyErrorBookWidget() {
         },
         (envelope) => {
           release();
-          if (!Array.isArray(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!Array.isArray(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({
             type: ReviewKind.errorBook,
             pageIndex: index,

@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
-import { LoadFailed } from '../../component/LoadFailed';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
@@ -68,7 +69,11 @@ export function MVMyNoteWidget() {
         },
         (envelope) => {
           release();
-          if (!isQuestionBank(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!isQuestionBank(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({ type: ReviewKind.notes, pageIndex: 0, data: envelope.data });
         },
         release,

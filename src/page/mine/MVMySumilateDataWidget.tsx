@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
-import { LoadFailed } from '../../component/LoadFailed';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
@@ -81,7 +82,11 @@ export function MVMySumilateDataWidget() {
         },
         (envelope) => {
           release();
-          if (!isQuestionBank(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!isQuestionBank(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           // The card's place in the list is handed on as the page; a list shorter than that
           // opens on its first question.
           openStudy({ type: ReviewKind.mockReview, pageIndex: index, data: envelope.data });

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LOAD_FAILED } from '../../component/LoadFailed';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import {
   asParam,
@@ -62,7 +64,11 @@ export function useFavourites() {
         },
         (envelope) => {
           release();
-          if (!Array.isArray(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!Array.isArray(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({
             type: ReviewKind.favourites,
             pageIndex: index,
