@@ -4,6 +4,8 @@ import { Text } from './Text';
 
 export const LOAD_FAILED = '加载失败';
 export const RETRY = '重试';
+/** A list the server answered with nothing in it, where the screen has no words of its own. */
+export const NO_DATA = '暂无数据';
 
 /**
  * What a list shows when the server's answer could not be read: the list is not known to be

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
+import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { Text } from '../../component/Text';
 import { Overlay } from '../../overlay/overlayStore';
@@ -20,6 +20,7 @@ import {
   type ColumnMap,
 } from './columnJump';
 import { openStudy } from './openStudy';
+import { readList } from '../mine/readList';
 
 type Props = { columnMap: ColumnMap };
 
@@ -44,6 +45,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const [itemList, setItemList] = useState<ColumnItem[]>([]);
   // The answer could not be read as a list of items.
   const [isUnreadable, setUnreadable] = useState(false);
+  const [hasAnswered, setAnswered] = useState(false);
   const isRequesting = useRef(false);
   const isMounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -56,8 +58,10 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       directoryParams(column),
       (envelope) => {
         if (!isMounted.current) return;
-        setUnreadable(!Array.isArray(envelope.data));
-        if (Array.isArray(envelope.data)) setItemList(envelope.data.filter(isMap));
+        const next = readList(envelope.data, isMap);
+        setUnreadable(next === null);
+        if (next) setItemList(next);
+        setAnswered(true);
       },
       () => undefined,
     );
@@ -76,6 +80,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
 
   const retry = () => {
     setUnreadable(false);
+    setAnswered(false);
     loadItems();
   };
 
@@ -145,7 +150,13 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           data={itemList}
           keyExtractor={(item, index) => `${String(item.item_id)}-${index}`}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={isUnreadable ? <LoadFailed onRetry={retry} /> : null}
+          ListEmptyComponent={
+            isUnreadable ? (
+              <LoadFailed onRetry={retry} />
+            ) : hasAnswered ? (
+              <Text style={styles.empty}>{NO_DATA}</Text>
+            ) : null
+          }
           contentContainerStyle={styles.listContent}
           renderItem={({ item, index }) => (
             <Pressable
@@ -205,5 +216,6 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
   arrow: { width: 14, height: 14 },
   listContent: { flexGrow: 1 },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEF1F6' },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { LoadFailed } from '../../component/LoadFailed';
+import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { Text } from '../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 
@@ -22,6 +22,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
   // The answer could not be read as a list of subjects; a retry asks again.
   const [isUnreadable, setUnreadable] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [hasAnswered, setAnswered] = useState(false);
   const onLoadedRef = useRef(onLoaded);
   useEffect(() => {
     onLoadedRef.current = onLoaded;
@@ -35,7 +36,11 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
       (envelope) => {
         if (!isShown) return;
         const parsed = parseSubjectList(envelope.data);
-        setUnreadable(parsed === null);
+        // Subjects were sent and none can be shown: as unreadable as no list at all.
+        const hasNone =
+          parsed?.length === 0 && Array.isArray(envelope.data) && envelope.data.length > 0;
+        setUnreadable(parsed === null || hasNone);
+        setAnswered(true);
         const subjects = parsed ?? [];
         const index = highlightIndex(subjects, MVConst.credentialId);
         setBookList(subjects);
@@ -55,9 +60,13 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
         <LoadFailed
           onRetry={() => {
             setUnreadable(false);
+            setAnswered(false);
             setAttempt((n) => n + 1);
           }}
         />
+      )}
+      {hasAnswered && !isUnreadable && bookList.length === 0 && (
+        <Text style={styles.empty}>{NO_DATA}</Text>
       )}
       {bookList.map((subject, i) => {
         const isSelected = i === selectIndex;
@@ -106,5 +115,6 @@ const styles = StyleSheet.create({
   rowSelected: { borderColor: '#357DF5' },
   rowPlain: { borderColor: 'transparent' },
   name: { fontSize: 16, fontWeight: '400', color: '#333333', paddingHorizontal: 12 },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
   check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
 });

@@ -12,14 +12,12 @@ import { openStudy } from '../home/openStudy';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
+import { isMapEntry, readList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 
 export const NO_NOTES = '去学习页添加笔记吧';
-
-const isItem = (value: unknown): value is ChapterItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** "笔记": the notes written on the subject's questions, each with its question. */
 export function MVMyNoteWidget() {
@@ -38,8 +36,9 @@ export function MVMyNoteWidget() {
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
         if (!isMounted.current) return;
-        setUnreadable(!Array.isArray(envelope.data));
-        if (Array.isArray(envelope.data)) setNotes(envelope.data.filter(isItem));
+        const next = readList(envelope.data, isMapEntry);
+        setUnreadable(next === null);
+        if (next) setNotes(next);
       },
       () => undefined,
       () => {

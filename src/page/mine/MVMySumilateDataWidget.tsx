@@ -12,6 +12,7 @@ import { openStudy } from '../home/openStudy';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
+import { isMapEntry, readList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
@@ -20,9 +21,6 @@ import { useIsMounted } from './useIsMounted';
 export const RECORDS_PAGE = 1;
 export const RECORDS_LIMIT = 30;
 export const RECORD_RELEASE_MS = 5000;
-
-const isItem = (value: unknown): value is ChapterItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The score line of a record card: "总分：100  得分：62". */
 export function scoreLine(record: ChapterItem): string {
@@ -50,8 +48,9 @@ export function MVMySumilateDataWidget() {
       },
       (envelope) => {
         if (!isMounted.current) return;
-        setUnreadable(!Array.isArray(envelope.data));
-        if (Array.isArray(envelope.data)) setRecords(envelope.data.filter(isItem));
+        const next = readList(envelope.data, isMapEntry);
+        setUnreadable(next === null);
+        if (next) setRecords(next);
       },
       () => undefined,
       () => {

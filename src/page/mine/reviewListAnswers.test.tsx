@@ -61,7 +61,11 @@ const screens: Screen[] = [
     list: ReviewPath.errorList,
     fixture: chapters,
     states: [],
-    open: { testID: 'card-第一章 信息系统概述-0', path: ReviewPath.errorContent, fixture: questionList },
+    open: {
+      testID: 'card-第一章 信息系统概述-0',
+      path: ReviewPath.errorContent,
+      fixture: questionList,
+    },
   },
   {
     name: 'favourites',
@@ -150,7 +154,8 @@ describe.each(screens)('$name', (s) => {
       await act(async () => requests.last(s.open.path).succeed(variant.data));
       expect(view.errors).toEqual([]);
       const hasOpened = mockOpenStudy.mock.calls.length === 1;
-      const hasSaid = Overlay.current()?.kind === 'toast' && Overlay.current()?.text === LOAD_FAILED;
+      const hasSaid =
+        Overlay.current()?.kind === 'toast' && Overlay.current()?.text === LOAD_FAILED;
       expect(hasOpened !== hasSaid).toBe(true);
       // The list stays as it was either way.
       expect(screen.getByTestId(s.open.testID)).toBeTruthy();
