@@ -22,7 +22,8 @@ import type { memoryPreferences } from '../../testing/memoryPreferences';
 import { expectReachableOnItsOwn } from '../../testing/accessibility';
 import { resendKeptAnswers } from '../home/study/answerToServer';
 import { agreementAccepted } from './agreementAccepted';
-import { MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
+import { variantCases } from '../../testing/answerVariants';
+import { LOGIN_FAILED, MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
 jest.mock('../../common/request', () => ({ postRequestResponse: jest.fn() }));
 jest.mock('../home/study/answerToServer', () => ({ resendKeptAnswers: jest.fn() }));
@@ -344,6 +345,21 @@ describe('signing in', () => {
     expect(authProvider.getState().state.token).toBe('');
     expect(screen.getByText('登录')).toBeTruthy();
   });
+
+  it.each(variantCases({ token: 'tok-1', user_id: 7 }))(
+    'keeps the screen and says the sign-in failed for an answer with %s',
+    async (_name, variant) => {
+      const { answer } = signInBySms();
+      const envelope =
+        variant.data === undefined ? { result_code: 1 } : { result_code: 1, data: variant.data };
+      await act(async () => answer(envelope));
+      await flush();
+      expect(backend.store.size).toBe(0);
+      expect(authProvider.getState().state.token).toBe('');
+      expect(screen.getByText('登录')).toBeTruthy();
+      expect(Overlay.current()).toMatchObject({ kind: 'error', text: LOGIN_FAILED });
+    },
+  );
 
   it('shows the server message as an error when the answer has no data', async () => {
     const { answer } = signInBySms();

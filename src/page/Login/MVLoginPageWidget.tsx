@@ -39,6 +39,8 @@ const LINK_COLOR = '#357DF5';
 
 export const CONSENT_DIALOG_DELAY_MS = 1000;
 export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
+/** An answer with no message of its own, or with no session in it, still ends the sign-in visibly. */
+export const LOGIN_FAILED = '登录失败，请重试';
 
 const images = {
   background: require('../../../assets/images/login_bg.png'),
@@ -107,11 +109,12 @@ export function MVLoginPageWidget() {
   async function finishLogin(envelope: Envelope) {
     const outcome = readLoginAnswer(envelope);
     if (outcome.kind === 'error') {
-      Overlay.showError(outcome.text);
+      Overlay.showError(outcome.text === '' ? LOGIN_FAILED : outcome.text);
       return;
     }
     if (outcome.kind === 'invalid') {
       App.i('login answer carried no usable session; nothing stored');
+      Overlay.showError(LOGIN_FAILED);
       return;
     }
     try {

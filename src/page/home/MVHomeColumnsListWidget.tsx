@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
+import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import {
   columnMainType,
   columnTitle,
@@ -18,6 +20,7 @@ import {
   type ColumnMap,
 } from './columnJump';
 import { openStudy } from './openStudy';
+import { readList } from '../mine/readList';
 
 type Props = { columnMap: ColumnMap };
 
@@ -28,8 +31,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A title shown as text; a map or a list in its place is no title. */
 function itemTitle(item: ColumnItem): string {
-  return item.title == null ? '' : String(item.title);
+  const { title } = item;
+  if (title == null || typeof title === 'object') return '';
+  return String(title);
 }
 
 /** The items of one column (past papers and the like); a tap opens the item by its kind. */
@@ -37,30 +43,46 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [itemList, setItemList] = useState<ColumnItem[]>([]);
+  // The answer could not be read as a list of items.
+  const [isUnreadable, setUnreadable] = useState(false);
+  const [hasAnswered, setAnswered] = useState(false);
   const isRequesting = useRef(false);
   const isMounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The column is fixed for the life of the screen, as its one constructor argument.
   const [column] = useState(columnMap);
 
-  useEffect(() => {
-    isMounted.current = true;
-    const pending = timers.current;
+  const loadItems = useCallback(() => {
     getRequestResponse(
       'api/topic/itemDirectory',
       directoryParams(column),
       (envelope) => {
-        if (!isMounted.current || !Array.isArray(envelope.data)) return;
-        setItemList(envelope.data.filter(isMap));
+        if (!isMounted.current) return;
+        const next = readList(envelope.data, isMap);
+        setUnreadable(next === null);
+        if (next) setItemList(next);
+        setAnswered(true);
       },
       () => undefined,
     );
+  }, [column]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const pending = timers.current;
+    loadItems();
     return () => {
       isMounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, [column]);
+  }, [loadItems]);
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    loadItems();
+  };
 
   const jumpWithJumpmap = (item: ColumnItem) => {
     if (isRequesting.current) return;
@@ -86,7 +108,11 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       jump.params,
       (envelope) => {
         release();
-        if (!isMounted.current || !isMap(envelope.data)) return;
+        if (!isMounted.current) return;
+        if (!isMap(envelope.data)) {
+          Overlay.toast(LOAD_FAILED);
+          return;
+        }
         const mainType = columnMainType(column);
         if (jump.kind === 'practice') {
           openStudy({ type: STUDY_SEQUENTIAL, mainType, data: envelope.data });
@@ -124,6 +150,14 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           data={itemList}
           keyExtractor={(item, index) => `${String(item.item_id)}-${index}`}
           ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            isUnreadable ? (
+              <LoadFailed onRetry={retry} />
+            ) : hasAnswered ? (
+              <Text style={styles.empty}>{NO_DATA}</Text>
+            ) : null
+          }
+          contentContainerStyle={styles.listContent}
           renderItem={({ item, index }) => (
             <Pressable
               onPress={() => jumpWithJumpmap(item)}
@@ -181,5 +215,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
   arrow: { width: 14, height: 14 },
+  listContent: { flexGrow: 1 },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEF1F6' },
 });

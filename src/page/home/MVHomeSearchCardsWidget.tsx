@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { DecorativeImage } from '../../component/DecorativeImage';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
 import { Text, TextInput } from '../../component/Text';
@@ -31,7 +32,9 @@ export function MVHomeSearchCardsWidget() {
       <View style={[styles.page, { paddingTop: insets.top }]} testID="search-cards">
         {/* A browser has no back button of its own to leave by. */}
         <NavBar />
-        {favourites.hasAnswered ? (
+        {favourites.isUnreadable ? (
+          <LoadFailed onRetry={favourites.retry} />
+        ) : favourites.hasAnswered ? (
           <EmptyState
             image={require('../../../assets/images/no_collection_data.png')}
             text={NO_FAVOURITES}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
+import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { Text } from '../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 
@@ -18,6 +19,10 @@ type Props = {
 export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
   const [bookList, setBookList] = useState<Subject[]>([]);
   const [selectIndex, setSelectIndex] = useState(0);
+  // The answer could not be read as a list of subjects; a retry asks again.
+  const [isUnreadable, setUnreadable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [hasAnswered, setAnswered] = useState(false);
   const onLoadedRef = useRef(onLoaded);
   useEffect(() => {
     onLoadedRef.current = onLoaded;
@@ -30,7 +35,13 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
       {},
       (envelope) => {
         if (!isShown) return;
-        const subjects = parseSubjectList(envelope.data) ?? [];
+        const parsed = parseSubjectList(envelope.data);
+        // Subjects were sent and none can be shown: as unreadable as no list at all.
+        const hasNone =
+          parsed?.length === 0 && Array.isArray(envelope.data) && envelope.data.length > 0;
+        setUnreadable(parsed === null || hasNone);
+        setAnswered(true);
+        const subjects = parsed ?? [];
         const index = highlightIndex(subjects, MVConst.credentialId);
         setBookList(subjects);
         setSelectIndex(index);
@@ -41,10 +52,22 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
     return () => {
       isShown = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="book-menu">
+      {isUnreadable && (
+        <LoadFailed
+          onRetry={() => {
+            setUnreadable(false);
+            setAnswered(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+      {hasAnswered && !isUnreadable && bookList.length === 0 && (
+        <Text style={styles.empty}>{NO_DATA}</Text>
+      )}
       {bookList.map((subject, i) => {
         const isSelected = i === selectIndex;
         return (
@@ -92,5 +115,6 @@ const styles = StyleSheet.create({
   rowSelected: { borderColor: '#357DF5' },
   rowPlain: { borderColor: 'transparent' },
   name: { fontSize: 16, fontWeight: '400', color: '#333333', paddingHorizontal: 12 },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
   check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
 });

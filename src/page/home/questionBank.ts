@@ -1,5 +1,7 @@
 import { getRequestResponse } from '../../common/request';
 import { MVConst } from '../../common/MVConst';
+import { LOAD_FAILED } from '../../component/LoadFailed';
+import { Overlay } from '../../overlay/overlayStore';
 import { resumePageIndex } from './homeRules';
 import { openStudy, type OpenStudyArgs } from './openStudy';
 
@@ -49,7 +51,10 @@ export function startQuestionBank(
       busy.current = false;
       if (!isMounted()) return;
       // A bank the practice screen cannot read is not opened; the tap can simply be repeated.
-      if (!isMap(envelope.data)) return;
+      if (!isMap(envelope.data)) {
+        Overlay.toast(LOAD_FAILED);
+        return;
+      }
       openStudy(studyArgs(entry, envelope.data));
     },
     () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
 import { ChapterSectionList } from './ChapterSectionList';
@@ -17,7 +18,8 @@ export function MVMyCollectionWidget() {
   const isEmpty = favourites.sections.length === 0;
 
   let body;
-  if (isEmpty && !favourites.hasAnswered) body = <ListLoading />;
+  if (isEmpty && favourites.isUnreadable) body = <LoadFailed onRetry={favourites.retry} />;
+  else if (isEmpty && !favourites.hasAnswered) body = <ListLoading />;
   else if (isEmpty) {
     body = (
       <EmptyState

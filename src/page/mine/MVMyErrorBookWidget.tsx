@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { ChapterSectionList } from './ChapterSectionList';
 import {
@@ -39,6 +41,8 @@ export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
   const [sections, setSections] = useState<ChapterSection[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The last answer could not be read as chapters; shown only while there is nothing else.
+  const [isUnreadable, setUnreadable] = useState(false);
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
@@ -49,7 +53,9 @@ export function MVMyErrorBookWidget() {
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
         const next = chapterSections(envelope.data);
-        if (next && isMounted.current) setSections(next);
+        if (!isMounted.current) return;
+        setUnreadable(next === null);
+        if (next) setSections(next);
       },
       () => undefined,
       () => {
@@ -73,7 +79,11 @@ export function MVMyErrorBookWidget() {
         },
         (envelope) => {
           release();
-          if (!Array.isArray(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!Array.isArray(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({
             type: ReviewKind.errorBook,
             pageIndex: index,
@@ -88,6 +98,12 @@ export function MVMyErrorBookWidget() {
         release,
       ),
     );
+  };
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    topicCollectList();
   };
 
   const refresh = async (): Promise<boolean> => {
@@ -105,7 +121,9 @@ export function MVMyErrorBookWidget() {
         contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 16 }}
         testID="error-book-list"
       >
-        {!hasAnswered && sections.length === 0 ? (
+        {sections.length === 0 && isUnreadable ? (
+          <LoadFailed onRetry={retry} />
+        ) : !hasAnswered && sections.length === 0 ? (
           <ListLoading />
         ) : (
           <ChapterSectionList

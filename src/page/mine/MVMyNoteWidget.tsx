@@ -1,41 +1,44 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
+import { isMapEntry, readList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 
-const isItem = (value: unknown): value is ChapterItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** "笔记": the notes written on the subject's questions, each with its question. */
 export function MVMyNoteWidget() {
   const insets = useSafeAreaInsets();
   const [notes, setNotes] = useState<ChapterItem[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The answer could not be read as a list of notes.
+  const [isUnreadable, setUnreadable] = useState(false);
   const isMounted = useIsMounted();
   // A double tap opens the note once.
   const guard = useBusyGuard();
 
-  useEffect(() => {
+  const getSumilateData = useCallback(() => {
     getRequestResponse(
       ReviewPath.notesList,
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
-        if (Array.isArray(envelope.data) && isMounted.current) {
-          setNotes(envelope.data.filter(isItem));
-        }
+        if (!isMounted.current) return;
+        const next = readList(envelope.data, isMapEntry);
+        setUnreadable(next === null);
+        if (next) setNotes(next);
       },
       () => undefined,
       () => {
@@ -43,6 +46,16 @@ export function MVMyNoteWidget() {
       },
     );
   }, [isMounted]);
+
+  useEffect(() => {
+    getSumilateData();
+  }, [getSumilateData]);
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    getSumilateData();
+  };
 
   const openNote = (note: ChapterItem) => {
     guard.run((release) =>
@@ -55,7 +68,11 @@ export function MVMyNoteWidget() {
         },
         (envelope) => {
           release();
-          if (!isQuestionBank(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!isQuestionBank(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({ type: ReviewKind.notes, pageIndex: 0, data: envelope.data });
         },
         release,
@@ -65,7 +82,9 @@ export function MVMyNoteWidget() {
   };
 
   let body;
-  if (notes.length === 0) {
+  if (notes.length === 0 && isUnreadable) {
+    body = <LoadFailed onRetry={retry} />;
+  } else if (notes.length === 0) {
     body = hasAnswered ? (
       <EmptyState image={require('../../../assets/images/zanwubiji.png')} text={NO_NOTES} />
     ) : (

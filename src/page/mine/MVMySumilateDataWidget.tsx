@@ -1,15 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
+import { isMapEntry, readList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
@@ -18,9 +21,6 @@ import { useIsMounted } from './useIsMounted';
 export const RECORDS_PAGE = 1;
 export const RECORDS_LIMIT = 30;
 export const RECORD_RELEASE_MS = 5000;
-
-const isItem = (value: unknown): value is ChapterItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The score line of a record card: "总分：100  得分：62". */
 export function scoreLine(record: ChapterItem): string {
@@ -32,10 +32,12 @@ export function MVMySumilateDataWidget() {
   const insets = useSafeAreaInsets();
   const [records, setRecords] = useState<ChapterItem[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The answer could not be read as a list of records.
+  const [isUnreadable, setUnreadable] = useState(false);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(RECORD_RELEASE_MS);
 
-  useEffect(() => {
+  const getSumilateData = useCallback(() => {
     getRequestResponse(
       ReviewPath.mockRecords,
       {
@@ -45,9 +47,10 @@ export function MVMySumilateDataWidget() {
         limit: RECORDS_LIMIT,
       },
       (envelope) => {
-        if (Array.isArray(envelope.data) && isMounted.current) {
-          setRecords(envelope.data.filter(isItem));
-        }
+        if (!isMounted.current) return;
+        const next = readList(envelope.data, isMapEntry);
+        setUnreadable(next === null);
+        if (next) setRecords(next);
       },
       () => undefined,
       () => {
@@ -55,6 +58,16 @@ export function MVMySumilateDataWidget() {
       },
     );
   }, [isMounted]);
+
+  useEffect(() => {
+    getSumilateData();
+  }, [getSumilateData]);
+
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    getSumilateData();
+  };
 
   const openRecord = (record: ChapterItem, index: number) => {
     guard.run((release) =>
@@ -68,7 +81,11 @@ export function MVMySumilateDataWidget() {
         },
         (envelope) => {
           release();
-          if (!isQuestionBank(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!isQuestionBank(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           // The card's place in the list is handed on as the page; a list shorter than that
           // opens on its first question.
           openStudy({ type: ReviewKind.mockReview, pageIndex: index, data: envelope.data });
@@ -82,7 +99,9 @@ export function MVMySumilateDataWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="my-mock-records">
       <NavBar title="模拟记录" />
-      {!hasAnswered && records.length === 0 ? (
+      {records.length === 0 && isUnreadable ? (
+        <LoadFailed onRetry={retry} />
+      ) : !hasAnswered && records.length === 0 ? (
         <ListLoading />
       ) : (
         <ScrollView

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { LOAD_FAILED } from '../../component/LoadFailed';
+import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import {
   asParam,
@@ -22,6 +24,8 @@ import { useIsMounted } from './useIsMounted';
 export function useFavourites() {
   const [sections, setSections] = useState<ChapterSection[]>([]);
   const [hasAnswered, setAnswered] = useState(false);
+  // The last answer could not be read as chapters; shown only while there is nothing else.
+  const [isUnreadable, setUnreadable] = useState(false);
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const isMounted = useIsMounted();
   const guard = useBusyGuard();
@@ -32,7 +36,9 @@ export function useFavourites() {
       { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
       (envelope) => {
         const next = chapterSections(envelope.data);
-        if (next && isMounted.current) setSections(next);
+        if (!isMounted.current) return;
+        setUnreadable(next === null);
+        if (next) setSections(next);
       },
       () => undefined,
       () => {
@@ -58,7 +64,11 @@ export function useFavourites() {
         },
         (envelope) => {
           release();
-          if (!Array.isArray(envelope.data) || !isMounted.current) return;
+          if (!isMounted.current) return;
+          if (!Array.isArray(envelope.data)) {
+            Overlay.toast(LOAD_FAILED);
+            return;
+          }
           openStudy({
             type: ReviewKind.favourites,
             pageIndex: index,
@@ -71,11 +81,18 @@ export function useFavourites() {
     );
   };
 
+  /** Asks again after an answer that could not be read; the list shows as loading meanwhile. */
+  const retry = () => {
+    setUnreadable(false);
+    setAnswered(false);
+    topicCollectList();
+  };
+
   /** Pull to refresh: the list changes when the answer comes; the pull ends at once. */
   const refresh = async (): Promise<boolean> => {
     topicCollectList();
     return true;
   };
 
-  return { sections, hasAnswered, collapsed, toggle, openCard, refresh };
+  return { sections, hasAnswered, isUnreadable, collapsed, toggle, openCard, refresh, retry };
 }

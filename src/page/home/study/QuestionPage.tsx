@@ -4,7 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../component/Text';
 import { AnalysisCard } from './AnalysisCard';
 import { AnswerArea, type AnswerActions, type SharedHolders } from './AnswerArea';
-import { questionTypeLabel, readStemText, type QuestionRecord } from './questionRecord';
+import {
+  hasStemContent,
+  questionTypeLabel,
+  readStemText,
+  type QuestionRecord,
+} from './questionRecord';
 import { QuestionStem } from './QuestionStem';
 import { StemBlocks } from './StemBlocks';
 import { chapterName } from './studyScreenRules';
@@ -37,6 +42,8 @@ export const QuestionPage = memo(function QuestionPage({
   height,
 }: Props) {
   const stem = readStemText(record);
+  // A page with no stem at all would ask nothing; it says the content is missing instead.
+  const isUnreadable = stem.kind === 'unreadable' || !hasStemContent(record);
   return (
     <ScrollView
       style={height > 0 ? { width, height } : { width }}
@@ -54,7 +61,7 @@ export const QuestionPage = memo(function QuestionPage({
         <Text style={styles.typeLabel}>{questionTypeLabel(record.question_type)}</Text>
       </View>
       {stem.kind === 'text' && <QuestionStem text={stem.text} />}
-      {stem.kind === 'unreadable' && (
+      {isUnreadable && (
         <View style={styles.unreadable} role="alert">
           <Text style={styles.unreadableText}>{UNREADABLE_STEM}</Text>
         </View>

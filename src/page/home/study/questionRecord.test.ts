@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 
 import { config } from '../../../config';
 import {
+  hasStemContent,
   questionTypeInitial,
   questionTypeLabel,
   readQuestionList,
@@ -175,5 +176,22 @@ describe('readStemText', () => {
     ['a stem that is not base64', '%%%', 'unreadable'],
   ])('reads %s', (_name, stem, kind) => {
     expect(readStemText(readQuestionRecord({ question_stem: stem })).kind).toBe(kind);
+  });
+});
+
+describe('hasStemContent', () => {
+  it.each([
+    ['a stem line', { question_stem: 'c3RlbQ==' }, true],
+    ['a block with text only', { question_stem_img: [{ question_stem: '如图' }] }, true],
+    ['a block with a picture only', { question_stem_img: [{ question_stem_img: 'a.png' }] }, true],
+    ['no stem and no blocks', { question_stem: '' }, false],
+    [
+      'only empty blocks',
+      { question_stem_img: [{ question_stem: '', question_stem_img: null }] },
+      false,
+    ],
+    ['nothing at all', null, false],
+  ])('%s', (_name, value, expected) => {
+    expect(hasStemContent(readQuestionRecord(value))).toBe(expected);
   });
 });

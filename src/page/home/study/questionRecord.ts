@@ -248,6 +248,19 @@ export function questionTypeInitial(code: unknown): string {
     : QuestionTypeInitial[QuestionType.shortAnswer];
 }
 
+const isShownText = (value: unknown) => typeof value === 'string' && value !== '';
+
+/**
+ * Whether the record has a question to show: a stem line, or a stem block with text or a
+ * picture. A record without either came without its content.
+ */
+export function hasStemContent(record: QuestionRecord): boolean {
+  if (isShownText(record.question_stem)) return true;
+  return record.question_stem_img.some(
+    (block) => isShownText(block.question_stem) || isShownText(block.question_stem_img),
+  );
+}
+
 export type StemText = { kind: 'none' } | { kind: 'text'; text: string } | { kind: 'unreadable' };
 
 const stemCache = new WeakMap<object, { cipher: string; result: StemText }>();

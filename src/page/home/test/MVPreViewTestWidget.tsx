@@ -8,7 +8,9 @@ import { App } from '../../../App';
 import { MVConst } from '../../../common/MVConst';
 import { getRequestResponse } from '../../../common/request';
 import { BLUE_GRADIENT } from '../../../component/GradientButton';
+import { LOAD_FAILED } from '../../../component/LoadFailed';
 import { Text } from '../../../component/Text';
+import { Overlay } from '../../../overlay/overlayStore';
 import { openStudy } from '../openStudy';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
@@ -52,8 +54,11 @@ export function MVPreViewTestWidget() {
       (envelope) => {
         isRequesting.current = false;
         // A paper the practice screen cannot read is not opened; the tap can simply be repeated.
-        if (!isMounted.current || !isMap(envelope.data)) return;
-        if (!Array.isArray(envelope.data.questionBankData)) return;
+        if (!isMounted.current) return;
+        if (!isMap(envelope.data) || !Array.isArray(envelope.data.questionBankData)) {
+          Overlay.toast(LOAD_FAILED);
+          return;
+        }
         openStudy({
           type: MOCK_STUDY_KIND,
           mainType: MOCK_MAIN_TYPE,

@@ -1,0 +1,14 @@
+/**
+ * The entries of a list answer that `isEntry` accepts, or null when the answer cannot be shown
+ * as a list: it is no list, or it has entries and none of them can be read. An empty list is a
+ * list with nothing in it, not a fault.
+ */
+export function readList<T>(data: unknown, isEntry: (value: unknown) => value is T): T[] | null {
+  if (!Array.isArray(data)) return null;
+  const entries = data.filter(isEntry);
+  return entries.length === 0 && data.length > 0 ? null : entries;
+}
+
+/** An entry of a list answer that can be read by its keys. */
+export const isMapEntry = (value: unknown): value is { readonly [key: string]: unknown } =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
