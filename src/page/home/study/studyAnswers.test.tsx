@@ -126,10 +126,12 @@ describe('the hand-in of a mock exam', () => {
 
   it.each(variantCases(SCORE))(
     'shows the result or asks to hand in again for %s',
-    (_n, variant) => {
+    async (_n, variant) => {
       const toast = jest.spyOn(Overlay, 'toast');
       const view = open({ type: 4, mainType: 4, data: answered });
       fireEvent.press(screen.getByText('交卷'));
+      // The hand-in first waits for answers kept from an earlier launch to be read.
+      await act(async () => {});
       act(() => requests.last('api/mock/submitMockExam').succeed(variant.data));
       expect(view.errors).toEqual([]);
       const hasResult = screen.queryByTestId('test-result') !== null;
