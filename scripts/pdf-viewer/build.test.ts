@@ -20,10 +20,7 @@ describe('PDF viewer page', () => {
       ],
       { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
     ).toString('utf8');
-    const onDisk = fs.readFileSync(
-      path.join(ROOT, 'assets', 'pdf-viewer', 'viewer.html'),
-      'utf8',
-    );
+    const onDisk = fs.readFileSync(path.join(ROOT, 'assets', 'pdf-viewer', 'viewer.html'), 'utf8');
     // A mismatch means the viewer or pdfjs-dist changed since the install: `npm run pdf-viewer`.
     expect(built === onDisk).toBe(true);
     expect(onDisk).toContain('<meta name="generator" content="pdfjs-dist');
