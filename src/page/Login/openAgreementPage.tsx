@@ -1,7 +1,7 @@
 import { App } from '../../App';
-import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { Text } from '../../component/Text';
 import { config } from '../../config';
+import { MVWebViewWidget } from '../lazyScreens';
 
 export const AgreementPage = {
   userAgreement: 'user_agreement',

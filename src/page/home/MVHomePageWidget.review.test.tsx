@@ -5,12 +5,14 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
-import { MVMyCollectionWidget } from '../mine/MVMyCollectionWidget';
-import { MVMyErrorBookWidget } from '../mine/MVMyErrorBookWidget';
-import { MVMyNoteWidget } from '../mine/MVMyNoteWidget';
-import { MVMySumilateDataWidget } from '../mine/MVMySumilateDataWidget';
+import {
+  MVHomeSearchCardsWidget,
+  MVMyCollectionWidget,
+  MVMyErrorBookWidget,
+  MVMyNoteWidget,
+  MVMySumilateDataWidget,
+} from '../lazyScreens';
 import { MVHomePageWidget } from './MVHomePageWidget';
-import { MVHomeSearchCardsWidget } from './MVHomeSearchCardsWidget';
 
 jest.mock('../../common/request');
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));

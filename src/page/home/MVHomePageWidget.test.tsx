@@ -12,10 +12,8 @@ import { preferenceBackend } from '../../platform/preferences';
 import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
-import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
-import { MVWebViewWidget } from '../../component/MVWebViewWidget';
+import { MVHomeColumnsListWidget, MVPdfViewWidget, MVWebViewWidget } from '../lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
-import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('../../common/request');

@@ -8,10 +8,19 @@ import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { TimeUtil } from '../../common/TimeUtil';
-import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
-import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
 import { Overlay } from '../../overlay/overlayStore';
+import {
+  MVHomeColumnsListWidget,
+  MVHomeSearchCardsWidget,
+  MVMyCollectionWidget,
+  MVMyErrorBookWidget,
+  MVMyNoteWidget,
+  MVMySumilateDataWidget,
+  MVPdfViewWidget,
+  MVPreViewTestWidget,
+  MVWebViewWidget,
+} from '../lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
@@ -20,18 +29,11 @@ import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
 import { HomeNoticeBar } from './HomeNoticeBar';
-import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
-import { MVHomeSearchCardsWidget } from './MVHomeSearchCardsWidget';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
-import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
 import { useHomeData } from './useHomeData';
-import { MVMyCollectionWidget } from '../mine/MVMyCollectionWidget';
-import { MVMyErrorBookWidget } from '../mine/MVMyErrorBookWidget';
-import { MVMyNoteWidget } from '../mine/MVMyNoteWidget';
-import { MVMySumilateDataWidget } from '../mine/MVMySumilateDataWidget';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';

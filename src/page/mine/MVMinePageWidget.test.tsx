@@ -12,14 +12,16 @@ import { readDeviceBrand } from '../../platform/deviceInfo';
 import { canOpenURL, openURL } from '../../platform/links';
 import { mockRequests } from '../../testing/mockRequests';
 import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
-import { MVMineSettingWidget } from './MVMineSettingWidget';
-import { MVMineShareWidget } from './MVMineShareWidget';
+import {
+  MVMineSettingWidget,
+  MVMineShareWidget,
+  MVMyCollectionWidget,
+  MVMyErrorBookWidget,
+  MVMyNoteWidget,
+  MVMySumilateDataWidget,
+  MVPostMessageWidget,
+} from '../lazyScreens';
 import { MVMinePageWidget } from './MVMinePageWidget';
-import { MVMyCollectionWidget } from './MVMyCollectionWidget';
-import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
-import { MVMyNoteWidget } from './MVMyNoteWidget';
-import { MVMySumilateDataWidget } from './MVMySumilateDataWidget';
-import { MVPostMessageWidget } from './MVPostMessageWidget';
 
 jest.mock('../../common/request');
 jest.mock('../../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));

@@ -10,20 +10,22 @@ import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downl
 import { getRequestResponse } from '../../common/request';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { MediaAccessNotice } from '../../component/MediaAccessNotice';
-import { MVWebViewWidget } from '../../component/MVWebViewWidget';
 import { Text } from '../../component/Text';
 import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
 import { config } from '../../config';
 import { parseUserCenter } from '../home/homeAnswer';
+import {
+  MVMineSettingWidget,
+  MVMyCollectionWidget,
+  MVMyErrorBookWidget,
+  MVMyNoteWidget,
+  MVMySumilateDataWidget,
+  MVPostMessageWidget,
+  MVWebViewWidget,
+} from '../lazyScreens';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';
 import { maskMobile } from './maskMobile';
-import { MVMineSettingWidget } from './MVMineSettingWidget';
-import { MVMyCollectionWidget } from './MVMyCollectionWidget';
-import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
-import { MVMyNoteWidget } from './MVMyNoteWidget';
-import { MVMySumilateDataWidget } from './MVMySumilateDataWidget';
-import { MVPostMessageWidget } from './MVPostMessageWidget';
 import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';

@@ -11,6 +11,7 @@ import { openExternalLink } from '../../platform/externalLink';
 import { saveImageToGallery } from '../../platform/gallery';
 import { channelScript } from '../../platform/webViewBridge';
 import { injectJavaScript } from '../../testing/nativeWebViewMock';
+import { MVMineShareWidget as MVMineShareWidgetStandIn } from '../lazyScreens';
 import { MVMineShareWidget } from './MVMineShareWidget';
 import { openShare } from './openShareWidget';
 
@@ -155,7 +156,7 @@ describe('MVMineShareWidget', () => {
   it('is what the Mine screen opens', () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     void openShare();
-    expect(push.mock.calls[0][0].type).toBe(MVMineShareWidget);
+    expect(push.mock.calls[0][0].type).toBe(MVMineShareWidgetStandIn);
     push.mockRestore();
   });
 });

@@ -1,0 +1,58 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientButton } from '../component/GradientButton';
+import { NavBar } from '../component/NavBar';
+import { Text } from '../component/Text';
+import { themeProvider } from '../notifier/ThemeStateNotifier';
+
+export const SCREEN_LOADING_TEXT = '加载中～';
+export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const SCREEN_RETRY_TEXT = '重试';
+
+type Props = { isFailed: boolean; onRetry: () => void };
+
+/**
+ * What a pushed page shows while its code is still on the way, or when it could not be fetched.
+ * The back button stays, so the user is never stuck on it.
+ */
+export function LazyScreenFallback({ isFailed, onRetry }: Props) {
+  const insets = useSafeAreaInsets();
+  const theme = themeProvider((s) => s.state.theme);
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.scaffoldBackground }]}
+      testID="lazy-screen"
+    >
+      <NavBar />
+      <View style={styles.body}>
+        {isFailed ? (
+          <View style={styles.content} role="alert">
+            <Text style={[styles.message, { color: theme.onSurface }]}>
+              {SCREEN_LOAD_FAILED_TEXT}
+            </Text>
+            <GradientButton
+              title={SCREEN_RETRY_TEXT}
+              onPress={onRetry}
+              style={styles.retry}
+              testID="lazy-screen-retry"
+            />
+          </View>
+        ) : (
+          <View style={styles.content} aria-busy>
+            <ActivityIndicator color="#357DF5" accessibilityLabel={SCREEN_LOADING_TEXT} />
+            <Text style={[styles.message, { color: theme.onSurface }]}>{SCREEN_LOADING_TEXT}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
+  content: { alignItems: 'center', paddingHorizontal: 32 },
+  message: { marginTop: 12, fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  retry: { marginTop: 20, width: 160 },
+});
