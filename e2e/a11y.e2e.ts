@@ -1,12 +1,11 @@
-import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
   demoSession,
+  expectAccessible,
   openApp,
   passLaunch,
   shot,
@@ -16,30 +15,9 @@ import {
 
 after(closeBrowser);
 
-// Colour contrast is a design matter settled with the palette, not by these checks.
-const IGNORED_RULES = ['color-contrast'];
-const BLOCKING = new Set(['serious', 'critical']);
-
-type Finding = { rule: string; impact: string; nodes: number; targets: string[] };
-
-/** Runs axe on what the page shows and prints every finding, so a failure says what and where. */
-async function audit(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).disableRules(IGNORED_RULES).analyze();
-  const findings = result.violations.map((v) => ({
-    rule: v.id,
-    impact: v.impact ?? 'unknown',
-    nodes: v.nodes.length,
-    targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-  }));
-  const summary = findings.map((f) => `${f.rule} (${f.impact}) x${f.nodes}`).join(', ');
-  console.log(`[axe] ${screen}: ${summary || 'no violations'}`);
+async function audit(page: Page, screen: string): Promise<void> {
   await shot(page, `a11y-${screen}`);
-  return findings;
-}
-
-function assertNoBlocking(findings: Finding[]): void {
-  const blocking = findings.filter((f) => BLOCKING.has(f.impact));
-  assert.deepEqual(blocking, [], 'serious or critical accessibility violations');
+  await expectAccessible(page, screen);
 }
 
 /** The login screen, a moment before its consent dialog comes up by itself. */
@@ -72,7 +50,7 @@ describe('accessibility', () => {
     await tick(page, 1000);
     await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assertNoBlocking(await audit(page, 'login'));
+    await audit(page, 'login');
     await context.close();
   });
 
@@ -81,13 +59,13 @@ describe('accessibility', () => {
     await tick(page, 1000);
     await page.getByRole('dialog').getByText('请阅读用户协议').waitFor();
     await settle(page);
-    assertNoBlocking(await audit(page, 'consent-dialog'));
+    await audit(page, 'consent-dialog');
     await context.close();
   });
 
   it('Home', async () => {
     const { page, context } = await openHome();
-    assertNoBlocking(await audit(page, 'home'));
+    await audit(page, 'home');
     await context.close();
   });
 
@@ -96,7 +74,7 @@ describe('accessibility', () => {
     await page.getByTestId('home-subject').click();
     await page.getByRole('radio').nth(1).waitFor();
     await settle(page);
-    assertNoBlocking(await audit(page, 'subject-sheet'));
+    await audit(page, 'subject-sheet');
     await context.close();
   });
 
@@ -105,7 +83,7 @@ describe('accessibility', () => {
     await page.getByTestId('home-countdown').click();
     await page.getByText('请选择考试时间').waitFor();
     await settle(page);
-    assertNoBlocking(await audit(page, 'exam-date-sheet'));
+    await audit(page, 'exam-date-sheet');
     await context.close();
   });
 });

@@ -3,6 +3,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { recordExchange, watchContext } from './secretRecord';
+
+export { expectAccessible } from './accessibility';
+
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8798/';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8797/';
 const ARTIFACTS = process.env.E2E_ARTIFACTS ?? path.join(process.cwd(), 'e2e-shots');
@@ -48,6 +52,7 @@ export async function openApp(
     locale: 'zh-CN',
     hasTouch: false,
   });
+  watchContext(context);
   const page = await context.newPage();
   await page.clock.install();
   if (options.session) {
@@ -109,14 +114,19 @@ export async function api(
     body = JSON.stringify(params);
   }
   const res = await fetch(url, { method, headers, body });
-  return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+  const answer = (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+  recordExchange(params, answer.data);
+  return answer;
 }
+
+/** The demo account's password: the runner gives each run its own. */
+export const DEMO_PASSWORD = process.env.MERVO_DEMO_PASSWORD || 'mervo2026';
 
 /** Signs the demo account in through the API and returns its session. */
 export async function demoSession(): Promise<{ token: string; userId: number }> {
   const answer = await api('POST', 'api/user/login', {
     account: '10086001',
-    password: process.env.MERVO_DEMO_PASSWORD || 'mervo2026',
+    password: DEMO_PASSWORD,
     invite_code: '',
   });
   const data = answer.data as { token: string; user_id: number };

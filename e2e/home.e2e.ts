@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import {
   api,
   closeBrowser,
+  expectAccessible,
   freshSession,
   openApp,
   passLaunch,
@@ -129,6 +130,7 @@ describe('home tab', () => {
     });
     await tick(page, 500);
     await shot(page, 'home-first');
+    await expectAccessible(page, 'home');
   });
 
   it('advances the banner, follows mouse swipes both ways, and opens a web column', async () => {
@@ -170,6 +172,7 @@ describe('home tab', () => {
     await page.getByTestId('web-page').waitFor();
     await tick(page, 600);
     await shot(page, 'home-banner-web');
+    await expectAccessible(page, 'banner web page');
     await page.getByRole('button', { name: '返回' }).click();
     await tick(page, 600);
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
@@ -185,6 +188,7 @@ describe('home tab', () => {
     await page.getByRole('button', { name: `${year}年`, exact: true }).click();
     await settle(page, 300);
     await shot(page, 'home-date-sheet');
+    await expectAccessible(page, 'exam date sheet');
     await page.getByTestId('exam-date-confirm').click();
     await settle(page);
     await page.getByText('请选择考试时间').waitFor({ state: 'detached' });
@@ -218,6 +222,7 @@ describe('home tab', () => {
     await rows.nth(1).click();
     assert.equal(await rows.nth(1).getAttribute('aria-checked'), 'true');
     await shot(page, 'home-subject-sheet');
+    await expectAccessible(page, 'subject sheet');
     await page.getByTestId('subject-confirm').click();
     await settle(page);
     await page.getByText('请选择学科').waitFor({ state: 'detached' });
@@ -264,6 +269,7 @@ describe('home tab', () => {
     await settle(page, 300);
     await page.getByText('加载完成～').waitFor();
     await shot(page, 'home-pull-done');
+    await expectAccessible(page, 'home refreshed');
     await page.getByTestId('chapter-0').filter({ hasText: fresh }).waitFor();
     await settle(page, 1500);
     await page.getByText('加载完成～').waitFor({ state: 'hidden' });
@@ -288,6 +294,7 @@ describe('home tab', () => {
     assert.equal(((await response.json()) as { result_code: number }).result_code, 1);
     await page.getByTestId('study-screen').waitFor();
     await settle(page);
+    await expectAccessible(page, 'sequential practice from home');
     await page.getByTestId('study-back').click();
     await settle(page);
     await page.getByTestId('study-screen').waitFor({ state: 'detached' });

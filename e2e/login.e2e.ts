@@ -3,7 +3,16 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, closeBrowser, openApp, passLaunch, shot, tick } from './harness';
+import {
+  API_URL,
+  DEMO_PASSWORD,
+  closeBrowser,
+  expectAccessible,
+  openApp,
+  passLaunch,
+  shot,
+  tick,
+} from './harness';
 
 after(closeBrowser);
 
@@ -44,6 +53,7 @@ describe('login', () => {
   it('signs in with an SMS code', async () => {
     const { page, context } = await openLogin();
     await shot(page, 'login-consent-dialog');
+    await expectAccessible(page, 'consent dialog');
     await page.getByText('同意', { exact: true }).click();
     assert.equal(
       await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'),
@@ -57,10 +67,12 @@ describe('login', () => {
     await page.getByText('59S').waitFor();
     await page.getByPlaceholder('请输入验证码').fill(code);
     await shot(page, 'login-sms-filled');
+    await expectAccessible(page, 'login by code');
 
     await page.getByText('登录', { exact: true }).click();
     await expectHomeTab(page);
     await shot(page, 'login-sms-home');
+    await expectAccessible(page, 'home after login');
     await context.close();
   });
 
@@ -69,14 +81,16 @@ describe('login', () => {
     await page.getByText('拒绝').click();
     await page.getByText('密码登录').click();
     await page.getByPlaceholder('请输入账户名').fill('10086001');
-    await page.getByPlaceholder('请输入账户密码').fill('mervo2026');
+    await page.getByPlaceholder('请输入账户密码').fill(DEMO_PASSWORD);
     assert.equal(await page.getByPlaceholder('请输入账户密码').getAttribute('type'), 'password');
 
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('请同意用户协议和隐私协议').waitFor();
+    await expectAccessible(page, 'consent reminder');
     await page.getByText('拒绝').click();
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await shot(page, 'login-password-filled');
+    await expectAccessible(page, 'login by password');
 
     await page.getByText('登录', { exact: true }).click();
     await expectHomeTab(page);
@@ -91,6 +105,7 @@ describe('login', () => {
     await page.frameLocator('iframe').getByRole('heading', { name: 'Mervo 用户协议' }).waitFor();
     assert.equal(await page.getByText('请阅读用户协议').isVisible(), false);
     await shot(page, 'agreement-page');
+    await expectAccessible(page, 'user agreement');
 
     await page.getByRole('button', { name: '返回' }).click();
     await settle(page);
@@ -100,6 +115,7 @@ describe('login', () => {
     await page.getByRole('link', { name: '《隐私协议》' }).click();
     await settle(page);
     await page.frameLocator('iframe').getByRole('heading', { name: 'Mervo 隐私政策' }).waitFor();
+    await expectAccessible(page, 'privacy policy');
     await page.getByRole('button', { name: '返回' }).click();
     await settle(page);
     await page.getByPlaceholder('请输入手机号').waitFor();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
   closeBrowser,
+  expectAccessible,
   freshSession,
   openApp,
   passLaunch,
@@ -79,15 +79,6 @@ async function seed(session: Session) {
   return { wrong, right, other, favourite };
 }
 
-/** No serious or critical accessibility finding on what the page shows (contrast aside). */
-async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const blocking = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  assert.deepEqual(blocking, [], `${screen}: accessibility findings`);
-}
-
 async function settle(page: Page, ms = 700): Promise<void> {
   await tick(page, ms);
 }
@@ -132,7 +123,7 @@ describe('the personal area', () => {
     assert.match(mobile, /^139\*{4}\d{4}$/);
     assert.match(await page.getByTestId('mine-greeting').innerText(), /^Hi~,用户\d{4}$/);
     await shot(page, 'mine');
-    await assertAccessible(page, 'mine');
+    await expectAccessible(page, 'mine');
   });
 
   it('lists the favourite and opens it in the practice screen', async () => {
@@ -141,12 +132,13 @@ describe('the personal area', () => {
     const chapter = screen.getByTestId(`chapter-${seeded.favourite.question_item}`);
     await chapter.waitFor();
     await shot(page, 'mine-favourites');
-    await assertAccessible(page, 'favourites');
+    await expectAccessible(page, 'favourites');
     await screen.getByTestId(`card-${seeded.favourite.question_item}-0`).click();
     const study = page.getByTestId('study-screen');
     await study.waitFor();
     await settle(page);
     assert.match(await study.innerText(), /我的收藏/);
+    await expectAccessible(page, 'favourite in practice');
     await study.getByTestId('study-back').click();
     await settle(page);
     await back(page, screen);
@@ -157,12 +149,13 @@ describe('the personal area', () => {
     const screen = await openFromMine(page, '笔记', 'my-notes');
     assert.match(await screen.getByTestId('note-0').innerText(), /浏览器测试写下的笔记/);
     await shot(page, 'mine-notes');
-    await assertAccessible(page, 'notes');
+    await expectAccessible(page, 'notes');
     await screen.getByTestId('note-open-0').click();
     const study = page.getByTestId('study-screen');
     await study.waitFor();
     await settle(page);
     assert.match(await study.innerText(), /笔记详情/);
+    await expectAccessible(page, 'note detail');
     await study.getByTestId('study-back').click();
     await settle(page);
     await back(page, screen);
@@ -176,13 +169,14 @@ describe('the personal area', () => {
     assert.match((await card.textContent()) ?? '', /总分：75 {2}得分：0/);
     assert.match(await card.innerText(), /考试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     await shot(page, 'mine-mock-records');
-    await assertAccessible(page, 'mock records');
+    await expectAccessible(page, 'mock records');
     await card.click();
     const study = page.getByTestId('study-screen');
     await study.waitFor();
     await settle(page);
     assert.match(await study.innerText(), /模拟记录/);
     assert.match(await page.getByTestId('study-position').innerText(), /^1$/);
+    await expectAccessible(page, 'mock record review');
     await study.getByTestId('study-back').click();
     await settle(page);
     await back(page, screen);
@@ -194,12 +188,13 @@ describe('the personal area', () => {
     const chapter = seeded.wrong.question_item;
     await screen.getByTestId(`card-${chapter}-0`).waitFor();
     await shot(page, 'mine-error-book');
-    await assertAccessible(page, 'error book');
+    await expectAccessible(page, 'error book');
     await screen.getByTestId(`card-${chapter}-0`).click();
     const study = page.getByTestId('study-screen');
     await study.waitFor();
     await settle(page);
     assert.match(await study.innerText(), /错题本/);
+    await expectAccessible(page, 'error book practice');
     await page
       .getByTestId('question-page-current')
       .getByTestId(`study-option-${seeded.right}-press`)
@@ -220,14 +215,14 @@ describe('the personal area', () => {
     const { page } = app;
     const board = await openFromMine(page, '留言', 'post-message');
     await shot(page, 'mine-message');
-    await assertAccessible(page, 'message board');
+    await expectAccessible(page, 'message board');
     await back(page, board);
 
     await page.getByTestId('mine-page').getByRole('button', { name: '添加客服' }).click();
     await page.getByTestId('service-sheet').waitFor();
     await settle(page);
     await shot(page, 'mine-service-sheet');
-    await assertAccessible(page, 'service sheet');
+    await expectAccessible(page, 'service sheet');
     await page.mouse.click(195, 80);
     await settle(page);
     await page.getByTestId('service-sheet').waitFor({ state: 'detached' });
@@ -235,12 +230,13 @@ describe('the personal area', () => {
     const settings = await openFromMine(page, '设置', 'mine-settings');
     assert.match(await settings.getByTestId('setting-cache').innerText(), /清理缓存\s*0M/);
     await shot(page, 'mine-settings');
-    await assertAccessible(page, 'settings');
+    await expectAccessible(page, 'settings');
     await settings.getByRole('button', { name: '关于我们' }).click();
     const about = page.getByTestId('about-us');
     await about.waitFor();
     await settle(page);
     await shot(page, 'mine-about');
+    await expectAccessible(page, 'about');
     await back(page, about);
   });
 
@@ -250,6 +246,7 @@ describe('the personal area', () => {
     await page.getByPlaceholder('请输入手机号').waitFor();
     await settle(page, 1500);
     await shot(page, 'mine-logged-out');
+    await expectAccessible(page, 'login after logout');
     const refused = await api(
       'GET',
       'api/user/userCenter',
@@ -275,7 +272,7 @@ describe('the favourites search cards', () => {
     const card = screen.getByTestId(`card-${seeded.favourite.question_item}-0`);
     await card.waitFor();
     await shot(page, 'search-cards');
-    await assertAccessible(page, 'search cards');
+    await expectAccessible(page, 'search cards');
     await screen.getByTestId('search-input').fill('没有这个关键词');
     await settle(page, 100);
     assert.equal(await card.count(), 0);

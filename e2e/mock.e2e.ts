@@ -7,6 +7,7 @@ import {
   API_URL,
   api,
   closeBrowser,
+  expectAccessible,
   freshSession,
   openApp,
   passLaunch,
@@ -71,11 +72,13 @@ describe('mock exam preview', () => {
     );
     assert.match(await factsText(page), /注意事项：1\.基础知识模拟考试/);
     await shot(page, 'mock-preview-basic');
+    await expectAccessible(page, 'mock preview');
 
     await applied.click();
     assert.equal(await applied.getAttribute('aria-selected'), 'true');
     assert.match(await factsText(page), /题目数量：5道问答题/);
     await shot(page, 'mock-preview-applied');
+    await expectAccessible(page, 'mock preview, applied paper');
 
     const paper = page.waitForResponse((res) =>
       res.url().includes('api/topic/questionBankContent'),
@@ -96,6 +99,8 @@ describe('mock exam preview', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await tick(page, 300);
     await page.getByText('当前正在考试中！').waitFor();
+    await tick(page, 300);
+    await expectAccessible(page, 'leave exam dialog');
     await page.getByRole('button', { name: '确定退出' }).click();
     await tick(page, 800);
     await page.getByTestId('mock-preview').waitFor({ state: 'detached' });
@@ -114,6 +119,7 @@ describe('mock exam preview', () => {
       /140分试卷总分90分钟考试时间类型：模拟考试题目数量：75道选择题$/,
     );
     await shot(page, 'mock-preview-economist');
+    await expectAccessible(page, 'mock preview, single paper');
     await context.close();
   });
 });
@@ -163,6 +169,7 @@ describe('a whole mock exam', () => {
     await tick(page, 600);
     assert.equal(await exam.getByRole('timer').innerText(), '120:00');
     await shot(page, 'mock-exam-open');
+    await expectAccessible(page, 'mock exam');
 
     // The first question right, the second wrong; the rest left open.
     for (const [index, isRight] of [
@@ -198,6 +205,7 @@ describe('a whole mock exam', () => {
       new RegExp(`2道已作答${unanswered}道未作答`),
     );
     await shot(page, 'mock-exam-submit-card');
+    await expectAccessible(page, 'submission sheet');
 
     const scored = page.waitForResponse((res) => res.url().includes('api/mock/submitMockExam'));
     await card.getByRole('button', { name: '提交' }).click();
@@ -219,6 +227,7 @@ describe('a whole mock exam', () => {
     await tick(page, 5000);
     assert.equal(await exam.getByRole('timer').innerText(), stoppedAt);
     await shot(page, 'mock-exam-result');
+    await expectAccessible(page, 'mock result');
 
     await summary.getByRole('button', { name: '查看试卷' }).click();
     await tick(page, 600);
@@ -229,6 +238,7 @@ describe('a whole mock exam', () => {
     assert.equal(await detail.getByRole('button', { name: '第2题，做错' }).count(), 1);
     assert.equal(await detail.getByRole('button', { name: /，未做$/ }).count(), unanswered);
     await shot(page, 'mock-exam-detail');
+    await expectAccessible(page, 'mock result detail');
 
     await detail.getByRole('button', { name: '第2题，做错' }).click();
     await tick(page, 600);
@@ -247,6 +257,7 @@ describe('a whole mock exam', () => {
       /，错误$/,
     );
     await shot(page, 'mock-exam-review');
+    await expectAccessible(page, 'mock review');
 
     // Back in the detail, its back image lands on Home.
     await review.getByRole('button', { name: '返回' }).click();

@@ -7,6 +7,7 @@ import {
   api,
   closeBrowser,
   demoSession,
+  expectAccessible,
   openApp,
   passLaunch,
   shot,
@@ -84,9 +85,11 @@ async function analysis(page: Page): Promise<string> {
   return card.innerText();
 }
 
-async function jumpTo(page: Page, index: number): Promise<void> {
+/** Moves with the answer card; `audit` names the card for an accessibility check on the way. */
+async function jumpTo(page: Page, index: number, audit?: string): Promise<void> {
   await page.getByTestId('study-answer-card').click();
   await settle(page);
+  if (audit) await expectAccessible(page, audit);
   await page.getByTestId(`answer-card-cell-${index + 1}`).click();
   await settle(page);
   await shot(page, `practice-card-${index + 1}`);
@@ -139,6 +142,7 @@ describe('sequential practice', () => {
       last === null ? 0 : bank.questionBankData.findIndex((q) => q.question_id === last);
     assert.equal(await counter(page), `${Math.max(0, resume) + 1}/${bank.questionCount}`);
     await shot(page, 'practice-open');
+    await expectAccessible(page, 'practice');
   });
 
   it('judges an answer of each type at once and shows its analysis', async () => {
@@ -152,7 +156,7 @@ describe('sequential practice', () => {
     for (const type of types) {
       const index = firstOf(type);
       const question = questions[index];
-      await jumpTo(page, index);
+      await jumpTo(page, index, type === types[0] ? 'answer card' : undefined);
       const here = currentPage(page);
       const right = question.right_answer.map((e) => e.right_answer);
       if (type === 1) {
@@ -163,6 +167,7 @@ describe('sequential practice', () => {
         assert.match(await optionLabel(page, wrong), /，错误$/);
         assert.match(await optionLabel(page, right[0]), /，正确$/);
         await shot(page, 'practice-single-wrong');
+        await expectAccessible(page, 'single choice judged');
       } else if (type === 2) {
         await here.getByTestId(`study-option-${right[0]}-press`).click();
         await settle(page, 300);
@@ -177,6 +182,7 @@ describe('sequential practice', () => {
         }
         for (const rank of right) assert.match(await optionLabel(page, rank), /，正确$/);
         await shot(page, 'practice-multiple-right');
+        await expectAccessible(page, 'multiple choice judged');
       } else if (type === 3) {
         await here.getByTestId('study-option-正确-press').click();
         await settle(page, 300);
@@ -184,6 +190,7 @@ describe('sequential practice', () => {
         assert.match(await optionLabel(page, '正确'), isTrue ? /，正确$/ : /，错误$/);
         assert.match(await analysis(page), isTrue ? /答案 正确/ : /答案 错误/);
         await shot(page, 'practice-true-false');
+        await expectAccessible(page, 'true or false judged');
       } else if (type === 4 || (type === 5 && right.length > 0)) {
         for (let k = 0; k < right.length; k++) {
           await here.getByTestId(`study-blank-${k + 1}`).fill(right[k]);
@@ -193,11 +200,13 @@ describe('sequential practice', () => {
         await here.getByTestId(`study-blank-${right.length}`).press('Enter');
         await settle(page, 300);
         await shot(page, 'practice-fill-in');
+        await expectAccessible(page, 'fill-in judged');
       } else {
         await here.getByTestId('study-short-answer').fill('监理');
         await here.getByTestId('study-short-answer').press('Enter');
         await settle(page, 300);
         await shot(page, 'practice-short-answer');
+        await expectAccessible(page, 'short answer judged');
       }
       const text = await analysis(page);
       assert.match(text, /答案解析/);
@@ -229,6 +238,7 @@ describe('sequential practice', () => {
       ),
     );
     await shot(page, 'practice-option-images');
+    await expectAccessible(page, 'question with option images');
 
     // The zoom viewer opens on the image and zooms with the wheel.
     await here.getByRole('button', { name: '查看大图' }).first().click();
@@ -264,6 +274,7 @@ describe('sequential practice', () => {
     assert.match(moved, /translateX\(-\d/);
     assert.ok((await viewer.boundingBox())!.y === box.y, 'the sheet stays where it was');
     await shot(page, 'practice-zoom');
+    await expectAccessible(page, 'zoom viewer');
     await page.getByRole('button', { name: '关闭' }).last().click();
     await settle(page);
     assert.equal(await page.getByTestId('zoom-viewer').count(), 0);
@@ -305,6 +316,17 @@ describe('sequential practice', () => {
     await settle(page, 300);
     await analysis(page);
     await shot(page, 'practice-recite');
+    await expectAccessible(page, 'recitation mode');
+
+    // The note sheet, left without saving.
+    await page.getByTestId('study-note').click();
+    await page.getByTestId('note-sheet').waitFor();
+    await settle(page);
+    await shot(page, 'practice-note-sheet');
+    await expectAccessible(page, 'note sheet');
+    await page.mouse.click(195, 60);
+    await settle(page);
+    await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '答题模式' }).click();
     await settle(page, 300);
     assert.equal(await currentPage(page).getByTestId('analysis-card').count(), 0);
@@ -322,6 +344,7 @@ describe('sequential practice', () => {
     const captions = await menu.getByRole('button').allInnerTexts();
     assert.deepEqual(captions, ['复制', '选择全部']);
     await shot(page, 'practice-stem-menu');
+    await expectAccessible(page, 'stem selection menu');
     await menu.getByRole('button', { name: '选择全部' }).click();
     await settle(page, 100);
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
@@ -349,5 +372,6 @@ describe('sequential practice', () => {
       new RegExp(`${now[moved].answered_number}/${now[moved].total_questions_number}`),
     );
     await shot(page, 'practice-home-after');
+    await expectAccessible(page, 'home after practice');
   });
 });

@@ -2,17 +2,26 @@
 // `npm run test:e2e`: export the web build, start the stand-in server on a fresh database,
 // serve the build, and drive it in headless Chromium with the suites in e2e/*.e2e.ts.
 import { execFileSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findLeaks, issuedCodes } from '../scripts/e2e/secretLines.js';
 import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-e2e-'));
+// Where the test files leave the secrets they used and what the browser printed.
+const recordDir = path.join(workDir, 'record');
+fs.mkdirSync(recordDir);
+// A password of this run only: one the log could not hold by chance, and that the server's
+// start-up banner (which names only the built-in one) leaves out.
+const demoPassword =
+  process.env.MERVO_DEMO_PASSWORD || `e2e-${crypto.randomBytes(12).toString('base64url')}`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -81,7 +90,8 @@ if (!process.env.E2E_SKIP_EXPORT) {
   });
 }
 
-const apiLog = fs.createWriteStream(path.join(workDir, 'server.log'));
+const serverLog = path.join(workDir, 'server.log');
+const apiLog = fs.createWriteStream(serverLog);
 
 /** Starts the stand-in server; a restart keeps the port and the database file. */
 function startApi() {
@@ -93,6 +103,7 @@ function startApi() {
       PORT: String(E2E.apiPort),
       MERVO_TEST: '1',
       MERVO_DB: path.join(workDir, 'e2e.db'),
+      MERVO_DEMO_PASSWORD: demoPassword,
     },
   });
   child.stdout.pipe(apiLog, { end: false });
@@ -144,6 +155,45 @@ function serveControl() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+function readJsonLines(prefix) {
+  return fs
+    .readdirSync(recordDir)
+    .filter((f) => f.startsWith(prefix))
+    .flatMap((f) => fs.readFileSync(path.join(recordDir, f), 'utf8').split('\n'))
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+}
+
+/**
+ * No browser console line and no server log line of the run names a session token, a password
+ * or an SMS code the run used. Returns whether the run is clean; a leak is named by its line.
+ */
+function checkSecrets() {
+  const serverLines = fs.readFileSync(serverLog, 'utf8').split('\n').filter(Boolean);
+  const secrets = [
+    ...readJsonLines('secrets-'),
+    { kind: 'password', value: demoPassword },
+    ...issuedCodes(serverLines).map((value) => ({ kind: 'code', value })),
+  ];
+  const consoleLines = readJsonLines('lines-');
+  const lines = [...consoleLines, ...serverLines.map((text) => ({ source: 'server', text }))];
+  const leaks = findLeaks(lines, secrets);
+  const counts = ['token', 'password', 'code'].map(
+    (kind) =>
+      `${new Set(secrets.filter((s) => s.kind === kind).map((s) => s.value)).size} ${kind}s`,
+  );
+  if (leaks.length === 0) {
+    console.log(
+      `[e2e] secrets: none of ${counts.join(', ')} in ${consoleLines.length} console lines or ${serverLines.length} server lines`,
+    );
+    return true;
+  }
+  console.error(`[e2e] SECRETS IN THE LOGS: ${leaks.length} line(s) name ${counts.join(', ')}:`);
+  for (const leak of leaks)
+    console.error(`  ${leak.kinds.join('+')} in ${leak.source}: ${leak.text}`);
+  return false;
+}
+
 let web;
 let control;
 let code = 1;
@@ -172,6 +222,8 @@ try {
           E2E_API_URL: apiBase(E2E.apiPort),
           E2E_ARTIFACTS: path.join(workDir, 'shots'),
           E2E_CONTROL_URL: `http://127.0.0.1:${control.address().port}/`,
+          E2E_RECORD_DIR: recordDir,
+          MERVO_DEMO_PASSWORD: demoPassword,
         },
       },
     );
@@ -183,4 +235,7 @@ try {
   web?.close();
   control?.close();
 }
+await stopApi();
+await new Promise((resolve) => apiLog.end(resolve));
+if (!checkSecrets()) code = code || 1;
 process.exit(code);

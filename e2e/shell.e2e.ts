@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, demoSession, openApp, passLaunch, shot, tick } from './harness';
+import {
+  closeBrowser,
+  demoSession,
+  expectAccessible,
+  openApp,
+  passLaunch,
+  shot,
+  tick,
+} from './harness';
 
 after(closeBrowser);
 
@@ -9,7 +17,10 @@ describe('start-up', () => {
   it('shows the launch screen for 3 seconds, then the login page', async () => {
     const { page, context } = await openApp();
     await page.getByTestId('launch-screen').waitFor();
+    // The audit takes real time, which the clock would otherwise let run on past the launch.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
     await shot(page, 'launch');
+    await expectAccessible(page, 'launch screen', { isClockPaused: true });
     await tick(page, 2500);
     assert.equal(
       await page.getByTestId('launch-screen').count(),

@@ -7,6 +7,7 @@ import {
   API_URL,
   api,
   closeBrowser,
+  expectAccessible,
   freshSession,
   openApp,
   passLaunch,
@@ -105,6 +106,7 @@ describe('web pages in the app', () => {
       String(session.userId),
     );
     await shot(page, 'course-tab');
+    await expectAccessible(page, 'course tab');
 
     // The subject changes on Home while the course tab is hidden; the kept-alive page hears it.
     await changeSubject(page, 1);
@@ -132,6 +134,7 @@ describe('web pages in the app', () => {
     assert.equal(await receivedCount(frame), '0');
     assert.deepEqual(await receivedParams(frame), []);
     await shot(page, 'course-elsewhere');
+    await expectAccessible(page, 'course tab on another origin');
   });
 
   it('saves the customer-service QR code from a course page as a browser download', async () => {
@@ -147,6 +150,7 @@ describe('web pages in the app', () => {
       return img instanceof HTMLImageElement && img.naturalWidth > 0;
     });
     await shot(page, 'qr-card');
+    await expectAccessible(page, 'customer-service card');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '客服二维码' }).click();
     const file = await download;
@@ -168,6 +172,7 @@ describe('web pages in the app', () => {
     await waitForCount(page, frame, 1);
     assert.equal((await receivedParams(frame))[1][1], String(session.userId));
     await shot(page, 'course-from-home');
+    await expectAccessible(page, 'course page');
     await page.getByTestId('course-close').click();
     await tick(page, 600);
     await page.getByTestId('course-page').waitFor({ state: 'detached' });
@@ -182,11 +187,13 @@ describe('web pages in the app', () => {
     await list.getByRole('heading', { name: '历年真题' }).waitFor();
     await list.getByText('2024年上半年 真题练习').waitFor();
     await shot(page, 'columns-past-papers');
+    await expectAccessible(page, 'past papers');
 
     await list.getByText('2024年上半年 真题练习').click();
     await page.getByTestId('study-screen').waitFor();
     await tick(page, 600);
     await shot(page, 'columns-practice');
+    await expectAccessible(page, 'past paper practice');
     await page.getByTestId('study-back').click();
     await tick(page, 600);
     await page.getByTestId('study-screen').waitFor({ state: 'detached' });
@@ -209,6 +216,7 @@ describe('web pages in the app', () => {
     assert.match(firstText, /真题解析/);
     await tick(page, 300);
     await shot(page, 'pdf-first-page');
+    await expectAccessible(page, 'pdf viewer');
 
     // Scroll to the end one screen at a time; every page gets drawn on the way, and pages far
     // behind are let go again.
@@ -245,6 +253,7 @@ describe('web pages in the app', () => {
     await viewer.getByRole('button', { name: '放大' }).click();
     await tick(page, 500);
     await shot(page, 'pdf-zoomed');
+    await expectAccessible(page, 'pdf viewer zoomed');
   });
 
   it("opens Home's notice document, and tells a document that cannot be fetched", async () => {
@@ -259,6 +268,7 @@ describe('web pages in the app', () => {
     assert.equal(await body.getAttribute('data-state'), 'ready');
     await viewer.locator('.page[data-page-number="1"] .textLayer span').first().waitFor();
     assert.match(await viewer.locator('.page[data-page-number="1"]').innerText(), /报名须知/);
+    await expectAccessible(page, 'notice document');
 
     // The same viewer on an address the server does not have.
     const src = await page.locator('[data-testid="pdf-view"] iframe').getAttribute('src');
@@ -274,6 +284,7 @@ describe('web pages in the app', () => {
     );
     await other.getByRole('button', { name: '重新加载' }).waitFor();
     await shot(other, 'pdf-missing');
+    await expectAccessible(other, 'pdf viewer error');
     await other.close();
 
     // A hundred pages: laid out at once, but only the pages near the screen are drawn.
@@ -297,6 +308,7 @@ describe('web pages in the app', () => {
       /考点 49/,
     );
     await shot(long, 'pdf-handbook-middle');
+    await expectAccessible(long, 'pdf viewer, long document');
     await long.close();
 
     await page.getByRole('button', { name: '返回' }).click();

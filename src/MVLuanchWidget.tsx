@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './component/Text';
+import { DecorativeImage } from './component/DecorativeImage';
 
 /** The launch screen shown while start-up runs. */
 export function MVLuanchWidget() {
@@ -16,12 +17,12 @@ export function MVLuanchWidget() {
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Image
+      <DecorativeImage
         source={require('../assets/images/luanch_bg.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
-      <Image
+      <DecorativeImage
         source={require('../assets/images/paper_pen.png')}
         style={styles.paperPen}
         contentFit="contain"
@@ -32,10 +33,11 @@ export function MVLuanchWidget() {
           source={require('../assets/images/luanch_text.png')}
           style={styles.wordmark}
           contentFit="contain"
+          accessibilityLabel="Mervo 软考刷题 · 一次通关"
         />
       </View>
       <View style={[styles.bottomRow, { bottom: insets.bottom }]}>
-        <Image
+        <DecorativeImage
           source={require('../assets/images/logo_luancher.png')}
           style={styles.logo}
           contentFit="contain"

@@ -78,7 +78,7 @@ html, body { margin: 0; height: 100%; background: #F3F6FB; overflow: hidden;
   background: rgba(31, 45, 77, 0.72); color: #FFFFFF; font-size: 13px; }
 `;
 
-const BODY = `<div id="viewer"><div id="pages"></div></div>
+const BODY = `<div id="viewer" tabindex="0" role="region" aria-label="文档内容"><div id="pages"></div></div>
 <div id="status" role="status" aria-live="polite">
   <div id="progress" role="progressbar" aria-label="加载进度" aria-valuemin="0" aria-valuemax="100"><div id="progress-fill"></div></div>
   <p id="status-text">正在加载文档…</p>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -54,11 +53,10 @@ export function MVAddTeacherWxWidget({ onSave }: Props) {
             testID="add-teacher-qr"
           >
             {qrUrl && (
-              <Image
+              <DecorativeImage
                 source={{ uri: qrUrl }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
-                accessible={false}
               />
             )}
           </Pressable>

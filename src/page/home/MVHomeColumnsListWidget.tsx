@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -135,7 +134,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           hitSlop={8}
           style={styles.side}
         >
-          <Image
+          <DecorativeImage
             source={require('../../../assets/images/preview_nav_back.png')}
             style={styles.icon}
           />

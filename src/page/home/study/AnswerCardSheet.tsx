@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../../component/Text';
 import { legendItems, type AnswerCardCell, type CellState } from './answerCardRules';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -32,11 +32,9 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
           答题卡
         </Text>
         <Pressable role="button" aria-label="重练" style={styles.reset} onPress={onReset}>
-          <Image
+          <DecorativeImage
             source={require('../../../../assets/images/reset_study.png')}
             style={styles.resetIcon}
-            accessible={false}
-            alt=""
           />
           <Text style={styles.resetText}>重练</Text>
         </Pressable>

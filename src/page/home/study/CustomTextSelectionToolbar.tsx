@@ -34,7 +34,7 @@ export function CustomTextSelectionToolbar({
   return (
     <View
       style={[styles.bar, { top: toolbarTop(anchors, spaceAbove), left, width: toolbarWidth }]}
-      role="menu"
+      role="toolbar"
       testID={SELECTION_MENU_TEST_ID}
     >
       {items.map((item) => (

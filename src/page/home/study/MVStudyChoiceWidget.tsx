@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../component/Text';
 import { OptionState, type OptionStateCode } from './questionRecord';
 import { RemoteImage } from './RemoteImage';
+import { DecorativeImage } from '../../../component/DecorativeImage';
+import { chosenState } from '../../../platform/chosenState';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -92,7 +93,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
           onPress={onPress}
           role="button"
           aria-label={label + look.spoken}
-          aria-selected={status !== OptionState.neutral}
+          {...chosenState(status !== OptionState.neutral)}
           testID={testID ? `${testID}-press` : undefined}
         />
         <View
@@ -119,7 +120,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
         </LinearGradient>
       )}
       {(status === OptionState.right || status === OptionState.wrong) && (
-        <Image
+        <DecorativeImage
           source={
             status === OptionState.right
               ? require('../../../../assets/images/choiceItemRight.png')
@@ -127,8 +128,6 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
           }
           style={styles.mark}
           pointerEvents="none"
-          accessible={false}
-          alt=""
         />
       )}
     </View>

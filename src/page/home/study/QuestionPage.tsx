@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
+import { outOfViewProps } from '../../../platform/outOfViewProps';
 import { AnalysisCard } from './AnalysisCard';
 import { AnswerArea, type AnswerActions, type SharedHolders } from './AnswerArea';
 import {
@@ -50,8 +51,7 @@ export const QuestionPage = memo(function QuestionPage({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       // Hidden pages beside the current one are out of reach of assistive technology.
-      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!isCurrent}
+      {...outOfViewProps(!isCurrent)}
       testID={isCurrent ? 'question-page-current' : undefined}
     >
       <View style={styles.head}>

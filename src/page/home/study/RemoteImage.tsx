@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useOpenZoomViewer } from './openZoomViewer';
 import { studyImageUrl } from './studyImageUrl';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 type Props = {
   /** Relative to the API server's base URL. */
@@ -32,13 +32,10 @@ export function RemoteImage({ path, radius = 0, style, testID }: Props) {
       testID={testID}
     >
       <View style={[styles.frame, { aspectRatio: aspect, borderRadius: radius }]}>
-        <Image
+        <DecorativeImage
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          draggable={false}
-          accessible={false}
-          alt=""
           onLoad={(e) => {
             const { width, height } = e.source;
             if (width > 0 && height > 0) setAspect(width / height);

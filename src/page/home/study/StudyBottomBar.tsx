@@ -1,9 +1,11 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../../../component/GradientButton';
 import { Text } from '../../../component/Text';
+import { DecorativeImage } from '../../../component/DecorativeImage';
+import { chosenState } from '../../../platform/chosenState';
 
 type Props = {
   isCollect: boolean;
@@ -33,14 +35,14 @@ function IconButton({ icon, caption, onPress, isEnabled, isSelected, testID }: I
     <Pressable
       role="button"
       aria-label={caption}
-      aria-selected={isSelected}
+      {...chosenState(isSelected)}
       aria-disabled={!isEnabled}
       disabled={!isEnabled}
       onPress={onPress}
       style={[styles.iconButton, !isEnabled && styles.disabled]}
       testID={testID}
     >
-      <Image source={icon} style={styles.icon} accessible={false} alt="" />
+      <DecorativeImage source={icon} style={styles.icon} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 type Props = {
   /** The title, or the exam timer in a mock exam. */
@@ -27,11 +27,9 @@ export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
         style={styles.back}
         testID="study-back"
       >
-        <Image
+        <DecorativeImage
           source={require('../../../../assets/images/app_nav_back.png')}
           style={styles.backIcon}
-          accessible={false}
-          alt=""
         />
       </Pressable>
       <View style={styles.centre} pointerEvents="box-none">

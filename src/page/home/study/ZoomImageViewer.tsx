@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -6,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useLayer } from '../../../overlay/LayerContext';
 import { useWheelZoom } from '../../../platform/wheelZoom';
 import { ZoomController } from './zoomMath';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 type Props = { url: string };
 
@@ -78,14 +78,7 @@ export function ZoomImageViewer({ url }: Props) {
               },
             ]}
           >
-            <Image
-              source={{ uri: url }}
-              style={styles.fill}
-              contentFit="contain"
-              draggable={false}
-              accessible={false}
-              alt=""
-            />
+            <DecorativeImage source={{ uri: url }} style={styles.fill} contentFit="contain" />
           </Animated.View>
         </View>
       </GestureDetector>
@@ -96,11 +89,9 @@ export function ZoomImageViewer({ url }: Props) {
         style={styles.close}
         onPress={() => layer.close()}
       >
-        <Image
+        <DecorativeImage
           source={require('../../../../assets/images/zoom_close.png')}
           style={styles.closeIcon}
-          accessible={false}
-          alt=""
         />
       </Pressable>
     </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { Overlay } from '../../../overlay/overlayStore';
 import { openStudy } from '../openStudy';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 const MOCK_MAIN_TYPE = 4;
 const MOCK_STUDY_KIND = 4;
@@ -80,12 +80,11 @@ export function MVPreViewTestWidget() {
     <View style={styles.page} testID="mock-preview">
       <LinearGradient colors={['#DCE8FF', '#EEF3FB']} style={StyleSheet.absoluteFill} />
       <View style={styles.decor} pointerEvents="none" aria-hidden>
-        <Image
+        <DecorativeImage
           source={require('../../../../assets/images/test_bgimage.png')}
           style={styles.decorImage}
           contentFit="cover"
           contentPosition="right bottom"
-          accessible={false}
         />
         <LinearGradient colors={['#EEF3FB', 'rgba(238,243,251,0)']} style={styles.decorFade} />
       </View>
@@ -97,7 +96,7 @@ export function MVPreViewTestWidget() {
           onPress={() => App.pop()}
           style={styles.back}
         >
-          <Image
+          <DecorativeImage
             source={require('../../../../assets/images/preview_nav_back.png')}
             style={styles.backIcon}
           />
@@ -118,13 +117,11 @@ export function MVPreViewTestWidget() {
           {subjectName}
         </Text>
         <View style={styles.inner} testID="mock-preview-facts">
-          <Image
+          <DecorativeImage
             source={require('../../../../assets/images/test_bgimg2.png')}
             style={styles.innerArt}
             contentFit="cover"
             contentPosition="right top"
-            accessible={false}
-            aria-hidden
           />
           <View style={styles.figures}>
             <Fact value={facts.totalScore} unit="分" caption="试卷总分" />
@@ -147,10 +144,9 @@ export function MVPreViewTestWidget() {
         </View>
       </LinearGradient>
       <Pressable role="button" onPress={start} style={styles.start} testID="mock-preview-start">
-        <Image
+        <DecorativeImage
           source={require('../../../../assets/images/begin_test_btn.png')}
           style={StyleSheet.absoluteFill}
-          accessible={false}
         />
         <Text style={styles.startText}>开始考试</Text>
       </Pressable>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -15,6 +14,7 @@ import {
   type MockQuestion,
 } from './mockExamRules';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
+import { DecorativeImage } from '../../../component/DecorativeImage';
 
 export type MVTestResultDetailWidgetProps = {
   /** The same records the exam filled in, so the review shows the user's own answers. */
@@ -108,7 +108,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
           onPress={() => App.popToRoot()}
           style={styles.back}
         >
-          <Image
+          <DecorativeImage
             source={require('../../../../assets/images/preview_nav_back.png')}
             style={styles.backIcon}
           />
