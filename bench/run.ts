@@ -192,7 +192,7 @@ function androidSizes(): Figure[] {
 function serverLoadFigures(): Figure[] {
   const load = execFileSync(
     process.execPath,
-    [...process.execArgv, path.join(__dirname, 'serverLoad.ts')],
+    [...process.execArgv, path.join(__dirname, 'serverLoad.ts'), 'json'],
     { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return JSON.parse(load.trim().split('\n').pop() as string) as Figure[];

@@ -386,7 +386,8 @@ if (require.main === module) {
   } else {
     serverLoad().then(
       (figures) => {
-        console.error(formatTable(figures));
+        // bench/run.ts asks for the figures alone and prints them in its own table.
+        if (process.argv[2] !== 'json') console.error(formatTable(figures));
         console.log(JSON.stringify(figures));
       },
       (error: unknown) => {
