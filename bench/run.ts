@@ -1,21 +1,25 @@
 /**
  * Benchmarks, measured side by side in one run (these machines are noisy, so figures are
- * ratios). Prints a table and writes bench/results.json.
+ * ratios). Prints one table, every figure with its ratio, limit and result, and writes
+ * bench/results.json. A figure over its limit shows FAIL in the table; the run itself fails
+ * (exit code 1) only when a benchmark could not be measured.
  */
 import { execFileSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
+import { formatTable, Verdict, verdictOf, type Figure } from './report';
 import { studyPagingBench } from './studyPaging';
 
-type Row = { name: string; value: number; unit: string; note: string };
-const rows: Row[] = [];
 const root = path.resolve(__dirname, '..');
 const key = Buffer.from(config.contentKey, 'utf8');
+/** What a browser may fetch before the first screen, gzipped. */
+const FIRST_LOAD_BUDGET_KIB = 400;
 
 const STEMS = [
   '在信息系统工程监理活动中，监理单位对承建单位提交的实施方案进行审查的主要依据是（ ）。',
@@ -46,37 +50,40 @@ function time(fn: () => void, rounds = 5): number {
   return best;
 }
 
-const input = stems(10_000);
-let sink = 0;
-const ours = time(() => {
-  for (const s of input) sink += (AESUtil.aesDecode(s) as string).length;
-});
-const native = time(() => {
-  for (const s of input) {
-    const d = createDecipheriv('aes-128-ecb', key, null);
-    sink += Buffer.concat([d.update(s, 'base64'), d.final()]).toString('utf8').length;
+function decryption(): Figure[] {
+  const input = stems(10_000);
+  let ourChars = 0;
+  let nativeChars = 0;
+  const ours = time(() => {
+    ourChars = 0;
+    for (const s of input) ourChars += (AESUtil.aesDecode(s) as string).length;
+  });
+  const native = time(() => {
+    nativeChars = 0;
+    for (const s of input) {
+      const d = createDecipheriv('aes-128-ecb', key, null);
+      nativeChars += Buffer.concat([d.update(s, 'base64'), d.final()]).toString('utf8').length;
+    }
+  });
+  // Timing a decoder that got the text wrong would measure nothing.
+  if (ourChars === 0 || ourChars !== nativeChars) {
+    throw new Error(`aesDecode gave ${ourChars} characters, node:crypto ${nativeChars}`);
   }
-});
-rows.push({
-  name: 'aesDecode 10,000 stems',
-  value: ours,
-  unit: 'ms',
-  note: 'pure TS (noble + own UTF-8)',
-});
-rows.push({
-  name: 'node:crypto 10,000 stems',
-  value: native,
-  unit: 'ms',
-  note: 'native OpenSSL, same input',
-});
-rows.push({ name: 'aesDecode / native', value: ours / native, unit: 'x', note: 'lower is better' });
+  return [
+    {
+      name: 'decryption: aesDecode vs node:crypto, 10,000 stems',
+      values: [ours, native],
+      unit: 'ms',
+      ratio: ours / native,
+      note: 'pure TS (noble + own UTF-8) vs native OpenSSL, same input, best of 5',
+    },
+  ];
+}
 
-// The web build talks to the benchmark's own stand-in server.
-const apiPort = Number(process.env.BENCH_API_PORT || 8795);
-const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
-const apiBase = `http://127.0.0.1:${apiPort}/`;
-const dist = path.join(root, 'dist-bench');
-if (!process.env.BENCH_SKIP_EXPORT) {
+const kib = (bytes: number) => bytes / 1024;
+const gzipSize = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+function exportWeb(dist: string, apiBase: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'ignore',
@@ -90,7 +97,10 @@ if (!process.env.BENCH_SKIP_EXPORT) {
     },
   });
 }
-if (fs.existsSync(dist)) {
+
+function webSizes(dist: string): Figure[] {
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`no web export in ${dist}`);
   const files: string[] = [];
   const viewers: string[] = [];
   const walk = (dir: string) => {
@@ -102,104 +112,127 @@ if (fs.existsSync(dist)) {
     }
   };
   walk(dist);
-  const gzipSize = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  if (viewers.length !== 1) throw new Error(`${viewers.length} PDF viewer pages in the web export`);
   const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = files.reduce((n, f) => n + gzipSize(f), 0);
   // What a browser runs before the first screen: the scripts index.html names.
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const html = fs.readFileSync(index, 'utf8');
   const firstLoad = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) =>
     path.join(dist, m[1]),
   );
-  const firstLoadGz = firstLoad.reduce((n, f) => n + gzipSize(f), 0);
-  rows.push({
-    name: 'web export JS',
-    value: raw / 1024,
-    unit: 'KiB',
-    note: `${files.length} file(s)`,
-  });
-  rows.push({ name: 'web export JS gzip', value: gz / 1024, unit: 'KiB', note: 'gzip -9' });
-  rows.push({
-    name: 'web first-load JS gzip',
-    value: firstLoadGz / 1024,
-    unit: 'KiB',
-    note: `${firstLoad.length} script(s) named by index.html`,
-  });
-  for (const viewer of viewers) {
-    rows.push({
+  if (firstLoad.length === 0) throw new Error('index.html names no script');
+  const firstLoadKib = kib(firstLoad.reduce((n, f) => n + gzipSize(f), 0));
+  return [
+    {
+      name: 'web export JS',
+      values: [kib(raw)],
+      unit: 'KiB',
+      note: `${files.length} file(s), minified`,
+    },
+    { name: 'web export JS gzip', values: [kib(gz)], unit: 'KiB', note: 'every script, gzip -9' },
+    {
+      name: 'web first-load JS gzip',
+      values: [firstLoadKib],
+      unit: 'KiB',
+      ratio: firstLoadKib / FIRST_LOAD_BUDGET_KIB,
+      limit: { of: 'value', max: FIRST_LOAD_BUDGET_KIB },
+      note: `${firstLoad.length} script(s) named by index.html; ratio against the budget`,
+    },
+    {
       name: 'PDF viewer page gzip',
-      value: gzipSize(viewer) / 1024,
+      values: [kib(gzipSize(viewers[0]))],
       unit: 'KiB',
       note: 'pdf.js and its worker, fetched only when a document opens',
+    },
+  ];
+}
+
+/** What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs. */
+function androidSizes(): Figure[] {
+  const androidDist = path.join(root, 'dist-android');
+  const bundle = (): string | null => {
+    try {
+      const metadata = JSON.parse(
+        fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8'),
+      ) as { fileMetadata?: { android?: { bundle?: unknown } } };
+      const file = metadata.fileMetadata?.android?.bundle;
+      return typeof file === 'string' && fs.existsSync(path.join(androidDist, file))
+        ? path.join(androidDist, file)
+        : null;
+    } catch {
+      return null;
+    }
+  };
+  if (!process.env.BENCH_SKIP_EXPORT || !bundle()) {
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')], {
+      cwd: root,
+      stdio: 'ignore',
     });
   }
-}
-
-// What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs.
-const androidDist = path.join(root, 'dist-android');
-const androidBundle = (): string | null => {
-  try {
-    const metadata = JSON.parse(
-      fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8'),
-    ) as { fileMetadata?: { android?: { bundle?: unknown } } };
-    const bundle = metadata.fileMetadata?.android?.bundle;
-    return typeof bundle === 'string' && fs.existsSync(path.join(androidDist, bundle))
-      ? path.join(androidDist, bundle)
-      : null;
-  } catch {
-    return null;
-  }
-};
-if (!process.env.BENCH_SKIP_EXPORT || !androidBundle()) {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-}
-const hbc = androidBundle();
-if (hbc) {
+  const hbc = bundle();
+  if (!hbc) throw new Error('the Android build left no Hermes bundle in dist-android/');
   const bytes = fs.readFileSync(hbc);
-  rows.push({
-    name: 'android bundle (Hermes)',
-    value: bytes.length / 1024,
-    unit: 'KiB',
-    note: 'Hermes bytecode (.hbc)',
-  });
-  rows.push({
-    name: 'android bundle gzip',
-    value: gzipSync(bytes, { level: 9 }).length / 1024,
-    unit: 'KiB',
-    note: 'gzip -9',
-  });
+  return [
+    {
+      name: 'android Hermes bundle',
+      values: [kib(bytes.length)],
+      unit: 'KiB',
+      note: 'Hermes bytecode (.hbc)',
+    },
+    {
+      name: 'android Hermes bundle gzip',
+      values: [kib(gzipSync(bytes, { level: 9 }).length)],
+      unit: 'KiB',
+      note: 'gzip -9',
+    },
+  ];
 }
 
-// Server load runs in a process of its own; its rows come back as JSON on the last line.
-function serverLoadRows(): Row[] {
+/** Server load runs in a process of its own; its figures come back as JSON on the last line. */
+function serverLoadFigures(): Figure[] {
   const load = execFileSync(
     process.execPath,
-    [...process.execArgv, path.join(__dirname, 'serverLoad.ts')],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    [...process.execArgv, path.join(__dirname, 'serverLoad.ts'), 'json'],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  return JSON.parse(load.trim().split('\n').pop() as string) as Row[];
+  return JSON.parse(load.trim().split('\n').pop() as string) as Figure[];
 }
 
-async function finish(): Promise<void> {
-  if (fs.existsSync(path.join(dist, 'index.html'))) {
-    rows.push(...(await studyPagingBench({ dist, apiPort, webPort })));
-  }
-  rows.push(...serverLoadRows());
-  console.table(rows.map((r) => ({ ...r, value: Number(r.value.toFixed(2)) })));
+async function main(): Promise<void> {
+  const figures: Figure[] = [...decryption()];
+
+  // The web build talks to the benchmark's own stand-in server.
+  const apiPort = Number(process.env.BENCH_API_PORT || 8795);
+  const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
+  const dist = path.join(root, 'dist-bench');
+  if (!process.env.BENCH_SKIP_EXPORT) exportWeb(dist, `http://127.0.0.1:${apiPort}/`);
+  figures.push(...webSizes(dist), ...androidSizes());
+  figures.push(...(await studyPagingBench({ dist, apiPort, webPort })));
+  figures.push(...serverLoadFigures());
+
+  console.log(formatTable(figures));
+  const verdicts = figures.map(verdictOf);
+  const count = (v: string) => verdicts.filter((x) => x === v).length;
+  const file = path.join(__dirname, 'results.json');
   fs.writeFileSync(
-    path.join(__dirname, 'results.json'),
-    JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
+    file,
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', node: process.version },
+        figures: figures.map((figure, i) => ({ ...figure, result: verdicts[i] })),
+      },
+      null,
+      2,
+    ),
   );
-  if (sink === 0) process.exitCode = 1;
+  console.log(
+    `\n${figures.length} figures: ${count(Verdict.pass)} pass, ${count(Verdict.fail)} FAIL, ` +
+      `${count(Verdict.info)} for information; written to ${path.relative(root, file)}`,
+  );
 }
 
-finish().catch((error: unknown) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -5,9 +5,10 @@
  * is looked up in the database: each request names its own (user, question) pair, so each
  * acknowledged answer is its own row.
  *
- * Alone: `npx tsx bench/serverLoad.ts`. From bench/run.ts the rows arrive as JSON on the last line
- * of standard output; progress goes to standard error. BENCH_LOAD_SECONDS shortens each run
- * (default 30), BENCH_LOAD_CONNECTIONS changes the connection count (default 200).
+ * Alone: `npx tsx bench/serverLoad.ts`. From bench/run.ts the figures arrive as JSON on the last
+ * line of standard output; progress and, alone, the table go to standard error.
+ * BENCH_LOAD_SECONDS shortens each run (default 30), BENCH_LOAD_CONNECTIONS changes the
+ * connection count (default 200).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,8 +25,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
 import { openDatabase } from '../server/db';
 import { generateSubject } from '../server/generate';
 import { insertSubject, seedDatabase } from '../server/seed';
+import { formatTable, type Figure } from './report';
 
-type Row = { name: string; value: number; unit: string; note: string };
 type Ports = { api: number; bare: number };
 type Session = { token: string; userId: number };
 type Question = { id: number; itemId: number };
@@ -223,11 +224,16 @@ async function driveAnswers(base: string, sessions: Session[], questions: Questi
 }
 
 type Check = {
+  /** Rows in the table for the signed-in users. */
   stored: number;
-  missing: number;
+  /** Acknowledged answers whose row holds what was sent. */
+  ackedStoredAsSent: number;
+  /** Rows whose content differs from what their request sent. */
   wrongContent: number;
   storedRefused: number;
+  /** Rows no request of the run names. */
   stray: number;
+  /** Requests the client gave up on at the end, with neither answer seen. */
   unanswered: number;
   storedUnanswered: number;
 };
@@ -251,7 +257,7 @@ function checkStored(dbPath: string, tally: Tally, sessions: Session[]): Check {
   const byPair = new Map<string, number>();
   for (const [k, sent] of tally.sent) byPair.set(keyOf(sent.userId, sent.questionId), k);
   const storedKeys = new Set<number>();
-  let wrongContent = 0;
+  const asSent = new Set<number>();
   let stray = 0;
   for (const row of rows) {
     const k = byPair.get(keyOf(row.user_id, row.question_id));
@@ -261,23 +267,25 @@ function checkStored(dbPath: string, tally: Tally, sessions: Session[]): Check {
     }
     storedKeys.add(k);
     const sent = tally.sent.get(k) as Sent;
-    if (row.select_answer !== JSON.stringify([sent.rank]) || row.is_correct !== sent.isCorrect) {
-      wrongContent += 1;
+    if (row.select_answer === JSON.stringify([sent.rank]) && row.is_correct === sent.isCorrect) {
+      asSent.add(k);
     }
   }
-  let missing = 0;
-  for (const k of tally.acked) if (!storedKeys.has(k)) missing += 1;
+  let ackedStoredAsSent = 0;
+  for (const k of tally.acked) if (asSent.has(k)) ackedStoredAsSent += 1;
   let storedRefused = 0;
   for (const k of tally.refused) if (storedKeys.has(k)) storedRefused += 1;
-  const unanswered = tally.sent.size - tally.acked.size - tally.refused.size;
+  let storedUnanswered = 0;
+  for (const k of storedKeys)
+    if (!tally.acked.has(k) && !tally.refused.has(k)) storedUnanswered += 1;
   return {
     stored: rows.length,
-    missing,
-    wrongContent,
+    ackedStoredAsSent,
+    wrongContent: storedKeys.size - asSent.size,
     storedRefused,
     stray,
-    unanswered,
-    storedUnanswered: storedKeys.size - (tally.acked.size - missing) - storedRefused,
+    unanswered: tally.sent.size - tally.acked.size - tally.refused.size,
+    storedUnanswered,
   };
 }
 
@@ -300,7 +308,7 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function serverLoad(): Promise<Row[]> {
+export async function serverLoad(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-load-'));
   const dbPath = path.join(dir, 'load.db');
   try {
@@ -322,61 +330,48 @@ export async function serverLoad(): Promise<Row[]> {
       stopped = true;
       const check = checkStored(dbPath, save.tally, sessions);
       const acked = save.tally.acked.size;
-      const refusals = [...save.tally.refusals].map(([info, n]) => `${n}× ${info}`).join('; ');
-      const problems = [
-        check.missing && `${check.missing} acknowledged answers not stored`,
-        check.wrongContent && `${check.wrongContent} rows differ from what was sent`,
-        check.storedRefused && `${check.storedRefused} refused answers stored`,
-        check.stray && `${check.stray} rows nobody sent`,
-        check.stored !== acked + check.storedUnanswered && 'rows do not add up',
-        acked === 0 && 'no answer acknowledged',
-      ].filter(Boolean);
-      if (problems.length) throw new Error(`answer check failed: ${problems.join(', ')}`);
-      const p99 = (r: autocannon.Result) => r.latency.p99;
-      return [
+      // With nothing acknowledged there is no figure: the server or the client is broken.
+      if (acked === 0) throw new Error('the server acknowledged no answer');
+      const refusals = [...save.tally.refusals].map(([info, n]) => `${n}x ${info}`).join('; ');
+      const vsBare = 'answerSave vs bare Fastify';
+      const run = `${CONNECTIONS} connections, ${SECONDS} s each`;
+      const figures: Figure[] = [
         {
-          name: 'answerSave req/s',
-          value: save.result.requests.average,
+          name: `${vsBare}: req/s`,
+          values: [save.result.requests.average, bare.requests.average],
           unit: 'req/s',
-          note: `${CONNECTIONS} conns, ${SECONDS} s, token + SQLite write`,
+          ratio: save.result.requests.average / bare.requests.average,
+          note: `${run}; token check + SQLite write against a route answering at once`,
         },
         {
-          name: 'answerSave p99',
-          value: p99(save.result),
+          name: `${vsBare}: p99 latency`,
+          values: [save.result.latency.p99, bare.latency.p99],
           unit: 'ms',
-          note: 'latency, 99th percentile',
+          ratio: save.result.latency.p99 / bare.latency.p99,
+          note: run,
         },
         {
-          name: 'bare Fastify req/s',
-          value: bare.requests.average,
-          unit: 'req/s',
-          note: 'same requests, route answers at once',
-        },
-        {
-          name: 'bare Fastify p99',
-          value: p99(bare),
-          unit: 'ms',
-          note: 'latency, 99th percentile',
-        },
-        {
-          name: 'answerSave / bare req/s',
-          value: save.result.requests.average / bare.requests.average,
-          unit: 'x',
-          note: 'higher is better; 1 = no cost over Fastify',
-        },
-        {
-          name: 'answers acknowledged',
-          value: acked,
+          name: 'answers acknowledged vs stored as sent',
+          values: [acked, check.ackedStoredAsSent],
           unit: 'rows',
-          note: `all stored as sent; refused ${save.tally.refused.size}${refusals ? ` (${refusals})` : ''}`,
+          limit: { of: 'pair', isEqual: true },
+          note: `refused ${save.tally.refused.size}${refusals ? ` (${refusals})` : ''}`,
+        },
+        {
+          name: 'answer rows refused, altered or never sent',
+          values: [check.storedRefused + check.wrongContent + check.stray],
+          unit: 'rows',
+          limit: { of: 'value', max: 0 },
+          note: `${check.storedRefused} refused, ${check.wrongContent} altered, ${check.stray} never sent`,
         },
         {
           name: 'answer rows written',
-          value: check.stored,
+          values: [check.stored],
           unit: 'rows',
-          note: `= acknowledged + ${check.storedUnanswered} of ${check.unanswered} cut off at the end`,
+          note: `acknowledged + ${check.storedUnanswered} of ${check.unanswered} cut off at the end`,
         },
       ];
+      return figures;
     } finally {
       if (!stopped) child.kill();
     }
@@ -390,10 +385,10 @@ if (require.main === module) {
     void serve(process.argv[3]);
   } else {
     serverLoad().then(
-      (rows) => {
-        for (const row of rows)
-          log(`${row.name}: ${Number(row.value.toFixed(2))} ${row.unit} (${row.note})`);
-        console.log(JSON.stringify(rows));
+      (figures) => {
+        // bench/run.ts asks for the figures alone and prints them in its own table.
+        if (process.argv[2] !== 'json') console.error(formatTable(figures));
+        console.log(JSON.stringify(figures));
       },
       (error: unknown) => {
         console.error(error);

@@ -16,8 +16,7 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
 import { openDatabase } from '../server/db';
 import { generateSubject } from '../server/generate';
 import { insertSubject } from '../server/seed';
-
-export type BenchRow = { name: string; value: number; unit: string; note: string };
+import type { Figure } from './report';
 
 export type PagingOptions = {
   /** The exported web build, made with its API base URL at `apiPort`. */
@@ -272,8 +271,8 @@ async function sit(browser: Browser, appUrl: string, session: Session): Promise<
   }
 }
 
-/** Runs the practice-screen benchmark and returns its rows. */
-export async function studyPagingBench(options: PagingOptions): Promise<BenchRow[]> {
+/** Runs the practice-screen benchmark and returns its figures. */
+export async function studyPagingBench(options: PagingOptions): Promise<Figure[]> {
   const rounds = options.rounds ?? 7;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-bench-'));
   const dbPath = path.join(workDir, 'bench.db');
@@ -350,84 +349,72 @@ export async function studyPagingBench(options: PagingOptions): Promise<BenchRow
       const values = sittings.get(size)!.map((s) => s[key]);
       return key.startsWith('heap') ? median(values) : Math.min(...values);
     };
+    const growth = (size: number) =>
+      median(sittings.get(size)!.map((s) => s.heapAfterTurns - s.heapAtOpen));
     const [small, large] = SIZES;
-    const rows: BenchRow[] = [];
-    const note = `best of ${rounds}, web build in Chromium`;
-    for (const size of SIZES) {
-      rows.push({
-        name: `${size} questions: tap to first question`,
-        value: figure(size, 'tapToFirstMs'),
-        unit: 'ms',
-        note: `best of ${rounds}, the stand-in server building the bank included`,
-      });
-      rows.push({
-        name: `${size} questions: bank received to first question`,
-        value: figure(size, 'receivedToFirstMs'),
-        unit: 'ms',
-        note: `best of ${rounds}, reading and parsing the answer included`,
-      });
-      rows.push({
-        name: `${size} questions: bank parsed to first question`,
-        value: figure(size, 'firstQuestionMs'),
-        unit: 'ms',
-        note,
-      });
-      rows.push({
-        name: `${size} questions: ${TURNS} page turns`,
-        value: figure(size, 'turnsMs'),
-        unit: 'ms',
-        note,
-      });
-      rows.push({
-        name: `${size} questions: JS heap after ${TURNS} turns`,
-        value: figure(size, 'heapAfterTurns') / 1024 / 1024,
-        unit: 'MiB',
-        note: `median of ${rounds}, after a forced GC`,
-      });
-      rows.push({
-        name: `${size} questions: JS heap growth over ${TURNS} turns`,
-        value: median(sittings.get(size)!.map((s) => s.heapAfterTurns - s.heapAtOpen)) / 1024,
-        unit: 'KiB',
-        note: 'after the first question, both after a forced GC',
-      });
-    }
-    rows.push({
-      name: `tap to first question ${large} / ${small}`,
-      value: figure(large, 'tapToFirstMs') / figure(small, 'tapToFirstMs'),
-      unit: 'x',
-      note: "for information: grows with the server's answer",
+    const banks = `practice ${large.toLocaleString('en-US')} vs ${small} questions`;
+    /** The large bank against the small one, on one row. */
+    const pair = (
+      name: string,
+      values: [number, number],
+      unit: string,
+      note: string,
+      limit?: Figure['limit'],
+    ): Figure => ({
+      name: `${banks}: ${name}`,
+      values,
+      unit,
+      ratio: values[0] / values[1],
+      limit,
+      note,
     });
-    rows.push({
-      name: `bank received to first question ${large} / ${small}`,
-      value: figure(large, 'receivedToFirstMs') / figure(small, 'receivedToFirstMs'),
-      unit: 'x',
-      note: 'for information: grows with the answer to parse',
-    });
-    rows.push({
-      name: `first question ${large} / ${small}`,
-      value: figure(large, 'firstQuestionMs') / figure(small, 'firstQuestionMs'),
-      unit: 'x',
-      note: 'at most 1.3',
-    });
-    rows.push({
-      name: `${TURNS} page turns ${large} / ${small}`,
-      value: figure(large, 'turnsMs') / figure(small, 'turnsMs'),
-      unit: 'x',
-      note: 'at most 1.3',
-    });
-    rows.push({
-      name: `JS heap ${large} / ${small}`,
-      value: figure(large, 'heapAfterTurns') / figure(small, 'heapAfterTurns'),
-      unit: 'x',
-      note: 'the larger bank is held in memory',
-    });
-    const extra = large - small;
-    rows.push({
-      name: 'JS heap per extra question',
-      value: (figure(large, 'heapAfterTurns') - figure(small, 'heapAfterTurns')) / extra,
-      unit: 'B',
-      note: `the server sends ${Math.round((bankBytes.get(large)! - bankBytes.get(small)!) / extra)} B of JSON per question`,
-    });
+    const times = (key: keyof Sitting): [number, number] => [
+      figure(large, key),
+      figure(small, key),
+    ];
+    const inChromium = `best of ${rounds}, web build in Chromium`;
+    const rows: Figure[] = [
+      pair('bank parsed to first question', times('firstQuestionMs'), 'ms', inChromium, {
+        of: 'ratio',
+        max: 1.3,
+      }),
+      pair(`${TURNS} page turns`, times('turnsMs'), 'ms', inChromium, { of: 'ratio', max: 1.3 }),
+      pair(
+        `JS heap after ${TURNS} turns`,
+        [
+          figure(large, 'heapAfterTurns') / 1024 / 1024,
+          figure(small, 'heapAfterTurns') / 1024 / 1024,
+        ],
+        'MiB',
+        `median of ${rounds}, after a forced GC; the larger bank is held in memory`,
+      ),
+      pair(
+        `JS heap growth over ${TURNS} turns`,
+        [growth(large) / 1024, growth(small) / 1024],
+        'KiB',
+        `median of ${rounds}, from the first question to the last turn, both after a forced GC`,
+      ),
+      pair(
+        'tap to first question',
+        times('tapToFirstMs'),
+        'ms',
+        `best of ${rounds}; grows with the stand-in server building its answer`,
+      ),
+      pair(
+        'bank received to first question',
+        times('receivedToFirstMs'),
+        'ms',
+        `best of ${rounds}; grows with the answer to parse`,
+      ),
+      {
+        name: `${banks}: JS heap per extra question`,
+        values: [
+          (figure(large, 'heapAfterTurns') - figure(small, 'heapAfterTurns')) / (large - small),
+        ],
+        unit: 'B',
+        note: `the server sends ${Math.round((bankBytes.get(large)! - bankBytes.get(small)!) / (large - small))} B of JSON per question`,
+      },
+    ];
     return rows;
   } finally {
     await browser?.close();

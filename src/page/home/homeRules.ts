@@ -40,26 +40,23 @@ export function nextCarouselPage(page: number, pageCount: number): number {
   return Math.min(page + 1, pageCount - 1);
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  if (a == null || b == null) return false;
-  return String(a) === String(b);
-}
-
 /**
  * Where sequential practice resumes: the last question whose "question_id" is the server's
- * "last_answer_question_id", else the first question.
+ * "last_answer_question_id", else the first question. Searched from the end, so that opening a
+ * bank of thousands stops at that question instead of comparing every record.
  */
 export function resumePageIndex(data: Record<string, unknown>): number {
   const last = data.last_answer_question_id;
   const questions = data.questionBankData;
   if (last == null || !Array.isArray(questions)) return 0;
-  let index = 0;
-  questions.forEach((question: unknown, i) => {
-    if (typeof question === 'object' && question !== null) {
-      if (sameId((question as Record<string, unknown>).question_id, last)) index = i;
-    }
-  });
-  return index;
+  const wanted = String(last);
+  for (let i = questions.length - 1; i >= 0; i--) {
+    const question: unknown = questions[i];
+    if (typeof question !== 'object' || question === null) continue;
+    const id = (question as Record<string, unknown>).question_id;
+    if (id != null && String(id) === wanted) return i;
+  }
+  return 0;
 }
 
 /** A notice link ending in "pdf" is a document for the PDF viewer rather than a web page. */
