@@ -9,13 +9,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
 import { buildServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
 import { openDatabase } from '../server/db';
 import { generateSubject } from '../server/generate';
 import { insertSubject } from '../server/seed';
+import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './cdpBrowser';
 import type { Figure } from './report';
 
 export type PagingOptions = {
@@ -150,95 +149,85 @@ const BANK_PARSED_SCRIPT = `
   };
 })();`;
 
-type BenchWindow = { __pageReady: (shown: number, next: number | null) => Promise<number> };
-
-function pageReady(page: Page, index: number, neighbour: number | null): Promise<number> {
-  return page.evaluate(
-    ([shown, next]) => (window as unknown as BenchWindow).__pageReady(shown, next),
-    [index, neighbour] as const,
-  );
+function pageReady(page: CdpPage, index: number, neighbour: number | null): Promise<number> {
+  return page.evaluate<number>(`window.__pageReady(${index}, ${JSON.stringify(neighbour)})`);
 }
 
 /** Scrolls the pages to `index` as a swipe that lands on it would. */
-async function swipeTo(page: Page, index: number): Promise<number> {
-  return page.evaluate((target) => {
-    const pager = document.querySelector('[data-testid="study-pager"]') as HTMLElement;
-    const start = performance.now();
-    pager.scrollLeft = target * pager.clientWidth;
+async function swipeTo(page: CdpPage, index: number): Promise<number> {
+  return page.evaluate<number>(`(function () {
+    var pager = document.querySelector('[data-testid="study-pager"]');
+    var start = performance.now();
+    pager.scrollLeft = ${index} * pager.clientWidth;
     return start;
-  }, index);
+  })()`);
 }
 
 /** The JS heap in use after a full collection, in bytes. */
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+async function usedHeap(page: CdpPage): Promise<number> {
+  await page.send('HeapProfiler.collectGarbage');
+  await page.send('HeapProfiler.collectGarbage');
+  const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
   return heap.usedSize;
 }
 
-async function sit(browser: Browser, appUrl: string, session: Session): Promise<Sitting> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The session the app keeps in local storage, stored before the app's own scripts run. */
+function sessionScript({ token, userId }: Session): string {
+  return `
+window.localStorage.setItem('mervo.authToken', ${JSON.stringify(JSON.stringify({ t: 's', v: token }))});
+window.localStorage.setItem('mervo.userId', ${JSON.stringify(JSON.stringify({ t: 'i', v: userId }))});`;
+}
+
+async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promise<Sitting> {
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
+    initScripts: [sessionScript(session), PAGE_READY_SCRIPT, BANK_PARSED_SCRIPT],
   });
-  await context.addInitScript(
-    ([token, userId]) => {
-      window.localStorage.setItem('mervo.authToken', JSON.stringify({ t: 's', v: token }));
-      window.localStorage.setItem('mervo.userId', JSON.stringify({ t: 'i', v: userId }));
-    },
-    [session.token, session.userId] as const,
-  );
-  await context.addInitScript(PAGE_READY_SCRIPT);
-  await context.addInitScript(BANK_PARSED_SCRIPT);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[bench page error]', error.message));
-  const cdp = await context.newCDPSession(page);
   try {
     await page.goto(appUrl);
-    const tile = page.getByText('顺序练习', { exact: true });
-    await tile.waitFor({ timeout: 30_000 });
-    await page
-      .getByTestId('home-subject')
-      .getByText(/^基准题库/)
-      .waitFor();
+    await page.waitFor(
+      `Array.prototype.some.call(document.querySelectorAll('[data-testid="home-subject"]'),
+        function (node) { return (node.textContent || '').indexOf('基准题库') >= 0; })
+       && document.body.textContent.indexOf('顺序练习') >= 0`,
+    );
     // Home settles (its images and first requests) before the tap, which starts on a clean heap.
-    await page.waitForTimeout(1500);
-    await usedHeap(cdp);
-    await page.evaluate(() => {
-      const w = window as unknown as { __tapAt?: number };
-      document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
-        capture: true,
-      });
-    });
+    await pause(1500);
+    await usedHeap(page);
+    await page.evaluate(`void document.addEventListener('pointerdown', function () {
+      if (window.__tapAt === undefined) window.__tapAt = performance.now();
+    }, { capture: true })`);
     const ready = pageReady(page, 0, 1);
-    await tile.click();
+    await page.clickText('顺序练习');
     const shownAt = await ready;
-    const { tapAt, receivedAt, parsedAt } = await page.evaluate(() => {
-      const bank = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('api/topic/questionBankContent'))
-        .pop() as PerformanceResourceTiming | undefined;
-      const w = window as unknown as { __tapAt: number; __bankParsedAt?: number };
+    const { tapAt, receivedAt, parsedAt } = await page.evaluate<{
+      tapAt: number;
+      receivedAt: number | null;
+      parsedAt: number | null;
+    }>(`(function () {
+      var bank = performance.getEntriesByType('resource').filter(function (entry) {
+        return entry.name.indexOf('api/topic/questionBankContent') >= 0;
+      }).pop();
       return {
-        tapAt: w.__tapAt,
-        receivedAt: bank ? bank.responseEnd : NaN,
-        parsedAt: w.__bankParsedAt ?? NaN,
+        tapAt: window.__tapAt,
+        receivedAt: bank ? bank.responseEnd : null,
+        parsedAt: window.__bankParsedAt === undefined ? null : window.__bankParsedAt,
       };
-    });
-    if (!Number.isFinite(receivedAt) || !Number.isFinite(parsedAt)) {
+    })()`);
+    if (receivedAt === null || parsedAt === null) {
       throw new Error('the bank request was not seen');
     }
     const tapToFirstMs = shownAt - tapAt;
     const receivedToFirstMs = shownAt - receivedAt;
     const firstQuestionMs = shownAt - parsedAt;
     // The page slides in; turns start once it is in place.
-    await page.waitForTimeout(800);
-    const heapAtOpen = await usedHeap(cdp);
+    await pause(800);
+    const heapAtOpen = await usedHeap(page);
 
-    const count = await page.evaluate(() =>
-      Number((document.querySelector('[data-testid="study-total"]')?.textContent ?? '/0').slice(1)),
+    const count = await page.evaluate<number>(
+      `Number(((document.querySelector('[data-testid="study-total"]') || {}).textContent || '/0').slice(1))`,
     );
     // The same 100 turns on every bank: to the 50th question, back to the first, two on.
     const path_: number[] = [];
@@ -257,7 +246,7 @@ async function sit(browser: Browser, appUrl: string, session: Session): Promise<
       at = target;
     }
 
-    const heapAfterTurns = await usedHeap(cdp);
+    const heapAfterTurns = await usedHeap(page);
     return {
       tapToFirstMs,
       receivedToFirstMs,
@@ -267,7 +256,7 @@ async function sit(browser: Browser, appUrl: string, session: Session): Promise<
       heapAfterTurns,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -278,7 +267,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
   const dbPath = path.join(workDir, 'bench.db');
   const api = buildServer({ dbPath, demoPassword: DEFAULT_DEMO_PASSWORD });
   let web: http.Server | null = null;
-  let browser: Browser | null = null;
+  let browser: CdpBrowser | null = null;
   try {
     await api.listen({ port: options.apiPort, host: '127.0.0.1' });
     const db = openDatabase(dbPath);
@@ -323,11 +312,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     }
 
     web = await serve(options.dist, options.webPort);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await launchCdpBrowser(findChromium());
     const appUrl = `http://127.0.0.1:${options.webPort}/`;
     const sittings = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
     // The banks take turns, so a slow spell of the machine falls on both.
