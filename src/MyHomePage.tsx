@@ -8,7 +8,7 @@ import { AuthNotifier, useAuthToken } from './notifier/AuthStateNotifier';
 import { closeAllLayers } from './overlay/layerStore';
 import { MVLuanchWidget } from './MVLuanchWidget';
 import { MVTabWidget } from './MVTabWidget';
-import { resendKeptAnswers } from './page/home/study/answerToServer';
+import { resendKeptAnswers } from './page/home/study/answerSaveQueue';
 import { MVLoginPageWidget } from './page/Login/MVLoginPageWidget';
 
 export const LAUNCH_DELAY_MS = 3000;

@@ -2,7 +2,7 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { AuthNotifier } from '../../notifier/AuthStateNotifier';
-import { resendKeptAnswers } from '../home/study/answerToServer';
+import { resendKeptAnswers } from '../home/study/answerSaveQueue';
 import type { LoginSession } from './loginRules';
 
 /**
