@@ -170,3 +170,33 @@ export function stopServer(): Promise<void> {
 export function startServer(): Promise<void> {
   return controlServer('start');
 }
+
+type Session = { token: string; userId: number };
+
+/** Puts the user on the supervision subject: it has every question type and pictures. */
+export async function chooseSupervisionSubject(session: Session): Promise<void> {
+  const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
+  const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
+    c.name.includes('监理'),
+  );
+  if (!subject) throw new Error('the seed has no supervision subject');
+  const chosen = await api(
+    'POST',
+    'api/home/updateUserCredential',
+    { user_id: session.userId, credential_id: subject.credential_id },
+    session.token,
+  );
+  if (chosen.result_code !== 1) throw new Error(`subject not chosen: ${chosen.result_info}`);
+}
+
+/** The user's sequential-practice bank over every chapter, as the server sends it. */
+export async function sequentialBank<T>(session: Session): Promise<T> {
+  const answer = await api(
+    'GET',
+    'api/topic/questionBankContent',
+    { user_id: session.userId, main_type: '1', item_id: '0' },
+    session.token,
+  );
+  if (answer.result_code !== 1) throw new Error(`bank refused: ${answer.result_info}`);
+  return answer.data as T;
+}

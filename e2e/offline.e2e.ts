@@ -4,11 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  api,
+  chooseSupervisionSubject,
   closeBrowser,
   freshSession,
   openApp,
   passLaunch,
+  sequentialBank,
   shot,
   startServer,
   stopServer,
@@ -33,20 +34,9 @@ const KEPT_KEY = 'mervo.pendingAnswers';
 /** Past the longest wait between two attempts to send a kept answer. */
 const PAST_BACKOFF_MS = 61_000;
 
-async function sequentialBank(session: Session): Promise<Bank> {
-  const answer = await api(
-    'GET',
-    'api/topic/questionBankContent',
-    { user_id: session.userId, main_type: '1', item_id: '0' },
-    session.token,
-  );
-  assert.equal(answer.result_code, 1);
-  return answer.data as Bank;
-}
-
 /** The verdict the server holds for each question, by id. */
 async function verdicts(session: Session, ids: number[]): Promise<Record<number, number>> {
-  const bank = await sequentialBank(session);
+  const bank = await sequentialBank<Bank>(session);
   const result: Record<number, number> = {};
   for (const id of ids) {
     result[id] = bank.questionBankData.find((q) => q.question_id === id)!.is_correct;
@@ -142,20 +132,8 @@ describe('answers given while the server cannot be reached', () => {
 
   before(async () => {
     session = await freshSession();
-    // The supervision subject has every question type.
-    const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
-    const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
-      c.name.includes('监理'),
-    );
-    assert.ok(subject, 'the seed has the supervision subject');
-    const chosen = await api(
-      'POST',
-      'api/home/updateUserCredential',
-      { user_id: session.userId, credential_id: subject.credential_id },
-      session.token,
-    );
-    assert.equal(chosen.result_code, 1);
-    bank = await sequentialBank(session);
+    await chooseSupervisionSubject(session);
+    bank = await sequentialBank<Bank>(session);
     app = await openApp({ session });
     await passLaunch(app.page);
     // From here on app time moves only when the test moves it, so no retry slips in unseen.
@@ -205,7 +183,7 @@ describe('answers given while the server cannot be reached', () => {
       return given.every(({ verdict }, k) => now[ids[k]] === verdict);
     });
     await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
-    const saved = await sequentialBank(session);
+    const saved = await sequentialBank<Bank>(session);
     for (const { index } of given) {
       const q = saved.questionBankData.find(
         (x) => x.question_id === bank.questionBankData[index].question_id,

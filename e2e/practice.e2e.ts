@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   api,
+  chooseSupervisionSubject,
   closeBrowser,
   demoSession,
   expectAccessible,
   openApp,
   passLaunch,
+  sequentialBank,
   shot,
   tick,
   type AppPage,
@@ -44,17 +46,6 @@ async function chapters(session: Session): Promise<Chapter[]> {
   );
   assert.equal(answer.result_code, 1);
   return (answer.data as { chapter_train: Chapter[] }).chapter_train;
-}
-
-async function sequentialBank(session: Session): Promise<Bank> {
-  const answer = await api(
-    'GET',
-    'api/topic/questionBankContent',
-    { user_id: session.userId, main_type: '1', item_id: '0' },
-    session.token,
-  );
-  assert.equal(answer.result_code, 1);
-  return answer.data as Bank;
 }
 
 /** Lets the pages, sheets and answers settle. */
@@ -108,21 +99,8 @@ describe('sequential practice', () => {
 
   before(async () => {
     session = await demoSession();
-    // The supervision subject has every question type and pictures; another suite may have
-    // left the account on another subject.
-    const list = await api('GET', 'api/home/getCredentialList', {}, session.token);
-    const subject = (list.data as { credential_id: number; name: string }[]).find((c) =>
-      c.name.includes('监理'),
-    );
-    assert.ok(subject, 'the seed has the supervision subject');
-    const chosen = await api(
-      'POST',
-      'api/home/updateUserCredential',
-      { user_id: session.userId, credential_id: subject.credential_id },
-      session.token,
-    );
-    assert.equal(chosen.result_code, 1);
-    bank = await sequentialBank(session);
+    await chooseSupervisionSubject(session);
+    bank = await sequentialBank<Bank>(session);
     before_ = await chapters(session);
     app = await openApp({ session });
     await passLaunch(app.page);
@@ -215,7 +193,7 @@ describe('sequential practice', () => {
     }
 
     // The server kept every verdict.
-    const saved = await sequentialBank(session);
+    const saved = await sequentialBank<Bank>(session);
     for (const type of types) {
       const q = questions[firstOf(type)];
       const now = saved.questionBankData.find((x) => x.question_id === q.question_id)!;

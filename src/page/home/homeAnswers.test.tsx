@@ -15,6 +15,7 @@ import { MVHomePageWidget } from './MVHomePageWidget';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';
 import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
+import { userCenterProfile } from '../../testing/userCenterProfile';
 
 jest.mock('../../common/request');
 jest.mock('./openStudy');
@@ -32,16 +33,7 @@ const BANK = 'api/topic/questionBankContent';
 const SUBJECTS = 'api/home/getCredentialList';
 const DIRECTORY = 'api/topic/itemDirectory';
 
-const profile = {
-  id: 42,
-  username: '考生42',
-  mobile: '13800138000',
-  exam_time: '2030-05-20',
-  credential_id: 3,
-  project_name: '软件设计师',
-  avatar: 'h5/static/avatar.png',
-  wechat_qr_code: 'h5/static/qr.png',
-};
+const profile = userCenterProfile;
 const bank = {
   questionCount: 2,
   last_answer_question_id: 2,

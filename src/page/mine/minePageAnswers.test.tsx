@@ -6,21 +6,13 @@ import { variantCases } from '../../testing/answerVariants';
 import { mockRequests } from '../../testing/mockRequests';
 import { renderGuarded } from '../../testing/renderGuarded';
 import { MVMinePageWidget } from './MVMinePageWidget';
+import { userCenterProfile } from '../../testing/userCenterProfile';
 
 jest.mock('../../common/request');
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
 
 const USER_CENTER = 'api/user/userCenter';
-const profile = {
-  id: 42,
-  username: '考生42',
-  mobile: '13800138000',
-  exam_time: '2030-05-20',
-  credential_id: 3,
-  project_name: '软件设计师',
-  avatar: 'h5/static/avatar.png',
-  wechat_qr_code: 'h5/static/qr.png',
-};
+const profile = userCenterProfile;
 
 let requests: ReturnType<typeof mockRequests>;
 
