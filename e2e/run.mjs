@@ -113,12 +113,21 @@ function startApi() {
 
 let api = startApi();
 
-function stopApi() {
+/**
+ * Stops the stand-in server: `SIGKILL` cuts it off at once, as a lost network would; otherwise it
+ * is asked to close, and killed if it has not within a few seconds (a connection the browser keeps
+ * open can hold a graceful close).
+ */
+function stopApi(signal = 'SIGTERM') {
   const child = api;
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    const deadline = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(deadline);
+      resolve();
+    });
+    child.kill(signal);
   });
 }
 
@@ -134,7 +143,7 @@ function serveControl() {
     };
     if (req.method !== 'POST') return done(405, 'POST only');
     if (req.url === '/server/stop') {
-      stopApi().then(
+      stopApi('SIGKILL').then(
         () => done(200, 'stopped'),
         (error) => done(500, String(error)),
       );

@@ -42,6 +42,9 @@ async function start(config: ServerConfig) {
       () => process.exit(0),
       () => process.exit(1),
     );
+    // Requests under way get a moment to finish; a connection a browser opened ahead of need and
+    // never used would otherwise hold the close until Node's request time-out.
+    setTimeout(() => app.server.closeAllConnections(), 2_000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
