@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,18 +10,13 @@ import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefr
 import { Overlay } from '../../overlay/overlayStore';
 import { openStudy } from '../home/openStudy';
 import { ChapterSectionList } from './ChapterSectionList';
-import {
-  asParam,
-  chapterSections,
-  toggleChapter,
-  type ChapterCard,
-  type ChapterSection,
-} from './chapterSections';
+import { asParam, chapterSections, toggleChapter, type ChapterCard } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { useReviewList } from './useReviewList';
 
 /** A card's request holds the guard this long at most, answered or not. */
 export const ERROR_CARD_RELEASE_MS = 5000;
@@ -39,34 +34,16 @@ export const ERROR_BOOK_REFRESH_TEXTS: RefreshTexts = {
 /** "我的错题": the wrongly answered questions of the subject, by chapter, to answer again. */
 export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
-  const [sections, setSections] = useState<ChapterSection[]>([]);
-  const [hasAnswered, setAnswered] = useState(false);
-  // The last answer could not be read as chapters; shown only while there is nothing else.
-  const [isUnreadable, setUnreadable] = useState(false);
   const [collapsed, setCollapsed] = useState<string[]>([]);
+  const {
+    items: sections,
+    hasAnswered,
+    isUnreadable,
+    load,
+    retry,
+  } = useReviewList(ReviewPath.errorList, chapterSections);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
-
-  const topicCollectList = useCallback(() => {
-    getRequestResponse(
-      ReviewPath.errorList,
-      { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
-      (envelope) => {
-        const next = chapterSections(envelope.data);
-        if (!isMounted.current) return;
-        setUnreadable(next === null);
-        if (next) setSections(next);
-      },
-      () => undefined,
-      () => {
-        if (isMounted.current) setAnswered(true);
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    topicCollectList();
-  }, [topicCollectList]);
 
   const openCard = ({ item, index }: ChapterCard) => {
     guard.run((release) =>
@@ -90,7 +67,7 @@ export function MVMyErrorBookWidget() {
             data: questionBank(envelope.data),
             // Questions answered right there have left the book: the list shows what is left.
             onClose: () => {
-              if (isMounted.current) topicCollectList();
+              if (isMounted.current) load();
             },
           });
         },
@@ -100,14 +77,8 @@ export function MVMyErrorBookWidget() {
     );
   };
 
-  const retry = () => {
-    setUnreadable(false);
-    setAnswered(false);
-    topicCollectList();
-  };
-
   const refresh = async (): Promise<boolean> => {
-    topicCollectList();
+    load();
     return true;
   };
 

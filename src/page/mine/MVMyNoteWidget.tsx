@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,50 +11,26 @@ import { openStudy } from '../home/openStudy';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
-import { isMapEntry, readList } from './readList';
+import { readMapList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { useReviewList } from './useReviewList';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 
 /** "笔记": the notes written on the subject's questions, each with its question. */
 export function MVMyNoteWidget() {
   const insets = useSafeAreaInsets();
-  const [notes, setNotes] = useState<ChapterItem[]>([]);
-  const [hasAnswered, setAnswered] = useState(false);
-  // The answer could not be read as a list of notes.
-  const [isUnreadable, setUnreadable] = useState(false);
+  const {
+    items: notes,
+    hasAnswered,
+    isUnreadable,
+    retry,
+  } = useReviewList(ReviewPath.notesList, readMapList);
   const isMounted = useIsMounted();
   // A double tap opens the note once.
   const guard = useBusyGuard();
-
-  const getSumilateData = useCallback(() => {
-    getRequestResponse(
-      ReviewPath.notesList,
-      { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
-      (envelope) => {
-        if (!isMounted.current) return;
-        const next = readList(envelope.data, isMapEntry);
-        setUnreadable(next === null);
-        if (next) setNotes(next);
-      },
-      () => undefined,
-      () => {
-        if (isMounted.current) setAnswered(true);
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    getSumilateData();
-  }, [getSumilateData]);
-
-  const retry = () => {
-    setUnreadable(false);
-    setAnswered(false);
-    getSumilateData();
-  };
 
   const openNote = (note: ChapterItem) => {
     guard.run((release) =>

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +11,18 @@ import { openStudy } from '../home/openStudy';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
-import { isMapEntry, readList } from './readList';
+import { readMapList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { useReviewList } from './useReviewList';
 
 /** The list shows the first page of records only. */
 export const RECORDS_PAGE = 1;
 export const RECORDS_LIMIT = 30;
 export const RECORD_RELEASE_MS = 5000;
+
+const RECORDS_QUERY = { page: RECORDS_PAGE, limit: RECORDS_LIMIT };
 
 /** The score line of a record card: "总分：100  得分：62". */
 export function scoreLine(record: ChapterItem): string {
@@ -30,44 +32,14 @@ export function scoreLine(record: ChapterItem): string {
 /** "模拟记录": the mock exams taken in the subject, each opened again for review. */
 export function MVMySumilateDataWidget() {
   const insets = useSafeAreaInsets();
-  const [records, setRecords] = useState<ChapterItem[]>([]);
-  const [hasAnswered, setAnswered] = useState(false);
-  // The answer could not be read as a list of records.
-  const [isUnreadable, setUnreadable] = useState(false);
+  const {
+    items: records,
+    hasAnswered,
+    isUnreadable,
+    retry,
+  } = useReviewList(ReviewPath.mockRecords, readMapList, RECORDS_QUERY);
   const isMounted = useIsMounted();
   const guard = useBusyGuard(RECORD_RELEASE_MS);
-
-  const getSumilateData = useCallback(() => {
-    getRequestResponse(
-      ReviewPath.mockRecords,
-      {
-        user_id: MVConst.userId ?? '',
-        credential_id: MVConst.credentialId ?? '',
-        page: RECORDS_PAGE,
-        limit: RECORDS_LIMIT,
-      },
-      (envelope) => {
-        if (!isMounted.current) return;
-        const next = readList(envelope.data, isMapEntry);
-        setUnreadable(next === null);
-        if (next) setRecords(next);
-      },
-      () => undefined,
-      () => {
-        if (isMounted.current) setAnswered(true);
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    getSumilateData();
-  }, [getSumilateData]);
-
-  const retry = () => {
-    setUnreadable(false);
-    setAnswered(false);
-    getSumilateData();
-  };
 
   const openRecord = (record: ChapterItem, index: number) => {
     guard.run((release) =>

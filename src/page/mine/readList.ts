@@ -12,3 +12,6 @@ export function readList<T>(data: unknown, isEntry: (value: unknown) => value is
 /** An entry of a list answer that can be read by its keys. */
 export const isMapEntry = (value: unknown): value is { readonly [key: string]: unknown } =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The list's entries that are maps; null when the answer is no list of them. */
+export const readMapList = (data: unknown) => readList(data, isMapEntry);

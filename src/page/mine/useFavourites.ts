@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
@@ -11,45 +11,27 @@ import {
   chapterSections,
   toggleChapter,
   type ChapterCard,
-  type ChapterSection,
 } from './chapterSections';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { useReviewList } from './useReviewList';
 
 /**
  * The favourites by chapter, the folded chapters and the opening of a card, as the favourites
  * list and the favourites search cards share them.
  */
 export function useFavourites() {
-  const [sections, setSections] = useState<ChapterSection[]>([]);
-  const [hasAnswered, setAnswered] = useState(false);
-  // The last answer could not be read as chapters; shown only while there is nothing else.
-  const [isUnreadable, setUnreadable] = useState(false);
   const [collapsed, setCollapsed] = useState<string[]>([]);
+  const {
+    items: sections,
+    hasAnswered,
+    isUnreadable,
+    load,
+    retry,
+  } = useReviewList(ReviewPath.collectList, chapterSections);
   const isMounted = useIsMounted();
   const guard = useBusyGuard();
-
-  const topicCollectList = useCallback(() => {
-    getRequestResponse(
-      ReviewPath.collectList,
-      { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
-      (envelope) => {
-        const next = chapterSections(envelope.data);
-        if (!isMounted.current) return;
-        setUnreadable(next === null);
-        if (next) setSections(next);
-      },
-      () => undefined,
-      () => {
-        if (isMounted.current) setAnswered(true);
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    topicCollectList();
-  }, [topicCollectList]);
 
   const toggle = (name: string) => setCollapsed((list) => toggleChapter(list, name));
 
@@ -81,16 +63,9 @@ export function useFavourites() {
     );
   };
 
-  /** Asks again after an answer that could not be read; the list shows as loading meanwhile. */
-  const retry = () => {
-    setUnreadable(false);
-    setAnswered(false);
-    topicCollectList();
-  };
-
   /** Pull to refresh: the list changes when the answer comes; the pull ends at once. */
   const refresh = async (): Promise<boolean> => {
-    topicCollectList();
+    load();
     return true;
   };
 
