@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -12,7 +12,7 @@ import {
 import { MVHomeStudyFillWidget } from './MVHomeStudyFillWidget';
 import { MVStudyChoiceWidget, TRUE_FALSE_OPTION } from './MVStudyChoiceWidget';
 import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
-import { ShortAnswerBox } from './ShortAnswerBox';
+import { ShortAnswerBox, type ShortAnswerCommands } from './ShortAnswerBox';
 import { blankTexts, shortAnswerText } from './studyScreenRules';
 import { bindFillHolders, TextHolder } from './TextHolder';
 
@@ -29,7 +29,12 @@ export type AnswerActions = {
 };
 
 /** The screen's text holders, shared by whichever page is the current one. */
-export type SharedHolders = { fill: TextHolder[]; answer: TextHolder };
+export type SharedHolders = {
+  fill: TextHolder[];
+  answer: TextHolder;
+  /** The current page's short-answer box, for the screen's "换行". */
+  answerBox?: RefObject<ShortAnswerCommands | null>;
+};
 
 type Props = {
   record: QuestionRecord;
@@ -38,6 +43,8 @@ type Props = {
   isCurrent: boolean;
   shared: SharedHolders;
   actions: AnswerActions;
+  /** Blanks and the box take no text (a paper being handed in). */
+  isLocked?: boolean;
 };
 
 /** A non-text option is shown by its text form. */
@@ -48,11 +55,11 @@ function optionText(value: unknown): string {
 }
 
 /** The answer area of one question page, by the question's answer form. */
-export function AnswerArea({ record, kind, isCurrent, shared, actions }: Props) {
+export function AnswerArea({ record, kind, isCurrent, shared, actions, isLocked = false }: Props) {
   const [own] = useState(() => ({ fill: [] as TextHolder[], answer: new TextHolder() }));
   const holders = isCurrent ? shared : own;
   const holderKey = isCurrent ? 'shared' : 'own';
-  const isEditable = kind !== EntryKind.mockReview;
+  const isEditable = kind !== EntryKind.mockReview && !isLocked;
   const form = answerForm(record);
 
   if (form === AnswerForm.trueFalse) {
@@ -100,6 +107,7 @@ export function AnswerArea({ record, kind, isCurrent, shared, actions }: Props) 
       <ShortAnswerBox
         key={holderKey}
         controller={holders.answer}
+        commands={isCurrent ? shared.answerBox : undefined}
         isEditable={isEditable}
         onChange={(text, isTyping) => actions.shortAnswer(record, text, isTyping)}
       />

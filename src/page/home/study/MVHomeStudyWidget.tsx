@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { createRef, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
+import { MVConst } from '../../../common/MVConst';
 import { Text } from '../../../component/Text';
 import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
@@ -44,6 +45,7 @@ import { StudyBottomBar } from './StudyBottomBar';
 import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
 import { StudyPager, type PagerController } from './StudyPager';
+import type { ShortAnswerCommands } from './ShortAnswerBox';
 import { clearStudyRecord, operateTopicCollect } from './studyRequests';
 import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
 import { TextHolder, useHolderText } from './TextHolder';
@@ -108,6 +110,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const [holders] = useState(() => ({
     fill: [] as TextHolder[],
     answer: new TextHolder(),
+    answerBox: createRef<ShortAnswerCommands>(),
     note: new TextHolder(start.noteText),
   }));
   // The note sheet types into the screen's holder; every change redraws the screen.
@@ -117,12 +120,28 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const indexRef = useRef(start.index);
   const isMounted = useRef(true);
   const refresh = () => setVersion((v) => v + 1);
+  // Text typed into a blank or the box since its last answer went out: it goes out, as the
+  // keyboard's done action would send it, when the learner leaves the question.
+  const typed = useRef<{ record: QuestionRecord; submit: () => void } | null>(null);
+  const submitTyped = () => {
+    const pending = typed.current;
+    typed.current = null;
+    pending?.submit();
+  };
 
   useStayOnSystemBack();
+  const submitTypedOnLeave = useRef(submitTyped);
+  useEffect(() => {
+    submitTypedOnLeave.current = submitTyped;
+  });
   useEffect(() => {
     isMounted.current = true;
+    const leaving = submitTypedOnLeave;
     return () => {
       isMounted.current = false;
+      // Closed by something else than its back icon: what was typed is still the learner's,
+      // unless the session that would record it has ended.
+      if (MVConst.token) leaving.current();
     };
   }, []);
 
@@ -131,6 +150,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const showPage = (index: number) => {
     const record = recordAt(list, index);
     if (!record) return;
+    if (typed.current?.record !== record) submitTyped();
     indexRef.current = index;
     setCurrentIndex(index);
     // Each question shows its own note; one left from the last question would be saved here.
@@ -166,8 +186,25 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (outcome.shouldRefresh) refresh();
     if (outcome.successToast) Overlay.showSuccess(outcome.successToast);
     if (outcome.verdict !== null) {
-      answerToServer(record, outcome.verdict, { kind, mainType, onRemovedFromErrorBook });
+      answerToServer(record, outcome.verdict, {
+        kind,
+        mainType,
+        onRemovedFromErrorBook,
+        onRefused: onAnswerRefused,
+      });
     }
+  };
+
+  const onAnswerRefused = (record: QuestionRecord) => {
+    if (!isMounted.current) return;
+    if (list.indexOf(record) === indexRef.current) setShowAnswer(false);
+    refresh();
+  };
+
+  /** Typing is kept for later; a submit sends it now. */
+  const noteTyping = (record: QuestionRecord, isTyping: boolean, submit: () => void) => {
+    if (isTyping) typed.current = { record, submit };
+    else if (typed.current?.record === record) typed.current = null;
   };
 
   // Mock exam: one sitting, handed in by "交卷" or when the time is up.
@@ -221,14 +258,22 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       if (!isPaperClosed()) apply(record, tapTrueFalse(record, label, kind));
     },
     blank: (record, input, blankText) => {
-      if (!isPaperClosed()) apply(record, enterBlank(record, input, kind, blankText));
+      if (isPaperClosed()) return;
+      noteTyping(record, input.isTyping, () =>
+        actions.blank(record, { ...input, isTyping: false }, blankText),
+      );
+      apply(record, enterBlank(record, input, kind, blankText));
     },
     shortAnswer: (record, text, isTyping) => {
-      if (!isPaperClosed()) apply(record, enterShortAnswer(record, text, isTyping, kind));
+      if (isPaperClosed()) return;
+      noteTyping(record, isTyping, () => actions.shortAnswer(record, text, false));
+      apply(record, enterShortAnswer(record, text, isTyping, kind));
     },
   };
 
   const onHandIn = () => {
+    // The answer being typed is part of the paper: it goes out first, and the hand-in waits.
+    submitTyped();
     const state = sitting().state();
     // A handed-in paper shows its score again; one being handed in takes no second tap.
     if (state === HandInState.handedIn && scored.current) showResult(scored.current);
@@ -258,6 +303,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       void App.confirm(
         () => App.pop(),
         () => {
+          submitTyped();
           closeAllLayers();
           App.popToRoot();
         },
@@ -268,6 +314,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       );
       return;
     }
+    submitTyped();
     if (isErrorBook) onClose?.();
     EventBusUtils.fire(AppEvents.homePageRefresh);
     leave();
@@ -295,6 +342,8 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
         clearStudyRecord(
           record,
           (message) => {
+            // The chapter starts again: an answer typed before the reset is not sent after it.
+            typed.current = null;
             Overlay.showSuccess(message);
             EventBusUtils.fire(AppEvents.homePageRefresh);
             if (!isMounted.current) return;
@@ -311,6 +360,8 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   };
 
   const onAnswerCard = () => {
+    // The card counts what was sent: the answer being typed is sent before it is drawn.
+    submitTyped();
     void App.modalPage(
       <AnswerCardSheet
         cells={answerCardCells(readQuestionList(list), kind)}
@@ -334,6 +385,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   };
 
   const onLineBreak = () => {
+    const box = holders.answerBox.current;
+    if (box) {
+      box.appendLineBreak();
+      return;
+    }
     const record = currentRecord();
     if (!record) return;
     const text = `${holders.answer.text}\n`;
@@ -394,7 +450,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
           centre={
             kind === EntryKind.mock ? (
               <MVHomeTimerTextWidget
-                onTimeUp={() => sitting().handIn()}
+                onTimeUp={() => {
+                  submitTyped();
+                  sitting().handIn();
+                }}
                 mainType={mainType}
                 isStopped={handInState === HandInState.handedIn}
               />
@@ -430,7 +489,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
             currentIndex={currentIndex}
             width={pageWidth}
             onPageChange={showPage}
-            extraData={[version, isReciteMode, showAnswer]}
+            extraData={[version, isReciteMode, showAnswer, handInState]}
             renderPage={(page, index) => {
               const isCurrent = index === currentIndex;
               return (
@@ -445,6 +504,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
                   )}
                   shared={holders}
                   actions={actions}
+                  isAnswerLocked={kind === EntryKind.mock && handInState !== HandInState.open}
                   width={pageWidth}
                   height={pageSize.height}
                   version={version}

@@ -22,6 +22,8 @@ type Props = {
   isAnalysisShown: boolean;
   shared: SharedHolders;
   actions: AnswerActions;
+  /** The paper is being handed in or was: its blanks and box take no more text. */
+  isAnswerLocked?: boolean;
   width: number;
   /** 0 until the pages' area has been measured; the page then fills its height. */
   height: number;
@@ -39,6 +41,7 @@ export const QuestionPage = memo(function QuestionPage({
   isAnalysisShown,
   shared,
   actions,
+  isAnswerLocked = false,
   width,
   height,
 }: Props) {
@@ -73,6 +76,7 @@ export const QuestionPage = memo(function QuestionPage({
         isCurrent={isCurrent}
         shared={shared}
         actions={actions}
+        isLocked={isAnswerLocked}
       />
       {isAnalysisShown ? <AnalysisCard record={record} /> : <View style={styles.spacer} />}
       <View style={styles.bottomSpace} />

@@ -1,23 +1,54 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
 import { TextInput } from '../../../component/Text';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
 
+/** What the practice screen can ask of the box it shows. */
+export type ShortAnswerCommands = {
+  /** Adds a line break at the end, keeps the focus here and puts the caret after it. */
+  appendLineBreak: () => void;
+};
+
 type Props = {
   controller: TextHolder;
   onChange: (text: string, isTyping: boolean) => void;
   isEditable?: boolean;
+  commands?: RefObject<ShortAnswerCommands | null>;
 };
 
+type Caret = { start: number; end: number };
+
 /** The free-text answer of a short-answer question; the keyboard's done action submits it. */
-export function ShortAnswerBox({ controller, onChange, isEditable = true }: Props) {
+export function ShortAnswerBox({ controller, onChange, isEditable = true, commands }: Props) {
   const [holder] = useState(controller);
   const text = useHolderText(holder);
+  const input = useRef<NativeTextInput>(null);
+  // Given together with the new text, so the field sets both at once; once the field reports
+  // where its caret is, the learner moves it again.
+  const [caret, setCaret] = useState<Caret | null>(null);
+  const releaseCaret = () => {
+    if (caret) setCaret(null);
+  };
+  useImperativeHandle(commands, () => ({
+    appendLineBreak() {
+      if (!isEditable) return;
+      const next = `${holder.text}\n`;
+      setCaret({ start: next.length, end: next.length });
+      holder.setText(next);
+      onChange(next, true);
+      // A tap on the button may have taken the focus (a browser moves it to what was clicked).
+      input.current?.focus();
+    },
+  }));
   return (
     <TextInput
+      ref={input}
       value={text}
+      selection={caret ?? undefined}
+      onSelectionChange={releaseCaret}
+      onBlur={releaseCaret}
       onChangeText={(next) => {
         holder.setText(next);
         onChange(next, true);

@@ -85,12 +85,47 @@ describe('tapping choice options', () => {
     ['mock: single shows only selected', 1, ['B'], ['D'], MOCK, ['2'], '0003'],
     ['mock: single can be changed', 1, ['B'], ['D', 'B'], MOCK, ['2', '1'], '0300'],
     ['mock: multiple shows only selected', 2, ['A', 'C'], ['A', 'B'], MOCK, ['0', '2'], '3300'],
+    [
+      'mock: multiple, a tap on a chosen option takes it back',
+      2,
+      ['A', 'C'],
+      ['A', 'B', 'B', 'C'],
+      MOCK,
+      ['0', '2', '0', '1'],
+      '3030',
+    ],
+    [
+      'mock: multiple with more options chosen than are right is wrong',
+      2,
+      ['A', 'C'],
+      ['A', 'C', 'B'],
+      MOCK,
+      ['0', '1', '2'],
+      '3330',
+    ],
+    [
+      'mock: multiple, every option taken back',
+      2,
+      ['A', 'C'],
+      ['A', 'A'],
+      MOCK,
+      ['0', '0'],
+      '0000',
+    ],
     ['review: taps are ignored', 1, ['B'], ['D'], REVIEW, [null], '0000'],
   ])('%s', (_name, type, correct, taps, kind, verdicts, shown) => {
     const q = choice(type as 1 | 2, correct);
     const handed = taps.map((rank) => tapChoice(q, rank, kind).verdict);
     expect(handed.map((v) => (v === null ? null : String(v)))).toEqual(verdicts);
     expect(states(q, kind)).toBe(shown);
+  });
+
+  it('records the options still chosen in a mock exam, in the order chosen', () => {
+    const q = choice(2, ['A', 'C']);
+    const handed = ['C', 'B', 'A', 'B'].map((rank) => tapChoice(q, rank, MOCK));
+    expect(q).toMatchObject({ select_answer: ['C', 'A'], is_correct: 1 });
+    expect(handed.map((outcome) => outcome.verdict)).toEqual([0, 2, 2, 1]);
+    expect(handed.every((outcome) => outcome.showAnswer === false)).toBe(true);
   });
 
   it('writes the answer into the record itself, ranks in tap order', () => {
@@ -154,6 +189,19 @@ describe('true/false', () => {
     expect(pair(q)).toBe(shown);
   });
 
+  it.each([
+    ['a missing', []],
+    ['an empty', entries('')],
+    ['an unexpected', entries('对')],
+  ])('takes %s right answer as "right": "正确" is right and shown so', (_name, right) => {
+    const tapped = (label: string) => {
+      const q = record({ question_type: 3, right_answer: right });
+      return [tapTrueFalse(q, label, PRACTICE).verdict, pair(q)];
+    };
+    expect(tapped('正确')).toEqual([1, '10']);
+    expect(tapped('错误')).toEqual([2, '12']);
+  });
+
   it('can be answered again', () => {
     const q = tf('right');
     tapTrueFalse(q, '错误', PRACTICE);
@@ -180,7 +228,7 @@ describe('blanks', () => {
   const fillIn = () =>
     record({ question_type: 4, right_answer: entries('监理规划', '总监理工程师') });
 
-  it('types two blanks, judges while typing and records only on submit', () => {
+  it('types two blanks and judges and records only on submit', () => {
     const q = fillIn();
     const holders: Record<number, string> = { 1: '监', 2: '' };
     const text = (sort: number) => holders[sort];
@@ -190,7 +238,8 @@ describe('blanks', () => {
       { sort: 1, right_answer: '监' },
       { sort: 2, right_answer: '' },
     ]);
-    expect(q.is_correct).toBe(2);
+    // A text being typed is no answer yet: nothing counts it as answered.
+    expect(q.is_correct).toBe(0);
     expect(typing).toEqual({
       verdict: null,
       showAnswer: null,
@@ -200,7 +249,7 @@ describe('blanks', () => {
 
     enterBlank(q, { index: 1, text: '监理规划', isTyping: true }, PRACTICE, text);
     enterBlank(q, { index: 2, text: '总监理工程师', isTyping: true }, PRACTICE, text);
-    expect(q.is_correct).toBe(1);
+    expect(q.is_correct).toBe(0);
     const submitted = enterBlank(
       q,
       { index: 2, text: '总监理工程师', isTyping: false },
@@ -244,7 +293,20 @@ describe('blanks', () => {
       (sort) => holders[sort],
     );
     expect(outcome).toMatchObject({ verdict: null, showAnswer: null, shouldRefresh: true });
-    expect(q.is_correct).toBe(2);
+    expect(q.is_correct).toBe(0);
+  });
+
+  it('keeps the recorded verdict while a later text is typed or left incomplete', () => {
+    const q = fillIn();
+    q.select_answer = [
+      { sort: 1, right_answer: '监理规划' },
+      { sort: 2, right_answer: '总监理工程师' },
+    ];
+    q.is_correct = 1;
+    enterBlank(q, { index: 2, text: '总监', isTyping: true }, PRACTICE, () => undefined);
+    expect(q.is_correct).toBe(1);
+    enterBlank(q, { index: 2, text: '', isTyping: false }, PRACTICE, () => undefined);
+    expect(q.is_correct).toBe(1);
   });
 
   it('replaces the entry of the blank typed into, matched by sort as text', () => {
@@ -276,7 +338,6 @@ describe('short answer', () => {
   it.each([
     ['contained in the analysis', analysis, '概念结构设计', 1],
     ['not contained', analysis, '物理结构', 2],
-    ['empty, contained in any analysis', analysis, '', 1],
     ['with no analysis', null, '概念结构设计', 0],
   ])('judges a text %s on submit', (_name, text, typed, verdict) => {
     const q = essay(text);
@@ -290,13 +351,31 @@ describe('short answer', () => {
     expect(q.is_correct).toBe(verdict);
   });
 
-  it('judges while typing but hands nothing on', () => {
+  it.each([
+    ['empty', analysis, ''],
+    ['only spaces and line breaks', analysis, ' \n\u3000 '],
+    ['empty, with no analysis', null, ''],
+  ])('takes a text %s as no answer: nothing recorded, not answered', (_name, text, typed) => {
+    const q = essay(text);
+    q.is_correct = 2;
+    expect(enterShortAnswer(q, typed, false, PRACTICE)).toEqual({
+      verdict: null,
+      showAnswer: false,
+      shouldRefresh: true,
+      successToast: null,
+    });
+    expect(q.is_correct).toBe(0);
+    expect(q.select_answer).toEqual([{ sort: 1, right_answer: typed }]);
+  });
+
+  it('neither judges nor hands anything on while typing', () => {
     const q = essay(analysis);
     expect(enterShortAnswer(q, '物理', true, PRACTICE)).toMatchObject({
       verdict: null,
       shouldRefresh: false,
     });
-    expect(q.is_correct).toBe(2);
+    expect(q.is_correct).toBe(0);
+    expect(q.select_answer).toEqual([{ sort: 1, right_answer: '物理' }]);
   });
 
   it('leaves the verdict as it was when there is no analysis', () => {

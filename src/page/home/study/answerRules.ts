@@ -118,7 +118,9 @@ export function rightOrWrongOptionType(
 ): OptionStateCode {
   if (isCorrectOf(record) === AnswerState.notAnswered) return OptionState.neutral;
   const answer = Array.isArray(record.select_answer) ? record.select_answer[0] : undefined;
-  const right = correctRanks(record)[0];
+  // The statement is true unless its answer says "wrong", as the verdict of a tap has it.
+  const right =
+    correctRanks(record)[0] === TrueFalseWord.wrong ? TrueFalseWord.wrong : TrueFalseWord.right;
   const word = label === TrueFalseLabel.right ? TrueFalseWord.right : TrueFalseWord.wrong;
   if (kind === EntryKind.mock) return answer === word ? OptionState.selected : OptionState.neutral;
   if (answer === word) return right === word ? OptionState.right : OptionState.wrong;
@@ -152,12 +154,23 @@ export function tapChoice(record: QuestionRecord, rank: string, kind: number): A
   let verdict: Verdict;
   let showAnswer: boolean;
   if (integerOf(record.question_type) === QuestionType.multiple) {
-    const previous = record.select_answer;
-    const list = Array.isArray(previous) ? [...previous, rank] : [rank];
+    const previous = Array.isArray(record.select_answer) ? record.select_answer : null;
+    let list: (string | BlankAnswer)[];
+    if (isMock && previous?.includes(rank)) {
+      // In an exam a second tap takes the option back: the answer is the options still chosen.
+      list = previous.filter((item) => item !== rank);
+    } else {
+      list = previous ? [...previous, rank] : [rank];
+    }
     record.select_answer = list;
-    if (list.length === correct.length) {
+    // An exam answer with more options than are right is still an answer, and a wrong one.
+    const isJudged = isMock ? list.length >= correct.length : list.length === correct.length;
+    if (isJudged && list.length > 0) {
       const chosen = list.map(String);
-      verdict = correct.every((r) => chosen.includes(r)) ? AnswerState.right : AnswerState.wrong;
+      verdict =
+        chosen.length === correct.length && correct.every((r) => chosen.includes(r))
+          ? AnswerState.right
+          : AnswerState.wrong;
       showAnswer = true;
     } else {
       verdict = AnswerState.notAnswered;
@@ -243,8 +256,10 @@ export function enterBlank(
         }
       }
     }
-    record.is_correct = judged;
+    // The verdict is the record's only once it is recorded: a text still being typed, or one
+    // with an empty blank, is not an answer the card, the hand-in or the server could count.
     if (isComplete && !input.isTyping) {
+      record.is_correct = judged;
       showAnswer = true;
       verdict = judged;
     }
@@ -262,10 +277,16 @@ export function enterShortAnswer(
   if (kind === EntryKind.mockReview) return IGNORED;
   const analysis = typeof record.answer_analysis === 'string' ? record.answer_analysis : null;
   record.select_answer = [{ sort: 1, right_answer: text }];
+  // Nothing is judged while typing: the box's text becomes an answer when it is submitted.
+  if (isTyping) return IGNORED;
+  if (text.trim() === '') {
+    // Every analysis contains the empty text; an empty box is no answer, right or wrong.
+    record.is_correct = AnswerState.notAnswered;
+    return { verdict: null, showAnswer: false, shouldRefresh: true, successToast: null };
+  }
   const judged: Verdict | null =
     analysis === null ? null : analysis.includes(text) ? AnswerState.right : AnswerState.wrong;
   if (judged !== null) record.is_correct = judged;
-  if (isTyping) return IGNORED;
   return {
     verdict: judged ?? AnswerState.notAnswered,
     showAnswer: true,

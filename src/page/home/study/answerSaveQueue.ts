@@ -71,14 +71,20 @@ export class AnswerSaveQueue {
   private readonly answeredKeys = new Set<string>();
   /** Store reads and writes, one after the other. */
   private io: Promise<void> = Promise.resolve();
+  /** What to do when the server refuses an answer, by the body sent. */
+  private readonly refusalHandlers = new WeakMap<Params, () => void>();
 
   constructor(options: AnswerSaveQueueOptions = {}) {
     this.store = options.store ?? null;
   }
 
-  /** Queues one answer; returns its sequence number. */
-  save(questionKey: string, params: Params): number {
+  /**
+   * Queues one answer; returns its sequence number. `onRefused` runs when the server answers it
+   * with a refusal (not when it is replaced by a newer answer before it is sent).
+   */
+  save(questionKey: string, params: Params, onRefused?: () => void): number {
     void this.restore();
+    if (onRefused) this.refusalHandlers.set(params, onRefused);
     const seq = this.nextSeq++;
     const key = entryKey(params, questionKey);
     this.answeredKeys.add(key);
@@ -197,12 +203,19 @@ export class AnswerSaveQueue {
   }
 
   private send(key: string, params: Params): void {
+    let isRefused = false;
     postRequestResponse(
       ANSWER_SAVE,
       params,
       () => {},
-      () => {},
-      (outcome?: ExchangeOutcome) => this.ended(key, outcome?.isTransport === true),
+      () => {
+        isRefused = true;
+      },
+      (outcome?: ExchangeOutcome) => {
+        const isTransport = outcome?.isTransport === true;
+        this.ended(key, isTransport);
+        if (isRefused && !isTransport) this.refusalHandlers.get(params)?.();
+      },
     );
   }
 

@@ -333,3 +333,22 @@ describe('mock hand-in', () => {
     expect(handInCounts(list)).toEqual({ isComplete, answered, unanswered });
   });
 });
+
+describe('an answer the server refuses', () => {
+  type Call = ReturnType<typeof requests.last>;
+  it.each([
+    ['refused', (call: Call) => call.fail(), true],
+    ['accepted', (call: Call) => call.succeed(), false],
+    // Kept and sent again: the verdict is still on its way.
+    ['never answered', (call: Call) => call.failInTransport(), false],
+  ])('is undone only when %s', (_name, end, isUndone) => {
+    const record = question(1);
+    const onRefused = jest.fn();
+    answerToServer(record, 2, { kind: EntryKind.sequential, queue, onRefused });
+    end(requests.last(SAVE));
+    expect(record).toMatchObject(
+      isUndone ? { is_correct: 0, select_answer: null } : { is_correct: 2, select_answer: ['A'] },
+    );
+    expect(onRefused).toHaveBeenCalledTimes(isUndone ? 1 : 0);
+  });
+});

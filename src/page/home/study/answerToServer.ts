@@ -6,7 +6,7 @@ import {
   type Params,
 } from '../../../common/request';
 import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
-import { answeredCount, EntryKind } from './answerRules';
+import { AnswerForm, answerForm, answeredCount, EntryKind } from './answerRules';
 import { answerSaveQueue, type AnswerSaveQueue } from './answerSaveQueue';
 import { readMockResult, type MockResult } from '../test/mockExamRules';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
@@ -47,9 +47,17 @@ export type AnswerContext = {
    * its pages (`dropAnsweredRecord`) and closes when none is left.
    */
   onRemovedFromErrorBook?: (record: QuestionRecord) => void;
+  /**
+   * The server refused the newest answer to `record`: the record no longer shows it as judged,
+   * and the screen redraws it.
+   */
+  onRefused?: (record: QuestionRecord) => void;
   /** Defaults to the app's one queue. */
   queue?: AnswerSaveQueue;
 };
+
+/** The newest answer body sent for each record, so that only its refusal undoes the verdict. */
+const newestAnswer = new WeakMap<QuestionRecord, Params>();
 
 /** The "api/topic/answerSave" body, keys in the order the server documents them. */
 export function answerSaveParams(record: QuestionRecord, verdict: Verdict): Params {
@@ -102,7 +110,16 @@ export function answerToServer(
     );
   }
   const queue = context.queue ?? answerSaveQueue;
-  queue.save(String(record.question_id ?? ''), answerSaveParams(record, verdict));
+  const params = answerSaveParams(record, verdict);
+  newestAnswer.set(record, params);
+  queue.save(String(record.question_id ?? ''), params, () => {
+    // A newer answer to the question stands or falls on its own.
+    if (newestAnswer.get(record) !== params) return;
+    record.is_correct = AnswerState.notAnswered;
+    // Chosen options would still show their colours; a typed text stays to be put right.
+    if (answerForm(record) === AnswerForm.options) record.select_answer = null;
+    context.onRefused?.(record);
+  });
 }
 
 export type DropResult = {
