@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { App } from '../../../App';
@@ -67,7 +67,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Answers still out would hold back later saves of the same question in the shared queue.
+  // Closing the screen sends what was left typed; then every answer still out is ended, as it
+  // would hold back later saves of the same question in the shared queue.
+  cleanup();
   for (const call of requests.calls) act(() => call.endSilently());
   act(() => closeAllLayers());
   Overlay.dismiss();
@@ -120,6 +122,17 @@ describe('an answer typed and left without the done key', () => {
       ],
     });
     expect(data.questionBankData[0].is_correct).toBe(1);
+  });
+
+  it.each([
+    ['still signed in', 'token-42', 1],
+    ['signed out, its session over', null, 0],
+  ])('goes out when the screen closes otherwise, %s', (_when, token, sent) => {
+    open({ type: 1, data: { questionCount: 1, questionBankData: [essay(1)] } });
+    typeEssay('监理规划');
+    MVConst.token = token;
+    screen.unmount();
+    expect(saves()).toHaveLength(sent);
   });
 
   it('counts on the answer card only once it is sent, which opening the card does', () => {
