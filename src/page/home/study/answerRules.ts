@@ -62,10 +62,13 @@ export function correctRanks(record: QuestionRecord): string[] {
     : [];
 }
 
+const rankOf = (item: string | BlankAnswer): string =>
+  typeof item === 'string' ? item : String(item?.right_answer ?? '');
+
 function selectedRanks(record: QuestionRecord): string[] | null {
   const answer = record.select_answer;
   if (!Array.isArray(answer) || answer.length === 0) return null;
-  return answer.map((item) => (typeof item === 'string' ? item : String(item?.right_answer ?? '')));
+  return answer.map(rankOf);
 }
 
 const isCorrectOf = (record: QuestionRecord) => integerOf(record.is_correct) ?? 0;
@@ -166,7 +169,7 @@ export function tapChoice(record: QuestionRecord, rank: string, kind: number): A
     // An exam answer with more options than are right is still an answer, and a wrong one.
     const isJudged = isMock ? list.length >= correct.length : list.length === correct.length;
     if (isJudged && list.length > 0) {
-      const chosen = list.map(String);
+      const chosen = list.map(rankOf);
       verdict =
         chosen.length === correct.length && correct.every((r) => chosen.includes(r))
           ? AnswerState.right
