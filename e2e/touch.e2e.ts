@@ -79,3 +79,57 @@ describe('practice pager under touch', () => {
     assert.ok(box && Math.abs(box.x) < 2, `the page is square on screen, x = ${box?.x}`);
   });
 });
+
+describe('Home under touch', () => {
+  let app: AppPage;
+
+  before(async () => {
+    const session = await freshSession();
+    await chooseSupervisionSubject(session);
+    app = await openApp({ session, hasTouch: true });
+    await passLaunch(app.page);
+  });
+
+  after(async () => {
+    await app?.context.close();
+  });
+
+  it('refreshes when a finger pulls the list down from the top', async () => {
+    const { page } = app;
+    await page.getByTestId('chapter-0').waitFor();
+    const cdp = await app.context.newCDPSession(page);
+    const refreshed = page.waitForRequest((r) => r.url().includes('api/home/homeNewPage'));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 300);
+    for (let i = 1; i <= 15; i++) {
+      await touch('touchMove', 300 + i * 18);
+      await page.waitForTimeout(16);
+    }
+    await shot(page, 'touch-home-pull-armed');
+    await page.getByText('松开开始刷新').waitFor({ timeout: 3000 });
+    await touch('touchEnd');
+    await tick(page, 300);
+    await refreshed;
+    await page.getByText('加载完成～').waitFor();
+    await tick(page, 1500);
+    await page.getByText('加载完成～').waitFor({ state: 'hidden' });
+
+    // A finger moving up still scrolls the list.
+    const scrollTop = () =>
+      page.evaluate(
+        () => (document.querySelector('[data-testid="home-list-scroll"]') as HTMLElement).scrollTop,
+      );
+    await touch('touchStart', 600);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', 600 - i * 30);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await page.waitForTimeout(500);
+    assert.ok((await scrollTop()) > 100, `the list scrolled, scrollTop ${await scrollTop()}`);
+  });
+});
