@@ -81,4 +81,17 @@ describe("the browser's back and forward buttons", () => {
     assert.equal(await page.getByTestId('study-screen').isVisible(), true, 'the screen stays');
     assert.ok(page.url().startsWith(APP_URL), `still in the app, at ${page.url()}`);
   });
+
+  it('closes a sheet on Escape while its text box has the focus', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '笔记' }).click();
+    await tick(page, 600);
+    const box = page.getByLabel('笔记内容');
+    await box.click();
+    await box.pressSequentially('半句');
+    await page.keyboard.press('Escape');
+    await tick(page, 600);
+    assert.equal(await page.getByTestId('note-sheet').count(), 0, 'the note sheet closed');
+    assert.equal(await page.getByTestId('study-screen').isVisible(), true);
+  });
 });

@@ -5,9 +5,12 @@ export { BackPriority, type BackListener, type BackPriorityLevel } from './backD
 
 const dispatcher = createBackDispatcher();
 
-// Escape stands in for the system back action in a browser.
+// Escape stands in for the system back action in a browser. It is heard on the way down, as a
+// text box stops its keys from bubbling up; an Escape that ends an input method's composition
+// belongs to the input method.
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key === 'Escape' && dispatcher.dispatch()) event.preventDefault();
+  if (event.key !== 'Escape' || event.isComposing) return;
+  if (dispatcher.dispatch()) event.preventDefault();
 }
 
 /**
@@ -41,7 +44,7 @@ function onPopState(event: PopStateEvent): void {
 
 export const onSystemBack: typeof NativeOnSystemBack = (listener, priority = BackPriority.page) => {
   if (dispatcher.isEmpty()) {
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('popstate', onPopState);
   }
   guard();
@@ -49,7 +52,7 @@ export const onSystemBack: typeof NativeOnSystemBack = (listener, priority = Bac
   return () => {
     remove();
     if (dispatcher.isEmpty()) {
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', onPopState);
     }
   };
