@@ -43,14 +43,19 @@ export type AppPage = { page: Page; context: BrowserContext };
  * signed-in session the way the app itself keeps it in local storage.
  */
 export async function openApp(
-  options: { session?: { token: string; userId: number } } = {},
+  options: {
+    session?: { token: string; userId: number };
+    /** A touch screen, as a phone's browser has. */
+    hasTouch?: boolean;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
   });
   watchContext(context);
   const page = await context.newPage();

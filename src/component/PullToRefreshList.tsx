@@ -15,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { TimeUtil } from '../common/TimeUtil';
 import { useNativeDriver } from '../platform/animation';
+import { useTouchPullGuard } from '../platform/pullTouch';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
 
@@ -174,6 +175,8 @@ export function PullToRefreshList({
     if (next !== phaseRef.current) enter(next);
   };
 
+  const list = useRef<ScrollView>(null);
+  useTouchPullGuard(list);
   const scrollGesture = useMemo(() => Gesture.Native(), []);
   const beside = useMemo(() => [scrollGesture], [scrollGesture]);
   const drag = useAxisDrag({
@@ -233,6 +236,7 @@ export function PullToRefreshList({
         <Animated.View style={[styles.frame, { transform: [{ translateY: pull }] }]}>
           <GestureDetector gesture={scrollGesture}>
             <ScrollView
+              ref={list}
               testID={testID ? `${testID}-scroll` : undefined}
               style={styles.frame}
               contentContainerStyle={contentContainerStyle}

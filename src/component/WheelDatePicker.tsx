@@ -4,6 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { TimeUtil } from '../common/TimeUtil';
 import { useNativeDriver } from '../platform/animation';
+import { useWheelSteps } from '../platform/wheelSteps';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
 
@@ -82,6 +83,13 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
     },
   });
 
+  const column = useRef<View>(null);
+  useWheelSteps(column, (rows) => {
+    if (drag.isDragging()) return;
+    const index = clampIndex(Math.round(-position.current / ROW) + rows, count);
+    if (index !== Math.round(-position.current / ROW)) settleTo(index, index !== selectedIndex);
+  });
+
   // Follows the selection when the parent changes it (a day clamped to a shorter month).
   useEffect(() => {
     if (drag.isDragging()) return;
@@ -91,6 +99,7 @@ function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
   return (
     <GestureDetector gesture={drag.gesture}>
       <View
+        ref={column}
         style={[styles.wheel, { height }]}
         {...drag.responderLock}
         aria-label={label}

@@ -13,6 +13,8 @@ import { MediaAccessNotice } from '../../component/MediaAccessNotice';
 import { Text } from '../../component/Text';
 import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
 import { config } from '../../config';
+import { Overlay } from '../../overlay/overlayStore';
+import { hasAppStores } from '../../platform/storeApps';
 import { parseUserCenter } from '../home/homeAnswer';
 import {
   MVMineSettingWidget,
@@ -36,8 +38,15 @@ type Entry = { label: string; image: ImageSource; onPress: () => void };
 const open = (page: ReactElement) => () => void App.routerPush(page);
 const openWeb = (path: string) => open(<MVWebViewWidget url={`${config.apiBaseUrl}${path}`} />);
 
+/** What a browser says to "好评": the rating is given in the store, from the Android app. */
+export const RATE_IN_APP = '请在 Mervo 安卓应用中评分';
+
 const rateInStore = () => {
-  // A phone without the maker's store (or a browser) cannot take the link; nothing is shown.
+  if (!hasAppStores) {
+    Overlay.toast(RATE_IN_APP);
+    return;
+  }
+  // A phone without the maker's store cannot take the link; nothing is shown.
   launchXiaomiMarket().catch((error: unknown) => App.i(String(error)));
 };
 

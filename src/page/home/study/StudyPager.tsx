@@ -75,6 +75,9 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   // While a scripted move runs, the positions it passes are not page changes.
   const isMoving = useRef(false);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Without native paging: the page a drag or flick began on. A phone's pager moves one page per
+  // flick; a browser's free scroll would carry a fast one across several.
+  const flickFrom = useRef<number | null>(null);
   const [scroll] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -95,6 +98,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   const stop = () => {
     scroll.stopAnimation();
     isMoving.current = false;
+    flickFrom.current = null;
     if (snapTimer.current) clearTimeout(snapTimer.current);
     snapTimer.current = null;
   };
@@ -142,14 +146,29 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
     snapTimer.current = setTimeout(() => {
       snapTimer.current = null;
       const page = Math.max(0, Math.min(records.length - 1, Math.round(at / width)));
+      flickFrom.current = null;
       if (Math.abs(at - page * width) > 1) moveTo(page * width, SNAP_MS);
     }, SNAP_AFTER_MS);
   };
 
+  /** Without native paging, holds a scroll within one page of where it began. */
+  const holdToNextPage = (at: number): number => {
+    if (hasNativePaging) return at;
+    if (flickFrom.current === null) flickFrom.current = shown.current;
+    const lowest = Math.max(0, flickFrom.current - 1) * width;
+    const highest = Math.min(records.length - 1, flickFrom.current + 1) * width;
+    const held = Math.max(lowest, Math.min(highest, at));
+    if (held !== at) list.current?.scrollToOffset({ offset: held, animated: false });
+    return held;
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = e.nativeEvent.contentOffset.x;
+    if (width <= 0 || isMoving.current) {
+      offset.current = e.nativeEvent.contentOffset.x;
+      return;
+    }
+    const at = holdToNextPage(e.nativeEvent.contentOffset.x);
     offset.current = at;
-    if (width <= 0 || isMoving.current) return;
     const index = Math.round(at / width);
     if (index < 0 || index >= records.length) return;
     snapLater(at);
