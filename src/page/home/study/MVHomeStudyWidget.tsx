@@ -482,36 +482,40 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
             <Text style={styles.emptyText}>这里还没有可以练习的题目，请返回后换一个题库试试</Text>
           </View>
         ) : (
-          <StudyPager
-            ref={pager}
-            records={list}
-            initialIndex={start.index}
-            currentIndex={currentIndex}
-            width={pageWidth}
-            onPageChange={showPage}
-            extraData={[version, isReciteMode, showAnswer, handInState]}
-            renderPage={(page, index) => {
-              const isCurrent = index === currentIndex;
-              return (
-                <QuestionPage
-                  record={page}
-                  kind={kind}
-                  isCurrent={isCurrent}
-                  isAnalysisShown={isAnalysisShown(
-                    kind,
-                    isReciteMode,
-                    isCurrent ? showAnswer : isAnswered(page),
-                  )}
-                  shared={holders}
-                  actions={actions}
-                  isAnswerLocked={kind === EntryKind.mock && handInState !== HandInState.open}
-                  width={pageWidth}
-                  height={pageSize.height}
-                  version={version}
-                />
-              );
-            }}
-          />
+          // Laid over the area rather than in it, so the pages' own height never sizes the area:
+          // it follows the window as it grows and as it shrinks.
+          <View style={StyleSheet.absoluteFill}>
+            <StudyPager
+              ref={pager}
+              records={list}
+              initialIndex={start.index}
+              currentIndex={currentIndex}
+              width={pageWidth}
+              onPageChange={showPage}
+              extraData={[version, isReciteMode, showAnswer, handInState]}
+              renderPage={(page, index) => {
+                const isCurrent = index === currentIndex;
+                return (
+                  <QuestionPage
+                    record={page}
+                    kind={kind}
+                    isCurrent={isCurrent}
+                    isAnalysisShown={isAnalysisShown(
+                      kind,
+                      isReciteMode,
+                      isCurrent ? showAnswer : isAnswered(page),
+                    )}
+                    shared={holders}
+                    actions={actions}
+                    isAnswerLocked={kind === EntryKind.mock && handInState !== HandInState.open}
+                    width={pageWidth}
+                    height={pageSize.height}
+                    version={version}
+                  />
+                );
+              }}
+            />
+          </View>
         )}
         {hasLineBreak && (
           <Pressable
