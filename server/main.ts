@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
@@ -9,6 +10,15 @@ import {
   loadConfig,
   type ServerConfig,
 } from './config';
+
+/** Where a phone on the same network reaches a server that listens on every interface. */
+function lanAddresses(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .map((info) => `http://${info!.address}:${port}/`);
+}
 
 async function start(config: ServerConfig) {
   fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });
@@ -31,6 +41,7 @@ async function start(config: ServerConfig) {
     [
       '',
       `Mervo 服务已启动：http://${config.host}:${port}/`,
+      ...lanAddresses(config.host, port).map((url) => `  局域网地址：${url}`),
       `  数据库：${config.dbPath}${config.testMode ? '（测试模式）' : ''}`,
       `  演示账号：${DEMO_ACCOUNT}　密码：${password}`,
       `  演示手机号：${DEMO_MOBILE}（获取验证码后，验证码打印在本日志中）`,

@@ -72,3 +72,19 @@ describe('the application frame and the system back action', () => {
     expect(screen.getByText('detail')).toBeTruthy();
   });
 });
+
+describe('the status bar', () => {
+  it('has dark icons over the light theme and light ones over the dark theme', async () => {
+    const { ThemeNotifier } = jest.requireActual('./notifier/ThemeStateNotifier');
+    const { StatusBar } = jest.requireActual('react-native');
+    render(<MyApp />);
+    await settle();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    act(() => ThemeNotifier.toggleTheme());
+    try {
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    } finally {
+      act(() => ThemeNotifier.toggleTheme());
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -45,6 +46,8 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+          {/* The bar is transparent over the page, so its icons follow the theme's page colour. */}
+          <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
           <NavigationContainer
             ref={navigationRef}
             theme={navTheme}
