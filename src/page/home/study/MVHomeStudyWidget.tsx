@@ -46,7 +46,7 @@ import { StudyHeader } from './StudyHeader';
 import { StudyPager, type PagerController } from './StudyPager';
 import { clearStudyRecord, operateTopicCollect } from './studyRequests';
 import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
-import { TextHolder, useHolderText } from './TextHolder';
+import { TextHolder } from './TextHolder';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
 
 export type StudyData = Record<string, unknown>;
@@ -108,10 +108,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const [holders] = useState(() => ({
     fill: [] as TextHolder[],
     answer: new TextHolder(),
-    note: new TextHolder(start.noteText),
   }));
-  // The note sheet types into the screen's holder; every change redraws the screen.
-  useHolderText(holders.note);
   const [depth] = useState(currentPageDepth);
   const pager = useRef<PagerController>(null);
   const indexRef = useRef(start.index);
@@ -133,8 +130,6 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (!record) return;
     indexRef.current = index;
     setCurrentIndex(index);
-    // Each question shows its own note; one left from the last question would be saved here.
-    holders.note.setText(record.notes ?? '');
     setIsCollect(record.is_collect === 1);
     setShowAnswer(isAnswered(record));
   };
@@ -283,7 +278,9 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (!record) return;
     const next = !isCollect;
     setIsCollect(next);
-    operateTopicCollect(record, next);
+    operateTopicCollect(record, next, () => {
+      if (isMounted.current && currentRecord() === record) setIsCollect(record.is_collect === 1);
+    });
   };
 
   const onReset = () => {
@@ -327,7 +324,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     const record = currentRecord();
     if (!record) return;
     void App.modalPage(
-      <NoteSheet record={record} controller={holders.note} onSaved={refresh} />,
+      <NoteSheet record={record} onSaved={refresh} />,
       // The host keeps the sheet above the system bar by itself.
       NOTE_SHEET_HEIGHT,
     );
