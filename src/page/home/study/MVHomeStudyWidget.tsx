@@ -170,16 +170,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const handInBox = useRef<MockHandIn | null>(null);
   const scored = useRef<MockResult | null>(null);
   const isPushSheetShown = useRef(false);
-  const bottomInset = useRef(insets.bottom);
-  useEffect(() => {
-    bottomInset.current = insets.bottom;
-  }, [insets.bottom]);
 
   const showResult = (result: MockResult) => {
     void openTestResult({
       questionBankData: readQuestionList(list),
       result,
-      bottomInset: bottomInset.current,
     });
   };
   const sitting = (): MockHandIn => {
