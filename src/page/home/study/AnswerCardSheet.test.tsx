@@ -1,4 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EntryKind } from './answerRules';
 import { AnswerCardSheet } from './AnswerCardSheet';
@@ -37,6 +39,26 @@ describe('AnswerCardSheet', () => {
     );
     expect(screen.getByTestId('answer-card-cell-18').props.accessibilityLabel).toBe(
       kind === EntryKind.mock ? '18简答题，已做' : '18简答题，做错',
+    );
+  });
+
+  it('leaves the gesture bar to the sheet host: no inset of its own', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, right: 0, bottom: 34, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AnswerCardSheet
+          cells={answerCardCells(list, EntryKind.sequential)}
+          kind={EntryKind.sequential}
+          onJump={() => {}}
+          onReset={() => {}}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('answer-card').props.style).paddingBottom).toBe(
+      undefined,
     );
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { MVConst } from '../../../common/MVConst';
@@ -173,6 +174,24 @@ describe('the hand-in of a mock exam', () => {
     const { hasSaid } = await handIn(variant.data);
     expect(hasSaid).toBe(true);
     expect(screen.queryByTestId('test-result')).toBeNull();
+  });
+
+  it('opens the summary over a gesture bar with the inset added once, by the sheet host', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, right: 0, bottom: 34, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MVHomeStudyWidget type={4} mainType={4} data={paper()} />
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('交卷'));
+    await act(async () => {});
+    act(() => requests.last('api/mock/submitMockExam').succeed(SCORE));
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+    expect(screen.getByTestId('modal-sheet-content')).toHaveStyle({ height: 500 });
   });
 
   it('shows the result of a readable answer, and "查看试卷" opens the detail of the paper', async () => {
