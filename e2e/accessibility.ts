@@ -6,6 +6,8 @@ import type { Frame, Page } from 'playwright-core';
 
 // Colour contrast is a design matter settled with the palette, not by these checks.
 const IGNORED_RULES = ['color-contrast'];
+// Off by default in this axe-core, on in later ones: a control's name contains the text it shows.
+const ADDED_RULES = ['label-content-name-mismatch'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
@@ -154,7 +156,11 @@ function framesReached(result: AxeResults): Set<string> {
  * done, which moves the app on by no more than the few milliseconds axe itself needs.
  */
 async function runAxe(page: Page, isClockPaused: boolean): Promise<AxeResults> {
-  const running = new AxeBuilder({ page }).disableRules(IGNORED_RULES).analyze();
+  const rules = Object.fromEntries([
+    ...IGNORED_RULES.map((id) => [id, { enabled: false }]),
+    ...ADDED_RULES.map((id) => [id, { enabled: true }]),
+  ]);
+  const running = new AxeBuilder({ page }).options({ rules }).analyze();
   if (!isClockPaused) return running;
   let isDone = false;
   const done = running.finally(() => {

@@ -282,6 +282,32 @@ describe('response envelope', () => {
     else expect(item).toBeNull();
   });
 
+  it('a GET answered -1 signs out only after the toast and onFailure', async () => {
+    reply = { status: 200, body: JSON.stringify({ result_code: -1, result_info: '登录失效' }) };
+    const order: string[] = [];
+    const toast = jest.spyOn(Overlay, 'toast').mockImplementation((text) => {
+      order.push(`toast ${text}`);
+    });
+    const unlisten = EventBusUtils.getInstance().listen((e) => {
+      if (e.name === AppEvents.loginOut) order.push('sign out');
+    });
+    try {
+      await new Promise<void>((resolve) => {
+        request.getRequestResponse(
+          'api/test',
+          { user_id: '7' },
+          () => order.push('success'),
+          () => order.push('failure'),
+          () => resolve(),
+        );
+      });
+    } finally {
+      unlisten();
+      toast.mockRestore();
+    }
+    expect(order).toEqual(['toast 登录失效', 'failure', 'sign out']);
+  });
+
   it.each([
     ['get', '请求出错～'],
     ['post', '网络错误～'],
@@ -373,11 +399,13 @@ describe('how a POST ended', () => {
   it.each([
     ['an accepted answer', 200, { result_code: 1 }, false],
     ['a refusal', 200, { result_code: 0, result_info: 'no' }, false],
+    ['a refusal of an ended session', 200, { result_code: -1, result_info: '登录已失效' }, true],
+    ['a refusal of an ended session, code as text', 200, { result_code: '-1' }, true],
     ['an HTTP error answer', 500, { code: 500 }, false],
     ['a body that is not JSON', 200, 'oops', false],
-  ])('%s is not a failure in transport', async (_name, status, body, isTransport) => {
+  ])('%s is not a failure in transport', async (_name, status, body, isSessionEnded) => {
     reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
-    expect(await outcomeOf()).toEqual({ isTransport });
+    expect(await outcomeOf()).toEqual({ isTransport: false, isSessionEnded });
   });
 
   it('a refused connection is a failure in transport', async () => {
@@ -385,6 +413,9 @@ describe('how a POST ended', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const deadPort = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    expect(await outcomeOf(`http://127.0.0.1:${deadPort}/`)).toEqual({ isTransport: true });
+    expect(await outcomeOf(`http://127.0.0.1:${deadPort}/`)).toEqual({
+      isTransport: true,
+      isSessionEnded: false,
+    });
   });
 });

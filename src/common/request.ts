@@ -198,6 +198,11 @@ function isUnauthorisedBody(failure: RequestFailure): boolean {
 export type ExchangeOutcome = {
   /** No HTTP answer came: the connection failed or timed out before the response headers. */
   isTransport: boolean;
+  /**
+   * The server refused the request because the session is no longer valid ("result_code" -1):
+   * it never looked at what was sent, which may go again under the next session of the user.
+   */
+  isSessionEnded?: boolean;
 };
 
 type EndCallback = (outcome: ExchangeOutcome) => void;
@@ -208,7 +213,7 @@ function transportFailure(
   end: (outcome: ExchangeOutcome) => void,
 ) {
   return (failure: RequestFailure) => {
-    const outcome = { isTransport: failure.response === undefined };
+    const outcome = { isTransport: failure.response === undefined, isSessionEnded: false };
     try {
       Overlay.toast(toast);
       if (isUnauthorisedBody(failure)) return;
@@ -218,6 +223,9 @@ function transportFailure(
     }
   };
 }
+
+/** "result_code" of a request refused because its token is no longer valid. */
+const SESSION_ENDED = -1;
 
 /** What a request function does with an envelope whose "result_code" is not 1. */
 type FailedAnswer = (envelope: Envelope, code: number | null, onFailure: () => void) => void;
@@ -240,13 +248,14 @@ function exchange(
   const end = once(onEnd);
   const onTransportError = transportFailure(transportToast, onFailure, end);
   const onAnswer = (response: AxiosResponse) => {
+    let code: number | null = null;
     try {
       const envelope: unknown = response.data;
       if (!isEnvelope(envelope)) {
         onTransportError({ error: new Error('answer is not an envelope'), response });
         return;
       }
-      const code = resultCode(envelope);
+      code = resultCode(envelope);
       if (code === 1) {
         onSuccess(envelope);
         return;
@@ -254,7 +263,7 @@ function exchange(
       Overlay.toast(text(envelope.result_info));
       onFailed(envelope, code, onFailure);
     } finally {
-      end({ isTransport: false });
+      end({ isTransport: false, isSessionEnded: code === SESSION_ENDED });
     }
   };
   const manager = RequestManager.getInstance();
@@ -264,7 +273,7 @@ function exchange(
 
 const failedGet: FailedAnswer = (envelope, code, onFailure) => {
   onFailure();
-  if (code === -1) {
+  if (code === SESSION_ENDED) {
     EventBusUtils.fire(AppEvents.loginOut);
   } else if (code === null || code < 400 || code > 404) {
     if (envelope.message != null) Overlay.showLoading(text(envelope.message));

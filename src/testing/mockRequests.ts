@@ -16,6 +16,8 @@ export type RequestCall = {
   endSilently: () => void;
   /** Fails with no HTTP answer, as a cut connection or a time-out does. */
   failInTransport: () => void;
+  /** Refused with "result_code" -1: the session has ended. */
+  failSessionEnded: () => void;
 };
 
 /**
@@ -50,6 +52,10 @@ export function mockRequests() {
         failInTransport: () => {
           onFailure();
           onEnd?.({ isTransport: true });
+        },
+        failSessionEnded: () => {
+          onFailure();
+          onEnd?.({ isTransport: false, isSessionEnded: true });
         },
       });
     };

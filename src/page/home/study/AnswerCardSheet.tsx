@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../../component/Text';
-import { legendItems, type AnswerCardCell, type CellState } from './answerCardRules';
+import { legendItems, type AnswerCardCell } from './answerCardRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
 
 type Props = {
@@ -15,18 +14,10 @@ type Props = {
 
 export const ANSWER_CARD_HEIGHT = 400;
 
-const SPOKEN: Record<CellState, string> = {
-  notDone: '未做',
-  done: '已做',
-  right: '做对',
-  wrong: '做错',
-};
-
 /** Every question of the screen as a numbered cell in its answer state. */
 export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="answer-card">
+    <View style={styles.sheet} testID="answer-card">
       <View style={styles.heading}>
         <Text style={styles.title} role="heading">
           答题卡
@@ -55,7 +46,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
           <Pressable
             key={cell.number}
             role="button"
-            aria-label={`第${cell.number}题，${SPOKEN[cell.state]}`}
+            aria-label={cell.spokenName}
             onPress={() => onJump(cell.number - 1)}
             style={[styles.cell, { backgroundColor: cell.fill }]}
             testID={`answer-card-cell-${cell.number}`}

@@ -48,7 +48,7 @@ import { StudyPager, type PagerController } from './StudyPager';
 import type { ShortAnswerCommands } from './ShortAnswerBox';
 import { clearStudyRecord, operateTopicCollect } from './studyRequests';
 import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
-import { TextHolder, useHolderText } from './TextHolder';
+import { TextHolder } from './TextHolder';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
 
 export type StudyData = Record<string, unknown>;
@@ -111,10 +111,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     fill: [] as TextHolder[],
     answer: new TextHolder(),
     answerBox: createRef<ShortAnswerCommands>(),
-    note: new TextHolder(start.noteText),
   }));
-  // The note sheet types into the screen's holder; every change redraws the screen.
-  useHolderText(holders.note);
   const [depth] = useState(currentPageDepth);
   const pager = useRef<PagerController>(null);
   const indexRef = useRef(start.index);
@@ -153,8 +150,6 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (typed.current?.record !== record) submitTyped();
     indexRef.current = index;
     setCurrentIndex(index);
-    // Each question shows its own note; one left from the last question would be saved here.
-    holders.note.setText(record.notes ?? '');
     setIsCollect(record.is_collect === 1);
     setShowAnswer(isAnswered(record));
   };
@@ -212,16 +207,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const handInBox = useRef<MockHandIn | null>(null);
   const scored = useRef<MockResult | null>(null);
   const isPushSheetShown = useRef(false);
-  const bottomInset = useRef(insets.bottom);
-  useEffect(() => {
-    bottomInset.current = insets.bottom;
-  }, [insets.bottom]);
 
   const showResult = (result: MockResult) => {
     void openTestResult({
       questionBankData: readQuestionList(list),
       result,
-      bottomInset: bottomInset.current,
     });
   };
   const sitting = (): MockHandIn => {
@@ -330,7 +320,9 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     if (!record) return;
     const next = !isCollect;
     setIsCollect(next);
-    operateTopicCollect(record, next);
+    operateTopicCollect(record, next, () => {
+      if (isMounted.current && currentRecord() === record) setIsCollect(record.is_collect === 1);
+    });
   };
 
   const onReset = () => {
@@ -378,7 +370,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     const record = currentRecord();
     if (!record) return;
     void App.modalPage(
-      <NoteSheet record={record} controller={holders.note} onSaved={refresh} />,
+      <NoteSheet record={record} onSaved={refresh} />,
       // The host keeps the sheet above the system bar by itself.
       NOTE_SHEET_HEIGHT,
     );

@@ -7,28 +7,41 @@ import { Overlay } from '../../../overlay/overlayStore';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import type { QuestionRecord } from './questionRecord';
 import { addNotesSubmit } from './studyRequests';
-import { useHolderText, type TextHolder } from './TextHolder';
 
 export const NOTE_SHEET_HEIGHT = 380;
 export const NOTE_SAVED = '添加成功～';
 
 type Props = {
+  /** The question the sheet was opened for: the only one it reads or writes. */
   record: QuestionRecord;
-  /** The practice screen's note text: it redraws with every change. */
-  controller: TextHolder;
   /** The record's note changed; the screen redraws its "笔记" icon. */
   onSaved: () => void;
 };
 
 /**
+ * Text typed and not yet saved, by question: a sheet closed by a stray tap on the barrier gives
+ * it back when it is opened again on the same question, and on no other.
+ */
+const drafts = new WeakMap<QuestionRecord, string>();
+
+/**
  * The note on one question. The sheet host keeps it above the system bar and, while the soft
  * keyboard is up, above the keyboard; the text box fills what is left under the heading.
+ *
+ * The text is the sheet's own from opening to closing: the screen behind may move to another
+ * question meanwhile (the error book drops a question answered right), and that must neither
+ * put the other question's note into the box nor make "确定" store the text on it.
  */
-export function NoteSheet({ record, controller, onSaved }: Props) {
+export function NoteSheet({ record, onSaved }: Props) {
   const layer = useLayer();
-  const text = useHolderText(controller);
+  const [text, setText] = useState(() => drafts.get(record) ?? record.notes ?? '');
   const isSending = useRef(false);
   const [isBusy, setBusy] = useState(false);
+
+  const edit = (next: string) => {
+    setText(next);
+    drafts.set(record, next);
+  };
 
   const save = () => {
     if (isSending.current) return;
@@ -36,8 +49,9 @@ export function NoteSheet({ record, controller, onSaved }: Props) {
     setBusy(true);
     addNotesSubmit(
       record,
-      controller.text,
+      text,
       () => {
+        if (drafts.get(record) === text) drafts.delete(record);
         Overlay.toast(NOTE_SAVED);
         layer.close();
       },
@@ -67,7 +81,7 @@ export function NoteSheet({ record, controller, onSaved }: Props) {
       </View>
       <TextInput
         value={text}
-        onChangeText={(next) => controller.setText(next)}
+        onChangeText={edit}
         multiline
         {...submitOnDone}
         placeholder="请写下您对这道题的理解"

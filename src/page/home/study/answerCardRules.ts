@@ -1,5 +1,5 @@
 import { EntryKind } from './answerRules';
-import { questionTypeInitial, type QuestionRecord } from './questionRecord';
+import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from './questionRecord';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
 
@@ -10,6 +10,15 @@ export type AnswerCardCell = {
   fill: string;
   numberColour: string;
   initial: string;
+  /** What a screen reader says: it begins with what the cell shows, number and initial. */
+  spokenName: string;
+};
+
+const SPOKEN: Record<CellState, string> = {
+  notDone: '未做',
+  done: '已做',
+  right: '做对',
+  wrong: '做错',
 };
 
 const COLOURS: Record<CellState, { fill: string; numberColour: string }> = {
@@ -30,11 +39,16 @@ export function cellState(record: QuestionRecord, kind: number): CellState {
 export function answerCardCells(list: readonly QuestionRecord[], kind: number): AnswerCardCell[] {
   return list.map((record, i) => {
     const state = cellState(record, kind);
+    const initial = questionTypeInitial(record.question_type);
+    // The type's name starts with its initial: "1" over "单" is spoken "1单选题".
+    const label = questionTypeLabel(record.question_type);
+    const typeName = label.startsWith(initial) ? label : initial;
     return {
       number: i + 1,
       state,
       ...COLOURS[state],
-      initial: questionTypeInitial(record.question_type),
+      initial,
+      spokenName: `${i + 1}${typeName}，${SPOKEN[state]}`,
     };
   });
 }

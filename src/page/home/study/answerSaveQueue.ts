@@ -49,6 +49,10 @@ const ownerOf = (answer: Answer) => String(answer.params.user_id ?? '');
  * anything. Kept answers are stored (the request body only: it names the user but carries no
  * token) and loaded as soon as a user is signed in (`restore`); only that user's are sent, the
  * others' stay stored for them.
+ *
+ * An answer refused because the session has ended (signed out elsewhere, the token revoked) is
+ * kept the same way, but not tried again under that session: it goes once its user is signed in
+ * again, and never under another user.
  */
 export class AnswerSaveQueue {
   private nextSeq = 1;
@@ -65,6 +69,11 @@ export class AnswerSaveQueue {
   private foreign: StoredAnswer[] = [];
   private hasRead = false;
   private restoredFor: string | null = null;
+  /**
+   * The token of a session the server said has ended: kept answers would only be refused again
+   * under it, so they wait for the next sign-in. Held in memory only.
+   */
+  private endedToken: string | null = null;
   /** Loads under way: until they end, what they hold is unknown and counts as pending. */
   private loading = 0;
   /** Questions answered since the launch: a stored answer to one of them is older, and dropped. */
@@ -114,6 +123,9 @@ export class AnswerSaveQueue {
    */
   restore(): Promise<void> {
     const user = currentUser();
+    // A new session of the same user: what the ended one had refused may go now.
+    const isNewSession = this.endedToken !== null && (MVConst.token ?? '') !== this.endedToken;
+    if (user !== '' && this.restoredFor === user && isNewSession) this.resendOldest();
     if (!this.store || user === '' || this.restoredFor === user) return this.io;
     this.restoredFor = user;
     this.loading++;
@@ -141,20 +153,18 @@ export class AnswerSaveQueue {
    */
   hasPending(upTo = this.mark()): boolean {
     if (this.loading > 0) return true;
-    const user = currentUser();
     for (const state of this.questions.values()) {
       if (state.outSince !== null && state.outSince <= upTo) return true;
       if (state.waiting && state.waiting.since <= upTo) return true;
-      if (state.kept && state.kept.since <= upTo && ownerOf(state.kept) === user) return true;
+      if (state.kept && state.kept.since <= upTo && this.isSendable(state.kept)) return true;
     }
     return false;
   }
 
   /** Whether an answer is kept to be sent again once the server answers. */
   hasKept(): boolean {
-    const user = currentUser();
     for (const state of this.questions.values()) {
-      if (state.kept && ownerOf(state.kept) === user) return true;
+      if (state.kept && this.isSendable(state.kept)) return true;
     }
     return false;
   }
@@ -172,6 +182,14 @@ export class AnswerSaveQueue {
       return;
     }
     this.idleWatchers.push({ upTo, run });
+  }
+
+  /**
+   * Whether a kept answer may go now: its user is signed in, under a session not known to have
+   * ended. Another user's answer would be refused under this session; it stays kept for them.
+   */
+  private isSendable(answer: Answer): boolean {
+    return ownerOf(answer) === currentUser() && (MVConst.token ?? '') !== this.endedToken;
   }
 
   private async readOnce(): Promise<void> {
@@ -203,6 +221,7 @@ export class AnswerSaveQueue {
   }
 
   private send(key: string, params: Params): void {
+    const token = MVConst.token ?? '';
     let isRefused = false;
     postRequestResponse(
       ANSWER_SAVE,
@@ -213,19 +232,23 @@ export class AnswerSaveQueue {
       },
       (outcome?: ExchangeOutcome) => {
         const isTransport = outcome?.isTransport === true;
-        this.ended(key, isTransport);
-        if (isRefused && !isTransport) this.refusalHandlers.get(params)?.();
+        const isSessionEnded = outcome?.isSessionEnded === true;
+        this.ended(key, isTransport, isSessionEnded ? token : null);
+        // An answer kept to be sent again still stands; only one the server turned down does not.
+        if (isRefused && !isTransport && !isSessionEnded) this.refusalHandlers.get(params)?.();
       },
     );
   }
 
-  private ended(key: string, isTransport: boolean): void {
+  /** `refusedUnder`: the token of the session that refused the answer as ended, if it did. */
+  private ended(key: string, isTransport: boolean, refusedUnder: string | null): void {
     const state = this.questions.get(key);
     const wasResend = this.resendingKey === key;
     if (wasResend) this.resendingKey = null;
     if (!state) return;
-    if (isTransport) {
-      // Nothing reached the server: the newest answer to the question is the one to keep.
+    if (refusedUnder !== null) this.endedToken = refusedUnder;
+    if (isTransport || refusedUnder !== null) {
+      // The server took nothing: the newest answer to the question is the one to keep.
       const since = state.outSince ?? this.nextSeq;
       const params = state.waiting?.params ?? state.outParams ?? state.kept?.params ?? null;
       state.outSince = null;
@@ -234,16 +257,32 @@ export class AnswerSaveQueue {
       state.kept = params ? { params, since } : null;
       if (!state.kept) this.questions.delete(key);
       this.persist();
-      if (wasResend) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_DELAY_MS);
-      this.scheduleRetry();
-      for (const listener of [...this.transportWatchers]) listener();
-      // A hand-in of another user does not wait for this one.
+      if (isTransport) {
+        if (wasResend) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_DELAY_MS);
+        this.scheduleRetry();
+        for (const listener of [...this.transportWatchers]) listener();
+      } else {
+        // The server answers, so the wait starts over; under this session nothing kept can go,
+        // and the next sign-in sends it.
+        this.retryDelay = RETRY_FIRST_DELAY_MS;
+        if (this.retryTimer) clearTimeout(this.retryTimer);
+        this.retryTimer = null;
+        this.resendOldest();
+      }
+      // A hand-in of another user, or under an ended session, does not wait for this one.
       this.wakeWatchers();
       return;
     }
     const hadKept = state.kept !== null;
     state.kept = null;
-    if (state.waiting) {
+    if (state.waiting && ownerOf(state.waiting) !== currentUser()) {
+      // Its user has signed out since: it waits, kept, for them.
+      state.kept = state.waiting;
+      state.waiting = null;
+      state.outSince = null;
+      state.outParams = null;
+      this.persist();
+    } else if (state.waiting) {
       const next = state.waiting;
       state.waiting = null;
       state.outSince = next.since;
@@ -271,13 +310,10 @@ export class AnswerSaveQueue {
 
   private resendOldest(): void {
     if (this.resendingKey !== null) return;
-    const user = currentUser();
     let oldest: [string, QuestionState, Answer] | null = null;
     for (const [key, state] of this.questions) {
       const kept = state.kept;
-      if (!kept || state.outSince !== null) continue;
-      // Another user's answer would be refused under this session; it stays kept for them.
-      if (ownerOf(kept) !== user) continue;
+      if (!kept || state.outSince !== null || !this.isSendable(kept)) continue;
       if (!oldest || kept.since < oldest[2].since) oldest = [key, state, kept];
     }
     if (!oldest) return;

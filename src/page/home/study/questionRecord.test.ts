@@ -77,7 +77,8 @@ describe('readQuestionRecord', () => {
         { right_answer: '2', sort: 2 },
       ],
       select_answer: ['A', '3', ''],
-      is_correct: 0,
+      // 9 is an answer judged neither right nor unanswered: wrong.
+      is_correct: 2,
       answer_analysis: null,
       answer_analysis_img: [{ answer_analysis_img: 'h5/a.png' }],
       is_collect: 1,
@@ -118,6 +119,22 @@ describe('readQuestionList', () => {
     expect(read[0]).toBe(first);
     expect(read[1]).toEqual(DEFAULTS);
     expect(read).toHaveLength(3);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 2],
+    [-1, 2],
+    [1.5, 2],
+    ['1', 1],
+    ['3', 2],
+    ['对', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('reads "is_correct" %p as %p', (value, expected) => {
+    expect(readQuestionRecord({ is_correct: value }).is_correct).toBe(expected);
   });
 
   it('reads anything but a list as an empty list', () => {

@@ -168,6 +168,16 @@ function readSelectAnswer(value: unknown): SelectAnswer {
   return value as SelectAnswer;
 }
 
+/**
+ * 0 not answered, 1 right; any other number is an answer judged wrong (the answer card and the
+ * result detail show it red), so it reads as 2. What is no number at all is not answered.
+ */
+function readIsCorrect(value: unknown): number {
+  const code = typeof value === 'number' ? value : integerOf(value);
+  if (code === null || code === 0 || !Number.isFinite(code)) return 0;
+  return code === 1 ? 1 : 2;
+}
+
 /** Records already read: reading one again costs nothing. */
 const mended = new WeakSet<object>();
 
@@ -176,7 +186,7 @@ const mended = new WeakSet<object>();
  * practice screen writes answers into and every screen that shares the list reads them from, so
  * a plain object keeps its identity and only its keys are mended. A missing key or one of the
  * wrong type takes its default: no stem, no stem blocks, no options, no correct answer, not
- * answered (`select_answer` null, `is_correct` 0), no analysis, no images, not a favourite, no
+ * answered (`select_answer` null, `is_correct` 0; another number is wrong), no analysis, no images, not a favourite, no
  * note; a type code that is not an integer becomes 0 (shown and answered as "any other" code).
  * A value that is not an object cannot be mended in place; a new empty record is returned, and
  * `readQuestionList` puts it in the list's slot.
@@ -195,8 +205,7 @@ export function readQuestionRecord(value: unknown): QuestionRecord {
   record.answer_options = readListInPlace(record.answer_options, readOption);
   record.right_answer = readListInPlace(record.right_answer, readAnswerEntry);
   record.select_answer = readSelectAnswer(record.select_answer);
-  const isCorrect = integerOf(record.is_correct);
-  record.is_correct = isCorrect === 1 || isCorrect === 2 ? isCorrect : 0;
+  record.is_correct = readIsCorrect(record.is_correct);
   record.answer_analysis =
     typeof record.answer_analysis === 'string' ? record.answer_analysis : null;
   const images = readListInPlace(record.answer_analysis_img, readAnalysisImage);

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { MVConst } from '../../../common/MVConst';
 import { LayerHost } from '../../../overlay/LayerHost';
 import { closeAllLayers } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
-import { variantCases } from '../../../testing/answerVariants';
+import { VariantKind, variantCases, type AnswerVariant } from '../../../testing/answerVariants';
 import { mockRequests } from '../../../testing/mockRequests';
 import { renderGuarded } from '../../../testing/renderGuarded';
 import { choiceQuestion } from '../../../testing/studyQuestions';
+import { answerState } from '../test/mockExamRules';
+import { MVTestResultDetailWidget } from '../test/MVTestResultDetailWidget';
 import { UNREADABLE_RESULT } from './answerToServer';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
@@ -66,14 +69,41 @@ function open(props: MVHomeStudyWidgetProps) {
   );
 }
 
-/** A question, or a state that says why there is none to show. */
-function expectQuestionOrState() {
-  const shown =
-    screen.queryAllByTestId('question-stem').length > 0 ||
-    screen.queryByText(EMPTY_LIST) !== null ||
-    screen.queryAllByText(UNREADABLE_STEM).length > 0 ||
-    screen.queryAllByText('如下图所示').length > 0;
-  expect(shown).toBe(true);
+/** What the first page shows: its stem line, its stem blocks, or the state that stands for them. */
+function opening(): string {
+  return [
+    screen.queryAllByTestId('question-stem').length > 0 && 'stem',
+    screen.queryAllByText('如下图所示').length > 0 && 'blocks',
+    screen.queryByText(EMPTY_LIST) !== null && 'empty',
+    screen.queryAllByText(UNREADABLE_STEM).length > 0 && 'unreadable',
+  ]
+    .filter(Boolean)
+    .join('+');
+}
+
+const FIRST = 'questionBankData[0]';
+
+/**
+ * What a bank whose first question is `first`, spoilt as `variant` says, opens on. Without a
+ * list there is no question; a first question left out leaves the next one (a plain stem); a
+ * slot without a record has nothing readable; otherwise the question shows what it still has of
+ * its stem line and its stem blocks, and says it cannot be read when it has neither.
+ */
+function expectedOpening(first: Record<string, unknown>, { path, kind }: AnswerVariant): string {
+  if (path === 'data' || path === 'questionBankData') return 'empty';
+  if (path === FIRST) return kind === VariantKind.missing ? 'stem' : 'unreadable';
+  const blocks = first.question_stem_img;
+  const hasBlocks =
+    Array.isArray(blocks) &&
+    blocks.length > 0 &&
+    ![
+      `${FIRST}.question_stem_img`,
+      `${FIRST}.question_stem_img[0]`,
+      `${FIRST}.question_stem_img[0].question_stem`,
+    ].includes(path);
+  const hasStem = path !== `${FIRST}.question_stem`;
+  if (!hasStem && !hasBlocks) return 'unreadable';
+  return [hasStem && 'stem', hasBlocks && 'blocks'].filter(Boolean).join('+');
 }
 
 beforeEach(() => {
@@ -102,7 +132,7 @@ describe.each([
     (_n, variant) => {
       const view = open({ type: 1, pageIndex: 0, data: variant.data as Record<string, unknown> });
       expect(view.errors).toEqual([]);
-      expectQuestionOrState();
+      expect(opening()).toBe(expectedOpening(first, variant));
       // An empty bank has no card to open and no page to go to.
       if (screen.queryByText(EMPTY_LIST)) return;
       fireEvent.press(screen.getByTestId('study-next'));
@@ -116,32 +146,72 @@ describe.each([
   it.each(variantCases(bankOf(first)))('reviews a finished paper for %s', (_n, variant) => {
     const view = open({ type: 9, pageIndex: 0, data: variant.data as Record<string, unknown> });
     expect(view.errors).toEqual([]);
-    expectQuestionOrState();
+    expect(opening()).toBe(expectedOpening(first, variant));
   });
 });
 
 describe('the hand-in of a mock exam', () => {
-  const answered = bankOf({ ...answeredChoice, is_correct: 1 });
-  answered.questionBankData[1] = { ...choiceQuestion(3), is_correct: 2, select_answer: ['A'] };
+  /** Every question answered; the second judged with a code the app does not give itself. */
+  const paper = () => {
+    const answered = bankOf({ ...answeredChoice, is_correct: 1 });
+    answered.questionBankData[1] = { ...choiceQuestion(3), is_correct: 3, select_answer: ['A'] };
+    return answered;
+  };
 
-  it.each(variantCases(SCORE))(
-    'shows the result or asks to hand in again for %s',
-    async (_n, variant) => {
-      const toast = jest.spyOn(Overlay, 'toast');
-      const view = open({ type: 4, mainType: 4, data: answered });
-      fireEvent.press(screen.getByText('交卷'));
-      // The hand-in first waits for answers kept from an earlier launch to be read.
-      await act(async () => {});
-      act(() => requests.last('api/mock/submitMockExam').succeed(variant.data));
-      expect(view.errors).toEqual([]);
-      const hasResult = screen.queryByTestId('test-result') !== null;
-      const hasSaid = toast.mock.calls.some(([text]) => text === UNREADABLE_RESULT);
-      expect(hasResult !== hasSaid).toBe(true);
-      if (hasResult) {
-        jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
-        fireEvent.press(screen.getByText('查看详情'));
-        expect(view.errors).toEqual([]);
-      }
-    },
-  );
+  const handIn = async (result: unknown) => {
+    const toast = jest.spyOn(Overlay, 'toast');
+    const view = open({ type: 4, mainType: 4, data: paper() });
+    fireEvent.press(screen.getByText('交卷'));
+    // The hand-in first waits for answers kept from an earlier launch to be read.
+    await act(async () => {});
+    act(() => requests.last('api/mock/submitMockExam').succeed(result));
+    expect(view.errors).toEqual([]);
+    return { view, hasSaid: toast.mock.calls.some(([text]) => text === UNREADABLE_RESULT) };
+  };
+
+  // Each of the four figures is required: any one spoilt leaves nothing the summary can show.
+  it.each(variantCases(SCORE))('asks to hand in again for %s', async (_n, variant) => {
+    const { hasSaid } = await handIn(variant.data);
+    expect(hasSaid).toBe(true);
+    expect(screen.queryByTestId('test-result')).toBeNull();
+  });
+
+  it('opens the summary over a gesture bar with the inset added once, by the sheet host', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, right: 0, bottom: 34, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MVHomeStudyWidget type={4} mainType={4} data={paper()} />
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('交卷'));
+    await act(async () => {});
+    act(() => requests.last('api/mock/submitMockExam').succeed(SCORE));
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+    expect(screen.getByTestId('modal-sheet-content')).toHaveStyle({ height: 500 });
+  });
+
+  it('shows the result of a readable answer, and "查看试卷" opens the detail of the paper', async () => {
+    const { view, hasSaid } = await handIn(SCORE);
+    expect(hasSaid).toBe(false);
+    expect(screen.getByTestId('test-result')).toBeTruthy();
+    const routerPush = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('查看试卷'));
+    expect(view.errors).toEqual([]);
+    expect(routerPush).toHaveBeenCalledTimes(1);
+    const detail = routerPush.mock.calls[0][0] as React.ReactElement<{
+      questionBankData: Record<string, unknown>[];
+      score: number;
+    }>;
+    expect(detail.type).toBe(MVTestResultDetailWidget);
+    expect(detail.props.score).toBe(46);
+    // The code 3 is an answer judged wrong, not one left out.
+    expect(detail.props.questionBankData.map((q) => answerState(q.is_correct))).toEqual([
+      'right',
+      'wrong',
+    ]);
+  });
 });

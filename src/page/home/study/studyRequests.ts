@@ -11,10 +11,18 @@ const identity = (value: unknown): ParamValue =>
 
 /**
  * Marks the record as a favourite or not and asks the server to toggle it; the request carries
- * no direction and its answer is not used.
+ * no direction. When the exchange ends without the server's yes (a refusal, no answer, one that
+ * reaches no callback), the server did not toggle: the record goes back one step and
+ * `onUndone` lets the screen show the star the server holds. Going back one step rather than to
+ * the state before this tap keeps a quick second tap right whichever of the two fails.
  */
-export function operateTopicCollect(record: QuestionRecord, isOn: boolean): void {
+export function operateTopicCollect(
+  record: QuestionRecord,
+  isOn: boolean,
+  onUndone: () => void,
+): void {
   record.is_collect = isOn ? 1 : 0;
+  let isToggled = false;
   postRequestResponse(
     OPERATE_TOPIC_COLLECT,
     {
@@ -24,8 +32,15 @@ export function operateTopicCollect(record: QuestionRecord, isOn: boolean): void
       item_id: identity(record.item_id),
       question_id: identity(record.question_id),
     },
+    () => {
+      isToggled = true;
+    },
     () => undefined,
-    () => undefined,
+    () => {
+      if (isToggled) return;
+      record.is_collect = record.is_collect === 1 ? 0 : 1;
+      onUndone();
+    },
   );
 }
 

@@ -45,6 +45,29 @@ describe('MVHomeTimerTextWidget', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a start on a whole second', 0],
+    ['a start part way into a second', 250],
+  ])('ticks at the next whole second since %s, also after a late tick', (_name, offset) => {
+    jest.setSystemTime(START + offset);
+    render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} />);
+    advance(999);
+    expect(shown()).toBe('120:00');
+    advance(1);
+    expect(shown()).toBe('119:59');
+    // The next tick comes 300 ms late (the thread was busy): it shows the second it is in...
+    jest.setSystemTime(START + offset + 1300);
+    advance(1000);
+    expect(shown()).toBe('119:58');
+    // ...and the one after it falls on the third whole second again, not 300 ms after it.
+    advance(699);
+    expect(shown()).toBe('119:58');
+    advance(1);
+    expect(shown()).toBe('119:57');
+    advance(60_000);
+    expect(shown()).toBe('118:57');
+  });
+
   it('reads the time left from the clock, so a delayed tick does not lengthen the exam', () => {
     const onTimeUp = jest.fn();
     render(<MVHomeTimerTextWidget onTimeUp={onTimeUp} mainType={4} />);

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { MyApp } from '../../../MyApp';
+import { LayerHost } from '../../../overlay/LayerHost';
 import { closeAllLayers, useLayerStore } from '../../../overlay/layerStore';
 import { openTestResult } from './MVTestResultModelWidget';
 
@@ -40,7 +42,6 @@ async function showResult(score: number, totalScore: number) {
     void openTestResult({
       questionBankData: paper,
       result: { score, total_score: totalScore, total_number: 3, right_number: 1 },
-      bottomInset: 0,
     });
   });
   await settle();
@@ -53,6 +54,29 @@ afterEach(() => {
 });
 
 describe('MVTestResultModelWidget', () => {
+  it('leaves the gesture bar to the sheet host: the card reaches behind it, once', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, right: 0, bottom: 34, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LayerHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void openTestResult({
+        questionBankData: paper,
+        result: { score: 50, total_score: 75, total_number: 3, right_number: 1 },
+      });
+    });
+    await settle();
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ paddingBottom: 34 });
+    expect(screen.getByTestId('modal-sheet-content')).toHaveStyle({ height: 500 });
+    // 400 above the bar, and on behind it down to the edge of the screen.
+    expect(screen.getByTestId('test-result-card')).toHaveStyle({ height: 434, marginBottom: -34 });
+  });
+
   it.each([
     [45, 75, '成绩合格', 'result-image-passed'],
     [44, 140, '成绩不合格', 'result-image-failed'],

@@ -20,7 +20,10 @@ export type MVTestResultModelWidgetProps = {
   totalNumber: number;
 };
 
-/** The sheet above the bottom inset; the card fills its lower 400, the picture reaches above. */
+/**
+ * The sheet above the bottom inset, which the sheet host adds below it; the card fills its lower
+ * 400, the picture reaches above.
+ */
 const SHEET_HEIGHT = 500;
 const CARD_HEIGHT = 400;
 const IMAGE_WIDTH = 232;
@@ -55,7 +58,12 @@ export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
 
   return (
     <View style={styles.sheet} testID="test-result">
-      <View style={[styles.card, { height: CARD_HEIGHT + insets.bottom }]}>
+      {/* The card runs on behind the system bar, into the inset the host keeps clear below the
+          sheet (transparent here); its content stays above the bar. */}
+      <View
+        style={[styles.card, { height: CARD_HEIGHT + insets.bottom, marginBottom: -insets.bottom }]}
+        testID="test-result-card"
+      >
         <LinearGradient
           colors={['#DCE8FF', '#F3F6FB']}
           locations={[0, 0.45]}
@@ -96,16 +104,10 @@ export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
 export type OpenTestResultArgs = {
   questionBankData: MockQuestion[];
   result: MockResult;
-  /** The screen's bottom safe-area inset, which the sheet's height includes. */
-  bottomInset: number;
 };
 
 /** Opens the result summary; settles when the sheet is closed. */
-export function openTestResult({
-  questionBankData,
-  result,
-  bottomInset,
-}: OpenTestResultArgs): Promise<unknown> {
+export function openTestResult({ questionBankData, result }: OpenTestResultArgs): Promise<unknown> {
   return App.modalPage(
     <MVTestResultModelWidget
       questionBankData={questionBankData}
@@ -114,7 +116,7 @@ export function openTestResult({
       totalScore={result.total_score}
       totalNumber={result.total_number}
     />,
-    SHEET_HEIGHT + bottomInset,
+    SHEET_HEIGHT,
     { backgroundColor: 'transparent' },
   );
 }
