@@ -100,9 +100,10 @@ describe('one user after another on the same phone', () => {
     await settle(page, 2100);
     board = await openFromMine(page, '留言', 'post-message');
     assert.equal(await board.getByTestId('message-input').inputValue(), '第一位用户没发出去的留言');
-    await board.getByRole('button', { name: '返回' }).first().click();
+    // It fails again, and the text is kept once more as the user signs out.
+    await board.getByRole('button', { name: '发送' }).click();
     await board.waitFor({ state: 'detached' });
-    await settle(page);
+    await settle(page, 2100);
 
     const settings = await openFromMine(page, '设置', 'mine-settings');
     await settings.getByRole('button', { name: '退出登录' }).click();
