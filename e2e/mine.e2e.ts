@@ -241,19 +241,26 @@ describe('the personal area', () => {
   });
 
   it('logs out to the login page, and the old token is refused', async () => {
-    const { page } = app;
-    await page.getByTestId('mine-settings').getByRole('button', { name: '退出登录' }).click();
-    await page.getByPlaceholder('请输入手机号').waitFor();
-    await settle(page, 1500);
-    await shot(page, 'mine-logged-out');
-    await expectAccessible(page, 'login after logout');
-    const refused = await api(
-      'GET',
-      'api/user/userCenter',
-      { user_id: session.userId },
-      session.token,
-    );
-    assert.equal(refused.result_code, -1);
+    // A session and a browser of its own: the test does not lean on the screens left before it.
+    const own = await freshSession();
+    const leaving = await openApp({ session: own });
+    const { page } = leaving;
+    try {
+      await passLaunch(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('mine-page').waitFor();
+      await settle(page);
+      const settings = await openFromMine(page, '设置', 'mine-settings');
+      await settings.getByRole('button', { name: '退出登录' }).click();
+      await page.getByPlaceholder('请输入手机号').waitFor();
+      await settle(page, 1500);
+      await shot(page, 'mine-logged-out');
+      await expectAccessible(page, 'login after logout');
+      const refused = await api('GET', 'api/user/userCenter', { user_id: own.userId }, own.token);
+      assert.equal(refused.result_code, -1);
+    } finally {
+      await leaving.context.close();
+    }
   });
 });
 

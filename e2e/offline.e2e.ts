@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -115,12 +115,23 @@ async function answerWrong(page: Page, bank: Bank, index: number): Promise<numbe
   return 2;
 }
 
-describe('answers given while the server cannot be reached', () => {
-  let session: Session;
-  let app: AppPage;
-  let bank: Bank;
+/**
+ * A learner of their own with the practice screen open on a fresh bank: each test starts from
+ * here, whatever the test before it left behind.
+ */
+async function practising() {
+  const session = await freshSession();
+  await chooseSupervisionSubject(session);
+  const bank = await sequentialBank<Bank>(session);
+  const app = await openApp({ session });
+  await passLaunch(app.page);
+  // From here on app time moves only when the test moves it, so no retry slips in unseen.
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+  await app.page.getByText('顺序练习', { exact: true }).click();
+  await app.page.getByTestId('study-screen').waitFor();
+  await tick(app.page, 800);
   const used = new Set<number>();
-  /** The next question of `type` not answered in this suite. */
+  /** The next question of `type` not answered in this test. */
   const next = (type: number) => {
     const index = bank.questionBankData.findIndex(
       (q, i) => q.question_type === type && q.is_correct === 0 && !used.has(i),
@@ -129,27 +140,23 @@ describe('answers given while the server cannot be reached', () => {
     used.add(index);
     return index;
   };
+  return { session, app, bank, next };
+}
 
-  before(async () => {
-    session = await freshSession();
-    await chooseSupervisionSubject(session);
-    bank = await sequentialBank<Bank>(session);
-    app = await openApp({ session });
-    await passLaunch(app.page);
-    // From here on app time moves only when the test moves it, so no retry slips in unseen.
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
-    await app.page.getByText('顺序练习', { exact: true }).click();
-    await app.page.getByTestId('study-screen').waitFor();
-    await tick(app.page, 800);
-  });
+describe('answers given while the server cannot be reached', () => {
+  let app: AppPage | null = null;
 
-  after(async () => {
-    // Whatever failed, the next suites find the server up.
+  afterEach(async () => {
+    // Whatever failed, the next test finds the server up and no browser of this one left.
     await startServer().catch(() => {});
     await app?.context.close();
+    app = null;
   });
 
   it('keeps them and sends every one once the server is back', async () => {
+    const own = await practising();
+    app = own.app;
+    const { session, bank, next } = own;
     const { page } = app;
     await stopServer();
     const single = next(1);
@@ -194,6 +201,9 @@ describe('answers given while the server cannot be reached', () => {
   });
 
   it('keeps them across a reload of the page and sends them without a new answer', async () => {
+    const own = await practising();
+    app = own.app;
+    const { session, bank, next } = own;
     const { page } = app;
     await stopServer();
     const given: { index: number; verdict: number }[] = [];
@@ -206,7 +216,7 @@ describe('answers given while the server cannot be reached', () => {
 
     await page.reload();
     await passLaunch(page);
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     assert.deepEqual(
       (await keptAnswers(page)).map((a) => a.params.question_id),
       ids,

@@ -94,17 +94,31 @@ describe('sequential practice', () => {
   let session: Session;
   let app: AppPage;
   let bank: Bank;
-  let before_: Chapter[];
   const question = (index: number) => bank.questionBankData[index];
 
   before(async () => {
     session = await demoSession();
     await chooseSupervisionSubject(session);
-    bank = await sequentialBank<Bank>(session);
-    before_ = await chapters(session);
     app = await openApp({ session });
     await passLaunch(app.page);
   });
+
+  /**
+   * Each test starts from a practice screen opened from Home on the bank as the server holds it
+   * now, whatever the test before it left on screen.
+   */
+  async function openPractice(page: Page): Promise<void> {
+    bank = await sequentialBank<Bank>(session);
+    const study = page.getByTestId('study-screen');
+    if ((await study.count()) > 0) {
+      await page.getByTestId('study-back').click();
+      await settle(page, 1200);
+      await study.waitFor({ state: 'detached' });
+    }
+    await page.getByText('顺序练习', { exact: true }).click();
+    await study.waitFor();
+    await settle(page, 800);
+  }
 
   after(async () => {
     await app?.context.close();
@@ -112,9 +126,7 @@ describe('sequential practice', () => {
 
   it('opens from Home at the question the server names', async () => {
     const { page } = app;
-    await page.getByText('顺序练习', { exact: true }).click();
-    await page.getByTestId('study-screen').waitFor();
-    await settle(page, 800);
+    await openPractice(page);
     const last = bank.last_answer_question_id;
     const resume =
       last === null ? 0 : bank.questionBankData.findIndex((q) => q.question_id === last);
@@ -125,6 +137,7 @@ describe('sequential practice', () => {
 
   it('judges an answer of each type at once and shows its analysis', async () => {
     const { page } = app;
+    await openPractice(page);
     const questions = bank.questionBankData;
     const firstOf = (type: number) =>
       questions.findIndex((q) => q.question_type === type && q.is_correct === 0);
@@ -203,6 +216,7 @@ describe('sequential practice', () => {
 
   it('works from the keyboard, zooms images and offers only its own stem menu', async () => {
     const { page } = app;
+    await openPractice(page);
     const questions = bank.questionBankData;
     const withImages = questions.findIndex(
       (q) => q.is_correct === 0 && q.answer_options.some((o) => o.image),
@@ -337,6 +351,16 @@ describe('sequential practice', () => {
 
   it('goes back to Home, which shows the chapter progress moved', async () => {
     const { page } = app;
+    await openPractice(page);
+    const before_ = await chapters(session);
+    const index = bank.questionBankData.findIndex(
+      (q) => q.question_type === 1 && q.is_correct === 0,
+    );
+    assert.ok(index >= 0, 'the bank still has an unanswered single choice');
+    await jumpTo(page, index);
+    const right = bank.questionBankData[index].right_answer[0].right_answer;
+    await currentPage(page).getByTestId(`study-option-${right}-press`).click();
+    await settle(page, 2100);
     await page.getByTestId('study-back').click();
     await settle(page, 1200);
     await page.getByTestId('study-screen').waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
 import { MVConst } from '../common/MVConst';
+import { Session } from '../common/session';
 import { UserInfoSingleton } from '../common/UserInfoSingleton';
 import { preferenceBackend } from '../platform/preferences';
 import { type memoryPreferences, stored } from '../testing/memoryPreferences';
@@ -9,7 +10,7 @@ jest.mock('../platform/preferences', () => ({
 }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
 
-describe('AuthNotifier.logout', () => {
+describe('signing out', () => {
   it('drops the stored session, the session in memory and the profile of the user who signed out', async () => {
     mockBackend.store.set('authToken', stored.string('tok-abc'));
     mockBackend.store.set('userId', stored.int(42));
@@ -21,7 +22,7 @@ describe('AuthNotifier.logout', () => {
     profile.mobile = '13800138000';
     const held = AuthNotifier.state;
 
-    await AuthNotifier.logout();
+    await Session.signOut();
 
     expect(AuthNotifier.state.token).toBe('');
     expect(held.token).toBe('');

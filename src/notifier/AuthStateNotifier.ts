@@ -1,9 +1,7 @@
 import { create } from 'zustand';
 
 import { App } from '../App';
-import { MVConst } from '../common/MVConst';
 import { PrefKeys } from '../common/Preferences';
-import { UserInfoSingleton } from '../common/UserInfoSingleton';
 
 export class AuthState {
   constructor(public token: string = '') {}
@@ -23,14 +21,14 @@ export const AuthNotifier = {
     authProvider.setState({ state: new AuthState(token) });
   },
 
+  /**
+   * The signed-in state and the stored session only; the rest of what a user leaves behind is
+   * forgotten by `Session.signOut`, which calls this.
+   */
   async logout(): Promise<void> {
     App.i('sign-out: clearing the stored session');
     // Whoever still holds the current state object must not read a live token from it.
     authProvider.getState().state.token = '';
-    UserInfoSingleton.clear();
-    // Nothing sent from now on (answers kept for a retry included) goes as the signed-out user.
-    MVConst.token = null;
-    MVConst.userId = null;
     const sp = App.app.sp;
     await sp.remove(PrefKeys.userId);
     await sp.remove(PrefKeys.authToken);

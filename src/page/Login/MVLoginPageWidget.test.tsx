@@ -271,6 +271,26 @@ describe('the code button', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it.each([
+    ['still on its way', () => undefined],
+    ['answered at once', (end: () => void) => end()],
+  ])('sends one code for two taps 300 ms apart, the request %s', (_label, answer) => {
+    renderLogin();
+    dismissConsentDialog();
+    type('请输入手机号', '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    const [, , onSuccess, , onEnd] = mockPost.mock.calls[0];
+    answer(() => {
+      onSuccess({ result_code: 1, result_info: '' });
+      onEnd?.();
+    });
+    advance(300);
+    fireEvent.press(screen.getByText('获取验证码'));
+    expect(sent()).toHaveLength(1);
+    advance(700);
+    expect(screen.getByText('59S')).toBeTruthy();
+  });
+
   it('keeps counting across a switch of mode, and stops when the screen goes away', () => {
     const view = renderLogin();
     dismissConsentDialog();

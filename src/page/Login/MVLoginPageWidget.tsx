@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { postRequestResponse, type Envelope } from '../../common/request';
+import { Session } from '../../common/session';
 import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text, TextInput } from '../../component/Text';
@@ -32,7 +33,6 @@ import {
 } from './loginRules';
 import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
-import { storeSession } from './storeSession';
 import { useCodeCountdown } from './useCodeCountdown';
 
 const LINK_COLOR = '#357DF5';
@@ -76,7 +76,7 @@ export function MVLoginPageWidget() {
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
   const [inviteCode, setInviteCode] = useState('');
-  const { countdown, start: startCountdown } = useCodeCountdown();
+  const { countdown, start: startCountdown, isRunning: isCountdownRunning } = useCodeCountdown();
   const isMounted = useRef(true);
   const isSigningIn = useRef(false);
 
@@ -96,7 +96,9 @@ export function MVLoginPageWidget() {
   const isCounting = isCountingDown(countdown);
 
   function requestCode() {
-    if (isCounting) return;
+    // The countdown runs from the tap but shows only from its first tick: a tap in between must
+    // not send again. It ends 60 s later whatever became of the request, and the button with it.
+    if (isCounting || isCountdownRunning()) return;
     const check = codeRequest(first);
     if (check.kind === 'refuse') {
       Overlay.toast(check.toast);
@@ -118,7 +120,7 @@ export function MVLoginPageWidget() {
       return;
     }
     try {
-      await storeSession(outcome.session);
+      await Session.signIn(outcome.session);
     } catch (error) {
       App.app.logger.warn('the session could not be stored', String(error));
       Overlay.toast(SESSION_NOT_STORED);

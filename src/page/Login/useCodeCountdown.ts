@@ -5,7 +5,12 @@ import { COUNTDOWN_IDLE, isCountingDown, tickCountdown } from './loginRules';
 const TICK_MS = 1000;
 
 /** The SMS code countdown: one 1-second timer at most, cancelled when the screen goes away. */
-export function useCodeCountdown(): { countdown: number; start: () => void } {
+export function useCodeCountdown(): {
+  countdown: number;
+  start: () => void;
+  /** From the call of `start`, not only from the first tick. */
+  isRunning: () => boolean;
+} {
   const [countdown, setCountdown] = useState<number>(COUNTDOWN_IDLE);
   const value = useRef<number>(COUNTDOWN_IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -30,5 +35,7 @@ export function useCodeCountdown(): { countdown: number; start: () => void } {
     }, TICK_MS);
   }, []);
 
-  return { countdown, start };
+  const isRunning = useCallback(() => timer.current !== null, []);
+
+  return { countdown, start, isRunning };
 }

@@ -375,4 +375,71 @@ describe('MVHomePageWidget subject sheet', () => {
     await answerHome({ ...homeFixture(), home_page: { name: subjects[1].name, credential_id: 2 } });
     expect(screen.getByTestId('home-subject')).toHaveTextContent(subjects[1].name);
   });
+
+  const homeOf = (subject: (typeof subjects)[number]) => ({
+    ...homeFixture({ chapterTitle: `${subject.name} 第一章` }),
+    home_page: { name: subject.name, credential_id: subject.credential_id },
+  });
+
+  /** Picks a subject in the sheet and lets the server take it; Home's reload is left open. */
+  async function choose(subject: (typeof subjects)[number]) {
+    fireEvent.press(screen.getByTestId('home-subject'));
+    await act(async () => requests.last('api/home/getCredentialList').succeed(subjects));
+    fireEvent.press(screen.getByText(subject.name));
+    fireEvent.press(screen.getByTestId('subject-confirm'));
+    await act(async () => requests.last('api/home/updateUserCredential').succeed());
+    return requests.last(HOME);
+  }
+
+  it('stays on the last subject chosen when the answer for an earlier one comes last', async () => {
+    const [a, b, c] = subjects;
+    await start();
+    await answerHome(homeOf(a));
+    const forB = await choose(b);
+    const forC = await choose(c);
+    expect(forC.params).toEqual({ user_id: '42', credential_id: '3' });
+    await act(async () => forC.succeed(homeOf(c)));
+    await act(async () => forB.succeed(homeOf(b)));
+
+    expect(screen.getByTestId('home-subject')).toHaveTextContent(c.name);
+    expect(MVConst.credentialId).toBe('3');
+    fireEvent.press(screen.getByText(`${c.name} 第一章`));
+    expect(requests.last(BANK).params).toMatchObject({ credential_id: '3' });
+  });
+
+  it('does not let a refresh sent before a change take the subject back', async () => {
+    const [a, b] = subjects;
+    await start({ app_credential_id: stored.string('1') });
+    await answerHome(homeOf(a));
+    EventBusUtils.fire(AppEvents.homePageRefresh);
+    const refresh = requests.last(HOME);
+    fireEvent.press(screen.getByTestId('home-subject'));
+    await act(async () => requests.last('api/home/getCredentialList').succeed(subjects));
+    fireEvent.press(screen.getByText(b.name));
+    fireEvent.press(screen.getByTestId('subject-confirm'));
+    // The refresh for the old subject lands while the change is on its way.
+    await act(async () => refresh.succeed(homeOf(a)));
+    expect(MVConst.credentialId).toBe('2');
+    await act(async () => requests.last('api/home/updateUserCredential').succeed());
+    expect(requests.last(HOME).params).toEqual({ user_id: '42', credential_id: '2' });
+    expect(JSON.parse(mockBackend.store.get('app_credential_id')!).v).toBe('2');
+    await answerHome(homeOf(b));
+    expect(screen.getByTestId('home-subject')).toHaveTextContent(b.name);
+  });
+
+  it('opens no practice for a bank of the subject the user has left', async () => {
+    const [a, b] = subjects;
+    await start();
+    await answerHome(homeOf(a));
+    fireEvent.press(screen.getByText(`${a.name} 第一章`));
+    const bank = requests.last(BANK);
+    await choose(b);
+    const push = jest.spyOn(App, 'routerPush');
+    await act(async () => bank.succeed({ questionCount: 0, questionBankData: [] }));
+    expect(push).not.toHaveBeenCalled();
+    // The entries answer again.
+    await answerHome(homeOf(b));
+    fireEvent.press(screen.getByText(`${b.name} 第一章`));
+    expect(requests.last(BANK).params).toMatchObject({ credential_id: '2' });
+  });
 });

@@ -30,17 +30,6 @@ const homeAnswerSchema = v.looseObject({
   ),
 });
 
-const userCenterSchema = v.looseObject({
-  id: v.nullish(v.pipe(v.number(), v.integer())),
-  username: v.nullish(v.string()),
-  mobile: v.nullish(v.string()),
-  exam_time: v.nullish(v.string()),
-  credential_id: v.nullish(v.pipe(v.number(), v.integer())),
-  project_name: v.nullish(v.string()),
-  avatar: v.nullish(v.string()),
-  wechat_qr_code: v.nullish(v.string()),
-});
-
 export type HomeColumn = v.InferOutput<typeof columnSchema>;
 export type HomeChapter = v.InferOutput<typeof chapterSchema>;
 export type HomePageInfo = v.InferOutput<typeof homeAnswerSchema>['home_page'];
@@ -56,7 +45,12 @@ export type HomeData = {
   recordedCourses: string;
 };
 
-export type UserCenter = v.InferOutput<typeof userCenterSchema>;
+/** What the screens read of the user-centre answer; every other key is left to the server. */
+export type UserCenter = {
+  username: string | null;
+  mobile: string | null;
+  wechat_qr_code: string | null;
+};
 
 /** The "data" of the home answer, or null when it cannot be shown as it is. */
 export function parseHomeAnswer(data: unknown): HomeData | null {
@@ -73,8 +67,19 @@ export function parseHomeAnswer(data: unknown): HomeData | null {
   };
 }
 
-/** The "data" of the user-centre answer, or null when its keys have other types. */
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The keys of the user-centre answer that the screens use, or null when the answer is no map.
+ * Each key stands on its own: one that is missing or of another type reads as unknown, and a key
+ * no screen reads (an id sent as text, say) never costs the others.
+ */
 export function parseUserCenter(data: unknown): UserCenter | null {
-  const result = v.safeParse(userCenterSchema, data);
-  return result.success ? result.output : null;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const answer = data as Record<string, unknown>;
+  return {
+    username: textOrNull(answer.username),
+    mobile: textOrNull(answer.mobile),
+    wechat_qr_code: textOrNull(answer.wechat_qr_code),
+  };
 }

@@ -38,7 +38,17 @@ describe('startQuestionBank', () => {
       { user_id: '42', credential_id: '3', main_type: mainType, item_id: itemId },
       expect.any(Function),
       expect.any(Function),
+      expect.any(Function),
     );
+  });
+
+  it('takes a tap again after an answer that reached neither callback', () => {
+    startQuestionBank({ kind: 'sequential' }, busy, mounted);
+    const onEnd = mockGet.mock.calls[0][4];
+    onEnd?.({ isTransport: false });
+    expect(busy.current).toBe(false);
+    startQuestionBank({ kind: 'sequential' }, busy, mounted);
+    expect(mockGet).toHaveBeenCalledTimes(2);
   });
 
   it('makes one request for a double tap, and another once the first has failed', () => {

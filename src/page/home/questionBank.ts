@@ -1,5 +1,6 @@
 import { getRequestResponse } from '../../common/request';
 import { MVConst } from '../../common/MVConst';
+import { Session } from '../../common/session';
 import { LOAD_FAILED } from '../../component/LoadFailed';
 import { Overlay } from '../../overlay/overlayStore';
 import { resumePageIndex } from './homeRules';
@@ -39,17 +40,22 @@ export function startQuestionBank(
   if (busy.current) return;
   busy.current = true;
   const { mainType, itemId } = requestCodes(entry);
+  const credentialId = MVConst.credentialId;
+  const session = Session.current();
   getRequestResponse(
     'api/topic/questionBankContent',
     {
       user_id: MVConst.userId ?? '',
-      credential_id: MVConst.credentialId ?? '',
+      credential_id: credentialId ?? '',
       main_type: mainType,
       item_id: itemId,
     },
     (envelope) => {
       busy.current = false;
       if (!isMounted()) return;
+      // The subject changed while the bank was on its way: its questions are no longer the
+      // user's choice, and answers to them would be recorded under the new subject.
+      if (MVConst.credentialId !== credentialId || !Session.isCurrent(session)) return;
       // A bank the practice screen cannot read is not opened; the tap can simply be repeated.
       if (!isMap(envelope.data)) {
         Overlay.toast(LOAD_FAILED);
@@ -57,6 +63,10 @@ export function startQuestionBank(
       }
       openStudy(studyArgs(entry, envelope.data));
     },
+    () => {
+      busy.current = false;
+    },
+    // An answer may reach neither callback; the entries must not stay dead.
     () => {
       busy.current = false;
     },

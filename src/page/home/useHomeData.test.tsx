@@ -1,12 +1,21 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { App } from '../../App';
+import { Session } from '../../common/session';
+import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
 import { useHomeData } from './useHomeData';
 
 jest.mock('../../common/request');
+jest.mock('../../platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+}));
+jest.mock('./study/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
 
 const HOME = 'api/home/homeNewPage';
+const USER_CENTER = 'api/user/userCenter';
+const profileOf = (username: string) => ({ id: 1, username, mobile: '13800138000' });
 
 describe('useHomeData refresh', () => {
   it.each([
@@ -30,6 +39,51 @@ describe('useHomeData refresh', () => {
     });
     act(() => answer(requests));
     await expect(outcome).resolves.toBe(expected);
+    unmount();
+  });
+});
+
+describe('useHomeData answers that come late', () => {
+  it('keeps the profile of the latest request', async () => {
+    const requests = mockRequests();
+    const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
+    act(() => void result.current.getHomePageData());
+    const first = requests.last(USER_CENTER);
+    act(() => void result.current.getHomePageData());
+    act(() => requests.last(USER_CENTER).succeed(profileOf('新名字')));
+    act(() => first.succeed(profileOf('旧名字')));
+    expect(UserInfoSingleton.getInstance().username).toBe('新名字');
+    unmount();
+  });
+
+  it('keeps nothing of a profile asked for before a sign-out', async () => {
+    const requests = mockRequests();
+    await App.init();
+    await Session.signIn({ token: 'tok-42', user_id: 42 });
+    const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
+    act(() => void result.current.getHomePageData());
+    await act(async () => {
+      await Session.signOut();
+      await Session.signIn({ token: 'tok-43', user_id: 43 });
+    });
+    act(() => requests.last(USER_CENTER).succeed(profileOf('考生42')));
+    expect(UserInfoSingleton.getInstance().username).toBeNull();
+    unmount();
+  });
+
+  it('ends a refresh overtaken by a later reload the way that reload ends', async () => {
+    const requests = mockRequests();
+    const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
+    let pull: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      pull = result.current.getHomePageData();
+    });
+    const first = requests.last(HOME);
+    act(() => void result.current.getHomePageData());
+    act(() => first.succeed(homeFixture({ name: '旧科目' })));
+    act(() => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
+    await expect(pull).resolves.toBe(true);
+    expect(result.current.data?.homePage.name).toBe('新科目');
     unmount();
   });
 });

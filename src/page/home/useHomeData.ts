@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
+import { Session } from '../../common/session';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { parseHomeAnswer, parseUserCenter, type HomeData } from './homeAnswer';
 
@@ -15,6 +16,10 @@ export function useHomeData(onBannerTick: () => void) {
   const [data, setData] = useState<HomeData | null>(null);
   const isMounted = useRef(true);
   const bannerTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Numbers of the latest requests: an answer to an earlier one arrives too late to be applied.
+  const lastHomeRequest = useRef(0);
+  const lastProfileRequest = useRef(0);
+  const latestReload = useRef<Promise<boolean> | null>(null);
   const tickRef = useRef(onBannerTick);
   useEffect(() => {
     tickRef.current = onBannerTick;
@@ -34,10 +39,13 @@ export function useHomeData(onBannerTick: () => void) {
   }, [stopBanner]);
 
   const getUserInfo = useCallback(() => {
+    const request = ++lastProfileRequest.current;
+    const session = Session.current();
     getRequestResponse(
       'api/user/userCenter',
       { user_id: MVConst.userId ?? '' },
       (envelope) => {
+        if (request !== lastProfileRequest.current || !Session.isCurrent(session)) return;
         const profile = parseUserCenter(envelope.data);
         if (!profile) return;
         const user = UserInfoSingleton.getInstance();
@@ -50,39 +58,54 @@ export function useHomeData(onBannerTick: () => void) {
   }, []);
 
   /** Reloads the profile and the home answer; resolves whether the home answer was applied. */
-  const getHomePageData = useCallback(
-    (): Promise<boolean> =>
-      new Promise((resolve) => {
-        getUserInfo();
-        stopBanner();
-        getRequestResponse(
-          'api/home/homeNewPage',
-          { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' },
-          (envelope) => {
-            const answer = parseHomeAnswer(envelope.data);
-            if (!answer) {
-              resolve(false);
-              return;
-            }
-            MVConst.credentialName = answer.homePage.name;
-            MVConst.credentialId = String(answer.homePage.credential_id);
-            if (!isMounted.current) {
-              resolve(false);
-              return;
-            }
-            setData(answer);
-            if (!bannerTimer.current) {
-              bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
-            }
-            resolve(true);
-          },
-          () => resolve(false),
-          // Some answers reach neither callback; the refresh still ends.
-          () => resolve(false),
-        );
-      }),
-    [getUserInfo, stopBanner],
-  );
+  const getHomePageData = useCallback((): Promise<boolean> => {
+    const reload: Promise<boolean> = new Promise((resolve) => {
+      getUserInfo();
+      stopBanner();
+      const request = ++lastHomeRequest.current;
+      const session = Session.current();
+      const credentialId = MVConst.credentialId;
+      getRequestResponse(
+        'api/home/homeNewPage',
+        { user_id: MVConst.userId ?? '', credential_id: credentialId ?? '' },
+        (envelope) => {
+          // A later reload, a subject chosen since (its reload follows) or another session:
+          // this answer belongs to a choice the user has moved on from.
+          const isOvertaken =
+            request !== lastHomeRequest.current ||
+            MVConst.credentialId !== credentialId ||
+            !Session.isCurrent(session);
+          if (isOvertaken) {
+            // A refresh overtaken by a later reload ends the way that one does.
+            const later = latestReload.current;
+            resolve(later && later !== reload ? later : false);
+            return;
+          }
+          const answer = parseHomeAnswer(envelope.data);
+          if (!answer) {
+            resolve(false);
+            return;
+          }
+          MVConst.credentialName = answer.homePage.name;
+          MVConst.credentialId = String(answer.homePage.credential_id);
+          if (!isMounted.current) {
+            resolve(false);
+            return;
+          }
+          setData(answer);
+          if (!bannerTimer.current) {
+            bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
+          }
+          resolve(true);
+        },
+        () => resolve(false),
+        // Some answers reach neither callback; the refresh still ends.
+        () => resolve(false),
+      );
+    });
+    latestReload.current = reload;
+    return reload;
+  }, [getUserInfo, stopBanner]);
 
   return { data, getHomePageData };
 }

@@ -107,6 +107,18 @@ describe('MVMinePageWidget header', () => {
     expect(screen.getByTestId('mine-greeting')).toHaveTextContent('Hi~,李四');
   });
 
+  it.each([
+    ['an id given as text', { id: '42' }],
+    ['a subject id given as text', { credential_id: '3' }],
+    ['an avatar that is no text', { avatar: 7 }],
+  ])('shows the name and number over %s', async (_label, spoilt) => {
+    start();
+    const profile = { id: 42, username: '张三', mobile: '13812345678', credential_id: 3 };
+    await act(async () => requests.last(USER_CENTER).succeed({ ...profile, ...spoilt }));
+    expect(screen.getByTestId('mine-greeting')).toHaveTextContent('Hi~,张三');
+    expect(screen.getByTestId('mine-mobile')).toHaveTextContent('138****5678');
+  });
+
   it('fetches the profile on every visit', () => {
     start();
     screen.unmount();

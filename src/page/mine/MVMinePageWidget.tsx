@@ -8,6 +8,7 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downloadCodeWithUrl';
 import { getRequestResponse } from '../../common/request';
+import { Session } from '../../common/session';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { MediaAccessNotice } from '../../component/MediaAccessNotice';
 import { Text } from '../../component/Text';
@@ -146,10 +147,13 @@ export function MVMinePageWidget() {
   const notice = useMediaAccessNotice(false);
 
   useEffect(() => {
+    const session = Session.current();
     getRequestResponse(
       'api/user/userCenter',
       { user_id: MVConst.userId ?? '' },
       (envelope) => {
+        // The profile of a user who has signed out since is nobody's to show.
+        if (!Session.isCurrent(session)) return;
         const profile = parseUserCenter(envelope.data);
         if (!profile) return;
         const user = UserInfoSingleton.getInstance();

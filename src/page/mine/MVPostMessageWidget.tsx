@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { postRequestResponse } from '../../common/request';
+import { Session } from '../../common/session';
 import { GradientButton } from '../../component/GradientButton';
 import { NavBar } from '../../component/NavBar';
 import { Text, TextInput } from '../../component/Text';
@@ -22,7 +23,7 @@ export const MESSAGE_MAX_LENGTH = 500;
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
   const insets = useSafeAreaInsets();
-  const [message, setMessage] = useState(MessageDraft.take);
+  const [message, setMessage] = useState(() => MessageDraft.take(MVConst.userId));
   const isMounted = useIsMounted();
   const guard = useBusyGuard();
 
@@ -31,16 +32,18 @@ export function MVPostMessageWidget() {
       Overlay.toast('请输入留言内容');
       return;
     }
+    const writer = MVConst.userId;
+    const session = Session.current();
     guard.run((release) =>
       postRequestResponse(
         ADD_MESSAGE_BOARD,
-        { user_id: MVConst.userId ?? '', message },
+        { user_id: writer ?? '', message },
         () => {
           Overlay.showSuccess('发送成功');
           if (isMounted.current) App.pop();
         },
         () => {
-          MessageDraft.keep(message);
+          if (Session.isCurrent(session)) MessageDraft.keep(message, writer);
           Overlay.showError('发送失败');
           if (isMounted.current) App.pop();
         },

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MVConst } from '../../common/MVConst';
 import { LOAD_FAILED, RETRY } from '../../component/LoadFailed';
 import { Overlay } from '../../overlay/overlayStore';
-import { variantCases } from '../../testing/answerVariants';
+import { answerVariants, variantCases, type AnswerVariant } from '../../testing/answerVariants';
 import { mockRequests } from '../../testing/mockRequests';
 import { renderGuarded } from '../../testing/renderGuarded';
 import { MVHomeSearchCardsWidget } from '../home/MVHomeSearchCardsWidget';
@@ -52,6 +52,8 @@ type Screen = {
   states: readonly string[];
   /** What a tap opens, and the answer that opens it. */
   open: { testID: string; path: string; fixture: unknown };
+  /** The paths of the opened answer whose spoiling keeps the question from opening. */
+  openRefusedBy: readonly string[];
 };
 
 const screens: Screen[] = [
@@ -66,6 +68,7 @@ const screens: Screen[] = [
       path: ReviewPath.errorContent,
       fixture: questionList,
     },
+    openRefusedBy: ['data'],
   },
   {
     name: 'favourites',
@@ -78,6 +81,7 @@ const screens: Screen[] = [
       path: ReviewPath.collectContent,
       fixture: questionList,
     },
+    openRefusedBy: ['data'],
   },
   {
     name: 'favourites search cards',
@@ -90,6 +94,7 @@ const screens: Screen[] = [
       path: ReviewPath.collectContent,
       fixture: questionList,
     },
+    openRefusedBy: ['data'],
   },
   {
     name: 'notes',
@@ -98,6 +103,7 @@ const screens: Screen[] = [
     fixture: notes,
     states: [NO_NOTES],
     open: { testID: 'note-open-0', path: ReviewPath.notesDetails, fixture: bank },
+    openRefusedBy: ['data', 'questionCount', 'questionBankData'],
   },
   {
     name: 'mock records',
@@ -106,15 +112,30 @@ const screens: Screen[] = [
     fixture: records,
     states: [],
     open: { testID: 'record-0', path: ReviewPath.questionBank, fixture: bank },
+    openRefusedBy: ['data', 'questionCount', 'questionBankData'],
   },
 ];
 
-/** Something the user can read or use: a chapter, a card, or a state that says why not. */
-function isShown(states: readonly string[]): boolean {
-  const content = screen.queryAllByTestId(/^(chapter-|card-|note-\d|record-\d)/);
+const CONTENT = 'content';
+
+/** What the screen shows: its chapters, cards or rows, or the one state that says why not. */
+function shown(states: readonly string[]): string {
+  const content = screen.queryAllByTestId(/^(chapter-|card-|note-\d|record-\d)/).length;
   const stateTexts = [LOAD_FAILED, ...states].filter((text) => screen.queryByText(text));
-  return content.length > 0 || stateTexts.length > 0;
+  if (content > 0 && stateTexts.length === 0) return CONTENT;
+  if (content === 0 && stateTexts.length === 1) return stateTexts[0];
+  return `${content} entries and ${stateTexts.join(', ') || 'no state'}`;
 }
+
+/**
+ * Only an answer that is no list (or, for the chapters, no map) fails the list; a spoilt entry
+ * or chapter costs only itself, and the rest is shown.
+ */
+const listOutcome = (variant: AnswerVariant) => (variant.path === 'data' ? LOAD_FAILED : CONTENT);
+
+/** A question opens unless the answer lacks what the practice screen cannot do without. */
+const openOutcome = (s: Screen, variant: AnswerVariant) =>
+  s.openRefusedBy.includes(variant.path) ? 'said' : 'opened';
 
 let requests: ReturnType<typeof mockRequests>;
 
@@ -127,11 +148,16 @@ beforeEach(() => {
 });
 
 describe.each(screens)('$name', (s) => {
+  it('names only paths its answers have', () => {
+    const paths = new Set(answerVariants(s.open.fixture).map((v) => v.path));
+    for (const path of s.openRefusedBy) expect(paths).toContain(path);
+  });
+
   it.each(variantCases(s.fixture))('shows the list or a state for %s', async (_name, variant) => {
     const view = renderGuarded(s.element());
     await act(async () => requests.last(s.list).succeed(variant.data));
     expect(view.errors).toEqual([]);
-    expect(isShown(s.states)).toBe(true);
+    expect(shown(s.states)).toBe(listOutcome(variant));
   });
 
   it('asks again from the failure state and then shows the list', async () => {
@@ -156,7 +182,11 @@ describe.each(screens)('$name', (s) => {
       const hasOpened = mockOpenStudy.mock.calls.length === 1;
       const hasSaid =
         Overlay.current()?.kind === 'toast' && Overlay.current()?.text === LOAD_FAILED;
-      expect(hasOpened !== hasSaid).toBe(true);
+      expect({ hasOpened, hasSaid }).toEqual(
+        openOutcome(s, variant) === 'opened'
+          ? { hasOpened: true, hasSaid: false }
+          : { hasOpened: false, hasSaid: true },
+      );
       // The list stays as it was either way.
       expect(screen.getByTestId(s.open.testID)).toBeTruthy();
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse, type Params } from '../../common/request';
@@ -19,8 +19,13 @@ export function useReviewList<T>(
   const [isUnreadable, setUnreadable] = useState(false);
   const isMounted = useIsMounted();
   const [options] = useState(() => ({ read, extra }));
+  // A reload may overtake an earlier one (a pull, a return from practice): only the latest
+  // answer is the list as it is now.
+  const lastRequest = useRef(0);
 
   const load = useCallback(() => {
+    const request = ++lastRequest.current;
+    const isLatest = () => request === lastRequest.current;
     getRequestResponse(
       path,
       {
@@ -29,14 +34,14 @@ export function useReviewList<T>(
         ...options.extra,
       },
       (envelope) => {
-        if (!isMounted.current) return;
+        if (!isMounted.current || !isLatest()) return;
         const next = options.read(envelope.data);
         setUnreadable(next === null);
         if (next) setItems(next);
       },
       () => undefined,
       () => {
-        if (isMounted.current) setAnswered(true);
+        if (isMounted.current && isLatest()) setAnswered(true);
       },
     );
   }, [path, options, isMounted]);

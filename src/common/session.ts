@@ -1,0 +1,119 @@
+import { App } from '../App';
+import { AuthNotifier } from '../notifier/AuthStateNotifier';
+import { closeAllLayers } from '../overlay/layerStore';
+import { resendKeptAnswers } from '../page/home/study/answerSaveQueue';
+import { MessageDraft } from '../page/mine/messageDraft';
+import { AppEvents, EventBusUtils } from './EventBusUtils';
+import { MVConst } from './MVConst';
+import { PrefKeys } from './Preferences';
+import { UserInfoSingleton } from './UserInfoSingleton';
+
+/** What a successful login hands over. */
+export type SignInSession = { token: string; user_id: number };
+
+/**
+ * Everything a signed-in user leaves behind, and that signing out (or cancelling the account)
+ * forgets, so the next person on the phone starts with none of it. Kept on the device on
+ * purpose: the chosen subject ("app_credential_id") and the exam date ("selectKaoShiTime") belong
+ * to the phone; answers that never reached the server stay stored under their user's id and are
+ * sent only once that user signs in again.
+ */
+export const SIGN_OUT_CLEARS = [
+  'screens, sheets and dialogs opened for the user',
+  'MVConst.token and MVConst.userId',
+  'MVConst.credentialId and MVConst.credentialName, back to the subject stored on the device',
+  'MVConst.wechatQrCode of the profile',
+  'the profile held for the header (UserInfoSingleton)',
+  'the text of a message that failed to send',
+  'the preferences "userId", "authToken", "userInfo" and "lastSyncVer"',
+  'the signed-in state: the root page drops the tab shell with every list it showed',
+] as const;
+
+/**
+ * Counts sessions: it moves on every sign-in, restore and sign-out, so an answer to a request of
+ * an earlier session can tell that it arrived too late to be applied.
+ */
+let epoch = 0;
+
+function forgetUser(): void {
+  MVConst.token = null;
+  MVConst.userId = null;
+  // The subject the server kept for the one who leaves is theirs; the device keeps its own choice.
+  MVConst.credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
+  MVConst.credentialName = null;
+  MVConst.wechatQrCode = null;
+  UserInfoSingleton.clear();
+  MessageDraft.clear();
+}
+
+/** The one owner of signing in, restoring a stored session, signing out and its clean-up. */
+export const Session = {
+  /** The current session's mark; compare it later with `isCurrent`. */
+  current(): number {
+    return epoch;
+  },
+
+  /** Whether no sign-in or sign-out happened since `mark` was taken. */
+  isCurrent(mark: number): boolean {
+    return mark === epoch;
+  },
+
+  /**
+   * Makes a signed-in session current and keeps it for the next start. The user id is written
+   * before the token, so a start-up that finds a token always finds its user id too.
+   *
+   * When a write fails the session is taken back, from memory and from the store, and the error
+   * is passed on: the user stays signed out instead of being half signed in, or signed in only
+   * until the next start.
+   */
+  async signIn({ token, user_id }: SignInSession): Promise<void> {
+    const before = { token: MVConst.token, userId: MVConst.userId };
+    epoch++;
+    MVConst.token = token;
+    MVConst.userId = String(user_id);
+    try {
+      await App.app.sp.setInt(PrefKeys.userId, user_id);
+      await App.app.sp.setString(PrefKeys.authToken, token);
+      await AuthNotifier.login(token);
+      resendKeptAnswers();
+    } catch (error) {
+      MVConst.token = before.token;
+      MVConst.userId = before.userId;
+      await App.app.sp.remove(PrefKeys.authToken).catch(() => undefined);
+      await App.app.sp.remove(PrefKeys.userId).catch(() => undefined);
+      throw error;
+    }
+  },
+
+  /** Restores the stored session; resolves once the root page may leave the launch screen. */
+  async restore(): Promise<void> {
+    const sp = App.app.sp;
+    const token = sp.getString(PrefKeys.authToken);
+    const userId = sp.getInt(PrefKeys.userId);
+    epoch++;
+    if (token != null) MVConst.token = token;
+    if (userId != null) MVConst.userId = String(userId);
+    if (token != null) {
+      await AuthNotifier.login(token);
+      resendKeptAnswers();
+      await MVConst.getDevicePackageInfo();
+    }
+  },
+
+  /** Ends the session and forgets everything of `SIGN_OUT_CLEARS`. */
+  async signOut(): Promise<void> {
+    epoch++;
+    // Nothing opened for the signed-in user may stay above the login page.
+    closeAllLayers();
+    App.popToRoot();
+    forgetUser();
+    await AuthNotifier.logout();
+  },
+
+  /** Signs out on "App_Login_out" (a refused session, a logout, a cancelled account). */
+  listen(): () => void {
+    return EventBusUtils.getInstance().listen((event) => {
+      if (event.name === AppEvents.loginOut) void Session.signOut();
+    });
+  },
+};
