@@ -27,6 +27,8 @@ export type SelectableTextProps = {
   /** The selection to show; the text reports every change the user makes. */
   selection: TextRange;
   onSelectionChange: (range: TextRange, anchor: SelectionAnchor) => void;
+  /** Offered to screen readers, which cannot long-press a word: selects the whole text. */
+  selectAllLabel?: string;
   testID?: string;
 };
 
@@ -67,6 +69,7 @@ export function SelectableText({
   style,
   selection,
   onSelectionChange,
+  selectAllLabel,
   testID,
 }: SelectableTextProps) {
   const segments = useMemo(() => textSegments(text), [text]);
@@ -117,6 +120,15 @@ export function SelectableText({
     <Text
       testID={testID}
       accessible
+      accessibilityActions={
+        selectAllLabel ? [{ name: 'selectAll', label: selectAllLabel }] : undefined
+      }
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName !== 'selectAll' || text.length === 0) return;
+        const range = { start: 0, end: text.length };
+        reported.current = range;
+        onSelectionChange(range, selectionBox(lines.current, range));
+      }}
       style={style}
       onTextLayout={(event) => {
         lines.current = event.nativeEvent.lines;

@@ -118,4 +118,13 @@ describe('the stem on a phone', () => {
     expect(highlighted()).toBe('');
     expect(menu()).toBeNull();
   });
+
+  it('lets a screen reader select the whole stem, and then copy it from the menu', () => {
+    const stem = renderStem();
+    fireEvent(stem, 'accessibilityAction', { nativeEvent: { actionName: 'selectAll' } });
+    expect(stem.props.accessibilityActions).toEqual([{ name: 'selectAll', label: '选择全部' }]);
+    expect(highlighted()).toBe(STEM);
+    fireEvent.press(within(menu()!).getByRole('button', { name: '复制' }));
+    expect(mockSetString).toHaveBeenCalledWith(STEM);
+  });
 });
