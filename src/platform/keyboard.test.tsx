@@ -45,4 +45,28 @@ describe('keyboard-avoiding container on Android', () => {
     softKeyboard.show(300);
     expect(screen.getByTestId('container')).toHaveStyle({ paddingBottom: 56 });
   });
+
+  it.each([
+    ['the keyboard reaches above the allowance', 300, 48, 40, 308],
+    ['the keyboard covers only the allowance', 0, 30, 40, 0],
+  ])(
+    'lets the bottom allowance go under the keyboard: %s',
+    (_name, height, bar, under, padding) => {
+      render(
+        <KeyboardAvoidingContainer underKeyboard={under} testID="container">
+          <Text>bar</Text>
+        </KeyboardAvoidingContainer>,
+      );
+      fireEvent(screen.getByTestId('container'), 'layout', fillWindowLayout());
+      softKeyboard.show(height, bar);
+      expect(screen.getByTestId('container')).toHaveStyle({ paddingBottom: padding });
+    },
+  );
+
+  it('moves with every new height an open keyboard reports', () => {
+    renderContainer();
+    softKeyboard.show(300);
+    softKeyboard.show(360);
+    expect(screen.getByText('inset 360')).toBeTruthy();
+  });
 });

@@ -12,6 +12,11 @@ import { keyboardOverlap } from './keyboardOverlap';
 export type KeyboardAvoidingContainerProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Height at the container's bottom that may stay under the keyboard: the system bar's padding
+   * of a bottom bar, which the keyboard covers anyway.
+   */
+  underKeyboard?: number;
   /** Either the content, or a function of the keyboard's overlap (0 while it is down). */
   children: ReactNode | ((keyboardInset: number) => ReactNode);
 };
@@ -19,7 +24,9 @@ export type KeyboardAvoidingContainerProps = {
 /**
  * Keeps its content above the soft keyboard by padding its bottom with the part of the container
  * that the keyboard covers. Android draws edge to edge, so the window no longer shrinks for the
- * keyboard and the app has to make room itself.
+ * keyboard and the app has to make room itself. A scroll view inside shrinks with the container,
+ * and Android's scroll view keeps its focused field, and the caret in it, in view as it shrinks.
+ * Every show event counts, so a keyboard that reports a new height while open moves the content.
  *
  * The container must start at the window's top edge (a screen's root view or a full-window layer),
  * since its own layout frame and the keyboard's top are compared as window coordinates.
@@ -27,17 +34,19 @@ export type KeyboardAvoidingContainerProps = {
 export function KeyboardAvoidingContainer({
   style,
   testID,
+  underKeyboard = 0,
   children,
 }: KeyboardAvoidingContainerProps) {
   const frameBottom = useRef<number | null>(null);
   const keyboardTop = useRef<number | null>(null);
-  const [inset, setInset] = useState(0);
+  const [overlap, setOverlap] = useState(0);
+  const inset = Math.max(0, overlap - underKeyboard);
 
   useEffect(() => {
     const update = () => {
       const bottom = frameBottom.current;
       const top = keyboardTop.current;
-      setInset(bottom === null || top === null ? 0 : keyboardOverlap(bottom, top));
+      setOverlap(bottom === null || top === null ? 0 : keyboardOverlap(bottom, top));
     };
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       keyboardTop.current = event.endCoordinates.screenY;
@@ -66,7 +75,7 @@ export function KeyboardAvoidingContainer({
     if (frameBottom.current === bottom) return;
     frameBottom.current = bottom;
     const top = keyboardTop.current;
-    setInset(top === null ? 0 : keyboardOverlap(bottom, top));
+    setOverlap(top === null ? 0 : keyboardOverlap(bottom, top));
   };
 
   return (

@@ -62,7 +62,7 @@ describe('MVHomeStudyWidget opening and paging', () => {
     expect(position()).toBe(1);
     // The header total is the caller's count, not the list length.
     expect(total()).toBe('/40');
-    expect(screen.getByTestId('question-stem').props.value).toBe('第1题：下列哪一项是正确的？');
+    expect(screen.getByTestId('question-stem')).toHaveTextContent('第1题：下列哪一项是正确的？');
   });
 
   it('reads and deciphers only the questions near the one shown, each once', () => {

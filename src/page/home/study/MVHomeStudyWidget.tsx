@@ -10,6 +10,7 @@ import { MVConst } from '../../../common/MVConst';
 import { Text } from '../../../component/Text';
 import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
+import { KeyboardAvoidingContainer } from '../../../platform/keyboard';
 import { onStudyKey, type StudyKey } from '../../../platform/studyKeys';
 import type { MockResult } from '../test/mockExamRules';
 import { MVHomeTimerTextWidget } from '../test/MVHomeTimerTextWidget';
@@ -431,7 +432,13 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const hasLineBreak = record !== undefined && answerForm(record) === AnswerForm.shortAnswer;
 
   return (
-    <View style={styles.screen} testID="study-screen">
+    // The keyboard takes room from the pages, so the blanks, the answer box and "换行" stay above
+    // it; the bottom bar's system-bar padding may go under it.
+    <KeyboardAvoidingContainer
+      style={styles.screen}
+      underKeyboard={insets.bottom}
+      testID="study-screen"
+    >
       <LinearGradient
         colors={['#3C62F0', '#2E9BFF']}
         start={{ x: 0, y: 0 }}
@@ -530,7 +537,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
         onNote={onNote}
         onNext={onNext}
       />
-    </View>
+    </KeyboardAvoidingContainer>
   );
 }
 
