@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../../component/Text';
 import { legendItems, type AnswerCardCell, type CellState } from './answerCardRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
+import { SheetScrollView } from '../../../overlay/LayerHost';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -50,7 +51,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
           </View>
         ))}
       </View>
-      <ScrollView contentContainerStyle={styles.cells}>
+      <SheetScrollView contentContainerStyle={styles.cells}>
         {cells.map((cell) => (
           <Pressable
             key={cell.number}
@@ -64,7 +65,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
             <Text style={styles.initial}>{cell.initial}</Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }
