@@ -7,8 +7,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 import {
@@ -88,7 +86,8 @@ const SheetScrollContext = createContext<SheetScrollers | null>(null);
 export type SheetScroll = {
   /** Attach with a `GestureDetector` around the scrolling view. */
   gesture: NativeGesture;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Takes a scroll view's and a multi-line text box's scroll events alike. */
+  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
   /** False while the sheet follows the finger, so the content does not scroll under it. */
   scrollEnabled: boolean;
 };
