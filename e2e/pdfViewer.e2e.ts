@@ -47,15 +47,24 @@ const NEWER_BUILT_INS = [
   'Math.sumPrecise',
 ];
 
-/** Code that deletes the named built-ins from the global scope it runs in. */
+/**
+ * Code that deletes the named built-ins from the global scope it runs in, and notes in
+ * `deletedBuiltIns` those that were there to delete.
+ */
 function deletion(names: readonly string[]): string {
   return `(() => {
+  const deleted = [];
   for (const name of ${JSON.stringify(names)}) {
     const keys = name.split('.');
     let owner = globalThis;
     for (const key of keys.slice(0, -1)) owner = owner && owner[key];
-    if (owner) delete owner[keys[keys.length - 1]];
+    const last = keys[keys.length - 1];
+    if (owner && last in owner) {
+      delete owner[last];
+      if (!(last in owner)) deleted.push(name);
+    }
   }
+  globalThis.deletedBuiltIns = deleted;
 })();
 `;
 }
@@ -106,8 +115,12 @@ describe('the PDF viewer on older web views', () => {
     const { page, context } = await olderEngine(NEWER_BUILT_INS);
     open = context;
     await page.goto(`${viewerAddress()}#file=${encodeURIComponent(DOCUMENT)}`);
-    // The deletion really reached the page.
-    assert.equal(await page.evaluate(() => typeof (URL as { parse?: unknown }).parse), 'undefined');
+    // The deletion really took the built-ins the modern build stalls without.
+    const deleted = await page.evaluate(
+      () => (window as unknown as { deletedBuiltIns: string[] }).deletedBuiltIns,
+    );
+    for (const name of ['URL.parse', 'Promise.try', 'Map.prototype.getOrInsertComputed'])
+      assert.ok(deleted.includes(name), `${name} was not there to delete: ${deleted.join(', ')}`);
     await page.locator('body[data-state="ready"]').waitFor();
     await page.locator('.page[data-page-number="1"][data-drawn="true"]').waitFor();
     await page.locator('.page[data-page-number="1"] .textLayer span').first().waitFor();
