@@ -28,22 +28,42 @@ function viewerAddress(): string {
 const DOCUMENT = `${API_URL}h5/static/docs/past-paper-analysis.pdf`;
 
 /**
- * Built-ins that pdf.js's modern build calls without asking, and that arrived in Chromium 126 to
- * 145: a phone's system web view of a year or two ago has none of them.
+ * Built-ins that arrived after Chromium 119, the oldest the viewer's engine serves: among them
+ * those pdf.js's modern build calls without asking (Chromium 126 to 145), which a phone's system
+ * web view of a year or two ago does not have.
  */
 const NEWER_BUILT_INS = [
+  // 121 to 124
+  'Array.fromAsync',
+  'Iterator',
+  'Set.prototype.union',
+  'Set.prototype.intersection',
+  'Set.prototype.difference',
+  'Set.prototype.symmetricDifference',
+  'Set.prototype.isSubsetOf',
+  'Set.prototype.isSupersetOf',
+  'Set.prototype.isDisjointFrom',
+  // 126 to 136
   'URL.parse',
   'Promise.try',
-  'Map.prototype.getOrInsertComputed',
-  'Map.prototype.getOrInsert',
-  'WeakMap.prototype.getOrInsertComputed',
-  'WeakMap.prototype.getOrInsert',
+  'Intl.DurationFormat',
+  'Response.prototype.bytes',
+  'Blob.prototype.bytes',
+  'Float16Array',
+  'Math.f16round',
+  'RegExp.escape',
+  'Error.isError',
+  // 140 to 145
   'Uint8Array.fromBase64',
   'Uint8Array.fromHex',
   'Uint8Array.prototype.toBase64',
   'Uint8Array.prototype.toHex',
   'Uint8Array.prototype.setFromBase64',
   'Uint8Array.prototype.setFromHex',
+  'Map.prototype.getOrInsertComputed',
+  'Map.prototype.getOrInsert',
+  'WeakMap.prototype.getOrInsertComputed',
+  'WeakMap.prototype.getOrInsert',
   'Math.sumPrecise',
 ];
 
@@ -111,7 +131,7 @@ afterEach(async () => {
 });
 
 describe('the PDF viewer on older web views', () => {
-  it('draws a document where the built-ins of the last two years are missing, page and worker', async () => {
+  it('draws a document with none of the built-ins newer than Chromium 119, in page and worker', async () => {
     const { page, context } = await olderEngine(NEWER_BUILT_INS);
     open = context;
     await page.goto(`${viewerAddress()}#file=${encodeURIComponent(DOCUMENT)}`);
