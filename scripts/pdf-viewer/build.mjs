@@ -3,8 +3,9 @@
 //   npm run pdf-viewer
 //
 // One self-contained HTML file: the viewer script (src/pdfViewer/viewer.ts) bundled with the
-// PDF engine from pdfjs-dist, the engine's worker as text (started from a Blob), and the text
-// layer's rules from pdfjs-dist's own style sheet. The page is made from what `npm ci` installed
+// PDF engine from pdfjs-dist's build for older engines (phones' system web views lag years
+// behind), the engine's worker as text (started from a Blob), a check that the web view can run
+// them at all, and the text layer's rules from pdfjs-dist's own style sheet. The page is made from what `npm ci` installed
 // (this runs as the install's postinstall step), not kept in git: it is mostly pdf.js, and a copy
 // in git would drift from the pdfjs-dist version the lock file names. The Jest suite checks the
 // page on disk is what this builds.
@@ -20,6 +21,8 @@ const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const OUTPUT = join(ROOT, 'assets', 'pdf-viewer', 'viewer.html');
 const PDFJS = dirname(require.resolve('pdfjs-dist/package.json'));
+/** Kept in step with the engine check's own constant; the Jest suite compares the two. */
+export const OLDEST_CHROMIUM = 119;
 
 /** The `.textLayer { … }` block of pdf.js's viewer style sheet, braces matched. */
 function textLayerRules() {
@@ -38,7 +41,7 @@ const workerPlugin = {
   name: 'pdf-worker-source',
   setup(b) {
     b.onResolve({ filter: /^pdf-worker-source$/ }, () => ({
-      path: join(PDFJS, 'build', 'pdf.worker.min.mjs'),
+      path: join(PDFJS, 'legacy', 'build', 'pdf.worker.min.mjs'),
       namespace: 'pdf-worker',
     }));
     b.onLoad({ filter: /.*/, namespace: 'pdf-worker' }, (args) => ({
@@ -91,15 +94,35 @@ const BODY = `<div id="viewer" tabindex="0" role="region" aria-label="文档内�
   <button id="zoom-in" type="button" aria-label="放大">+</button>
 </div>`;
 
+/**
+ * The check that the web view can run the engine, as a classic script for the web view Android 7
+ * first shipped (Chromium 51), so that it runs and speaks where the viewer would not even parse.
+ */
+async function engineCheckScript() {
+  const result = await build({
+    entryPoints: [join(ROOT, 'src', 'pdfViewer', 'engineCheckEntry.ts')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    legalComments: 'none',
+    target: 'chrome51',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
+}
+
 /** The viewer page as text; the same input always gives the same bytes. */
 export async function buildViewerHtml() {
+  const check = await engineCheckScript();
   const result = await build({
     entryPoints: [join(ROOT, 'src', 'pdfViewer', 'viewer.ts')],
     bundle: true,
     format: 'esm',
     minify: true,
     legalComments: 'none',
-    target: 'chrome110',
+    // pdf.js's build for older engines, whose floor the engine check states.
+    target: `chrome${OLDEST_CHROMIUM}`,
     write: false,
     logLevel: 'silent',
     plugins: [workerPlugin],
@@ -120,6 +143,7 @@ ${textLayerRules()}
 </head>
 <body data-state="loading">
 ${BODY}
+<script>${check}</script>
 <script type="module">${script}</script>
 </body>
 </html>

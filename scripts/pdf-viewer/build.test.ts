@@ -24,7 +24,19 @@ describe('PDF viewer page', () => {
     // A mismatch means the viewer or pdfjs-dist changed since the install: `npm run pdf-viewer`.
     expect(built === onDisk).toBe(true);
     expect(onDisk).toContain('<meta name="generator" content="pdfjs-dist');
-    // The one script element holds the whole bundle: nothing inside closes it early.
-    expect(onDisk.match(/<\/script/gi)).toHaveLength(1);
+    // The engine check, then the bundle: nothing inside either closes its element early.
+    expect(onDisk.match(/<\/script/gi)).toHaveLength(2);
+    const [check, bundle] = [...onDisk.matchAll(/<script([^>]*)>/g)].map((m) => m[1]);
+    expect([check, bundle]).toEqual(['', ' type="module"']);
+    // pdf.js's build for older engines brings core-js for what it calls beyond its floor.
+    expect(onDisk).toContain('Map.prototype.getOrInsertComputed');
+  });
+
+  it('states the same oldest Chromium in the build and in the page check', () => {
+    const build = fs.readFileSync(path.join(__dirname, 'build.mjs'), 'utf8');
+    const check = fs.readFileSync(path.join(ROOT, 'src', 'pdfViewer', 'engineCheck.ts'), 'utf8');
+    const floor = (text: string) => /OLDEST_CHROMIUM = (\d+)/.exec(text)?.[1];
+    expect(floor(build)).toBeDefined();
+    expect(floor(build)).toBe(floor(check));
   });
 });

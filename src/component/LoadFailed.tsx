@@ -11,10 +11,16 @@ export const NO_DATA = '暂无数据';
  * What a list shows when the server's answer could not be read: the list is not known to be
  * empty, so it says so and offers to ask again.
  */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({
+  onRetry,
+  message = LOAD_FAILED,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   return (
     <View style={styles.center} testID="load-failed">
-      <Text style={styles.text}>{LOAD_FAILED}</Text>
+      <Text style={styles.text}>{message}</Text>
       <Pressable role="button" onPress={onRetry} hitSlop={8} style={styles.button}>
         <Text style={styles.buttonText}>{RETRY}</Text>
       </Pressable>

@@ -5,10 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '../App';
 import { MVConst } from '../common/MVConst';
 import { Overlay } from '../overlay/overlayStore';
-import { channelScript } from '../platform/webViewBridge';
 import { MVWebViewWidget } from './MVWebViewWidget';
 import { webViewAddress } from './webViewAddress';
-import { injectJavaScript } from '../testing/nativeWebViewMock';
+import { channelsDefinedBy, injectJavaScript, webPage } from '../testing/nativeWebViewMock';
 
 jest.mock(
   'react-native-webview',
@@ -54,21 +53,16 @@ describe('MVWebViewWidget', () => {
     const props = renderPage('example.com/user_agreement');
     expect(props().source).toEqual({ uri: 'https://example.com/user_agreement' });
     expect(props().injectedJavaScriptBeforeContentLoaded).not.toContain('secret-token');
-    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['getToken']));
+    expect(channelsDefinedBy(props().injectedJavaScriptBeforeContentLoaded)).toEqual(['getToken']);
   });
 
   // An answer could only reach the page as an injected script, which the mock records.
   it('sends nothing back to a page that posts to getToken, not even after it loaded', () => {
-    const props = renderPage('https://example.com/a');
-    act(() => props().onLoadEnd());
-    act(() =>
-      props().onMessage({
-        nativeEvent: {
-          data: '{"channel":"getToken","message":"token?"}',
-          url: 'https://example.com/a',
-        },
-      }),
-    );
+    renderPage('https://example.com/a');
+    act(() => {
+      webPage('web-page').load({ script: 'window.getToken.postMessage("token?");' });
+    });
+    act(() => webPage('web-page').post('getToken', 'token?'));
     expect(mockInject).not.toHaveBeenCalled();
     expect(Overlay.current()).toBeNull();
   });

@@ -12,15 +12,18 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { App } from '../App';
 import * as animation from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
-import { LayerHost } from './LayerHost';
+import { LayerHost, SheetScrollView } from './LayerHost';
 import { closeAllLayers, useLayerStore } from './layerStore';
 import { PageRoute } from './PageRoute';
 import { navigationRef, type RootStackParamList } from './pageRegistry';
 import { fillWindowLayout, softKeyboard, WINDOW } from '../testing/softKeyboard';
 import { backOnePage } from './stackBack';
+import { touchPan } from '../testing/touchPan';
 
 /** Presses the hardware back button; true when something in the app consumed it. */
 function systemBack(): boolean {
@@ -41,6 +44,14 @@ function renderHost() {
   );
 }
 
+/** Opens layers and lets them finish coming in: only then does a barrier tap count. */
+function openFully(show: () => void) {
+  jest.useFakeTimers();
+  act(show);
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+}
+
 beforeEach(() => {
   act(() => closeAllLayers());
 });
@@ -50,7 +61,7 @@ describe('App.confirm', () => {
     const onCancel = jest.fn();
     const onConfirm = jest.fn();
     let settled = false;
-    act(() => {
+    openFully(() => {
       void App.confirm(onCancel, onConfirm, '确定退出', '确定要退出登录吗？', '提示', {
         barrierDismissible,
       }).then(() => {
@@ -127,7 +138,7 @@ describe('App.dialog', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('fixed')).toBeTruthy();
     act(() => closeAllLayers());
-    act(() => {
+    openFully(() => {
       void App.dialog(<Text>loose</Text>, { barrierDismissible: true });
     });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
@@ -193,7 +204,7 @@ describe('App.modalPage', () => {
   it('closes on a barrier tap and on system back, settling with the value it closed with', async () => {
     renderHost();
     let result: unknown = 'pending';
-    act(() => {
+    openFully(() => {
       void App.modalPage(<Text>sheet</Text>, 200).then((v) => (result = v));
     });
     fireEvent.press(screen.getByLabelText('关闭'));
@@ -213,6 +224,95 @@ describe('App.modalPage', () => {
     act(() => App.pop('picked'));
     await act(async () => {});
     expect(result).toBe('picked');
+  });
+});
+
+describe('a sheet opening', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The second of two quick taps on the button that opens a sheet lands on its barrier.
+  it.each([
+    ['sheet', () => App.modalPage(<Text>提交试卷</Text>, 212), () => screen.getByLabelText('关闭')],
+    [
+      'dismissible dialog',
+      () => App.dialog(<Text>提交试卷</Text>, { barrierDismissible: true }),
+      () => screen.getByTestId('dialog-barrier'),
+    ],
+  ])('a %s ignores barrier taps until it has finished coming in', (_kind, show, barrier) => {
+    renderHost();
+    act(() => {
+      void show();
+    });
+    fireEvent.press(barrier());
+    expect(screen.getByText('提交试卷')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(barrier());
+    expect(screen.queryByText('提交试卷')).toBeNull();
+  });
+});
+
+describe('dragging a sheet down', () => {
+  const tallGrid = (
+    <SheetScrollView testID="grid">
+      <View style={{ height: 2000 }} />
+    </SheetScrollView>
+  );
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  const flick = (translationY: number, velocityY = 0) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('modal-sheet-drag'), [
+        { translationY: 0 },
+        { translationY: translationY / 2, velocityY },
+        { translationY, velocityY },
+      ]),
+    );
+
+  it('closes a sheet whose content is at its top, far or fast enough', () => {
+    renderHost();
+    act(() => {
+      void App.modalPage(tallGrid, 400);
+    });
+    flick(40);
+    expect(screen.getByTestId('grid')).toBeTruthy();
+    flick(30, 1500);
+    expect(screen.queryByTestId('grid')).toBeNull();
+  });
+
+  it('scrolls the content instead while it is not at its top, then takes over from the top', () => {
+    renderHost();
+    act(() => {
+      void App.modalPage(tallGrid, 400);
+    });
+    scrollTo(300);
+    flick(200, 2000);
+    expect(screen.getByTestId('grid')).toBeTruthy();
+
+    // The finger scrolls the grid back to its top, then goes on down: only the rest moves the sheet.
+    const finger = touchPan('modal-sheet-drag');
+    finger.move({ translationY: 150 });
+    expect(screen.getByTestId('grid')).toHaveProp('scrollEnabled', true);
+    scrollTo(0);
+    finger.move({ translationY: 200 });
+    finger.move({ translationY: 260 });
+    expect(screen.getByTestId('grid')).toHaveProp('scrollEnabled', false);
+    // 100 points from where the grid reached its top.
+    finger.move({ translationY: 300 });
+    finger.release();
+    expect(screen.queryByTestId('grid')).toBeNull();
+  });
+
+  it('keeps the sheet when the drag is taken away, and lets the content scroll again', () => {
+    renderHost();
+    act(() => {
+      void App.modalPage(tallGrid, 400);
+    });
+    const finger = touchPan('modal-sheet-drag');
+    finger.move({ translationY: 200 });
+    finger.cancel();
+    expect(screen.getByTestId('grid')).toHaveProp('scrollEnabled', true);
   });
 });
 
@@ -384,42 +484,14 @@ describe('animations', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  function gesture(dy: number, timeStamp: number) {
-    const track = {
-      touchActive: true,
-      startPageX: 0,
-      startPageY: 0,
-      startTimeStamp: 0,
-      currentPageX: 0,
-      currentPageY: dy,
-      currentTimeStamp: timeStamp,
-      previousPageX: 0,
-      previousPageY: 0,
-      previousTimeStamp: 0,
-    };
-    return {
-      nativeEvent: { touches: [{}] },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: timeStamp,
-        touchBank: [track],
-      },
-    };
-  }
-
-  /**
-   * Drags the sheet down by `dy` over `ms` and lets go. The responder handlers are called as the
-   * responder system would; the testing library's own events do not reach a pan handler that
-   * claims a touch only once it has moved.
-   */
+  /** Drags the sheet down by `dy` over `ms` and lets go. */
   function dragSheet(dy: number, ms: number) {
-    const handlers = screen.getByTestId('modal-sheet').props;
-    act(() => {
-      handlers.onResponderGrant(gesture(0, 0));
-      handlers.onResponderMove(gesture(dy, ms));
-      handlers.onResponderRelease(gesture(dy, ms));
-    });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('modal-sheet-drag'), [
+        { translationY: 0 },
+        { translationY: dy, velocityY: (dy / ms) * 1000 },
+      ]),
+    );
   }
 
   it('slides the sheet and fades and slides the dialog on the native driver', () => {

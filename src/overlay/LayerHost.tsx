@@ -1,15 +1,23 @@
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ScrollViewProps,
 } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  type NativeGesture,
+  type PanGesture,
+} from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAxisDrag, type DragSample } from '../component/useAxisDrag';
 
 import { useTheme } from '../notifier/ThemeStateNotifier';
 import { dropsSettledTransform, useNativeDriver } from '../platform/animation';
@@ -30,6 +38,105 @@ import { useEntrance } from './useEntrance';
 const SHEET_MS = 250;
 const SHEET_EASING = Easing.out(Easing.cubic);
 const DIALOG_EASING = Easing.out(Easing.quad);
+/** Further than a wheel's or a zoomed image's own slop, so a drag inside those stays theirs. */
+const SHEET_DRAG_SLOP = 12;
+const SHEET_CROSS_SLOP = 24;
+const CLOSE_DISTANCE = 80;
+/** Points per second: a flick down closes the sheet even when it travelled little. */
+const CLOSE_VELOCITY = 1000;
+
+/**
+ * What a sheet knows of the scrolling views inside it: their native gestures run beside the
+ * sheet's drag, and the drag moves the sheet only while every one of them is at its top.
+ */
+class SheetScrollers {
+  private readonly offsets = new Map<symbol, number>();
+  private readonly listeners = new Set<() => void>();
+  isDragging = false;
+
+  constructor(readonly drag: PanGesture) {}
+
+  report(key: symbol, y: number): void {
+    this.offsets.set(key, y);
+  }
+
+  forget(key: symbol): void {
+    this.offsets.delete(key);
+  }
+
+  isAtTop(): boolean {
+    for (const y of this.offsets.values()) if (y > 0) return false;
+    return true;
+  }
+
+  setDragging(next: boolean): void {
+    if (next === this.isDragging) return;
+    this.isDragging = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const SheetScrollContext = createContext<SheetScrollers | null>(null);
+
+export type SheetScroll = {
+  /** Attach with a `GestureDetector` around the scrolling view. */
+  gesture: NativeGesture;
+  /** Takes a scroll view's and a multi-line text box's scroll events alike. */
+  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
+  /** False while the sheet follows the finger, so the content does not scroll under it. */
+  scrollEnabled: boolean;
+};
+
+/**
+ * For a view that scrolls inside a sheet (a list, a multi-line text box): the sheet's drag to
+ * close starts only when this view is scrolled to its top. Outside a sheet it changes nothing.
+ */
+export function useSheetScroll(): SheetScroll {
+  const sheet = useContext(SheetScrollContext);
+  const [key] = useState(() => Symbol('sheet-scroll'));
+  const [isDragging, setDragging] = useState(false);
+  const gesture = useMemo(() => {
+    const native = Gesture.Native();
+    return sheet ? native.simultaneousWithExternalGesture(sheet.drag) : native;
+  }, [sheet]);
+  useEffect(() => {
+    if (!sheet) return;
+    sheet.report(key, 0);
+    const stop = sheet.subscribe(() => setDragging(sheet.isDragging));
+    return () => {
+      stop();
+      sheet.forget(key);
+    };
+  }, [sheet, key]);
+  return {
+    gesture,
+    onScroll: (e) => sheet?.report(key, e.nativeEvent.contentOffset.y),
+    scrollEnabled: !isDragging,
+  };
+}
+
+/** A scroll view for a sheet's content: the sheet closes by a drag only from its top. */
+export function SheetScrollView({ onScroll, scrollEnabled = true, ...props }: ScrollViewProps) {
+  const scroll = useSheetScroll();
+  return (
+    <GestureDetector gesture={scroll.gesture}>
+      <ScrollView
+        scrollEventThrottle={16}
+        {...props}
+        scrollEnabled={scrollEnabled && scroll.scrollEnabled}
+        onScroll={(e) => {
+          scroll.onScroll(e);
+          onScroll?.(e);
+        }}
+      />
+    </GestureDetector>
+  );
+}
 
 /** Springs a dragged sheet back to its place; at most one spring runs at a time. */
 class SettlingSpring {
@@ -56,7 +163,12 @@ function SheetView({ layer }: { layer: SheetLayer }) {
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const entrance = useEntrance(SHEET_MS, SHEET_EASING);
+  // A tap that lands on the barrier while the sheet still slides in is the tail of the tap that
+  // opened it (a second tap on the same button), not a wish to close it.
+  const isOpen = useRef(false);
+  const entrance = useEntrance(SHEET_MS, SHEET_EASING, () => {
+    isOpen.current = true;
+  });
   const [drag] = useState(() => new Animated.Value(0));
   // The spring that settles a sheet let go of part way; a new drag or closing stops it.
   const [settling] = useState(() => new SettlingSpring(drag));
@@ -67,20 +179,43 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 
   useEffect(() => () => settling.stop(), [settling]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
-        onPanResponderGrant: () => settling.stop(),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 80 || g.vy > 1) handle.close();
-          else settling.start();
-        },
-        onPanResponderTerminate: () => settling.start(),
-      }),
-    [drag, handle, settling],
-  );
+  // Where the finger was when the content reached its top; the sheet follows from there.
+  const pullFrom = useRef<number | null>(null);
+  const travel = ({ distance }: DragSample): number => {
+    if (!scrollers.isAtTop()) {
+      pullFrom.current = null;
+      return 0;
+    }
+    pullFrom.current ??= distance;
+    return Math.max(0, distance - pullFrom.current);
+  };
+  const follow = (sample: DragSample) => {
+    const shown = travel(sample);
+    drag.setValue(shown);
+    scrollers.setDragging(shown > 0);
+  };
+  const sheetDrag = useAxisDrag({
+    axis: 'y',
+    testId: 'modal-sheet-drag',
+    slop: SHEET_DRAG_SLOP,
+    isForwardOnly: true,
+    crossSlop: SHEET_CROSS_SLOP,
+    onStart: (sample) => {
+      settling.stop();
+      pullFrom.current = scrollers.isAtTop() ? 0 : null;
+      follow(sample);
+    },
+    onMove: follow,
+    onEnd: (sample, isRelease) => {
+      const shown = travel(sample);
+      pullFrom.current = null;
+      scrollers.setDragging(false);
+      if (isRelease && shown > 0 && (shown > CLOSE_DISTANCE || sample.velocity > CLOSE_VELOCITY))
+        handle.close();
+      else settling.start();
+    },
+  });
+  const [scrollers] = useState(() => new SheetScrollers(sheetDrag.gesture));
 
   const maxNatural = windowHeight - insets.top;
   const translateY = Animated.add(
@@ -94,57 +229,66 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 
   return (
     <LayerContext.Provider value={handle}>
-      <KeyboardAvoidingContainer
-        style={[StyleSheet.absoluteFill, styles.bottom, { paddingTop: insets.top }]}
-        testID="modal-sheet-frame"
-      >
-        {(keyboardInset) => (
-          <>
-            <Pressable
-              style={[StyleSheet.absoluteFill, styles.barrier]}
-              onPress={() => handle.close()}
-              role="button"
-              accessibilityLabel="关闭"
-            />
-            <Animated.View
-              {...pan.panHandlers}
-              style={[
-                styles.sheet,
-                layer.height === 0 && styles.shrinks,
-                {
-                  backgroundColor: background,
-                  // The sheet's colour runs on behind the system bar; its content stays above
-                  // it, or above the keyboard, which covers that bar while it is up.
-                  paddingBottom: keyboardInset > 0 ? 0 : insets.bottom,
-                  transform: [{ translateY }],
-                },
-              ]}
-              testID="modal-sheet"
-            >
-              {layer.height === 0 ? (
-                <ScrollView style={[styles.shrinks, { maxHeight: maxNatural }]} bounces={false}>
-                  {layer.child}
-                </ScrollView>
-              ) : (
-                <View style={{ height: layer.height }} testID="modal-sheet-content">
-                  {layer.child}
-                </View>
-              )}
-            </Animated.View>
-          </>
-        )}
-      </KeyboardAvoidingContainer>
+      <SheetScrollContext.Provider value={scrollers}>
+        <KeyboardAvoidingContainer
+          style={[StyleSheet.absoluteFill, styles.bottom, { paddingTop: insets.top }]}
+          testID="modal-sheet-frame"
+        >
+          {(keyboardInset) => (
+            <>
+              <Pressable
+                style={[StyleSheet.absoluteFill, styles.barrier]}
+                onPress={() => {
+                  if (isOpen.current) handle.close();
+                }}
+                role="button"
+                accessibilityLabel="关闭"
+              />
+              <GestureDetector gesture={sheetDrag.gesture}>
+                <Animated.View
+                  style={[
+                    styles.sheet,
+                    layer.height === 0 && styles.shrinks,
+                    {
+                      backgroundColor: background,
+                      // The sheet's colour runs on behind the system bar; its content stays
+                      // above it, or above the keyboard, which covers that bar while it is up.
+                      paddingBottom: keyboardInset > 0 ? 0 : insets.bottom,
+                      transform: [{ translateY }],
+                    },
+                  ]}
+                  testID="modal-sheet"
+                >
+                  {layer.height === 0 ? (
+                    <SheetScrollView
+                      style={[styles.shrinks, { maxHeight: maxNatural }]}
+                      bounces={false}
+                    >
+                      {layer.child}
+                    </SheetScrollView>
+                  ) : (
+                    <View style={{ height: layer.height }} testID="modal-sheet-content">
+                      {layer.child}
+                    </View>
+                  )}
+                </Animated.View>
+              </GestureDetector>
+            </>
+          )}
+        </KeyboardAvoidingContainer>
+      </SheetScrollContext.Provider>
     </LayerContext.Provider>
   );
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
   const [isSettled, setSettled] = useState(false);
-  const progress = useEntrance(
-    layer.durationMs,
-    DIALOG_EASING,
-    dropsSettledTransform ? () => setSettled(true) : undefined,
-  );
+  // As with a sheet: a barrier tap while the dialog still comes in is the opening tap's twin.
+  const isOpen = useRef(false);
+  const progress = useEntrance(layer.durationMs, DIALOG_EASING, () => {
+    isOpen.current = true;
+    if (dropsSettledTransform) setSettled(true);
+  });
   const [childHeight, setChildHeight] = useState(0);
   const handle = useMemo(
     () => ({ close: (value?: unknown) => closeLayer(layer.id, value) }),
@@ -161,7 +305,13 @@ function DialogView({ layer }: { layer: DialogLayer }) {
         <Pressable
           style={[styles.fill, styles.center]}
           testID="dialog-barrier"
-          onPress={layer.barrierTapCloses ? () => handle.close() : undefined}
+          onPress={
+            layer.barrierTapCloses
+              ? () => {
+                  if (isOpen.current) handle.close();
+                }
+              : undefined
+          }
           accessible={false}
         >
           <Animated.View

@@ -15,7 +15,7 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
-} from 'pdfjs-dist';
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 // eslint-disable-next-line import/no-unresolved -- the viewer build supplies the worker's text
 import workerSource from 'pdf-worker-source';
 
@@ -87,6 +87,11 @@ let zoom = 1;
 let generation = 0;
 let drawQueued = false;
 
+/** Set by the engine check that runs first: this web view cannot run the PDF engine. */
+function isEngineTooOld(): boolean {
+  return document.body.dataset.state === 'unsupported';
+}
+
 function documentUrl(): string {
   const fromApp = (window as ViewerWindow).pdfViewerOptions?.url;
   if (fromApp) return fromApp;
@@ -107,13 +112,18 @@ function showProgress(loaded: number, total: number): void {
   statusText.textContent = share === null ? '正在加载文档…' : `正在加载文档 ${share}%`;
 }
 
+/** Thrown by `getDocument` itself, before any request: the address is none pdf.js can open. */
+class RefusedAddress extends Error {}
+
 function showError(error: unknown): void {
   setState('error');
   progressBar.hidden = true;
   status.hidden = false;
   toolbar.hidden = true;
   statusText.textContent = '文档加载失败';
-  if (error instanceof ResponseException && error.missing) {
+  if (error instanceof RefusedAddress) {
+    statusDetail.textContent = '文档地址无效，无法打开';
+  } else if (error instanceof ResponseException && error.missing) {
     statusDetail.textContent = '文档不存在或已被移除';
   } else if (error instanceof ResponseException) {
     statusDetail.textContent = `服务器未能提供文档（${String(error.status)}）`;
@@ -376,7 +386,16 @@ function buildPages(count: number, first: Size): void {
   });
 }
 
+function startLoading(url: string): PDFDocumentLoadingTask {
+  try {
+    return getDocument({ url, enableXfa: false });
+  } catch (error) {
+    throw new RefusedAddress(error instanceof Error ? error.message : String(error));
+  }
+}
+
 async function open(): Promise<void> {
+  if (isEngineTooOld()) return;
   generation += 1;
   const run = generation;
   for (const view of pages) releasePage(view);
@@ -395,13 +414,12 @@ async function open(): Promise<void> {
   toolbar.hidden = true;
   showProgress(0, 0);
 
-  const url = documentUrl();
-  const task = getDocument({ url, enableXfa: false });
-  loadingTask = task;
-  task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-    if (run === generation) showProgress(loaded, total);
-  };
   try {
+    const task = startLoading(documentUrl());
+    loadingTask = task;
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+      if (run === generation) showProgress(loaded, total);
+    };
     const doc = await task.promise;
     if (run !== generation) return;
     pdf = doc;

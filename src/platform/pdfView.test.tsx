@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MVPdfViewWidget } from '../component/MVPdfViewWidget';
-import { loadViewerHtml, viewerOptionsScript } from './pdfView';
+import { loadViewerHtml, viewerOptionsScript, viewerPageWithOptions } from './pdfView';
 
 const mockDownloadAsync = jest.fn();
 const mockText = jest.fn();
@@ -24,8 +24,12 @@ jest.mock('expo-file-system', () => ({
 
 type NativeProps = {
   source: { html: string; baseUrl?: string };
-  injectedJavaScriptBeforeContentLoaded: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
 };
+
+const VIEWER_PAGE =
+  '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n</head>\n' +
+  '<body><script>check()</script><script type="module">view()</script></body>\n</html>\n';
 
 function renderViewer(url: string) {
   render(
@@ -37,7 +41,7 @@ function renderViewer(url: string) {
 
 beforeEach(() => {
   mockDownloadAsync.mockReset().mockResolvedValue(undefined);
-  mockText.mockReset().mockResolvedValue('<html>viewer</html>');
+  mockText.mockReset().mockResolvedValue(VIEWER_PAGE);
 });
 
 describe('PDF view on the device', () => {
@@ -46,7 +50,7 @@ describe('PDF view on the device', () => {
     mockText.mockRejectedValueOnce(new Error('missing'));
     renderViewer('https://x.example/a.pdf');
     await screen.findByText('文档查看器无法启动');
-    await expect(loadViewerHtml()).resolves.toBe('<html>viewer</html>');
+    await expect(loadViewerHtml()).resolves.toBe(VIEWER_PAGE);
   });
 
   it('runs the viewer page on the document origin and tells it the document', async () => {
@@ -55,12 +59,19 @@ describe('PDF view on the device', () => {
     await waitFor(() => expect(screen.getByTestId('pdf-view').props.source).toBeDefined());
     const props = screen.getByTestId('pdf-view').props as NativeProps;
     expect(props.source).toEqual({
-      html: '<html>viewer</html>',
+      html: viewerPageWithOptions(VIEWER_PAGE, 'http://127.0.0.1:8787/h5/static/docs/handbook.pdf'),
       baseUrl: 'http://127.0.0.1:8787/',
     });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-      viewerOptionsScript('http://127.0.0.1:8787/h5/static/docs/handbook.pdf'),
-    );
+    // Android may run a script injected before content loaded after the page's first one.
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it('writes the options into the page ahead of every script of its own', () => {
+    const page = viewerPageWithOptions(VIEWER_PAGE, 'https://x.example/a.pdf');
+    const scripts = [...page.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([viewerOptionsScript('https://x.example/a.pdf'), 'check()', 'view()']);
+    expect(page.indexOf('<script>window.pdfViewerOptions')).toBeGreaterThan(page.indexOf('<head>'));
+    expect(page.replace(`\n<script>${scripts[0]}</script>`, '')).toBe(VIEWER_PAGE);
   });
 
   it('writes the address as a literal no page text can break out of', () => {

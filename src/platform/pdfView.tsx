@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -39,7 +39,20 @@ export function viewerOptionsScript(url: string): string {
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `window.pdfViewerOptions = ${json};\ntrue;`;
+  return `window.pdfViewerOptions = ${json};`;
+}
+
+/**
+ * The viewer page with its options written into it, ahead of every script of its own. Android's
+ * web view runs a script handed in "before content loaded" only once the page has started, which
+ * may be after the viewer has looked for its document; a script in the page itself cannot be late.
+ */
+export function viewerPageWithOptions(html: string, url: string): string {
+  const options = `<script>${viewerOptionsScript(url)}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return options + html;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n${options}${html.slice(at)}`;
 }
 
 /**
@@ -49,6 +62,12 @@ export function viewerOptionsScript(url: string): string {
 export function PdfView({ url, style, testID }: PdfViewProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [isBroken, setBroken] = useState(false);
+
+  const source = useMemo(() => {
+    if (html === null) return null;
+    const origin = originOf(url);
+    return { html: viewerPageWithOptions(html, url), baseUrl: origin ? `${origin}/` : undefined };
+  }, [html, url]);
 
   useEffect(() => {
     let isCurrent = true;
@@ -68,19 +87,17 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
       </View>
     );
   }
-  if (html === null) {
+  if (source === null) {
     return (
       <View style={[styles.center, style]} testID={testID}>
         <ActivityIndicator color="#357DF5" />
       </View>
     );
   }
-  const origin = originOf(url);
   return (
     <WebView
-      source={{ html, baseUrl: origin ? `${origin}/` : undefined }}
+      source={source}
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={viewerOptionsScript(url)}
       javaScriptEnabled
       setSupportMultipleWindows={false}
       setBuiltInZoomControls={false}

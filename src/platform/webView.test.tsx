@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { WebView, type WebViewHandle } from './webView';
-import { injectJavaScript } from '../testing/nativeWebViewMock';
+import { injectJavaScript, reload, webPage } from '../testing/nativeWebViewMock';
 
 jest.mock(
   'react-native-webview',
@@ -10,55 +13,148 @@ jest.mock(
 );
 const mockInject = injectJavaScript;
 
+/** The H5 site's own bridge script, served with its pages. */
+const H5_BRIDGE = fs.readFileSync(path.join(__dirname, '../../server/h5/bridge.js'), 'utf8');
+const COURSE = 'https://h5.example.com/h5/#/pages/video/video_explanation_new';
+
 type NativeProps = {
   source: { uri: string; headers?: unknown };
-  injectedJavaScriptBeforeContentLoaded: string;
-  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
-  onNavigationStateChange: (event: { url: string }) => void;
+  allowsFullscreenVideo?: boolean;
 };
 
 const nativeProps = () => screen.getByTestId('page').props as NativeProps;
 
-beforeEach(() => mockInject.mockReset());
+function renderPage(
+  url = COURSE,
+  channels: readonly string[] = ['loadNotification', 'popupToggle'],
+) {
+  const onChannelMessage = jest.fn();
+  const ref = createRef<WebViewHandle>();
+  render(
+    <WebView
+      url={url}
+      channels={channels}
+      onChannelMessage={onChannelMessage}
+      ref={ref}
+      testID="page"
+    />,
+  );
+  return { onChannelMessage, ref, page: () => webPage('page') };
+}
+
+/** A course page: the site's bridge, then its own script asking for the session at once. */
+const COURSE_PAGE = `${H5_BRIDGE}
+window.received = [];
+window.passParameters = function (params) { window.received.push(params); };
+window.loadNotification.postMessage('ready');`;
+
+beforeEach(() => {
+  mockInject.mockReset();
+  reload.mockReset();
+});
 
 describe('native web view', () => {
-  it('loads the address as a plain GET with the channels defined before content', () => {
-    render(<WebView url="https://h5.example.com/a" channels={['getToken']} testID="page" />);
+  it('loads the address as a plain GET, with videos allowed full screen', () => {
+    renderPage('https://h5.example.com/a');
     expect(nativeProps().source).toEqual({ uri: 'https://h5.example.com/a' });
-    expect(nativeProps().injectedJavaScriptBeforeContentLoaded).toContain('["getToken"]');
+    expect(nativeProps().allowsFullscreenVideo).toBe(true);
   });
 
-  it('hands on registered channel messages only', () => {
-    const onChannelMessage = jest.fn();
-    render(
-      <WebView
-        url="https://h5.example.com/a"
-        channels={['loadNotification']}
-        onChannelMessage={onChannelMessage}
-        testID="page"
-      />,
-    );
-    const post = (data: string, url = 'https://h5.example.com/a#/live') =>
-      act(() => nativeProps().onMessage({ nativeEvent: { data, url } }));
-    post('{"channel":"loadNotification","message":"ready"}');
-    post('{"channel":"payment","message":"x"}');
-    post('ready');
-    post('{"channel":"loadNotification","message":"from elsewhere"}', 'https://evil.example.net/');
+  it.each(['before page scripts', 'after first page script'] as const)(
+    'hears a page that asks on its first line, with the channels defined %s',
+    (injection) => {
+      const { onChannelMessage, page } = renderPage();
+      act(() => {
+        page().load({ script: COURSE_PAGE, injection });
+      });
+      expect(onChannelMessage.mock.calls).toEqual([['loadNotification', 'ready']]);
+      // And the channels work from then on, once each post.
+      act(() => page().post('popupToggle', 'open'));
+      expect(onChannelMessage.mock.calls).toEqual([
+        ['loadNotification', 'ready'],
+        ['popupToggle', 'open'],
+      ]);
+    },
+  );
+
+  it('hands on registered channel messages only, from the page it opened', () => {
+    const { onChannelMessage, page } = renderPage();
+    act(() => {
+      page().load({ script: COURSE_PAGE });
+      // A channel the app did not register, and a post that bypasses the channels.
+      page().run(
+        'window.ReactNativeWebView.postMessage(JSON.stringify({ channel: "popupToggle" }))',
+      );
+      page().run('window.payment && window.payment.postMessage("x")');
+    });
     expect(onChannelMessage.mock.calls).toEqual([['loadNotification', 'ready']]);
+
+    // A page of another origin, reached by a link, has no say even through the channels.
+    act(() => {
+      page().load({ url: 'https://evil.example.net/', script: COURSE_PAGE });
+    });
+    expect(onChannelMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('passes parameters only while the page has the origin it was opened on', () => {
-    const ref = createRef<WebViewHandle>();
-    render(<WebView url="https://h5.example.com/a" ref={ref} testID="page" />);
-    const navigate = (url: string) => act(() => nativeProps().onNavigationStateChange({ url }));
+  it.each(['its own origin', 'the top address'] as const)(
+    'ignores frames inside the page, when the library reports %s',
+    (reports) => {
+      const { onChannelMessage, page } = renderPage();
+      act(() => {
+        page().load({ script: COURSE_PAGE });
+      });
+      onChannelMessage.mockClear();
+      for (const url of ['https://h5.example.com/h5/frame.html', 'https://ads.example.net/']) {
+        const frame = page().frame(url, reports);
+        act(() => {
+          // The site's bridge in the frame, and a frame that posts to the web view directly.
+          frame.run(`${H5_BRIDGE}\nwindow.loadNotification.postMessage('from a frame');`);
+          frame.run(
+            'window.ReactNativeWebView.postMessage(JSON.stringify({ channel: "loadNotification", message: "forged" }))',
+          );
+        });
+      }
+      expect(onChannelMessage).not.toHaveBeenCalled();
+    },
+  );
 
-    navigate('https://h5.example.com/b#/video');
-    ref.current?.passParameters({ token: 'tok', user_id: '7' });
-    expect(mockInject).toHaveBeenCalledTimes(1);
-    expect(mockInject.mock.calls[0][0]).toContain('passParameters({"token":"tok","user_id":"7"})');
+  it('hands the session over through a guard inside the page that checks its origin', () => {
+    const { ref, page } = renderPage();
+    act(() => {
+      page().load({ script: COURSE_PAGE });
+    });
+    act(() => ref.current?.passParameters({ token: 'tok', user_id: '7' }));
+    expect(page().run('JSON.stringify(window.received)')).toBe('[{"token":"tok","user_id":"7"}]');
 
-    navigate('https://elsewhere.example.net/');
-    ref.current?.passParameters({ token: 'tok', user_id: '7' });
+    // The page has moved to another site, and the app has not heard of it yet: the guard holds.
+    act(() => {
+      page().load({ url: 'https://evil.example.net/', script: COURSE_PAGE });
+    });
+    act(() => ref.current?.passParameters({ token: 'tok', user_id: '7' }));
+    expect(page().run('JSON.stringify(window.received)')).toBe('[]');
+    expect(mockInject).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens target=_blank links and window.open in the same web view, http(s) only', () => {
+    const { page } = renderPage();
+    act(() => {
+      page().load({ script: COURSE_PAGE });
+      page().run('window.location.assign = function (url) { window.movedTo = url; };');
+    });
+    act(() => page().openWindow('https://h5.example.com/h5/#/course/live'));
+    expect(page().global('movedTo')).toBe('https://h5.example.com/h5/#/course/live');
+    act(() => page().openWindow('javascript:alert(1)'));
+    expect(page().global('movedTo')).toBe('https://h5.example.com/h5/#/course/live');
     expect(mockInject).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the app's own error with a retry when the page cannot load", () => {
+    const { page } = renderPage();
+    act(() => page().fail());
+    expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
   });
 });

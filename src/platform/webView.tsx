@@ -1,10 +1,14 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { LoadFailed } from '../component/LoadFailed';
 import {
   channelScript,
   isSameOrigin,
+  navigateScript,
+  originOf,
   passParametersStatement,
   readNativeChannelMessage,
   type PageParameters,
@@ -33,7 +37,23 @@ export type WebViewProps = {
 
 const NO_CHANNELS: readonly string[] = [];
 
-/** A page in react-native-webview, with the H5 bridge's named channels defined before it loads. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/** A key no page can guess, so a post that carries it came through the top frame's channels. */
+function bridgeKey(): string {
+  const random = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } })
+    .crypto?.getRandomValues;
+  const words = new Uint32Array(4);
+  if (random) random.call((globalThis as { crypto: unknown }).crypto, words);
+  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 2 ** 32);
+  return Array.from(words, (w) => w.toString(36)).join('');
+}
+
+/**
+ * A page in react-native-webview with the H5 bridge's named channels. Android runs a script given
+ * "before content loaded" only once the page has started, possibly after its first script; the
+ * H5 site's bridge script keeps what the page posts until the channels are there.
+ */
 export function WebView({
   url,
   channels = NO_CHANNELS,
@@ -44,24 +64,26 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const viewRef = useRef<NativeWebView>(null);
-  // Where the page is now; redirects and links move it away from the address it was opened on.
-  const shownUrl = useRef(url);
+  const [key] = useState(bridgeKey);
   const source = useMemo(() => ({ uri: url }), [url]);
-
-  useEffect(() => {
-    shownUrl.current = url;
-  }, [url]);
+  const script = useMemo(() => channelScript(channels, key), [channels, key]);
 
   useImperativeHandle(
     ref,
     () => ({
       passParameters(params) {
-        if (!isSameOrigin(shownUrl.current, url)) return;
-        viewRef.current?.injectJavaScript(passParametersStatement(params));
+        const origin = originOf(url);
+        if (origin) viewRef.current?.injectJavaScript(passParametersStatement(params, origin));
       },
     }),
     [url],
   );
+
+  // A link with target=_blank or window.open: the page goes there in this web view.
+  const openHere = (event: WebViewOpenWindowEvent) => {
+    const move = navigateScript(event.nativeEvent.targetUrl);
+    if (move) viewRef.current?.injectJavaScript(move);
+  };
 
   return (
     <NativeWebView
@@ -70,17 +92,29 @@ export function WebView({
       style={style}
       testID={testID}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={channelScript(channels)}
-      onNavigationStateChange={(navigation: WebViewNavigation) => {
-        shownUrl.current = navigation.url;
-      }}
+      injectedJavaScriptBeforeContentLoaded={script}
+      // Again once the page has loaded, in case the early run missed this page.
+      injectedJavaScript={script}
+      javaScriptCanOpenWindowsAutomatically
+      onOpenWindow={openHere}
+      allowsFullscreenVideo
       onMessage={(event) => {
         // A page reached by a link or redirect, or a frame of another site, has no say.
         if (!isSameOrigin(event.nativeEvent.url, url)) return;
-        const received = readNativeChannelMessage(event.nativeEvent.data, channels);
+        const received = readNativeChannelMessage(event.nativeEvent.data, channels, key);
         if (received) onChannelMessage?.(received.channel, received.message);
       }}
       onLoadEnd={onLoadEnd}
+      // In place of the library's own English page, over the failed page.
+      renderError={() => (
+        <View style={styles.failed}>
+          <LoadFailed message={PAGE_LOAD_FAILED} onRetry={() => viewRef.current?.reload()} />
+        </View>
+      )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: '#F3F6FB' },
+});

@@ -41,40 +41,86 @@ export function readChannelMessage(
   return { channel, message: text };
 }
 
-/** The text a native web view hands over: the JSON that the channel script below posts. */
-export function readNativeChannelMessage(
-  data: string,
-  channels: readonly string[],
-): ChannelMessage | null {
-  try {
-    return readChannelMessage(JSON.parse(data), channels);
-  } catch {
-    return null;
-  }
+/** A value as a script literal that no page text can break out of. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**
- * Runs before the page's own scripts, so a page can call `window.<channel>.postMessage(text)`
- * from its first line, exactly as the H5 site's bridge script provides on the web.
+ * The text a native web view hands over: the JSON that the channel script below posts, carrying
+ * the key that only the top frame's channel script knows. Anything else, such as a frame posting
+ * to the web view's own object, is not a channel message.
  */
-export function channelScript(channels: readonly string[]): string {
+export function readNativeChannelMessage(
+  data: string,
+  channels: readonly string[],
+  key: string,
+): ChannelMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || (value as { key?: unknown }).key !== key) {
+    return null;
+  }
+  return readChannelMessage(value, channels);
+}
+
+/** The global where the H5 site's bridge script keeps what a page posted before the channels were. */
+export const PENDING_POSTS = 'mervoPendingPosts';
+
+/**
+ * Defines the channels in the top frame (the web view runs injected scripts there only). Android
+ * may run it after the page's first script: what the page posted before then, which the H5 site's
+ * bridge script keeps in `window.mervoPendingPosts`, is sent on as soon as it runs. Each post
+ * carries `key`, held here out of reach of other frames. Running it twice changes nothing.
+ */
+export function channelScript(channels: readonly string[], key: string): string {
   return `(function () {
-  ${JSON.stringify(channels)}.forEach(function (name) {
-    window[name] = {
-      postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, message: String(message) }));
-      },
-    };
+  if (window.top !== window) return;
+  var key = ${scriptLiteral(key)};
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
+  function send(name, message) {
+    bridge.postMessage(JSON.stringify({ channel: name, message: String(message), key: key }));
+  }
+  ${scriptLiteral(channels)}.forEach(function (name) {
+    var current = window[name];
+    if (current && current.mervoKey === key) return;
+    window[name] = { mervoKey: key, postMessage: function (message) { send(name, message); } };
   });
+  var pending = window.${PENDING_POSTS};
+  window.${PENDING_POSTS} = null;
+  if (Array.isArray(pending)) {
+    pending.forEach(function (post) {
+      if (${scriptLiteral(channels)}.indexOf(post[0]) >= 0) send(post[0], post[1]);
+    });
+  }
 })();
 true;`;
 }
 
-/** The statement that hands a page its parameters; the JSON is escaped to be a safe literal. */
-export function passParametersStatement(params: PageParameters): string {
-  const json = JSON.stringify(params)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `passParameters(${json});\ntrue;`;
+/**
+ * The statement that hands a page its parameters. It runs in the page and gives them only when
+ * the page is still on `origin`, the origin it was opened with, and is the top frame: the check is
+ * made by the page that would receive the token, not by an address reported to the app earlier.
+ */
+export function passParametersStatement(params: PageParameters, origin: string): string {
+  return `(function () {
+  if (window.top !== window || location.origin !== ${scriptLiteral(origin)}) return;
+  if (typeof window.passParameters !== 'function') return;
+  window.passParameters(${scriptLiteral(params)});
+})();
+true;`;
+}
+
+/** A script that moves the page to an http(s) address, or null for any other address. */
+export function navigateScript(url: string): string | null {
+  if (originOf(url) === null) return null;
+  return `window.location.assign(${scriptLiteral(url)});\ntrue;`;
 }

@@ -1,13 +1,203 @@
-import { forwardRef, useImperativeHandle, type Ref } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
+import vm from 'vm';
 
 /** Every script the app injected into a mocked native web view. */
 export const injectJavaScript = jest.fn();
+/** Every reload the app asked a mocked native web view for. */
+export const reload = jest.fn();
 
-/** react-native-webview as a plain view that records injected scripts; its props stay inspectable. */
-const MockWebView = forwardRef(function MockWebView(props: object, ref: Ref<unknown>) {
-  useImperativeHandle(ref, () => ({ injectJavaScript }));
-  return <View {...props} />;
+type PageProps = {
+  source?: { uri?: string; html?: string; baseUrl?: string };
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onLoadEnd?: () => void;
+  onNavigationStateChange?: (event: { url: string }) => void;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
+  renderError?: (domain: string | undefined, code: number, description: string) => ReactNode;
+  testID?: string;
+};
+
+/** When Android runs the script given "before content loaded", against the page's own scripts. */
+export type Injection = 'before page scripts' | 'after first page script';
+
+function originOf(url: string): string {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1].toLowerCase() : 'null';
+}
+
+/**
+ * A page in a mocked native web view, run as Android runs one: its scripts in a JavaScript
+ * context of its own with `window.ReactNativeWebView` there from the start (the library adds it
+ * with a web message listener, in every frame), the app's early script at the start of the load
+ * or only after the page's first script, the app's late script when the load has finished, and
+ * the app's `injectJavaScript` in the top frame of whatever page is shown then.
+ */
+export class FakeWebPage {
+  private props: PageProps = {};
+  private top: vm.Context | null = null;
+  /** Where the top frame is. */
+  url = '';
+
+  constructor(private readonly setFailed: (isFailed: boolean) => void) {}
+
+  follow(props: PageProps): void {
+    this.props = props;
+  }
+
+  private context(url: string, reportUrl: () => string, top?: vm.Context): vm.Context {
+    const scope: Record<string, unknown> = {
+      location: { href: url, origin: originOf(url) },
+      addEventListener: () => undefined,
+      ReactNativeWebView: {
+        postMessage: (data: unknown) =>
+          this.props.onMessage?.({ nativeEvent: { data: String(data), url: reportUrl() } }),
+      },
+    };
+    scope.window = scope;
+    scope.top = top ?? scope;
+    return vm.createContext(scope);
+  }
+
+  /**
+   * Loads `url` (the source's address unless given) with `script` as the page's first script.
+   * `injection` says when the app's early script runs.
+   */
+  load(options: { url?: string; script?: string; injection?: Injection } = {}): FakeWebPage {
+    const url = options.url ?? this.props.source?.uri ?? this.props.source?.baseUrl ?? '';
+    const { script = '', injection = 'before page scripts' } = options;
+    this.url = url;
+    this.top = this.context(url, () => url);
+    this.props.onNavigationStateChange?.({ url });
+    const early = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (injection === 'before page scripts' && early) this.run(early);
+    if (script) this.run(script);
+    if (injection === 'after first page script' && early) this.run(early);
+    if (this.props.injectedJavaScript) this.run(this.props.injectedJavaScript);
+    this.props.onLoadEnd?.();
+    return this;
+  }
+
+  /** Runs a script in the top frame of the page shown. */
+  run(script: string): unknown {
+    if (!this.top) return undefined;
+    return vm.runInContext(script, this.top);
+  }
+
+  /** A global of the top frame, as the page sees it. */
+  global(name: string): unknown {
+    return this.top ? (this.top as Record<string, unknown>)[name] : undefined;
+  }
+
+  /** The page posts on one of its channels, as its own code would. */
+  post(channel: string, message = ''): void {
+    this.run(`window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(message)});`);
+  }
+
+  /**
+   * A frame inside the page. With the web message listener the library reports the frame's own
+   * origin; without it (older system web views) it reports the top page's address.
+   */
+  frame(url: string, reports: 'its own origin' | 'the top address' = 'its own origin') {
+    const sub = this.context(
+      url,
+      () => (reports === 'its own origin' ? originOf(url) : this.url),
+      this.top ?? undefined,
+    );
+    return { run: (script: string): unknown => vm.runInContext(script, sub) };
+  }
+
+  /** The page fails to load: the library ends the load and shows its error view. */
+  fail(): void {
+    this.props.onLoadEnd?.();
+    this.setFailed(true);
+  }
+
+  /** The page asks for a new window: a link with target=_blank, or window.open. */
+  openWindow(targetUrl: string): void {
+    this.props.onOpenWindow?.({ nativeEvent: { targetUrl } });
+  }
+
+  inject(script: string): void {
+    if (this.top) this.run(script);
+  }
+
+  clearFailure(): void {
+    this.setFailed(false);
+  }
+}
+
+const shown = new Map<string, FakeWebPage>();
+
+/** The page of the mocked web view with this test id. */
+export function webPage(testID: string): FakeWebPage {
+  const page = shown.get(testID);
+  if (!page) throw new Error(`no web view "${testID}" on screen`);
+  return page;
+}
+
+/**
+ * react-native-webview as a plain view whose props stay inspectable, that records injected
+ * scripts and runs them in its page, and shows the error view the app gives when a load fails.
+ */
+const MockWebView = forwardRef(function MockWebView(props: PageProps, ref: Ref<unknown>) {
+  const [isFailed, setFailed] = useState(false);
+  const [page] = useState(() => new FakeWebPage(setFailed));
+  page.follow(props);
+  const { testID } = props;
+  useEffect(() => {
+    if (!testID) return;
+    shown.set(testID, page);
+    return () => {
+      if (shown.get(testID) === page) shown.delete(testID);
+    };
+  }, [page, testID]);
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => {
+      injectJavaScript(script);
+      page.inject(script);
+    },
+    reload: () => {
+      reload();
+      page.clearFailure();
+    },
+  }));
+  return (
+    <View {...props}>
+      {isFailed ? props.renderError?.('net', -2, 'net::ERR_NAME_NOT_RESOLVED') : null}
+    </View>
+  );
 });
 
 export const nativeWebViewModule = { __esModule: true, default: MockWebView, WebView: MockWebView };
+
+/** The channels a channel script defines in a top frame, in order. */
+export function channelsDefinedBy(script: string): string[] {
+  const scope: Record<string, unknown> = { ReactNativeWebView: { postMessage: () => undefined } };
+  scope.window = scope;
+  scope.top = scope;
+  const before = new Set(Object.keys(scope));
+  vm.runInContext(script, vm.createContext(scope));
+  return Object.keys(scope).filter(
+    (name) =>
+      !before.has(name) &&
+      typeof (scope[name] as { postMessage?: unknown } | null)?.postMessage === 'function',
+  );
+}
+
+/** A page's script that keeps every `passParameters` call, for `handedOver`. */
+export const RECEIVING_PAGE = `window.received = [];
+window.passParameters = function (params) { window.received.push(params); };`;
+
+/** What the page shown has received through `passParameters`, as plain values. */
+export function handedOver(page: FakeWebPage): unknown[] {
+  return JSON.parse(String(page.run('JSON.stringify(window.received || [])')));
+}

@@ -8,8 +8,13 @@ import { MVConst } from '../../common/MVConst';
 import { MVTabWidget } from '../../MVTabWidget';
 import { LayerHost } from '../../overlay/LayerHost';
 import { closeAllLayers } from '../../overlay/layerStore';
-import { channelScript } from '../../platform/webViewBridge';
-import { injectJavaScript } from '../../testing/nativeWebViewMock';
+import {
+  channelsDefinedBy,
+  handedOver as receivedBy,
+  injectJavaScript,
+  RECEIVING_PAGE,
+  webPage,
+} from '../../testing/nativeWebViewMock';
 import { COURSE_CHANNELS } from './bridgeRules';
 import { MVLessionPageWidget } from './MVLessionPageWidget';
 
@@ -36,25 +41,26 @@ type NativeProps = {
 
 const H5 = 'http://127.0.0.1:8787/h5/';
 const web = () => screen.getByTestId('course-web').props as NativeProps;
-const post = (channel: string, url = web().source.uri) =>
-  act(() =>
-    web().onMessage({ nativeEvent: { data: JSON.stringify({ channel, message: 'x' }), url } }),
-  );
-const navigate = (url: string) => act(() => web().onNavigationStateChange({ url }));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const handedOver = () =>
-  mockInject.mock.calls.map(([script]: [string]) => {
-    const json = /^passParameters\((.*)\);\ntrue;$/s.exec(script)?.[1];
-    return json ? (JSON.parse(json) as Record<string, string | null>) : script;
+const page = () => webPage('course-web');
+/** The page shown posts on a channel, as its own code would. */
+const post = (channel: string) => act(() => page().post(channel, 'x'));
+/** The web view shows `url`: a page of the course site's kind, whatever its origin. */
+const navigate = (url: string) =>
+  act(() => {
+    page().load({ url, script: RECEIVING_PAGE });
   });
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const handedOver = () => receivedBy(page());
 
 function renderPage(props: { url?: string; isShowClose?: boolean } = {}) {
-  return render(
+  const view = render(
     <SafeAreaProvider>
       <MVLessionPageWidget {...props} />
       <LayerHost />
     </SafeAreaProvider>,
   );
+  navigate(web().source.uri);
+  return view;
 }
 
 beforeEach(() => {
@@ -74,7 +80,9 @@ describe('MVLessionPageWidget', () => {
   it('opens the default course address with the user id known at creation, and its channels', () => {
     renderPage();
     expect(web().source).toEqual({ uri: `${H5}#/pages/video/video_explanation_new?user_id=7` });
-    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(channelScript(COURSE_CHANNELS));
+    expect(channelsDefinedBy(web().injectedJavaScriptBeforeContentLoaded)).toEqual([
+      ...COURSE_CHANNELS,
+    ]);
     expect(web().injectedJavaScriptBeforeContentLoaded).not.toContain('tok');
     MVConst.userId = '8';
     screen.rerender(
@@ -121,10 +129,10 @@ describe('MVLessionPageWidget', () => {
   it('hands nothing to a page of another origin, on either way of asking', () => {
     renderPage();
     navigate('http://localhost:8787/h5/#/pages/elsewhere');
-    post('loadNotification', 'http://localhost:8787/h5/#/pages/elsewhere');
+    post('loadNotification');
     advance(500);
     act(() => EventBusUtils.fire(AppEvents.changeCertChannel));
-    expect(mockInject).not.toHaveBeenCalled();
+    expect(handedOver()).toEqual([]);
     // Back on the course site, it is handed over again.
     navigate(`${H5}#/pages/video/video_explanation_new?user_id=7`);
     act(() => EventBusUtils.fire(AppEvents.changeCertChannel));
@@ -178,6 +186,7 @@ describe('the course tab', () => {
       </SafeAreaProvider>,
     );
     fireEvent.press(screen.getByRole('tab', { name: '视频课程' }));
+    navigate(web().source.uri);
     // A request made just before leaving the tab is still answered behind Home.
     post('loadNotification');
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));

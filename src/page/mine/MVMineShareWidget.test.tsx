@@ -9,8 +9,13 @@ import { Overlay } from '../../overlay/overlayStore';
 import { download } from '../../common/download';
 import { openExternalLink } from '../../platform/externalLink';
 import { saveImageToGallery } from '../../platform/gallery';
-import { channelScript } from '../../platform/webViewBridge';
-import { injectJavaScript } from '../../testing/nativeWebViewMock';
+import {
+  channelsDefinedBy,
+  handedOver,
+  injectJavaScript,
+  RECEIVING_PAGE,
+  webPage,
+} from '../../testing/nativeWebViewMock';
 import { MVMineShareWidget as MVMineShareWidgetStandIn } from '../lazyScreens';
 import { MVMineShareWidget } from './MVMineShareWidget';
 import { openShare } from './openShareWidget';
@@ -40,21 +45,22 @@ type NativeProps = {
 
 const INVITE = 'http://127.0.0.1:8787/h5/#/pages/invite/invite';
 const web = () => screen.getByTestId('share-web').props as NativeProps;
-const post = (channel: string, message = '') =>
-  act(() =>
-    web().onMessage({
-      nativeEvent: { data: JSON.stringify({ channel, message }), url: INVITE },
-    }),
-  );
+const page = () => webPage('share-web');
+/** The page shown posts on a channel, as its own code would. */
+const post = (channel: string, message = '') => act(() => page().post(channel, message));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function renderPage() {
-  return render(
+  const view = render(
     <SafeAreaProvider>
       <MVMineShareWidget />
       <LayerHost />
     </SafeAreaProvider>,
   );
+  act(() => {
+    page().load({ script: RECEIVING_PAGE });
+  });
+  return view;
 }
 
 beforeEach(() => {
@@ -78,9 +84,12 @@ describe('MVMineShareWidget', () => {
     renderPage();
     expect(screen.getByRole('heading', { name: '分享有优惠' })).toBeTruthy();
     expect(web().source).toEqual({ uri: INVITE });
-    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
-      channelScript(['popupToggle', 'appShare', 'payment', 'nw_payment']),
-    );
+    expect(channelsDefinedBy(web().injectedJavaScriptBeforeContentLoaded)).toEqual([
+      'popupToggle',
+      'appShare',
+      'payment',
+      'nw_payment',
+    ]);
   });
 
   it('hands the page token and user id once, exactly 2 seconds after it opens', () => {
@@ -89,18 +98,18 @@ describe('MVMineShareWidget', () => {
     expect(mockInject).not.toHaveBeenCalled();
     advance(1);
     expect(mockInject).toHaveBeenCalledTimes(1);
-    expect(mockInject.mock.calls[0][0]).toBe(
-      'passParameters({"token":"tok","user_id":"7"});\ntrue;',
-    );
+    expect(handedOver(page())).toEqual([{ token: 'tok', user_id: '7' }]);
     advance(10_000);
     expect(mockInject).toHaveBeenCalledTimes(1);
   });
 
   it('hands nothing over when the page has moved to another origin by then', () => {
     renderPage();
-    act(() => web().onNavigationStateChange({ url: 'https://elsewhere.example.com/' }));
+    act(() => {
+      page().load({ url: 'https://elsewhere.example.com/', script: RECEIVING_PAGE });
+    });
     advance(2000);
-    expect(mockInject).not.toHaveBeenCalled();
+    expect(handedOver(page())).toEqual([]);
   });
 
   it('shows the media notice at open until it is tapped', () => {

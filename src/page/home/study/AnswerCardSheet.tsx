@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
 import { legendItems, type AnswerCardCell } from './answerCardRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
+import { SheetScrollView } from '../../../overlay/LayerHost';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -41,7 +42,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
           </View>
         ))}
       </View>
-      <ScrollView contentContainerStyle={styles.cells}>
+      <SheetScrollView contentContainerStyle={styles.cells}>
         {cells.map((cell) => (
           <Pressable
             key={cell.number}
@@ -55,7 +56,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
             <Text style={styles.initial}>{cell.initial}</Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { Text, TextInput } from '../../../component/Text';
 import { useLayer } from '../../../overlay/LayerContext';
+import { useSheetScroll } from '../../../overlay/LayerHost';
 import { Overlay } from '../../../overlay/overlayStore';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import type { QuestionRecord } from './questionRecord';
@@ -63,6 +65,7 @@ export function NoteSheet({ record, onSaved }: Props) {
     onSaved();
   };
 
+  const noteScroll = useSheetScroll();
   return (
     <View style={styles.sheet} testID="note-sheet">
       <View style={styles.heading}>
@@ -79,18 +82,22 @@ export function NoteSheet({ record, onSaved }: Props) {
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>
       </View>
-      <TextInput
-        value={text}
-        onChangeText={edit}
-        multiline
-        {...submitOnDone}
-        placeholder="请写下您对这道题的理解"
-        placeholderTextColor="#A9B4CC"
-        textAlignVertical="top"
-        aria-label="笔记内容"
-        style={styles.input}
-        testID="note-input"
-      />
+      <GestureDetector gesture={noteScroll.gesture}>
+        <TextInput
+          value={text}
+          onChangeText={edit}
+          multiline
+          {...submitOnDone}
+          placeholder="请写下您对这道题的理解"
+          placeholderTextColor="#A9B4CC"
+          textAlignVertical="top"
+          aria-label="笔记内容"
+          style={styles.input}
+          testID="note-input"
+          onScroll={noteScroll.onScroll}
+          scrollEnabled={noteScroll.scrollEnabled}
+        />
+      </GestureDetector>
     </View>
   );
 }

@@ -20,6 +20,8 @@ function systemBack() {
 }
 
 function open(answeredTotal = 70, unansweredTotal = 5) {
+  // The card takes barrier taps once it has come in.
+  jest.useFakeTimers();
   render(
     <SafeAreaProvider>
       <LayerHost />
@@ -32,6 +34,8 @@ function open(answeredTotal = 70, unansweredTotal = 5) {
       outcome = v;
     });
   });
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
   return { onSubmitPaper, outcome: () => outcome };
 }
 

@@ -1,0 +1,3 @@
+import { checkEngine } from './engineCheck';
+
+checkEngine(window, document);
