@@ -94,4 +94,24 @@ describe("the browser's back and forward buttons", () => {
     assert.equal(await page.getByTestId('note-sheet').count(), 0, 'the note sheet closed');
     assert.equal(await page.getByTestId('study-screen').isVisible(), true);
   });
+
+  it('asks before a reload or a closed tab ends a mock sitting', async () => {
+    const { page } = app;
+    await page.getByTestId('study-back').click();
+    await tick(page, 800);
+    await page.getByRole('button', { name: '模拟考试' }).click();
+    await page.getByTestId('mock-preview').waitFor();
+    await tick(page, 600);
+    await page.getByRole('button', { name: '开始考试' }).click();
+    await page.getByTestId('study-screen').waitFor();
+    await tick(page, 800);
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    assert.equal(await asked, 'beforeunload');
+  });
 });

@@ -11,6 +11,7 @@ import { Text } from '../../../component/Text';
 import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
 import { Overlay } from '../../../overlay/overlayStore';
 import { KeyboardAvoidingContainer } from '../../../platform/keyboard';
+import { useLeaveGuard } from '../../../platform/leaveGuard';
 import { onStudyKey, type StudyKey } from '../../../platform/studyKeys';
 import type { MockResult } from '../test/mockExamRules';
 import { MVHomeTimerTextWidget } from '../test/MVHomeTimerTextWidget';
@@ -205,6 +206,8 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
 
   // Mock exam: one sitting, handed in by "交卷" or when the time is up.
   const [handInState, setHandInState] = useState<HandInStateName>(HandInState.open);
+  // A sitting under way is not lost to a reload or a closed tab without a question.
+  useLeaveGuard(kind === EntryKind.mock && handInState !== HandInState.handedIn);
   const handInBox = useRef<MockHandIn | null>(null);
   const scored = useRef<MockResult | null>(null);
   const isPushSheetShown = useRef(false);
