@@ -140,7 +140,10 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       answerJson,
       ctx.now(),
     );
-    if (!isMockAnswer && itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
+    // A sitting's answers stay with the sitting: practice progress, the resume point and the
+    // error book move only with practice, and the hand-in files the sitting's mistakes.
+    if (isMockAnswer) return ok(undefined, '保存成功');
+    if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
       throw refused('题目与题目集不符');
     }
     db.transaction(() => {
