@@ -12,10 +12,14 @@ import {
 import { effectiveCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import { DOCUMENT_STATUS } from '../seed';
+import { textLength } from '../../src/common/textLength';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
-const MAX_ANSWER_LENGTH = 4096;
+/** Each text of an answer, in characters as a person counts them, as the app's counter does. */
+export const MAX_ANSWER_TEXT_LENGTH = 4000;
+/** The stored list as a whole; room for the longest text even with every character escaped. */
+const MAX_ANSWER_JSON_LENGTH = 32 * 1024;
 const WRONG = 2;
 
 const MOCK_MAIN_TYPE = 4;
@@ -125,7 +129,10 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const answer = params.select_answer ?? null;
     if (answer !== null && !isAnswerList(answer)) throw badRequest('作答内容格式不正确');
     const answerJson = answer === null ? null : JSON.stringify(answer);
-    if (answerJson !== null && answerJson.length > MAX_ANSWER_LENGTH) {
+    if (
+      answerJson !== null &&
+      (answerJson.length > MAX_ANSWER_JSON_LENGTH || answerTexts(answer).some(isTooLong))
+    ) {
       throw badRequest('作答内容过长');
     }
     const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
@@ -187,6 +194,19 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(undefined, '答题记录已清除');
   });
 }
+
+/** The texts of a checked answer list: its option ranks and the fields of its typed blanks. */
+function answerTexts(list: unknown): string[] {
+  return (list as unknown[]).flatMap((item) =>
+    typeof item === 'string'
+      ? [item]
+      : Object.values(item as Record<string, unknown>).filter(
+          (field): field is string => typeof field === 'string',
+        ),
+  );
+}
+
+const isTooLong = (text: string) => textLength(text) > MAX_ANSWER_TEXT_LENGTH;
 
 /** Option ranks, or typed blanks: texts and maps of texts and numbers, one level deep. */
 function isAnswerList(value: unknown): boolean {

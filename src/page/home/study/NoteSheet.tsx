@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clipText, NOTE_MAX_LENGTH } from '../../../common/textLength';
+import { LengthCounter } from '../../../component/LengthCounter';
 import { Text, TextInput } from '../../../component/Text';
 import { useLayer } from '../../../overlay/LayerContext';
 import { Overlay } from '../../../overlay/overlayStore';
@@ -67,7 +69,7 @@ export function NoteSheet({ record, controller, onSaved }: Props) {
       </View>
       <TextInput
         value={text}
-        onChangeText={(next) => controller.setText(next)}
+        onChangeText={(next) => controller.setText(clipText(next, NOTE_MAX_LENGTH))}
         multiline
         {...submitOnDone}
         placeholder="请写下您对这道题的理解"
@@ -77,6 +79,7 @@ export function NoteSheet({ record, controller, onSaved }: Props) {
         style={styles.input}
         testID="note-input"
       />
+      <LengthCounter text={text} max={NOTE_MAX_LENGTH} style={styles.counter} />
     </View>
   );
 }
@@ -105,4 +108,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: '#333333',
   },
+  counter: { marginTop: -10, marginBottom: 6, marginRight: 16 },
 });

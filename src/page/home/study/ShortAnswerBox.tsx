@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '../../../common/textLength';
+import { LengthCounter } from '../../../component/LengthCounter';
 import { TextInput } from '../../../component/Text';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
@@ -15,10 +17,11 @@ type Props = {
 export function ShortAnswerBox({ controller, onChange, isEditable = true }: Props) {
   const [holder] = useState(controller);
   const text = useHolderText(holder);
-  return (
+  const box = (
     <TextInput
       value={text}
-      onChangeText={(next) => {
+      onChangeText={(typed) => {
+        const next = clipText(typed, ANSWER_TEXT_MAX_LENGTH);
         holder.setText(next);
         onChange(next, true);
       }}
@@ -34,6 +37,12 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true }: Prop
       testID="study-short-answer"
     />
   );
+  return (
+    <View>
+      {box}
+      <LengthCounter text={text} max={ANSWER_TEXT_MAX_LENGTH} style={styles.counter} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -48,4 +57,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: '#333333',
   },
+  counter: { marginTop: 6 },
 });
