@@ -20,6 +20,8 @@ const RANDOM_SET_SIZE = 20;
 export const MAX_ANSWER_TEXT_LENGTH = 4000;
 /** The stored list as a whole; room for the longest text even with every character escaped. */
 const MAX_ANSWER_JSON_LENGTH = 32 * 1024;
+/** Far more options or blanks than a question has. */
+const MAX_ANSWER_ENTRIES = 100;
 const WRONG = 2;
 
 const MOCK_MAIN_TYPE = 4;
@@ -131,7 +133,9 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const answerJson = answer === null ? null : JSON.stringify(answer);
     if (
       answerJson !== null &&
-      (answerJson.length > MAX_ANSWER_JSON_LENGTH || answerTexts(answer).some(isTooLong))
+      ((answer as unknown[]).length > MAX_ANSWER_ENTRIES ||
+        answerJson.length > MAX_ANSWER_JSON_LENGTH ||
+        answerTexts(answer).some(isTooLong))
     ) {
       throw badRequest('作答内容过长');
     }
@@ -153,7 +157,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
       throw refused('题目与题目集不符');
     }
-    db.transaction(() => {
+    await ctx.commits.write(() => {
       // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
       db.prepare(
         `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
@@ -164,7 +168,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
           'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
         ).run(request.userId, questionId, ctx.now());
       }
-    })();
+    });
     return ok(undefined, '保存成功');
   });
 
