@@ -8,7 +8,8 @@
  * Alone: `npx tsx bench/serverLoad.ts`. From bench/run.ts the figures arrive as JSON on the last
  * line of standard output; progress and, alone, the table go to standard error.
  * BENCH_LOAD_SECONDS shortens each run (default 30), BENCH_LOAD_CONNECTIONS changes the
- * connection count (default 200).
+ * connection count (default 200), BENCH_LOAD_PROFILE names a folder for a CPU profile of the
+ * server process (node --cpu-prof).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -291,8 +292,12 @@ function checkStored(dbPath: string, tally: Tally, sessions: Session[]): Check {
 
 function startChild(dbPath: string): Promise<{ child: ChildProcess; ports: Ports }> {
   return new Promise((resolve, reject) => {
+    const profile = process.env.BENCH_LOAD_PROFILE;
     const child = fork(__filename, ['serve', dbPath], {
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      execArgv: profile
+        ? [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${profile}`]
+        : process.execArgv,
     });
     child.once('message', (ports) => resolve({ child, ports: ports as Ports }));
     child.once('error', reject);
@@ -322,9 +327,11 @@ export async function serverLoad(): Promise<Figure[]> {
         `${sessions.length} users, ${questions.length} questions, ${CONNECTIONS} connections, ${SECONDS} s each`,
       );
       const bare = await driveBare(`http://${HOST}:${ports.bare}`, sessions[0], questions[0]);
-      log(`bare route: ${bare.requests.average} req/s`);
+      const spread = (r: autocannon.Result) =>
+        `p50 ${r.latency.p50} ms, p90 ${r.latency.p90} ms, p99 ${r.latency.p99} ms, max ${r.latency.max} ms`;
+      log(`bare route: ${bare.requests.average} req/s; ${spread(bare)}`);
       const save = await driveAnswers(api, sessions, questions);
-      log(`answerSave: ${save.result.requests.average} req/s`);
+      log(`answerSave: ${save.result.requests.average} req/s; ${spread(save.result)}`);
       // In-flight requests the client gave up on at the end still finish on the server.
       await stopChild(child);
       stopped = true;
