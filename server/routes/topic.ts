@@ -5,8 +5,8 @@ import { badRequest, ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId, type Params } from '../params';
 import {
   CHAPTER_MAIN_TYPE,
-  loadQuestionBank,
   MOCK_PAPER_STATUS,
+  questionBankJson,
   type QuestionSet,
 } from '../questions';
 import { effectiveCredential } from '../users';
@@ -96,7 +96,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/topic/questionBankContent', async (request) => {
+  app.get('/api/topic/questionBankContent', async (request, reply) => {
     const params = readParams(request);
     const asked = optionalId(params, 'credential_id', '学科参数不正确');
     const credentialId = effectiveCredential(db, request.userId, asked);
@@ -111,14 +111,14 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       now: ctx.now(),
     });
     if (mock) return ok(mock);
-    const bank = loadQuestionBank(
+    const bank = questionBankJson(
       db,
       ctx.cipher,
       request.userId,
       questionSet(params, credentialId),
     );
-    if (bank.questionCount === 0) throw refused('暂无题目');
-    return ok(bank);
+    if (bank === null) throw refused('暂无题目');
+    return reply.type('application/json; charset=utf-8').send(bank);
   });
 
   app.post('/api/topic/answerSave', async (request) => {
