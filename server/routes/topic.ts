@@ -139,9 +139,6 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) {
       throw badRequest('作答内容过长');
     }
-    const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
-      { item_id: number } | undefined;
-    if (!question) throw refused('题目不存在');
     // An answer in a mock sitting names the sitting, not the question's own set.
     const isMockAnswer = recordMockAnswer(
       db,
@@ -154,10 +151,15 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A sitting's answers stay with the sitting: practice progress, the resume point and the
     // error book move only with practice, and the hand-in files the sitting's mistakes.
     if (isMockAnswer) return ok(undefined, '保存成功');
-    if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
-      throw refused('题目与题目集不符');
-    }
+    // The question is looked up in the batch's transaction: a read of its own would cost a read
+    // transaction, and with it the log's locks, for every answer.
     await ctx.commits.write(() => {
+      const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
+        { item_id: number } | undefined;
+      if (!question) throw refused('题目不存在');
+      if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
+        throw refused('题目与题目集不符');
+      }
       // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
       db.prepare(
         `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
