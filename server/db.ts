@@ -193,7 +193,7 @@ const MAX_KEPT_STATEMENTS = 500;
  * Preparing a statement costs more than running most of the server's; every text the server
  * runs is fixed in its code, so each is prepared once for the connection's life. The server runs
  * statements only to completion (get, all, run), so a kept statement is never busy when asked
- * for again.
+ * for again; a mode set on one (raw) stays with it, so each text that sets one is its own.
  */
 function keepStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
