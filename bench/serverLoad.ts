@@ -8,7 +8,8 @@
  * Alone: `npx tsx bench/serverLoad.ts`. From bench/run.ts the figures arrive as JSON on the last
  * line of standard output; progress and, alone, the table go to standard error.
  * BENCH_LOAD_SECONDS shortens each run (default 30), BENCH_LOAD_CONNECTIONS changes the
- * connection count (default 200).
+ * connection count (default 200), BENCH_LOAD_PROFILE names a folder for a CPU profile of the
+ * server process (node --cpu-prof).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,6 +40,13 @@ const CHAPTERS = 20;
 const QUESTIONS_PER_CHAPTER = 1000;
 const RANKS = ['A', 'B', 'C', 'D'];
 const HOST = '127.0.0.1';
+/** Banks of the practice screen, the large one set against the small one. */
+const BANK_SIZES = [5000, 50] as const;
+const BANK_ROUNDS = 9;
+/** The goals the server keeps under load. */
+const MIN_ANSWER_RATIO = 0.3;
+const MAX_ANSWER_P99_MS = 50;
+const MAX_BANK_MS = 50;
 
 const log = (...parts: unknown[]) => console.error('[load]', ...parts);
 
@@ -60,7 +68,7 @@ async function serve(dbPath: string): Promise<void> {
   });
 }
 
-function prepareDatabase(dbPath: string): Question[] {
+function prepareDatabase(dbPath: string, banks: Map<number, number>): Question[] {
   const db = openDatabase(dbPath);
   const now = Date.now();
   seedDatabase(db, { demoPassword: DEFAULT_DEMO_PASSWORD, now });
@@ -70,6 +78,14 @@ function prepareDatabase(dbPath: string): Question[] {
     questionsPerChapter: QUESTIONS_PER_CHAPTER,
   });
   const credentialId = insertSubject(db, subject, now);
+  for (const size of BANK_SIZES) {
+    const bank = generateSubject({
+      name: `题库${size}题`,
+      chapters: 5,
+      questionsPerChapter: size / 5,
+    });
+    banks.set(size, insertSubject(db, bank, now));
+  }
   const questions = db
     .prepare(
       `SELECT q.id, q.item_id AS itemId FROM questions q JOIN items i ON i.id = q.item_id
@@ -289,10 +305,54 @@ function checkStored(dbPath: string, tally: Tally, sessions: Session[]): Check {
   };
 }
 
+/**
+ * How long the server takes to build a bank's answer: from asking to the first byte, which the
+ * server sends only once the whole answer is built, and to the last byte; medians of several
+ * rounds after one to warm up, the banks taking turns.
+ */
+async function timeBanks(base: string, session: Session, banks: Map<number, number>) {
+  const times = new Map<number, number[]>(BANK_SIZES.map((size) => [size, []]));
+  const whole = new Map<number, number[]>(BANK_SIZES.map((size) => [size, []]));
+  for (let round = 0; round <= BANK_ROUNDS; round++) {
+    for (const size of BANK_SIZES) {
+      const query = new URLSearchParams({
+        user_id: String(session.userId),
+        credential_id: String(banks.get(size)),
+        main_type: '1',
+        item_id: '0',
+      });
+      const start = performance.now();
+      const res = await fetch(`${base}/api/topic/questionBankContent?${query}`, {
+        headers: headersOf(session),
+      });
+      const built = performance.now() - start;
+      const bytes = await res.arrayBuffer();
+      const received = performance.now() - start;
+      const answer = JSON.parse(Buffer.from(bytes).toString('utf8')) as {
+        data?: { questionCount?: number };
+      };
+      if (answer.data?.questionCount !== size) throw new Error(`the ${size}-question bank failed`);
+      if (round > 0) {
+        times.get(size)!.push(built);
+        whole.get(size)!.push(received);
+      }
+    }
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  return {
+    built: BANK_SIZES.map((size) => median(times.get(size)!)),
+    received: BANK_SIZES.map((size) => median(whole.get(size)!)),
+  };
+}
+
 function startChild(dbPath: string): Promise<{ child: ChildProcess; ports: Ports }> {
   return new Promise((resolve, reject) => {
+    const profile = process.env.BENCH_LOAD_PROFILE;
     const child = fork(__filename, ['serve', dbPath], {
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      execArgv: profile
+        ? [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${profile}`]
+        : process.execArgv,
     });
     child.once('message', (ports) => resolve({ child, ports: ports as Ports }));
     child.once('error', reject);
@@ -312,7 +372,8 @@ export async function serverLoad(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-load-'));
   const dbPath = path.join(dir, 'load.db');
   try {
-    const questions = prepareDatabase(dbPath);
+    const banks = new Map<number, number>();
+    const questions = prepareDatabase(dbPath, banks);
     const { child, ports } = await startChild(dbPath);
     let stopped = false;
     try {
@@ -321,10 +382,15 @@ export async function serverLoad(): Promise<Figure[]> {
       log(
         `${sessions.length} users, ${questions.length} questions, ${CONNECTIONS} connections, ${SECONDS} s each`,
       );
+      const bankMs = await timeBanks(api, sessions[0], banks);
+      const lastByte = bankMs.received.map((ms) => `${ms.toFixed(1)} ms`).join(' / ');
+      log(`bank answers built in ${bankMs.built.join(' / ')} ms, last byte ${lastByte}`);
       const bare = await driveBare(`http://${HOST}:${ports.bare}`, sessions[0], questions[0]);
-      log(`bare route: ${bare.requests.average} req/s`);
+      const spread = (r: autocannon.Result) =>
+        `p50 ${r.latency.p50} ms, p90 ${r.latency.p90} ms, p99 ${r.latency.p99} ms, max ${r.latency.max} ms`;
+      log(`bare route: ${bare.requests.average} req/s; ${spread(bare)}`);
       const save = await driveAnswers(api, sessions, questions);
-      log(`answerSave: ${save.result.requests.average} req/s`);
+      log(`answerSave: ${save.result.requests.average} req/s; ${spread(save.result)}`);
       // In-flight requests the client gave up on at the end still finish on the server.
       await stopChild(child);
       stopped = true;
@@ -341,6 +407,7 @@ export async function serverLoad(): Promise<Figure[]> {
           values: [save.result.requests.average, bare.requests.average],
           unit: 'req/s',
           ratio: save.result.requests.average / bare.requests.average,
+          limit: { of: 'ratio', min: MIN_ANSWER_RATIO },
           note: `${run}; token check + SQLite write against a route answering at once`,
         },
         {
@@ -348,7 +415,8 @@ export async function serverLoad(): Promise<Figure[]> {
           values: [save.result.latency.p99, bare.latency.p99],
           unit: 'ms',
           ratio: save.result.latency.p99 / bare.latency.p99,
-          note: run,
+          limit: { of: 'value', max: MAX_ANSWER_P99_MS },
+          note: `${run}; the limit is on answerSave's own p99`,
         },
         {
           name: 'answers acknowledged vs stored as sent',
@@ -363,6 +431,14 @@ export async function serverLoad(): Promise<Figure[]> {
           unit: 'rows',
           limit: { of: 'value', max: 0 },
           note: `${check.storedRefused} refused, ${check.wrongContent} altered, ${check.stray} never sent`,
+        },
+        {
+          name: `questionBankContent ${BANK_SIZES[0].toLocaleString('en-US')} vs ${BANK_SIZES[1]} questions`,
+          values: bankMs.built,
+          unit: 'ms',
+          ratio: bankMs.built[0] / bankMs.built[1],
+          limit: { of: 'value', max: MAX_BANK_MS },
+          note: `ask to first byte (the answer built), median of ${BANK_ROUNDS}; last byte ${lastByte}`,
         },
         {
           name: 'answer rows written',

@@ -15,6 +15,7 @@ import { createContentCipher } from './cipher';
 import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { createGroupCommit } from './groupCommit';
 import {
   AppError,
   fail,
@@ -134,7 +135,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   seedDatabase(db, { demoPassword, now: now() });
   syncDemoPassword(db, demoPassword);
+  const commits = createGroupCommit(db);
   app.addHook('onClose', async () => {
+    commits.flush();
     db.close();
   });
 
@@ -143,6 +146,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cipher,
     now,
     testMode: options.testMode ?? false,
+    commits,
   };
 
   app.register(cors, {

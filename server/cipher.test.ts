@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { createContentCipher } from './cipher';
 import { DEV_CONTENT_KEY } from './config';
 
@@ -19,6 +21,18 @@ describe('content cipher', () => {
       expect(cipher.decipher(cipher.encipher(plain))).toBe(plain);
     },
   );
+
+  it('enciphers one text after another as a cipher of its own would', () => {
+    const alone = (plain: string) => {
+      const own = crypto.createCipheriv('aes-128-ecb', Buffer.from(DEV_CONTENT_KEY), null);
+      return Buffer.concat([own.update(plain, 'utf8'), own.final()]).toString('base64');
+    };
+    // Lengths around whole blocks, where the padding is a block of its own.
+    const texts = ['', 'a', 'x'.repeat(15), 'x'.repeat(16), 'x'.repeat(17), '汉'.repeat(16), '😀'];
+    for (const plain of [...texts, ...texts.reverse()]) {
+      expect(cipher.encipher(plain)).toBe(alone(plain));
+    }
+  });
 
   it('enciphers equal blocks alike, as ECB has no chaining', () => {
     const bytes = Buffer.from(cipher.encipher('0123456789abcdef0123456789abcdef'), 'base64');

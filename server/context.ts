@@ -1,5 +1,6 @@
 import type { ContentCipher } from './cipher';
 import type { Db } from './db';
+import type { GroupCommit } from './groupCommit';
 
 /** What every route needs, handed over once when the routes are registered. */
 export type AppContext = {
@@ -7,4 +8,6 @@ export type AppContext = {
   cipher: ContentCipher;
   now: () => number;
   testMode: boolean;
+  /** Writes a request waits for, committed together with those of concurrent requests. */
+  commits: GroupCommit;
 };

@@ -186,8 +186,31 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   }
 }
 
+/** More distinct texts than the server has: past this, statements are prepared each time. */
+const MAX_KEPT_STATEMENTS = 500;
+
+/**
+ * Preparing a statement costs more than running most of the server's; every text the server
+ * runs is fixed in its code, so each is prepared once for the connection's life. The server runs
+ * statements only to completion (get, all, run), so a kept statement is never busy when asked
+ * for again; a mode set on one (raw) stays with it, so each text that sets one is its own.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      if (kept.size < MAX_KEPT_STATEMENTS) kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -6,7 +6,7 @@ import { createContentCipher } from './cipher';
 import { DEV_CONTENT_KEY } from './config';
 import { openDatabase } from './db';
 import { generateSubject } from './generate';
-import { loadQuestionBank } from './questions';
+import { questionBankJson } from './questions';
 import { insertSubject } from './seed';
 
 describe('generateSubject', () => {
@@ -38,12 +38,12 @@ describe('generateSubject', () => {
         generateSubject({ name: '基准学科', chapters: 4, questionsPerChapter: 250 }),
         0,
       );
-      const bank = loadQuestionBank(db, createContentCipher(DEV_CONTENT_KEY), 0, {
+      const bank = questionBankJson(db, createContentCipher(DEV_CONTENT_KEY), 0, {
         kind: 'bank',
         credentialId,
         mainType: 1,
       });
-      expect(bank.questionCount).toBe(1000);
+      expect(JSON.parse(String(bank)).data.questionCount).toBe(1000);
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -359,3 +359,106 @@ describe('refused hand-ins and answers', () => {
     expect(res.body).toMatchObject({ result_code: 400, result_info: '试卷参数不正确' });
   });
 });
+
+describe('a sitting beside practice', () => {
+  type Chapter = { item_id: number; answered_number: number };
+  type PracticeBank = { questionBankData: Record[]; last_answer_question_id: number | null };
+
+  const practiceBank = async (user: User) =>
+    dataOf<PracticeBank>(
+      await bankAnswer({ credential_id: SUPERVISION, main_type: '1', item_id: '0' }, user),
+    );
+  const progress = async (user: User) =>
+    dataOf<{ chapter_train: Chapter[] }>(
+      await server.get('/api/home/homeNewPage', { credential_id: SUPERVISION }, user.token),
+    ).chapter_train;
+  const errorBookIds = async (user: User) =>
+    Object.values(
+      dataOf<{ [chapter: string]: { question_id: number }[] }>(
+        await server.get(
+          '/api/error/topicErrorList',
+          { user_id: String(user.userId), credential_id: SUPERVISION },
+          user.token,
+        ),
+      ),
+    )
+      .flat()
+      .map((q) => q.question_id)
+      .sort((a, b) => a - b);
+  const practiceView = async (user: User) => {
+    const bank = await practiceBank(user);
+    return {
+      answers: bank.questionBankData
+        .filter((q) => q.is_correct !== 0)
+        .map((q) => [q.question_id, q.is_correct, q.select_answer]),
+      resumeAt: bank.last_answer_question_id,
+      chapters: await progress(user),
+    };
+  };
+
+  it('leaves practice answers, chapter progress and the resume point as they were', async () => {
+    const user = await signInWithSms(server, '13755558888');
+    const paper = await openPaper('1', SUPERVISION, user);
+    const practised = (await practiceBank(user)).questionBankData.find(
+      (q) => q.question_id === paper.questionBankData[0].question_id,
+    ) as Record;
+    expect((await answer(practised, ranks(practised), 1, user)).body.result_code).toBe(1);
+    const before = await practiceView(user);
+    expect(before.answers).toEqual([[practised.question_id, 1, ranks(practised)]]);
+
+    const [first, second, third] = paper.questionBankData;
+    for (const [record, selectAnswer, isCorrect] of [
+      [first, [wrongRank(first)], 2],
+      [second, ranks(second), 1],
+      [third, [wrongRank(third)], 2],
+    ] as const) {
+      expect((await answer(record, selectAnswer, isCorrect, user)).body.result_code).toBe(1);
+    }
+    expect(await practiceView(user)).toEqual(before);
+
+    expect(dataOf<Result>(await submit(paper, user)).right_number).toBe(1);
+    expect(await practiceView(user)).toEqual(before);
+  });
+
+  it('files in the error book what the hand-in judges wrong, not a first tap put right', async () => {
+    const user = await signInWithSms(server, '13755559999');
+    const paper = await openPaper('1', SUPERVISION, user);
+    const [corrected, wrong, changedToWrong, untouched, multi] = [
+      ...paper.questionBankData.filter((q) => q.question_type === 1).slice(0, 4),
+      paper.questionBankData.find((q) => q.question_type === 2) as Record,
+    ];
+    const saves: [Record, unknown, number][] = [
+      [corrected, [wrongRank(corrected)], 2],
+      [corrected, ranks(corrected), 1],
+      [wrong, [wrongRank(wrong)], 2],
+      [changedToWrong, ranks(changedToWrong), 1],
+      [changedToWrong, [wrongRank(changedToWrong)], 2],
+      // The app's verdict says right; the server judges the answer wrong.
+      [multi, ranks(multi).map(() => wrongRank(multi)), 1],
+    ];
+    for (const [record, selectAnswer, isCorrect] of saves) {
+      expect((await answer(record, selectAnswer, isCorrect, user)).body.result_code).toBe(1);
+    }
+    // Until the hand-in the sitting is not judged, and nothing of it is in the book.
+    expect(await errorBookIds(user)).toEqual([]);
+
+    await submit(paper, user);
+    expect(await errorBookIds(user)).toEqual(
+      [wrong, changedToWrong, multi].map((q) => q.question_id).sort((a, b) => a - b),
+    );
+    expect(await errorBookIds(user)).not.toContain(untouched.question_id);
+  });
+
+  it('keeps a practice mistake in the book when the sitting answers it right', async () => {
+    const user = await signInWithSms(server, '13755550000');
+    const paper = await openPaper('1', SUPERVISION, user);
+    const [first] = paper.questionBankData;
+    const practised = (await practiceBank(user)).questionBankData.find(
+      (q) => q.question_id === first.question_id,
+    ) as Record;
+    await answer(practised, [wrongRank(practised)], 2, user);
+    await answer(first, ranks(first), 1, user);
+    await submit(paper, user);
+    expect(await errorBookIds(user)).toEqual([first.question_id]);
+  });
+});

@@ -257,7 +257,10 @@ export type MockResult = {
   total_number: number;
 };
 
-/** Scores a sitting from the answers saved during it and closes it. */
+/**
+ * Scores a sitting from the answers saved during it, files its wrong answers in the error book
+ * and closes it.
+ */
 export function submitMockExam(db: Db, userId: number, params: Params, now: number): MockResult {
   const examId = requiredId(params, 'item_id', '试卷参数不正确');
   optionalId(params, 'main_type', '题库类型参数不正确');
@@ -267,10 +270,18 @@ export function submitMockExam(db: Db, userId: number, params: Params, now: numb
     if (exam.submitted_at !== null) throw refused('该试卷已交卷，请勿重复提交');
     let score = 0;
     let rightNumber = 0;
+    // Only the answer standing at the hand-in counts, for the score and for the error book alike:
+    // a wrong first tap put right during the sitting is no mistake.
+    const fileError = db.prepare(
+      'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
+    );
     for (const row of examQuestions(db, exam)) {
-      if (verdictOf(row) === 1) {
+      const verdict = verdictOf(row);
+      if (verdict === 1) {
         score += row.points;
         rightNumber += 1;
+      } else if (verdict === 2) {
+        fileError.run(userId, row.id, now);
       }
     }
     db.prepare(

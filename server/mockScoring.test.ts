@@ -44,7 +44,16 @@ describe('judgeAnswer', () => {
       1,
     ],
     ['a free answer not in the analysis', question(5, [], '应当召开专题会议'), blanks('罚款'), 2],
-    ['a blank free answer', question(5, [], '应当召开专题会议'), blanks('  '), 2],
+    ['every blank left empty', question(4, ['监理', '旁站']), blanks('', ' '), 0],
+    ['model blanks left empty', question(5, ['变更控制']), blanks('\n'), 0],
+    ['an empty free answer', question(5, [], '应当召开专题会议'), blanks(''), 0],
+    ['a free answer of spaces', question(5, [], '应当 召开'), blanks('  '), 0],
+    [
+      'a free answer of line breaks and wide spaces',
+      question(5, [], '会议'),
+      blanks('\n\u3000\t'),
+      0,
+    ],
     ['a free answer with no analysis', question(5, [], null), blanks('会议'), 2],
   ])('%s', (_label, q, answer, verdict) => {
     expect(judgeAnswer(q, answer)).toBe(verdict);

@@ -27,10 +27,14 @@ function blankText(answer: unknown[], sort: number): string | null {
   return text;
 }
 
+/** Nothing typed, or only spaces and line breaks: no answer at all. */
+const isBlank = (text: string | null) => text === null || text.trim() === '';
+
 /**
  * The verdict on a stored answer, judged here rather than taken from the app: a choice is right
  * only with exactly the right options, each once; every blank must match its expected text
  * exactly; a free short answer must be a non-empty part of the analysis, as the app judges it.
+ * Blanks or a box left empty, or holding only white space, are not answered.
  */
 export function judgeAnswer(question: ScoredQuestion, answer: unknown): AnswerVerdict {
   if (!Array.isArray(answer) || answer.length === 0) return 0;
@@ -41,16 +45,17 @@ export function judgeAnswer(question: ScoredQuestion, answer: unknown): AnswerVe
 
   const hasBlanks = type === 4 || (type === 5 && rights.length > 0);
   if (hasBlanks) {
-    const isRight = question.right_answer.every((entry) => {
-      const text = blankText(answer, entry.sort);
-      return text !== null && text !== '' && text === entry.right_answer;
-    });
+    const texts = question.right_answer.map((entry) => blankText(answer, entry.sort));
+    if (texts.every(isBlank)) return 0;
+    const isRight = question.right_answer.every(
+      (entry, i) => texts[i] !== '' && texts[i] === entry.right_answer,
+    );
     return isRight ? 1 : 2;
   }
 
   if (type === 5) {
     const text = blankText(answer, 1);
-    if (text === null || text.trim() === '') return 2;
+    if (text === null || isBlank(text)) return 0;
     return question.analysis !== null && question.analysis.includes(text) ? 1 : 2;
   }
 

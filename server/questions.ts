@@ -81,64 +81,173 @@ function toRecord(row: QuestionRow, cipher: ContentCipher) {
   };
 }
 
-export type QuestionBank = {
-  questionCount: number;
-  questionBankData: QuestionRecord[];
-  last_answer_question_id: number | null;
-  /** A mock paper's own id, which its hand-in names. */
-  item_id?: number;
-};
+/** A JSON column as the record carries it, checked by SQLite: `fallback` when it is not JSON. */
+const jsonOr = (column: string, fallback: string) =>
+  `CASE WHEN json_valid(${column}) AND json_type(${column}) <> 'null' THEN ${column} ELSE '${fallback}' END`;
 
-/** The records of one question set for one user, with that user's answers, favourites and notes. */
-export function loadQuestionBank(
-  db: Db,
-  cipher: ContentCipher,
-  userId: number,
-  set: QuestionSet,
-): QuestionBank {
-  let rows: QuestionRow[];
+/** What a user has of each question of a set, in the set's order. */
+const SELECT_USER_PART = `
+  SELECT q.id, ${jsonOr('a.select_answer', 'null')}, a.is_correct, a.id,
+         (f.user_id IS NOT NULL), n.content
+  FROM questions q
+  JOIN items i ON i.id = q.item_id
+  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user AND @withAnswers = 1
+  LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
+  LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user`;
+
+type UserRow = [
+  id: number,
+  selectAnswer: string,
+  isCorrect: number | null,
+  answerSeq: number | null,
+  isCollect: number,
+  notes: string | null,
+];
+
+/**
+ * A question's own content, with the JSON columns checked by SQLite and handed on as text.
+ * Only a non-empty list of analysis images is kept.
+ */
+const SELECT_CONTENT = `
+  SELECT q.id, q.item_id, i.main_type, i.title, q.question_type, q.stem,
+         ${jsonOr('q.stem_blocks', '[]')}, ${jsonOr('q.options', '[]')},
+         ${jsonOr('q.right_answer', '[]')}, q.analysis,
+         CASE WHEN json_valid(q.analysis_images) AND json_type(q.analysis_images) = 'array'
+           AND json_array_length(q.analysis_images) > 0 THEN q.analysis_images ELSE 'null' END
+  FROM questions q
+  JOIN items i ON i.id = q.item_id
+  WHERE q.id IN (SELECT value FROM json_each(@ids))`;
+
+type ContentRow = [
+  id: number,
+  itemId: number,
+  mainType: number,
+  itemTitle: string,
+  questionType: number,
+  stem: string,
+  stemBlocks: string,
+  options: string,
+  rightAnswer: string,
+  analysis: string | null,
+  analysisImages: string,
+];
+
+/**
+ * A record's JSON around the user's part, the keys before "select_answer" and after it, kept as
+ * UTF-8: the answer goes out as bytes, and content kept as bytes is not encoded again.
+ */
+type Content = { head: Buffer; middle: Buffer };
+
+const text = JSON.stringify;
+
+/**
+ * Question content as JSON text, per connection. Content is only ever added while the server
+ * runs (seeding and mock papers insert new questions), so a question's text never goes stale on
+ * this connection; a commit by any other connection, which might have edited it, empties the
+ * store (SQLite's data_version tells).
+ */
+type ContentStore = { dataVersion: number; byId: Map<number, Content> };
+const contentStores = new WeakMap<Db, ContentStore>();
+/** Several banks of the largest size; past this the store starts afresh. */
+const MAX_STORED_CONTENT = 50_000;
+
+function contentOf(db: Db, cipher: ContentCipher, ids: number[]): Map<number, Content> {
+  const dataVersion = db.pragma('data_version', { simple: true }) as number;
+  let store = contentStores.get(db);
+  if (!store || store.dataVersion !== dataVersion) {
+    store = { dataVersion, byId: new Map() };
+    contentStores.set(db, store);
+  }
+  const missing = ids.filter((id) => !store.byId.has(id));
+  if (missing.length > 0) {
+    if (store.byId.size + missing.length > MAX_STORED_CONTENT) store.byId.clear();
+    const rows = db
+      .prepare(SELECT_CONTENT)
+      .raw()
+      .all({ ids: JSON.stringify(missing) }) as ContentRow[];
+    for (const row of rows) {
+      store.byId.set(row[0], {
+        head: Buffer.from(
+          `{"question_id":${row[0]},"item_id":${row[1]},"main_type":${row[2]},` +
+            `"question_item":${text(row[3])},"question_type":${row[4]},` +
+            `"question_stem":${row[5] === '' ? '""' : text(cipher.encipher(row[5]))},` +
+            `"question_stem_img":${row[6]},"answer_options":${row[7]},"right_answer":${row[8]},`,
+        ),
+        middle: Buffer.from(`"answer_analysis":${text(row[9])},"answer_analysis_img":${row[10]},`),
+      });
+    }
+  }
+  return store.byId;
+}
+
+/** The statement and parameters that give a question set's rows in their order. */
+function setQuery(set: QuestionSet, userId: number) {
+  const select = SELECT_USER_PART;
   const who = {
     user: userId,
     withAnswers: set.kind === 'paper' ? 0 : 1,
     practice: PRACTICE_STATUS,
   };
   if (set.kind === 'item' || set.kind === 'paper') {
-    rows = db
-      .prepare(`${SELECT} WHERE q.item_id = @item ${ORDERED}`)
-      .all({ ...who, item: set.itemId }) as QuestionRow[];
-  } else if (set.kind === 'bank') {
-    rows = db
-      .prepare(
-        `${SELECT} WHERE i.credential_id = @credential AND i.main_type = @mainType
-           AND i.main_type_status = @practice ${ORDERED}`,
-      )
-      .all({ ...who, credential: set.credentialId, mainType: set.mainType }) as QuestionRow[];
-  } else {
-    rows = db
-      .prepare(
-        `${SELECT} WHERE i.credential_id = @credential AND i.main_type = @mainType
-           AND i.main_type_status = @practice
-         ORDER BY random() LIMIT @limit`,
-      )
-      .all({
-        ...who,
-        credential: set.credentialId,
-        mainType: set.mainType,
-        limit: set.limit,
-      }) as QuestionRow[];
+    return {
+      sql: `${select} WHERE q.item_id = @item ${ORDERED}`,
+      params: { ...who, item: set.itemId },
+    };
   }
-  // Answers are rewritten row by row, so the highest answer row id is the latest answer.
-  let last: QuestionRow | undefined;
-  for (const row of rows) {
-    if (row.answer_seq !== null && (!last || row.answer_seq > (last.answer_seq ?? 0))) last = row;
-  }
-  const bank: QuestionBank = {
-    questionCount: rows.length,
-    questionBankData: rows.map((row) => toRecord(row, cipher)),
-    last_answer_question_id: last ? last.id : null,
+  const params = { ...who, credential: set.credentialId, mainType: set.mainType };
+  const where = `${select} WHERE i.credential_id = @credential AND i.main_type = @mainType
+    AND i.main_type_status = @practice`;
+  if (set.kind === 'bank') return { sql: `${where} ${ORDERED}`, params };
+  return {
+    sql: `${where} ORDER BY random() LIMIT @limit`,
+    params: { ...params, limit: set.limit },
   };
-  if (set.kind === 'paper') bank.item_id = set.itemId;
-  return bank;
+}
+
+/**
+ * The successful answer of "api/topic/questionBankContent" as UTF-8 JSON, or null for a set
+ * without questions. Each record is what `toRecord` makes of its row, written straight from the
+ * rows: the JSON columns go out as stored, once SQLite has found them to be JSON, and a
+ * question's content is written once and kept, rather than read, parsed, enciphered and written
+ * again for every request, which for a bank of thousands of questions was most of the work.
+ */
+export function questionBankJson(
+  db: Db,
+  cipher: ContentCipher,
+  userId: number,
+  set: QuestionSet,
+): Buffer | null {
+  const query = setQuery(set, userId);
+  const rows = db.prepare(query.sql).raw().all(query.params) as UserRow[];
+  if (rows.length === 0) return null;
+  const content = contentOf(
+    db,
+    cipher,
+    rows.map((row) => row[0]),
+  );
+  const parts: Buffer[] = [
+    Buffer.from(
+      `{"result_code":1,"result_info":"成功","data":{"questionCount":${rows.length},` +
+        '"questionBankData":[',
+    ),
+  ];
+  let last: UserRow | undefined;
+  rows.forEach((row, i) => {
+    const answerSeq = row[3];
+    if (answerSeq !== null && (!last || answerSeq > (last[3] ?? 0))) last = row;
+    const own = content.get(row[0]) as Content;
+    parts.push(
+      own.head,
+      Buffer.from(`"select_answer":${row[1]},"is_correct":${row[2] ?? 0},`),
+      own.middle,
+      Buffer.from(
+        `"is_collect":${row[4] ? 1 : 0},"notes":${text(row[5])}}${i + 1 < rows.length ? ',' : ''}`,
+      ),
+    );
+  });
+  const itemId = set.kind === 'paper' ? `,"item_id":${set.itemId}` : '';
+  parts.push(Buffer.from(`],"last_answer_question_id":${last ? last[0] : null}${itemId}}}`));
+  return Buffer.concat(parts);
 }
 
 /**

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { readParams } from '../params';
+import { textLength } from '../../src/common/textLength';
 
+/** In characters as a person counts them, the way the app's counter shows them. */
 export const MAX_MESSAGE_LENGTH = 500;
 
 /** The message board: one message a request, kept exactly as typed. */
@@ -15,7 +17,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof message !== 'string' || message.length === 0) {
       throw badRequest('请输入留言内容');
     }
-    if (message.length > MAX_MESSAGE_LENGTH) {
+    if (textLength(message) > MAX_MESSAGE_LENGTH) {
       throw badRequest(`留言不能超过${MAX_MESSAGE_LENGTH}字，请删减后再发送`);
     }
     db.prepare('INSERT INTO messages (user_id, message, created_at) VALUES (?, ?, ?)').run(

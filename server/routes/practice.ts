@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { isAbsent, optionalId, readParams, requiredId, type Params } from '../params';
+import { textLength } from '../../src/common/textLength';
 
-const MAX_NOTE_LENGTH = 2000;
+/** In characters as a person counts them, the way the app's counter shows them. */
+export const MAX_NOTE_LENGTH = 2000;
 
 /** What the practice screen changes about one question besides its answer. */
 export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -59,7 +61,7 @@ export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const questionId = namedQuestion(params);
     const raw = isAbsent(params.notes) ? '' : params.notes;
     if (typeof raw !== 'string') throw badRequest('笔记内容格式不正确');
-    if (raw.length > MAX_NOTE_LENGTH) throw badRequest(`笔记不能超过${MAX_NOTE_LENGTH}字`);
+    if (textLength(raw) > MAX_NOTE_LENGTH) throw badRequest(`笔记不能超过${MAX_NOTE_LENGTH}字`);
     if (raw === '') {
       db.prepare('DELETE FROM notes WHERE user_id = ? AND question_id = ?').run(
         request.userId,

@@ -5,17 +5,23 @@ import { badRequest, ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId, type Params } from '../params';
 import {
   CHAPTER_MAIN_TYPE,
-  loadQuestionBank,
   MOCK_PAPER_STATUS,
+  questionBankJson,
   type QuestionSet,
 } from '../questions';
 import { effectiveCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import { DOCUMENT_STATUS } from '../seed';
+import { textLength } from '../../src/common/textLength';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;
-const MAX_ANSWER_LENGTH = 4096;
+/** Each text of an answer, in characters as a person counts them, as the app's counter does. */
+export const MAX_ANSWER_TEXT_LENGTH = 4000;
+/** The stored list as a whole; room for the longest text even with every character escaped. */
+const MAX_ANSWER_JSON_LENGTH = 32 * 1024;
+/** Far more options or blanks than a question has. */
+const MAX_ANSWER_ENTRIES = 100;
 const WRONG = 2;
 
 const MOCK_MAIN_TYPE = 4;
@@ -90,7 +96,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/topic/questionBankContent', async (request) => {
+  app.get('/api/topic/questionBankContent', async (request, reply) => {
     const params = readParams(request);
     const asked = optionalId(params, 'credential_id', '学科参数不正确');
     const credentialId = effectiveCredential(db, request.userId, asked);
@@ -105,14 +111,14 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       now: ctx.now(),
     });
     if (mock) return ok(mock);
-    const bank = loadQuestionBank(
+    const bank = questionBankJson(
       db,
       ctx.cipher,
       request.userId,
       questionSet(params, credentialId),
     );
-    if (bank.questionCount === 0) throw refused('暂无题目');
-    return ok(bank);
+    if (bank === null) throw refused('暂无题目');
+    return reply.type('application/json; charset=utf-8').send(bank);
   });
 
   app.post('/api/topic/answerSave', async (request) => {
@@ -125,12 +131,14 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const answer = params.select_answer ?? null;
     if (answer !== null && !isAnswerList(answer)) throw badRequest('作答内容格式不正确');
     const answerJson = answer === null ? null : JSON.stringify(answer);
-    if (answerJson !== null && answerJson.length > MAX_ANSWER_LENGTH) {
+    if (
+      answerJson !== null &&
+      ((answer as unknown[]).length > MAX_ANSWER_ENTRIES ||
+        answerJson.length > MAX_ANSWER_JSON_LENGTH ||
+        answerTexts(answer).some(isTooLong))
+    ) {
       throw badRequest('作答内容过长');
     }
-    const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
-      { item_id: number } | undefined;
-    if (!question) throw refused('题目不存在');
     // An answer in a mock sitting names the sitting, not the question's own set.
     const isMockAnswer = recordMockAnswer(
       db,
@@ -140,10 +148,18 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       answerJson,
       ctx.now(),
     );
-    if (!isMockAnswer && itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
-      throw refused('题目与题目集不符');
-    }
-    db.transaction(() => {
+    // A sitting's answers stay with the sitting: practice progress, the resume point and the
+    // error book move only with practice, and the hand-in files the sitting's mistakes.
+    if (isMockAnswer) return ok(undefined, '保存成功');
+    // The question is looked up in the batch's transaction: a read of its own would cost a read
+    // transaction, and with it the log's locks, for every answer.
+    await ctx.commits.write(() => {
+      const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
+        { item_id: number } | undefined;
+      if (!question) throw refused('题目不存在');
+      if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
+        throw refused('题目与题目集不符');
+      }
       // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
       db.prepare(
         `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
@@ -154,7 +170,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
           'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
         ).run(request.userId, questionId, ctx.now());
       }
-    })();
+    });
     return ok(undefined, '保存成功');
   });
 
@@ -184,6 +200,19 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(undefined, '答题记录已清除');
   });
 }
+
+/** The texts of a checked answer list: its option ranks and the fields of its typed blanks. */
+function answerTexts(list: unknown): string[] {
+  return (list as unknown[]).flatMap((item) =>
+    typeof item === 'string'
+      ? [item]
+      : Object.values(item as Record<string, unknown>).filter(
+          (field): field is string => typeof field === 'string',
+        ),
+  );
+}
+
+const isTooLong = (text: string) => textLength(text) > MAX_ANSWER_TEXT_LENGTH;
 
 /** Option ranks, or typed blanks: texts and maps of texts and numbers, one level deep. */
 function isAnswerList(value: unknown): boolean {

@@ -84,7 +84,8 @@ describe('MVPostMessageWidget', () => {
 
   it('takes at most what the server keeps', () => {
     render(<MVPostMessageWidget />);
-    expect(input().props.maxLength).toBe(500);
+    type('留'.repeat(501));
+    expect(input().props.value).toBe('留'.repeat(500));
     expect(input().props.placeholder).toBe('请输入您的留言');
   });
 });

@@ -6,7 +6,9 @@ import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { postRequestResponse } from '../../common/request';
 import { Session } from '../../common/session';
+import { clipText, MESSAGE_MAX_LENGTH } from '../../common/textLength';
 import { GradientButton } from '../../component/GradientButton';
+import { LengthCounter } from '../../component/LengthCounter';
 import { NavBar } from '../../component/NavBar';
 import { Text, TextInput } from '../../component/Text';
 import { Overlay } from '../../overlay/overlayStore';
@@ -17,8 +19,6 @@ import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 
 export const ADD_MESSAGE_BOARD = 'api/message/addMessageBoard';
-/** What the server takes in one message. */
-export const MESSAGE_MAX_LENGTH = 500;
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
@@ -64,17 +64,17 @@ export function MVPostMessageWidget() {
           <Text style={styles.heading}>您的留言</Text>
           <TextInput
             value={message}
-            onChangeText={setMessage}
+            onChangeText={(typed) => setMessage(clipText(typed, MESSAGE_MAX_LENGTH))}
             placeholder="请输入您的留言"
             placeholderTextColor="#C9D2EA"
             multiline
-            maxLength={MESSAGE_MAX_LENGTH}
             textAlignVertical="top"
             style={styles.input}
             aria-label="您的留言"
             testID="message-input"
             {...submitOnDone}
           />
+          <LengthCounter text={message} max={MESSAGE_MAX_LENGTH} />
         </View>
         <GradientButton title="发送" onPress={send} height={55} fontSize={18} style={styles.send} />
       </ScrollView>

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { clipText, NOTE_MAX_LENGTH } from '../../../common/textLength';
+import { LengthCounter } from '../../../component/LengthCounter';
 import { Text, TextInput } from '../../../component/Text';
 import { useLayer } from '../../../overlay/LayerContext';
 import { useSheetScroll } from '../../../overlay/LayerHost';
@@ -85,7 +87,7 @@ export function NoteSheet({ record, onSaved }: Props) {
       <GestureDetector gesture={noteScroll.gesture}>
         <TextInput
           value={text}
-          onChangeText={edit}
+          onChangeText={(next) => edit(clipText(next, NOTE_MAX_LENGTH))}
           multiline
           {...submitOnDone}
           placeholder="请写下您对这道题的理解"
@@ -98,6 +100,7 @@ export function NoteSheet({ record, onSaved }: Props) {
           scrollEnabled={noteScroll.scrollEnabled}
         />
       </GestureDetector>
+      <LengthCounter text={text} max={NOTE_MAX_LENGTH} style={styles.counter} />
     </View>
   );
 }
@@ -126,4 +129,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: '#333333',
   },
+  counter: { marginTop: -10, marginBottom: 6, marginRight: 16 },
 });

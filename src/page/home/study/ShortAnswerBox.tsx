@@ -1,6 +1,8 @@
 import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '../../../common/textLength';
+import { LengthCounter } from '../../../component/LengthCounter';
 import { TextInput } from '../../../component/Text';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
@@ -34,7 +36,7 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
   useImperativeHandle(commands, () => ({
     appendLineBreak() {
       if (!isEditable) return;
-      const next = `${holder.text}\n`;
+      const next = clipText(`${holder.text}\n`, ANSWER_TEXT_MAX_LENGTH);
       setCaret({ start: next.length, end: next.length });
       holder.setText(next);
       onChange(next, true);
@@ -42,14 +44,15 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
       input.current?.focus();
     },
   }));
-  return (
+  const box = (
     <TextInput
       ref={input}
       value={text}
       selection={caret ?? undefined}
       onSelectionChange={releaseCaret}
       onBlur={releaseCaret}
-      onChangeText={(next) => {
+      onChangeText={(typed) => {
+        const next = clipText(typed, ANSWER_TEXT_MAX_LENGTH);
         holder.setText(next);
         onChange(next, true);
       }}
@@ -65,6 +68,12 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
       testID="study-short-answer"
     />
   );
+  return (
+    <View>
+      {box}
+      <LengthCounter text={text} max={ANSWER_TEXT_MAX_LENGTH} style={styles.counter} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -79,4 +88,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: '#333333',
   },
+  counter: { marginTop: 6 },
 });
