@@ -22,7 +22,12 @@ describe('judgeAnswer', () => {
     ['a single choice with two ranks', question(1, ['B']), ['B', 'C'], 2],
     ['the right multiple choice in another order', question(2, ['A', 'C']), ['C', 'A'], 1],
     ['a multiple choice still being built', question(2, ['A', 'C']), ['A'], 0],
-    ['a multiple choice tapped past its size', question(2, ['A', 'C']), ['A', 'C', 'B'], 0],
+    [
+      'a multiple choice with more options than are right',
+      question(2, ['A', 'C']),
+      ['A', 'C', 'B'],
+      2,
+    ],
     ['a right option tapped twice', question(2, ['A', 'C']), ['A', 'A'], 2],
     ['a complete multiple choice with a wrong option', question(2, ['A', 'C']), ['A', 'B'], 2],
     ['true for a true statement', question(3, ['right']), ['right'], 1],

@@ -61,8 +61,9 @@ export function judgeAnswer(question: ScoredQuestion, answer: unknown): AnswerVe
 
   // Single, multiple and unknown types are answered with option ranks.
   const ranks = ranksOf(answer);
-  // The app judges a multiple choice only while it holds as many taps as there are right options.
-  if (type === 2 && answer.length !== rights.length) return 0;
+  // A multiple choice with fewer options than are right is still being built; one with more is an
+  // answer, and a wrong one (an exam lets the learner take an option back, so it was chosen).
+  if (type === 2 && answer.length < rights.length) return 0;
   const chosen = new Set(ranks);
   const isRight =
     ranks.length === rights.length &&
