@@ -222,6 +222,46 @@ describe('answers typed in a mock exam', () => {
     assert.equal(score.right_number, 1);
     await context.close();
   });
+
+  it('hands in the blanks of a case typed and left without the done key', async () => {
+    const session = await newcomer();
+    const { page, context } = await openApp({ session });
+    const saves = watchSaves(page);
+    await passLaunch(page);
+    const paper = await startPaper(page, '应用技术');
+    const index = paper.questionBankData.findIndex(
+      (q) => q.question_type === 4 && q.right_answer.length > 0,
+    );
+    assert.ok(index >= 0, 'the applied paper holds a case answered in blanks');
+    const question = paper.questionBankData[index];
+
+    await page.getByTestId('study-answer-card').click();
+    await tick(page, 600);
+    await page.getByTestId(`answer-card-cell-${index + 1}`).click();
+    await tick(page, 600);
+    await page.mouse.click(195, 60);
+    await tick(page, 600);
+    const right = question.right_answer.map((entry) => entry.right_answer);
+    for (let k = 0; k < right.length; k++) {
+      await current(page)
+        .getByTestId(`study-blank-${k + 1}`)
+        .fill(right[k]);
+    }
+    await tick(page, 300);
+    assert.equal(saves.length, 0, 'nothing is recorded while the learner types');
+
+    // Straight to "交卷" from the blanks: the answer goes first and the sheet counts it.
+    const score = await handIn(
+      page,
+      new RegExp(`1道已作答${paper.questionBankData.length - 1}道未作答`),
+    );
+    assert.equal(saves.length, 1);
+    assert.equal(saves[0].question_id, question.question_id);
+    assert.equal(saves[0].is_correct, 1);
+    assert.equal(score.right_number, 1);
+    await shot(page, 'typed-answers-blanks-scored');
+    await context.close();
+  });
 });
 
 describe('a fill-in typed in practice', () => {

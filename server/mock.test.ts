@@ -111,16 +111,16 @@ describe('paperBlueprint', () => {
     const count = (type: number) =>
       blueprint.parts.filter((p) => p.type === type).reduce((n, p) => n + p.count, 0);
     const total = blueprint.parts.reduce((n, p) => n + p.count * p.points, 0);
-    return { single: count(1), multi: count(2), cases: count(5), total };
+    return { single: count(1), multi: count(2), cases: count(5), blanks: count(4), total };
   };
 
   it.each<[string, SetTypeValue, ReturnType<typeof sizes>]>([
-    ['信息系统监理师(中级)', 1, { single: 65, multi: 10, cases: 0, total: 75 }],
-    ['信息系统监理师(中级)', 2, { single: 0, multi: 0, cases: 5, total: 75 }],
-    ['中级经济师-经济基础', 1, { single: 70, multi: 35, cases: 0, total: 140 }],
+    ['信息系统监理师(中级)', 1, { single: 65, multi: 10, cases: 0, blanks: 0, total: 75 }],
+    ['信息系统监理师(中级)', 2, { single: 0, multi: 0, cases: 4, blanks: 1, total: 75 }],
+    ['中级经济师-经济基础', 1, { single: 70, multi: 35, cases: 0, blanks: 0, total: 140 }],
     // The 20 cases are answered as multiple choices.
-    ['中级经济师-人力资源管理', 1, { single: 60, multi: 40, cases: 0, total: 140 }],
-    ['中级经济师(人力资源管理)', 1, { single: 10, multi: 65, cases: 0, total: 140 }],
+    ['中级经济师-人力资源管理', 1, { single: 60, multi: 40, cases: 0, blanks: 0, total: 140 }],
+    ['中级经济师(人力资源管理)', 1, { single: 10, multi: 65, cases: 0, blanks: 0, total: 140 }],
     ['中级经济师(人力资源管理)', 2, null],
   ])('%s, paper %i', (name, setType, expected) => {
     expect(sizes(name, setType)).toEqual(expected);
@@ -130,7 +130,7 @@ describe('paperBlueprint', () => {
 describe('mock papers', () => {
   it.each([
     ['basic knowledge', SUPERVISION, '1', 75, [1, 2]],
-    ['applied technique', SUPERVISION, '2', 5, [5]],
+    ['applied technique', SUPERVISION, '2', 5, [4, 5]],
     ['economist', ECONOMIST, '1', 75, [1, 2]],
   ])('the %s paper opens as a fresh sitting', async (_l, credential, setType, n, types) => {
     const paper = await openPaper(setType, credential);
@@ -163,7 +163,7 @@ describe('mock papers', () => {
         set_type: '1',
       }),
     );
-    expect(paper.questionBankData.map((q) => q.question_type)).toEqual([5, 5, 5, 5, 5]);
+    expect(paper.questionBankData.map((q) => q.question_type)).toEqual([5, 5, 5, 5, 4]);
     expect(dataOf<Result>(await submit(paper)).total_score).toBe(75);
   });
 

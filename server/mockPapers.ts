@@ -18,7 +18,7 @@ const STOCK_STATUS = 0;
 export const SetType = { basic: 1, applied: 2 } as const;
 export type SetTypeValue = (typeof SetType)[keyof typeof SetType];
 
-type PaperPart = { type: 1 | 2 | 5; count: number; points: number };
+type PaperPart = { type: 1 | 2 | 4 | 5; count: number; points: number };
 export type PaperBlueprint = { title: string; parts: PaperPart[] };
 
 const isEconomist = (name: string) => name.includes('经济师');
@@ -26,8 +26,8 @@ const isEconomist = (name: string) => name.includes('经济师');
 /**
  * How the paper of a subject is made up, by the same name rules as the app's preview: one paper
  * of 140 points for an economist subject, and for every other subject a basic-knowledge paper of
- * 75 choice questions and an applied-technique paper of 5 cases, 75 points each. Null when the
- * subject has no such paper.
+ * 75 choice questions and an applied-technique paper of 5 cases (four answered in words, the last
+ * in blanks), 75 points each. Null when the subject has no such paper.
  */
 export function paperBlueprint(subjectName: string, setType: SetTypeValue): PaperBlueprint | null {
   if (isEconomist(subjectName)) {
@@ -62,7 +62,13 @@ export function paperBlueprint(subjectName: string, setType: SetTypeValue): Pape
     };
   }
   if (setType === SetType.applied) {
-    return { title: `${subjectName}应用技术模拟考试`, parts: [{ type: 5, count: 5, points: 15 }] };
+    return {
+      title: `${subjectName}应用技术模拟考试`,
+      parts: [
+        { type: 5, count: 4, points: 15 },
+        { type: 4, count: 1, points: 15 },
+      ],
+    };
   }
   return {
     title: `${subjectName}基础知识模拟考试`,
