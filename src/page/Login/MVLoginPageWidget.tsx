@@ -43,15 +43,15 @@ export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
 export const LOGIN_FAILED = '登录失败，请重试';
 
 const images = {
-  background: require('../../../assets/images/login_bg.png'),
-  logo: require('../../../assets/images/applogo_login.png'),
-  phone: require('../../../assets/images/login_phone.png'),
-  account: require('../../../assets/images/login_account_2.png'),
-  code: require('../../../assets/images/login_code.png'),
-  password: require('../../../assets/images/login_password.png'),
-  invite: require('../../../assets/images/invite_code.png'),
-  accepted: require('../../../assets/images/select_icon.png'),
-  notAccepted: require('../../../assets/images/login_agreement_no.png'),
+  background: require('../../../assets/images/login_bg.webp'),
+  logo: require('../../../assets/images/applogo_login.webp'),
+  phone: require('../../../assets/images/login_phone.webp'),
+  account: require('../../../assets/images/login_account_2.webp'),
+  code: require('../../../assets/images/login_code.webp'),
+  password: require('../../../assets/images/login_password.webp'),
+  invite: require('../../../assets/images/invite_code.webp'),
+  accepted: require('../../../assets/images/select_icon.webp'),
+  notAccepted: require('../../../assets/images/login_agreement_no.webp'),
 };
 
 function acceptAgreement(): void {
