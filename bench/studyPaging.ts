@@ -83,7 +83,7 @@ async function call(
   return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -19,11 +19,15 @@ export function MVLuanchWidget() {
       />
       <DecorativeImage
         source={require('../assets/images/luanch_bg.webp')}
+        priority="high"
+        loading="eager"
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
       <DecorativeImage
         source={require('../assets/images/paper_pen.webp')}
+        priority="high"
+        loading="eager"
         style={styles.paperPen}
         contentFit="contain"
         contentPosition="bottom"
@@ -31,6 +35,8 @@ export function MVLuanchWidget() {
       <View style={styles.center}>
         <Image
           source={require('../assets/images/luanch_text.webp')}
+          priority="high"
+          loading="eager"
           style={styles.wordmark}
           contentFit="contain"
           accessibilityLabel="Mervo 软考刷题 · 一次通关"
@@ -39,6 +45,8 @@ export function MVLuanchWidget() {
       <View style={[styles.bottomRow, { bottom: insets.bottom }]}>
         <DecorativeImage
           source={require('../assets/images/logo_luancher.webp')}
+          priority="high"
+          loading="eager"
           style={styles.logo}
           contentFit="contain"
         />

@@ -177,6 +177,8 @@ export function MVLoginPageWidget() {
         source={images.background}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        priority="high"
+        loading="eager"
       />
       <ScrollView
         style={styles.fill}
@@ -186,7 +188,7 @@ export function MVLoginPageWidget() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <DecorativeImage source={images.logo} style={styles.logo} />
+        <DecorativeImage source={images.logo} style={styles.logo} priority="high" loading="eager" />
         <View style={styles.tabs} role="tablist">
           <ModeTab title="验证码登录" isSelected={isSms} onPress={() => setMode(LoginMode.sms)} />
           <ModeTab
