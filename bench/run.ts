@@ -13,13 +13,22 @@ import { gzipSync } from 'node:zlib';
 
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
+import { lighthouseBench } from './lighthouse';
 import { formatTable, Verdict, verdictOf, type Figure } from './report';
-import { studyPagingBench } from './studyPaging';
+import { bytecodeSources, groupSizes, packageOf } from './sourceMapSizes';
+import { findChromium, studyPagingBench } from './studyPaging';
 
 const root = path.resolve(__dirname, '..');
 const key = Buffer.from(config.contentKey, 'utf8');
 /** What a browser may fetch before the first screen, gzipped. */
 const FIRST_LOAD_BUDGET_KIB = 400;
+/** Every image the app ships, in assets/images. */
+const IMAGE_SET_BUDGET_KIB = 700;
+/** Contributors to the Android bundle listed by name. */
+const TOP_CONTRIBUTORS = 10;
+/** Sources only the browser build or the tests use; none of them may reach the phone. */
+const WEB_OR_TEST_ONLY =
+  /(\.web\.[jt]sx?$|\.test\.[jt]sx?$|\/src\/testing\/|^\/(e2e|bench|server)\/|node_modules\/(react-native-web|react-dom|pdfjs-dist|@testing-library|jest[^/]*|fast-check|playwright-core)\/)/;
 
 const STEMS = [
   '在信息系统工程监理活动中，监理单位对承建单位提交的实施方案进行审查的主要依据是（ ）。',
@@ -164,10 +173,11 @@ function androidSizes(): Figure[] {
     }
   };
   if (!process.env.BENCH_SKIP_EXPORT || !bundle()) {
-    execFileSync(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')], {
-      cwd: root,
-      stdio: 'ignore',
-    });
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'scripts', 'build-android.mjs'), '--source-maps'],
+      { cwd: root, stdio: 'ignore' },
+    );
   }
   const hbc = bundle();
   if (!hbc) throw new Error('the Android build left no Hermes bundle in dist-android/');
@@ -184,6 +194,58 @@ function androidSizes(): Figure[] {
       values: [kib(gzipSync(bytes, { level: 9 }).length)],
       unit: 'KiB',
       note: 'gzip -9',
+    },
+  ];
+}
+
+/** The images the app ships, on Android and on the web alike. */
+function imageSet(): Figure[] {
+  const dir = path.join(root, 'assets', 'images');
+  const files = fs.readdirSync(dir);
+  const bytes = files.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+  const kinds = [...new Set(files.map((f) => path.extname(f).slice(1)))].sort().join(', ');
+  return [
+    {
+      name: 'image set (assets/images)',
+      values: [kib(bytes)],
+      unit: 'KiB',
+      ratio: kib(bytes) / IMAGE_SET_BUDGET_KIB,
+      limit: { of: 'value', max: IMAGE_SET_BUDGET_KIB },
+      note: `${files.length} files (${kinds}); ratio against the budget`,
+    },
+  ];
+}
+
+/**
+ * What the Hermes bundle is made of, from the source map the Android build writes beside it:
+ * function bytecode put down to the package whose functions it encodes, the largest first.
+ */
+function androidContributors(): Figure[] {
+  const androidDist = path.join(root, 'dist-android');
+  const metadata = JSON.parse(fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { bundle: string } };
+  };
+  const bundle = path.join(androidDist, metadata.fileMetadata.android.bundle);
+  const map = `${bundle}.map`;
+  if (!fs.existsSync(map)) throw new Error(`the Android build wrote no source map (${map})`);
+  const sizes = bytecodeSources(map);
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  const offPhone = [...sizes.keys()].filter((source) => WEB_OR_TEST_ONLY.test(source)).sort();
+  return [
+    ...groupSizes(sizes, packageOf)
+      .slice(0, TOP_CONTRIBUTORS)
+      .map(([name, bytes], i) => ({
+        name: `android bundle #${i + 1}: ${name}`,
+        values: [kib(bytes)],
+        unit: 'KiB',
+        note: `${((bytes / total) * 100).toFixed(1)}% of its ${kib(total).toFixed(0)} KiB of function bytecode`,
+      })),
+    {
+      name: 'android bundle: web-only or test-only modules',
+      values: [offPhone.length],
+      unit: 'files',
+      limit: { of: 'value', max: 0 },
+      note: offPhone.length > 0 ? offPhone.slice(0, 5).join(', ') : 'none in the source map',
     },
   ];
 }
@@ -206,7 +268,8 @@ async function main(): Promise<void> {
   const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
   const dist = path.join(root, 'dist-bench');
   if (!process.env.BENCH_SKIP_EXPORT) exportWeb(dist, `http://127.0.0.1:${apiPort}/`);
-  figures.push(...webSizes(dist), ...androidSizes());
+  figures.push(...webSizes(dist), ...androidSizes(), ...androidContributors(), ...imageSet());
+  figures.push(...(await lighthouseBench({ dist, port: webPort, chromium: findChromium() })));
   figures.push(...(await studyPagingBench({ dist, apiPort, webPort })));
   figures.push(...serverLoadFigures());
 

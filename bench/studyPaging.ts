@@ -32,6 +32,8 @@ export type PagingOptions = {
 const SIZES = [50, 5000] as const;
 const CHAPTERS = 5;
 const TURNS = 100;
+/** The practice screen appears at once: its own part of the opening, on either bank. */
+const FIRST_QUESTION_BUDGET_MS = 50;
 
 type Session = { token: string; userId: number };
 type Sitting = {
@@ -83,7 +85,7 @@ async function call(
   return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -199,9 +201,21 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     await page.evaluate(`void document.addEventListener('pointerdown', function () {
       if (window.__tapAt === undefined) window.__tapAt = performance.now();
     }, { capture: true })`);
+    const profile = process.env.BENCH_PROFILE_DIR;
+    if (profile) {
+      await page.send('Profiler.enable');
+      await page.send('Profiler.setSamplingInterval', { interval: 100 });
+      await page.send('Profiler.start');
+    }
     const ready = pageReady(page, 0, 1);
     await page.clickText('顺序练习');
     const shownAt = await ready;
+    if (profile) {
+      // A CPU profile of the opening, for DevTools' Performance panel or any .cpuprofile reader.
+      const { profile: data } = await page.send<{ profile: unknown }>('Profiler.stop');
+      const file = path.join(profile, `practice-opening-${Date.now()}.cpuprofile`);
+      fs.writeFileSync(file, JSON.stringify(data));
+    }
     const { tapAt, receivedAt, parsedAt } = await page.evaluate<{
       tapAt: number;
       receivedAt: number | null;
@@ -363,6 +377,14 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         of: 'ratio',
         max: 1.3,
       }),
+      {
+        name: 'practice: bank parsed to first question, either bank',
+        values: [Math.max(...times('firstQuestionMs'))],
+        unit: 'ms',
+        ratio: Math.max(...times('firstQuestionMs')) / FIRST_QUESTION_BUDGET_MS,
+        limit: { of: 'value', max: FIRST_QUESTION_BUDGET_MS },
+        note: `the slower of the two banks, ${inChromium}; ratio against the budget`,
+      },
       pair(`${TURNS} page turns`, times('turnsMs'), 'ms', inChromium, { of: 'ratio', max: 1.3 }),
       pair(
         `JS heap after ${TURNS} turns`,

@@ -18,19 +18,25 @@ export function MVLuanchWidget() {
         style={StyleSheet.absoluteFill}
       />
       <DecorativeImage
-        source={require('../assets/images/luanch_bg.png')}
+        source={require('../assets/images/luanch_bg.webp')}
+        priority="high"
+        loading="eager"
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
       <DecorativeImage
-        source={require('../assets/images/paper_pen.png')}
+        source={require('../assets/images/paper_pen.webp')}
+        priority="high"
+        loading="eager"
         style={styles.paperPen}
         contentFit="contain"
         contentPosition="bottom"
       />
       <View style={styles.center}>
         <Image
-          source={require('../assets/images/luanch_text.png')}
+          source={require('../assets/images/luanch_text.webp')}
+          priority="high"
+          loading="eager"
           style={styles.wordmark}
           contentFit="contain"
           accessibilityLabel="Mervo 软考刷题 · 一次通关"
@@ -38,7 +44,9 @@ export function MVLuanchWidget() {
       </View>
       <View style={[styles.bottomRow, { bottom: insets.bottom }]}>
         <DecorativeImage
-          source={require('../assets/images/logo_luancher.png')}
+          source={require('../assets/images/logo_luancher.webp')}
+          priority="high"
+          loading="eager"
           style={styles.logo}
           contentFit="contain"
         />

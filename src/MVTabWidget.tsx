@@ -13,18 +13,18 @@ import { tabBarHeight } from './tabBarLayout';
 const TABS = [
   {
     label: '首页',
-    selected: require('../assets/images/tab_home_selected.png'),
-    normal: require('../assets/images/tab_home_noselect.png'),
+    selected: require('../assets/images/tab_home_selected.webp'),
+    normal: require('../assets/images/tab_home_noselect.webp'),
   },
   {
     label: '视频课程',
-    selected: require('../assets/images/tab_speak_selected.png'),
-    normal: require('../assets/images/tab_speak_noselect.png'),
+    selected: require('../assets/images/tab_speak_selected.webp'),
+    normal: require('../assets/images/tab_speak_noselect.webp'),
   },
   {
     label: '我的',
-    selected: require('../assets/images/tab_mine_selected.png'),
-    normal: require('../assets/images/tab_mine_noselected.png'),
+    selected: require('../assets/images/tab_mine_selected.webp'),
+    normal: require('../assets/images/tab_mine_noselected.webp'),
   },
 ] as const;
 

@@ -1,4 +1,4 @@
-// Lays every PNG in assets/images out on one sheet, each at its logical size
+// Lays every image in assets/images out on one sheet, each at its logical size
 // with its name underneath, over a checker so transparent areas show.
 //
 //   npm run assets:sheet                         1x on a light checker
@@ -10,8 +10,9 @@
 // The sheet goes to the system temp directory; its path is printed.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DENSITY, FONT_FAMILY, OUT_DIR, renderPng, requireFonts } from './lib.mjs';
+import { extname, join } from 'node:path';
+import sharp from 'sharp';
+import { FONT_FAMILY, FORMATS, OUT_DIR, outputOf, renderPng, requireFonts } from './lib.mjs';
 
 const BACKGROUNDS = {
   light: ['#F2F3F5', '#FFFFFF'],
@@ -35,28 +36,32 @@ function parseArgs(argv) {
   return opts;
 }
 
-/** Pixel size of a PNG, read from its IHDR chunk. */
-function pngSize(buf) {
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-}
-
 const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function main() {
+/**
+ * The image decoded to PNG (resvg draws no WebP), with its logical size: its pixels over the
+ * density it was rendered at.
+ */
+async function load(file) {
+  const name = file.slice(0, -extname(file).length);
+  const { data, info } = await sharp(readFileSync(join(OUT_DIR, file)))
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  const { density } = outputOf(name);
+  return { name, data, w: info.width / density, h: info.height / density };
+}
+
+async function main() {
   const opts = parseArgs(process.argv.slice(2));
   requireFonts('the contact sheet labels');
-  const items = readdirSync(OUT_DIR)
-    .filter((f) => f.endsWith('.png'))
-    .map((f) => f.slice(0, -4))
-    .filter((n) => opts.only.length === 0 || opts.only.some((p) => n.startsWith(p)))
-    .map((name) => {
-      const data = readFileSync(join(OUT_DIR, `${name}.png`));
-      const px = pngSize(data);
-      return { name, data, w: px.width / DENSITY, h: px.height / DENSITY };
-    })
+  const shipped = Object.values(FORMATS);
+  const files = readdirSync(OUT_DIR)
+    .filter((f) => shipped.includes(extname(f)))
+    .filter((f) => opts.only.length === 0 || opts.only.some((p) => f.startsWith(p)));
+  const items = (await Promise.all(files.map(load)))
     // Similar heights share a shelf; within a shelf keep names alphabetical.
     .sort((a, b) => b.h - a.h || a.name.localeCompare(b.name));
-  if (items.length === 0) throw new Error('no PNGs to show');
+  if (items.length === 0) throw new Error('no images to show');
 
   const GAP = 16;
   const LABEL = 14;
@@ -104,4 +109,4 @@ function main() {
   console.log(file);
 }
 
-main();
+await main();

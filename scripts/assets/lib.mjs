@@ -1,6 +1,6 @@
 // Shared pieces of the image pipeline: where things live, which fonts the
-// artwork may use, and the resvg call both scripts go through.
-import { existsSync, readdirSync } from 'node:fs';
+// artwork may use, how each image ships, and the resvg call both scripts go through.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -9,8 +9,44 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SRC_DIR = join(ROOT, 'assets', 'src');
 export const OUT_DIR = join(ROOT, 'assets', 'images');
 
-/** Sources are drawn in logical points; the app ships them at this density. */
-export const DENSITY = 3;
+/**
+ * How each image ships (output.json): WebP, lossless at 3x unless an entry there says otherwise.
+ * Sources are drawn in logical points; `density` is how many pixels a point gets.
+ */
+const OUTPUT = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'output.json'), 'utf8'),
+);
+
+/** The density of the images that output.json says nothing about. */
+export const DENSITY = OUTPUT.default.density;
+
+/** Formats the app can draw on every platform, with the extension each file gets. */
+export const FORMATS = { webp: '.webp', png: '.png' };
+
+/**
+ * How `name` ships: its format, density and, for lossy WebP, its quality (none: lossless).
+ * PNG serves only where WebP cannot.
+ */
+export function outputOf(name) {
+  const { why: _why, ...own } = OUTPUT.images[name] ?? {};
+  const out = { ...OUTPUT.default, ...own };
+  if (!FORMATS[out.format]) throw new AssetError(`output.json: ${name} has format "${out.format}"`);
+  if (!Number.isInteger(out.density) || out.density < 1) {
+    throw new AssetError(`output.json: ${name} needs a whole density`);
+  }
+  if (
+    out.quality !== undefined &&
+    (out.format !== 'webp' || !(out.quality > 0 && out.quality <= 100))
+  ) {
+    throw new AssetError(`output.json: ${name} has quality ${out.quality}`);
+  }
+  return out;
+}
+
+/** Names output.json describes, so that an entry for a removed source is caught. */
+export function describedNames() {
+  return Object.keys(OUTPUT.images);
+}
 
 /**
  * The only typeface artwork may set text in. It is loaded from these files and

@@ -1,20 +1,24 @@
-// Renders assets/src/<name>.svg to assets/images/<name>.png at 3x.
+// Renders assets/src/<name>.svg to assets/images/<name>.webp: lossless at 3x, or as
+// output.json says for the image (its density, lossy quality, or PNG where WebP cannot serve).
 //
 //   npm run assets               every source
 //   npm run assets -- a b        only a.svg and b.svg
 //
-// Output depends only on the sources, resvg and the font files named in lib.mjs, so
-// running it again without changes rewrites byte-identical PNGs.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// Output depends only on the sources, output.json, resvg, the WebP encoder in sharp and the
+// font files named in lib.mjs, so running it again without changes rewrites identical files.
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import sharp from 'sharp';
 import {
   AssetError,
-  DENSITY,
   FONT_FAMILY,
+  FORMATS,
   OUT_DIR,
   ROOT,
   SRC_DIR,
+  describedNames,
   fontFamiliesUsed,
+  outputOf,
   renderPng,
   requireFonts,
   sourceNames,
@@ -45,10 +49,10 @@ function logicalSize(name, svg) {
  * resvg drops text it cannot shape without any error. Render the image again
  * with each <text> element taken out: if nothing changes, that text drew nothing.
  */
-function checkTextDraws(name, svg, png) {
+function checkTextDraws(name, svg, png, density) {
   const texts = svg.match(/<text\b[\s\S]*?<\/text>/g) ?? [];
   for (const text of texts) {
-    const without = renderPng(svg.replace(text, ''), DENSITY, { withFonts: true }).png;
+    const without = renderPng(svg.replace(text, ''), density, { withFonts: true }).png;
     if (without.equals(png)) {
       const words = text.replace(/<[^>]+>/g, '').trim();
       throw new AssetError(`${name}.svg: the text "${words}" drew no glyphs`);
@@ -56,7 +60,17 @@ function checkTextDraws(name, svg, png) {
   }
 }
 
-function renderOne(name) {
+/** The shipped bytes of a rendered PNG in the image's own format. */
+function encode(png, output) {
+  if (output.format === 'png') return Promise.resolve(png);
+  const webp =
+    output.quality === undefined
+      ? { lossless: true, effort: 6 }
+      : { quality: output.quality, alphaQuality: 100, smartSubsample: true, effort: 6 };
+  return sharp(png).webp(webp).toBuffer();
+}
+
+async function renderOne(name) {
   const svg = readFileSync(join(SRC_DIR, `${name}.svg`), 'utf8');
   const { width, height } = logicalSize(name, svg);
   const hasText = /<text\b/.test(svg);
@@ -70,31 +84,47 @@ function renderOne(name) {
       }
     }
   }
-  const out = renderPng(svg, DENSITY, { withFonts: hasText });
-  if (out.width !== width * DENSITY || out.height !== height * DENSITY) {
-    throw new AssetError(`${name}.svg: rendered ${out.width}x${out.height}, expected ${DENSITY}x`);
+  const output = outputOf(name);
+  const { density } = output;
+  const out = renderPng(svg, density, { withFonts: hasText });
+  if (out.width !== width * density || out.height !== height * density) {
+    throw new AssetError(`${name}.svg: rendered ${out.width}x${out.height}, expected ${density}x`);
   }
-  if (hasText) checkTextDraws(name, svg, out.png);
-  const file = join(OUT_DIR, `${name}.png`);
-  writeFileSync(file, out.png);
-  return `${relative(ROOT, file)}  ${width}x${height} @${DENSITY}x`;
+  if (hasText) checkTextDraws(name, svg, out.png, density);
+  const ext = FORMATS[output.format];
+  const file = join(OUT_DIR, `${name}${ext}`);
+  const bytes = await encode(out.png, output);
+  writeFileSync(file, bytes);
+  // The same image in a format it no longer ships in would only be dead weight in the package.
+  for (const other of Object.values(FORMATS)) {
+    if (other !== ext && existsSync(join(OUT_DIR, `${name}${other}`))) {
+      rmSync(join(OUT_DIR, `${name}${other}`));
+    }
+  }
+  const kind = output.format === 'png' ? 'PNG' : `WebP ${output.quality ?? 'lossless'}`;
+  return `${relative(ROOT, file)}  ${width}x${height} @${density}x  ${kind}  ${bytes.length} B`;
 }
 
-function main() {
+async function main() {
   const all = sourceNames();
+  const stale = describedNames().filter((n) => !all.includes(n));
+  if (stale.length > 0)
+    throw new AssetError(`output.json describes no source: ${stale.join(', ')}`);
   const asked = process.argv.slice(2).map((a) => a.replace(/\.svg$/, ''));
   const unknown = asked.filter((n) => !all.includes(n));
   if (unknown.length > 0) throw new AssetError(`no source for: ${unknown.join(', ')}`);
-  for (const name of asked.length > 0 ? asked : all) console.log(renderOne(name));
+  for (const name of asked.length > 0 ? asked : all) console.log(await renderOne(name));
 
+  const shipped = Object.values(FORMATS);
   const orphans = readdirSync(OUT_DIR)
-    .filter((f) => f.endsWith('.png') && !all.includes(f.slice(0, -4)))
+    .filter((f) => shipped.some((ext) => f.endsWith(ext)))
+    .filter((f) => !all.includes(f.slice(0, f.lastIndexOf('.'))))
     .sort();
-  if (orphans.length > 0) console.warn(`PNGs without a source: ${orphans.join(', ')}`);
+  if (orphans.length > 0) console.warn(`images without a source: ${orphans.join(', ')}`);
 }
 
 try {
-  main();
+  await main();
 } catch (err) {
   if (!(err instanceof AssetError)) throw err;
   console.error(`assets: ${err.message}`);

@@ -29,7 +29,7 @@ export function NavBar({ title = '', onBack }: Props) {
         style={styles.back}
       >
         <DecorativeImage
-          source={require('../../assets/images/preview_nav_back.png')}
+          source={require('../../assets/images/preview_nav_back.webp')}
           style={styles.icon}
         />
       </Pressable>

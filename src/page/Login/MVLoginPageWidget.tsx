@@ -43,15 +43,15 @@ export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
 export const LOGIN_FAILED = '登录失败，请重试';
 
 const images = {
-  background: require('../../../assets/images/login_bg.png'),
-  logo: require('../../../assets/images/applogo_login.png'),
-  phone: require('../../../assets/images/login_phone.png'),
-  account: require('../../../assets/images/login_account_2.png'),
-  code: require('../../../assets/images/login_code.png'),
-  password: require('../../../assets/images/login_password.png'),
-  invite: require('../../../assets/images/invite_code.png'),
-  accepted: require('../../../assets/images/select_icon.png'),
-  notAccepted: require('../../../assets/images/login_agreement_no.png'),
+  background: require('../../../assets/images/login_bg.webp'),
+  logo: require('../../../assets/images/applogo_login.webp'),
+  phone: require('../../../assets/images/login_phone.webp'),
+  account: require('../../../assets/images/login_account_2.webp'),
+  code: require('../../../assets/images/login_code.webp'),
+  password: require('../../../assets/images/login_password.webp'),
+  invite: require('../../../assets/images/invite_code.webp'),
+  accepted: require('../../../assets/images/select_icon.webp'),
+  notAccepted: require('../../../assets/images/login_agreement_no.webp'),
 };
 
 function acceptAgreement(): void {
@@ -179,6 +179,8 @@ export function MVLoginPageWidget() {
         source={images.background}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        priority="high"
+        loading="eager"
       />
       <ScrollView
         style={styles.fill}
@@ -188,7 +190,7 @@ export function MVLoginPageWidget() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <DecorativeImage source={images.logo} style={styles.logo} />
+        <DecorativeImage source={images.logo} style={styles.logo} priority="high" loading="eager" />
         <View style={styles.tabs} role="tablist">
           <ModeTab title="验证码登录" isSelected={isSms} onPress={() => setMode(LoginMode.sms)} />
           <ModeTab

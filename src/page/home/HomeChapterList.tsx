@@ -17,7 +17,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
     <View>
       <View style={styles.header}>
         <DecorativeImage
-          source={require('../../../assets/images/home_zhangjielianxi.png')}
+          source={require('../../../assets/images/home_zhangjielianxi.webp')}
           style={styles.headerIcon}
         />
         <Text style={styles.headerTitle} role="heading">
@@ -42,7 +42,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
             {progressText(chapter.answered_number, chapter.total_questions_number)}
           </Text>
           <DecorativeImage
-            source={require('../../../assets/images/arrow_more.png')}
+            source={require('../../../assets/images/arrow_more.webp')}
             style={styles.arrow}
           />
         </Pressable>

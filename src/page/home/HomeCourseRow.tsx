@@ -28,12 +28,12 @@ export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
     <View style={styles.row}>
       <CourseTile
         caption="直播课程"
-        image={require('../../../assets/images/home_zhibo_kecheng.png')}
+        image={require('../../../assets/images/home_zhibo_kecheng.webp')}
         onPress={onPressLive}
       />
       <CourseTile
         caption="录播课程"
-        image={require('../../../assets/images/home_lubokecheng.png')}
+        image={require('../../../assets/images/home_lubokecheng.webp')}
         onPress={onPressRecorded}
       />
     </View>

@@ -20,42 +20,42 @@ const TILES: readonly { feature: HomeFeatureName; caption: string; image: ImageS
   {
     feature: HomeFeature.sequential,
     caption: '顺序练习',
-    image: require('../../../assets/images/home_shunxu_lianxi.png'),
+    image: require('../../../assets/images/home_shunxu_lianxi.webp'),
   },
   {
     feature: HomeFeature.mockExam,
     caption: '模拟考试',
-    image: require('../../../assets/images/home_monikaoshi.png'),
+    image: require('../../../assets/images/home_monikaoshi.webp'),
   },
   {
     feature: HomeFeature.random,
     caption: '随机训练',
-    image: require('../../../assets/images/home_suijixunlian.png'),
+    image: require('../../../assets/images/home_suijixunlian.webp'),
   },
   {
     feature: HomeFeature.errorBook,
     caption: '错题本',
-    image: require('../../../assets/images/home_cuotiben.png'),
+    image: require('../../../assets/images/home_cuotiben.webp'),
   },
   {
     feature: HomeFeature.favourites,
     caption: '收藏',
-    image: require('../../../assets/images/home_shoucang.png'),
+    image: require('../../../assets/images/home_shoucang.webp'),
   },
   {
     feature: HomeFeature.mockRecords,
     caption: '模拟记录',
-    image: require('../../../assets/images/home_monijilu.png'),
+    image: require('../../../assets/images/home_monijilu.webp'),
   },
   {
     feature: HomeFeature.pastPapers,
     caption: '历年真题',
-    image: require('../../../assets/images/home_linianzhenti.png'),
+    image: require('../../../assets/images/home_linianzhenti.webp'),
   },
   {
     feature: HomeFeature.notes,
     caption: '笔记',
-    image: require('../../../assets/images/home_biji.png'),
+    image: require('../../../assets/images/home_biji.webp'),
   },
 ];
 

@@ -10,14 +10,14 @@ export function HomeNoticeBar({ title, onPress }: Props) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.bar} testID="home-notice">
       <DecorativeImage
-        source={require('../../../assets/images/voice_out.png')}
+        source={require('../../../assets/images/voice_out.webp')}
         style={styles.voice}
       />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       <DecorativeImage
-        source={require('../../../assets/images/banner_arrow.png')}
+        source={require('../../../assets/images/banner_arrow.webp')}
         style={styles.arrow}
       />
     </Pressable>

@@ -26,7 +26,7 @@ export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown
           {subjectName}
         </Text>
         <DecorativeImage
-          source={require('../../../assets/images/home_select_book.png')}
+          source={require('../../../assets/images/home_select_book.webp')}
           style={styles.arrow}
         />
       </Pressable>

@@ -31,7 +31,7 @@ export function MVAddTeacherWxWidget({ onSave }: Props) {
           style={styles.fade}
         />
         <DecorativeImage
-          source={require('../../../assets/images/xueyuan_addweixin_tips.png')}
+          source={require('../../../assets/images/xueyuan_addweixin_tips.webp')}
           style={styles.heading}
           contentFit="contain"
         />
@@ -70,7 +70,7 @@ export function MVAddTeacherWxWidget({ onSave }: Props) {
         style={styles.close}
       >
         <DecorativeImage
-          source={require('../../../assets/images/telCancel.png')}
+          source={require('../../../assets/images/telCancel.webp')}
           style={styles.closeIcon}
         />
       </Pressable>

@@ -135,7 +135,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           style={styles.side}
         >
           <DecorativeImage
-            source={require('../../../assets/images/preview_nav_back.png')}
+            source={require('../../../assets/images/preview_nav_back.webp')}
             style={styles.icon}
           />
         </Pressable>
@@ -168,7 +168,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
                 {itemTitle(item)}
               </Text>
               <DecorativeImage
-                source={require('../../../assets/images/test_history_arrow.png')}
+                source={require('../../../assets/images/test_history_arrow.webp')}
                 // The arrow is drawn white for dark rows elsewhere; on this white row it is greyed.
                 tintColor="#A6AEBE"
                 style={styles.arrow}

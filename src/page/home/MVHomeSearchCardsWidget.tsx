@@ -36,7 +36,7 @@ export function MVHomeSearchCardsWidget() {
           <LoadFailed onRetry={favourites.retry} />
         ) : favourites.hasAnswered ? (
           <EmptyState
-            image={require('../../../assets/images/no_collection_data.png')}
+            image={require('../../../assets/images/no_collection_data.webp')}
             text={NO_FAVOURITES}
           />
         ) : (
@@ -57,7 +57,7 @@ export function MVHomeSearchCardsWidget() {
           style={styles.back}
         >
           <DecorativeImage
-            source={require('../../../assets/images/preview_nav_back.png')}
+            source={require('../../../assets/images/preview_nav_back.webp')}
             style={styles.backIcon}
           />
         </Pressable>
@@ -81,7 +81,7 @@ export function MVHomeSearchCardsWidget() {
             testID="search-clear"
           >
             <DecorativeImage
-              source={require('../../../assets/images/search_close_btn.png')}
+              source={require('../../../assets/images/search_close_btn.webp')}
               style={styles.clear}
             />
           </Pressable>

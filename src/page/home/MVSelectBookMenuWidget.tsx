@@ -87,7 +87,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
             </Text>
             {isSelected && (
               <DecorativeImage
-                source={require('../../../assets/images/home_book_selected.png')}
+                source={require('../../../assets/images/home_book_selected.webp')}
                 style={styles.check}
                 testID="book-selected-mark"
               />

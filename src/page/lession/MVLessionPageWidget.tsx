@@ -89,7 +89,7 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
             testID="course-close"
           >
             <DecorativeImage
-              source={require('../../../assets/images/webview_close.png')}
+              source={require('../../../assets/images/webview_close.webp')}
               style={styles.closeIcon}
             />
           </Pressable>

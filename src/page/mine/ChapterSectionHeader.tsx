@@ -11,15 +11,15 @@ type Props = {
   nameMaxWidth: number;
 };
 
-const ARROW_UP = require('../../../assets/images/mine_collection_arrowup.png');
-const ARROW_DOWN = require('../../../assets/images/mine_collection_arrowdown.png');
+const ARROW_UP = require('../../../assets/images/mine_collection_arrowup.webp');
+const ARROW_DOWN = require('../../../assets/images/mine_collection_arrowdown.webp');
 
 /** A chapter's header: its name, and the arrow that folds and unfolds its cards. */
 export function ChapterSectionHeader({ name, isCollapsed, onToggle, nameMaxWidth }: Props) {
   return (
     <View style={styles.row}>
       <DecorativeImage
-        source={require('../../../assets/images/mine_collection_top.png')}
+        source={require('../../../assets/images/mine_collection_top.webp')}
         style={styles.mark}
       />
       <Text style={[styles.name, { maxWidth: nameMaxWidth }]} role="heading">

@@ -62,22 +62,22 @@ const openServiceSheet = (notice: MediaNoticeControl) =>
 const STUDY: readonly Entry[] = [
   {
     label: '收藏',
-    image: require('../../../assets/images/mine_collection.png'),
+    image: require('../../../assets/images/mine_collection.webp'),
     onPress: open(<MVMyCollectionWidget />),
   },
   {
     label: '模拟记录',
-    image: require('../../../assets/images/mine_monilist.png'),
+    image: require('../../../assets/images/mine_monilist.webp'),
     onPress: open(<MVMySumilateDataWidget />),
   },
   {
     label: '错题本',
-    image: require('../../../assets/images/mine_cuotiben.png'),
+    image: require('../../../assets/images/mine_cuotiben.webp'),
     onPress: open(<MVMyErrorBookWidget />),
   },
   {
     label: '笔记',
-    image: require('../../../assets/images/mine_note.png'),
+    image: require('../../../assets/images/mine_note.webp'),
     onPress: open(<MVMyNoteWidget />),
   },
 ];
@@ -86,44 +86,44 @@ const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
   [
     {
       label: '优惠券',
-      image: require('../../../assets/images/mine_youhuiquan.png'),
+      image: require('../../../assets/images/mine_youhuiquan.webp'),
       onPress: openShare,
     },
     {
       label: '重新刷题',
-      image: require('../../../assets/images/mine_setting_reset.png'),
+      image: require('../../../assets/images/mine_setting_reset.webp'),
       onPress: restartPractice,
     },
     {
       label: '留言',
-      image: require('../../../assets/images/app_comment.png'),
+      image: require('../../../assets/images/app_comment.webp'),
       onPress: open(<MVPostMessageWidget />),
     },
     {
       label: '添加客服',
-      image: require('../../../assets/images/mine_connect.png'),
+      image: require('../../../assets/images/mine_connect.webp'),
       onPress: () => openServiceSheet(notice),
     },
   ],
   [
     {
       label: '好评',
-      image: require('../../../assets/images/mine_parse.png'),
+      image: require('../../../assets/images/mine_parse.webp'),
       onPress: rateInStore,
     },
     {
       label: '隐私协议',
-      image: require('../../../assets/images/mine_private.png'),
+      image: require('../../../assets/images/mine_private.webp'),
       onPress: openWeb('privacy_policy'),
     },
     {
       label: '用户协议',
-      image: require('../../../assets/images/mine_userdelegate.png'),
+      image: require('../../../assets/images/mine_userdelegate.webp'),
       onPress: openWeb('user_agreement'),
     },
     {
       label: '设置',
-      image: require('../../../assets/images/mine_setting.png'),
+      image: require('../../../assets/images/mine_setting.webp'),
       onPress: open(<MVMineSettingWidget />),
     },
   ],
@@ -175,7 +175,7 @@ export function MVMinePageWidget() {
       >
         <View style={styles.header}>
           <Image
-            source={require('../../../assets/images/mine_icon_img.png')}
+            source={require('../../../assets/images/mine_icon_img.webp')}
             style={styles.avatar}
             accessibilityLabel="头像"
           />

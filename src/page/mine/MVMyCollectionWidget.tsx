@@ -23,7 +23,7 @@ export function MVMyCollectionWidget() {
   else if (isEmpty) {
     body = (
       <EmptyState
-        image={require('../../../assets/images/no_collection_data.png')}
+        image={require('../../../assets/images/no_collection_data.webp')}
         text={NO_FAVOURITES}
       />
     );

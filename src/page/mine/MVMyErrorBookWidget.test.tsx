@@ -66,10 +66,12 @@ describe('MVMyErrorBookWidget list', () => {
   it('swaps the arrow when a chapter is folded', async () => {
     await start();
     expect(arrowImage(CHAPTER)).toBe(
-      require('../../../assets/images/mine_collection_arrowdown.png'),
+      require('../../../assets/images/mine_collection_arrowdown.webp'),
     );
     fireEvent.press(screen.getByTestId(`chapter-arrow-${CHAPTER}`));
-    expect(arrowImage(CHAPTER)).toBe(require('../../../assets/images/mine_collection_arrowup.png'));
+    expect(arrowImage(CHAPTER)).toBe(
+      require('../../../assets/images/mine_collection_arrowup.webp'),
+    );
     expect(cards()).toHaveLength(1);
   });
 

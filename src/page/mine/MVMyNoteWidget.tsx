@@ -61,7 +61,7 @@ export function MVMyNoteWidget() {
     body = <LoadFailed onRetry={retry} />;
   } else if (notes.length === 0) {
     body = hasAnswered ? (
-      <EmptyState image={require('../../../assets/images/zanwubiji.png')} text={NO_NOTES} />
+      <EmptyState image={require('../../../assets/images/zanwubiji.webp')} text={NO_NOTES} />
     ) : (
       <ListLoading />
     );

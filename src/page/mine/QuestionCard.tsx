@@ -21,14 +21,14 @@ export function QuestionCard({ text, badge, width, height, onPress, testID }: Pr
   return (
     <Pressable role="button" onPress={onPress} style={{ width, height }} testID={testID}>
       <DecorativeImage
-        source={require('../../../assets/images/mine_collection_bg.png')}
+        source={require('../../../assets/images/mine_collection_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
       <View style={[styles.content, badge === CardBadge.problem && styles.contentBelowTag]}>
         {badge === CardBadge.star ? (
           <DecorativeImage
-            source={require('../../../assets/images/my_collection_star.png')}
+            source={require('../../../assets/images/my_collection_star.webp')}
             style={styles.star}
           />
         ) : (

@@ -30,7 +30,7 @@ export function ServiceSheet({ onPressQr }: Props) {
   return (
     <View style={styles.sheet} testID="service-sheet">
       <DecorativeImage
-        source={require('../../../assets/images/mine_add_connect.png')}
+        source={require('../../../assets/images/mine_add_connect.webp')}
         style={{ width, height: width * HEAD_RATIO }}
       />
       <View style={styles.panel}>

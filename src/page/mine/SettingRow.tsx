@@ -12,7 +12,7 @@ export function SettingRow({ title, value, onPress, testID }: Props) {
       <Text style={styles.title}>{title}</Text>
       {value !== undefined && <Text style={styles.value}>{value}</Text>}
       <DecorativeImage
-        source={require('../../../assets/images/mine_setting_arrow.png')}
+        source={require('../../../assets/images/mine_setting_arrow.webp')}
         style={styles.arrow}
       />
     </Pressable>

@@ -25,7 +25,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
         </Text>
         <Pressable role="button" aria-label="重练" style={styles.reset} onPress={onReset}>
           <DecorativeImage
-            source={require('../../../../assets/images/reset_study.png')}
+            source={require('../../../../assets/images/reset_study.webp')}
             style={styles.resetIcon}
           />
           <Text style={styles.resetText}>重练</Text>

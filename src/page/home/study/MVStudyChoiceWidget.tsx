@@ -123,8 +123,8 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
         <DecorativeImage
           source={
             status === OptionState.right
-              ? require('../../../../assets/images/choiceItemRight.png')
-              : require('../../../../assets/images/choiceItemError.png')
+              ? require('../../../../assets/images/choiceItemRight.webp')
+              : require('../../../../assets/images/choiceItemError.webp')
           }
           style={styles.mark}
           pointerEvents="none"

@@ -56,8 +56,8 @@ export function StudyBottomBar(props: Props) {
       <IconButton
         icon={
           props.isCollect
-            ? require('../../../../assets/images/study_collectioned.png')
-            : require('../../../../assets/images/study_collection.png')
+            ? require('../../../../assets/images/study_collectioned.webp')
+            : require('../../../../assets/images/study_collection.webp')
         }
         caption="收藏"
         isSelected={props.isCollect}
@@ -66,7 +66,7 @@ export function StudyBottomBar(props: Props) {
         testID="study-collect"
       />
       <IconButton
-        icon={require('../../../../assets/images/study_kasection.png')}
+        icon={require('../../../../assets/images/study_kasection.webp')}
         caption="答题卡"
         isEnabled={props.isEnabled}
         onPress={props.onAnswerCard}
@@ -75,8 +75,8 @@ export function StudyBottomBar(props: Props) {
       <IconButton
         icon={
           props.hasNote
-            ? require('../../../../assets/images/question_note_hightlight.png')
-            : require('../../../../assets/images/study_note.png')
+            ? require('../../../../assets/images/question_note_hightlight.webp')
+            : require('../../../../assets/images/study_note.webp')
         }
         caption="笔记"
         isSelected={props.hasNote}

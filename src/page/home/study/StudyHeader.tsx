@@ -28,7 +28,7 @@ export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
         testID="study-back"
       >
         <DecorativeImage
-          source={require('../../../../assets/images/app_nav_back.png')}
+          source={require('../../../../assets/images/app_nav_back.webp')}
           style={styles.backIcon}
         />
       </Pressable>

@@ -90,7 +90,7 @@ export function ZoomImageViewer({ url }: Props) {
         onPress={() => layer.close()}
       >
         <DecorativeImage
-          source={require('../../../../assets/images/zoom_close.png')}
+          source={require('../../../../assets/images/zoom_close.webp')}
           style={styles.closeIcon}
         />
       </Pressable>

@@ -81,7 +81,7 @@ export function MVPreViewTestWidget() {
       <LinearGradient colors={['#DCE8FF', '#EEF3FB']} style={StyleSheet.absoluteFill} />
       <View style={styles.decor} pointerEvents="none" aria-hidden>
         <DecorativeImage
-          source={require('../../../../assets/images/test_bgimage.png')}
+          source={require('../../../../assets/images/test_bgimage.webp')}
           style={styles.decorImage}
           contentFit="cover"
           contentPosition="right bottom"
@@ -97,7 +97,7 @@ export function MVPreViewTestWidget() {
           style={styles.back}
         >
           <DecorativeImage
-            source={require('../../../../assets/images/preview_nav_back.png')}
+            source={require('../../../../assets/images/preview_nav_back.webp')}
             style={styles.backIcon}
           />
         </Pressable>
@@ -118,7 +118,7 @@ export function MVPreViewTestWidget() {
         </Text>
         <View style={styles.inner} testID="mock-preview-facts">
           <DecorativeImage
-            source={require('../../../../assets/images/test_bgimg2.png')}
+            source={require('../../../../assets/images/test_bgimg2.webp')}
             style={styles.innerArt}
             contentFit="cover"
             contentPosition="right top"
@@ -145,7 +145,7 @@ export function MVPreViewTestWidget() {
       </LinearGradient>
       <Pressable role="button" onPress={start} style={styles.start} testID="mock-preview-start">
         <DecorativeImage
-          source={require('../../../../assets/images/begin_test_btn.png')}
+          source={require('../../../../assets/images/begin_test_btn.webp')}
           style={StyleSheet.absoluteFill}
         />
         <Text style={styles.startText}>开始考试</Text>

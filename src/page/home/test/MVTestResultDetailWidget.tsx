@@ -109,7 +109,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
           style={styles.back}
         >
           <DecorativeImage
-            source={require('../../../../assets/images/preview_nav_back.png')}
+            source={require('../../../../assets/images/preview_nav_back.webp')}
             style={styles.backIcon}
           />
         </Pressable>

@@ -40,8 +40,8 @@ export function ResultFigures({
 }
 
 const RESULT_IMAGES = {
-  passed: require('../../../../assets/images/testSuccess.png'),
-  failed: require('../../../../assets/images/testError.png'),
+  passed: require('../../../../assets/images/testSuccess.webp'),
+  failed: require('../../../../assets/images/testError.webp'),
 };
 
 /** The trophy or the failure picture; the heading beside it says the same in words. */

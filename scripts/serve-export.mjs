@@ -1,0 +1,174 @@
+#!/usr/bin/env node
+// Serves a web export as a user's browser would get it from a real host: brotli or gzip by the
+// browser's Accept-Encoding, hashed files cached for a year, index.html revalidated on every
+// visit, and any path that is not a file answered with index.html (the app routes in the page).
+//
+//   node scripts/serve-export.mjs [dir] [--port 8080] [--host 127.0.0.1]
+//
+// `dir` defaults to dist/ (what `npx expo export --platform web` writes). Compressed bodies are
+// made once per file and kept in memory, at the highest levels, as a host that compresses its
+// static files ahead of time serves them.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+};
+
+/** Already compressed formats gain nothing from another pass. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+/** Metro names every bundle and asset it emits with a 32-digit content hash. */
+const HASHED = /[.-][0-9a-f]{32}\./;
+
+/**
+ * The coding this browser takes that we serve, brotli before gzip; a coding the header lists
+ * with q=0 is refused.
+ */
+export function pickEncoding(acceptEncoding) {
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const takes = (name) => {
+    const q = offered.get(name) ?? offered.get('*');
+    return q !== undefined && q > 0;
+  };
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+/** The file a request path names inside `root`, or null when it names none. */
+export function resolveFile(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const wanted = path.normalize(path.join(root, decoded));
+  if (wanted !== root && !wanted.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(wanted).isFile() ? wanted : null;
+  } catch {
+    return null;
+  }
+}
+
+function compress(body, encoding) {
+  if (encoding === 'br') {
+    return brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+  }
+  return gzipSync(body, { level: 9 });
+}
+
+/** Starts the server; resolves once it listens. */
+export function serveExport({ dist, port, host = '127.0.0.1' }) {
+  const root = path.resolve(dist);
+  const index = path.join(root, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`no web export in ${root} (no index.html)`);
+  const bodies = new Map();
+
+  const bodyOf = (file, encoding) => {
+    const key = `${encoding ?? 'identity'}:${file}`;
+    let body = bodies.get(key);
+    if (!body) {
+      const raw = fs.readFileSync(file);
+      body = encoding ? compress(raw, encoding) : raw;
+      bodies.set(key, body);
+    }
+    return body;
+  };
+
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    let file = resolveFile(root, pathname);
+    if (!file) {
+      // A path with an extension asked for a file that is not there; anything else is a route.
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      file = index;
+    }
+    const ext = path.extname(file);
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    const body = bodyOf(file, encoding);
+    const headers = {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    };
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+function parseArgs(argv) {
+  const opts = { dist: 'dist', port: 8080, host: '127.0.0.1' };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--port') opts.port = Number(argv[++i]);
+    else if (a === '--host') opts.host = argv[++i];
+    else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
+    else opts.dist = a;
+  }
+  if (!Number.isInteger(opts.port) || opts.port < 0) throw new Error('--port takes a port number');
+  return opts;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const opts = parseArgs(process.argv.slice(2));
+  const server = await serveExport(opts);
+  const { port } = server.address();
+  console.log(`serving ${path.resolve(opts.dist)} compressed on http://${opts.host}:${port}/`);
+}
