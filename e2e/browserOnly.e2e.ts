@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  chooseSupervisionSubject,
-  closeBrowser,
-  freshSession,
-  openApp,
-  passLaunch,
-  shot,
-  tick,
-  type AppPage,
-} from './harness';
+import { type AppPage, closeBrowser, learnerApp, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -18,10 +9,7 @@ describe('what only a browser has', () => {
   let app: AppPage;
 
   before(async () => {
-    const session = await freshSession();
-    await chooseSupervisionSubject(session);
-    app = await openApp({ session });
-    await passLaunch(app.page);
+    app = await learnerApp();
   });
 
   after(async () => {

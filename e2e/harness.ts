@@ -205,3 +205,25 @@ export async function sequentialBank<T>(session: Session): Promise<T> {
   if (answer.result_code !== 1) throw new Error(`bank refused: ${answer.result_info}`);
   return answer.data as T;
 }
+
+/**
+ * A new learner on the supervision subject, in a fresh browser past the launch screen: a test of
+ * its own that no other test's state can reach.
+ */
+export async function learnerApp(options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
+  const session = await freshSession();
+  await chooseSupervisionSubject(session);
+  const app = await openApp({ ...options, session });
+  await passLaunch(app.page);
+  return app;
+}
+
+/** From Home, opens the mock exam preview and starts the paper shown. */
+export async function startMockSitting(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '模拟考试' }).click();
+  await page.getByTestId('mock-preview').waitFor();
+  await tick(page, 600);
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await page.getByTestId('study-screen').waitFor();
+  await tick(page, 800);
+}

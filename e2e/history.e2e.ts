@@ -3,14 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   APP_URL,
-  chooseSupervisionSubject,
-  closeBrowser,
-  freshSession,
-  openApp,
-  passLaunch,
-  shot,
-  tick,
   type AppPage,
+  closeBrowser,
+  learnerApp,
+  shot,
+  startMockSitting,
+  tick,
 } from './harness';
 
 after(closeBrowser);
@@ -27,10 +25,7 @@ describe("the browser's back and forward buttons", () => {
   let app: AppPage;
 
   before(async () => {
-    const session = await freshSession();
-    await chooseSupervisionSubject(session);
-    app = await openApp({ session });
-    await passLaunch(app.page);
+    app = await learnerApp();
   });
 
   after(async () => {
@@ -94,24 +89,21 @@ describe("the browser's back and forward buttons", () => {
     assert.equal(await page.getByTestId('note-sheet').count(), 0, 'the note sheet closed');
     assert.equal(await page.getByTestId('study-screen').isVisible(), true);
   });
+});
 
-  it('asks before a reload or a closed tab ends a mock sitting', async () => {
-    const { page } = app;
-    await page.getByTestId('study-back').click();
-    await tick(page, 800);
-    await page.getByRole('button', { name: '模拟考试' }).click();
-    await page.getByTestId('mock-preview').waitFor();
-    await tick(page, 600);
-    await page.getByRole('button', { name: '开始考试' }).click();
-    await page.getByTestId('study-screen').waitFor();
-    await tick(page, 800);
+describe('a mock sitting in a browser', () => {
+  it('asks before a reload or a closed tab ends it', async () => {
+    const { page, context } = await learnerApp();
+    await startMockSitting(page);
     const asked = new Promise<string>((resolve) =>
       page.once('dialog', (dialog) => {
         resolve(dialog.type());
-        void dialog.dismiss();
+        // Leaving anyway closes the page, as the browser's own question allows.
+        void dialog.accept();
       }),
     );
     await page.close({ runBeforeUnload: true });
     assert.equal(await asked, 'beforeunload');
+    await context.close();
   });
 });

@@ -3,7 +3,16 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, closeBrowser, freshSession, openApp, passLaunch, shot, tick } from './harness';
+import {
+  api,
+  closeBrowser,
+  freshSession,
+  openApp,
+  passLaunch,
+  shot,
+  startMockSitting,
+  tick,
+} from './harness';
 
 after(closeBrowser);
 
@@ -57,12 +66,7 @@ describe('every bar stays on screen, whatever the window', () => {
       await page.getByTestId('study-back').click();
       await tick(page, 800);
 
-      await page.getByRole('button', { name: '模拟考试' }).click();
-      await page.getByTestId('mock-preview').waitFor();
-      await tick(page, 600);
-      await page.getByRole('button', { name: '开始考试' }).click();
-      await page.getByTestId('study-screen').waitFor();
-      await tick(page, 800);
+      await startMockSitting(page);
       await shot(page, `size-${tag}-mock`);
       await onScreen(page, 'mock exam', ['study-back', 'study-answer-card', 'study-next']);
 

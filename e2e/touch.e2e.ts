@@ -3,16 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  chooseSupervisionSubject,
-  closeBrowser,
-  freshSession,
-  openApp,
-  passLaunch,
-  shot,
-  tick,
-  type AppPage,
-} from './harness';
+import { type AppPage, closeBrowser, learnerApp, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -47,10 +38,7 @@ describe('practice pager under touch', () => {
   let app: AppPage;
 
   before(async () => {
-    const session = await freshSession();
-    await chooseSupervisionSubject(session);
-    app = await openApp({ session, hasTouch: true });
-    await passLaunch(app.page);
+    app = await learnerApp({ hasTouch: true });
   });
 
   after(async () => {
@@ -84,10 +72,7 @@ describe('Home under touch', () => {
   let app: AppPage;
 
   before(async () => {
-    const session = await freshSession();
-    await chooseSupervisionSubject(session);
-    app = await openApp({ session, hasTouch: true });
-    await passLaunch(app.page);
+    app = await learnerApp({ hasTouch: true });
   });
 
   after(async () => {

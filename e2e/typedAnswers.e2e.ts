@@ -59,6 +59,26 @@ function watchSaves(page: Page): SavedAnswer[] {
 
 const current = (page: Page) => page.getByTestId('question-page-current');
 
+/** Moves to question `index` with the answer card, then closes the card with a tap above it. */
+async function jumpWithCard(page: Page, index: number): Promise<void> {
+  await page.getByTestId('study-answer-card').click();
+  await tick(page, 600);
+  await page.getByTestId(`answer-card-cell-${index + 1}`).click();
+  await tick(page, 600);
+  await page.mouse.click(195, 60);
+  await tick(page, 600);
+}
+
+/** Types the right text into every blank of the question shown, and no done key. */
+async function fillBlanks(page: Page, question: Question): Promise<void> {
+  const right = question.right_answer.map((entry) => entry.right_answer);
+  for (let k = 0; k < right.length; k++) {
+    await current(page)
+      .getByTestId(`study-blank-${k + 1}`)
+      .fill(right[k]);
+  }
+}
+
 async function startPaper(page: Page, paperTab: '基础知识' | '应用技术'): Promise<Paper> {
   await page.getByTestId('home-subject').getByText(SUPERVISION, { exact: true }).waitFor();
   await page.getByRole('button', { name: '模拟考试' }).click();
@@ -192,12 +212,7 @@ describe('answers typed in a mock exam', () => {
     const right = question.right_answer.map((entry) => entry.right_answer);
     const wrong = question.answer_options.map((o) => o.rank).find((r) => !right.includes(r))!;
 
-    await page.getByTestId('study-answer-card').click();
-    await tick(page, 600);
-    await page.getByTestId(`answer-card-cell-${index + 1}`).click();
-    await tick(page, 600);
-    await page.mouse.click(195, 60);
-    await tick(page, 600);
+    await jumpWithCard(page, index);
 
     const option = (rank: string) => current(page).getByTestId(`study-option-${rank}-press`);
     const taps = [wrong, right[0], wrong, ...right.slice(1)];
@@ -235,18 +250,8 @@ describe('answers typed in a mock exam', () => {
     assert.ok(index >= 0, 'the applied paper holds a case answered in blanks');
     const question = paper.questionBankData[index];
 
-    await page.getByTestId('study-answer-card').click();
-    await tick(page, 600);
-    await page.getByTestId(`answer-card-cell-${index + 1}`).click();
-    await tick(page, 600);
-    await page.mouse.click(195, 60);
-    await tick(page, 600);
-    const right = question.right_answer.map((entry) => entry.right_answer);
-    for (let k = 0; k < right.length; k++) {
-      await current(page)
-        .getByTestId(`study-blank-${k + 1}`)
-        .fill(right[k]);
-    }
+    await jumpWithCard(page, index);
+    await fillBlanks(page, question);
     await tick(page, 300);
     assert.equal(saves.length, 0, 'nothing is recorded while the learner types');
 
@@ -280,19 +285,9 @@ describe('a fill-in typed in practice', () => {
     await page.getByText('顺序练习', { exact: true }).click();
     await page.getByTestId('study-screen').waitFor();
     await tick(page, 800);
-    await page.getByTestId('study-answer-card').click();
-    await tick(page, 600);
-    await page.getByTestId(`answer-card-cell-${index + 1}`).click();
-    await tick(page, 600);
-    await page.mouse.click(195, 60);
-    await tick(page, 600);
+    await jumpWithCard(page, index);
 
-    const right = question.right_answer.map((entry) => entry.right_answer);
-    for (let k = 0; k < right.length; k++) {
-      await current(page)
-        .getByTestId(`study-blank-${k + 1}`)
-        .fill(right[k]);
-    }
+    await fillBlanks(page, question);
     await tick(page, 300);
     assert.equal(saves.length, 0);
     await page.getByRole('button', { name: '下一题' }).click();
