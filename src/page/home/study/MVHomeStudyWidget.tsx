@@ -103,7 +103,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     depth,
     beforeHandIn: () => typed.submit(),
   });
-  const { actions, answerByKey } = usePracticeAnswers({
+  const { actions, answerByKey, lineBreak } = usePracticeAnswers({
     kind,
     mainType,
     paging,
@@ -143,19 +143,6 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   };
 
   const sheets = useStudySheets({ kind, paging, typed });
-
-  const onLineBreak = () => {
-    const box = holders.answerBox.current;
-    if (box) {
-      box.appendLineBreak();
-      return;
-    }
-    const record = paging.currentRecord();
-    if (!record) return;
-    const text = `${holders.answer.text}\n`;
-    holders.answer.setText(text);
-    actions.shortAnswer(record, text, true);
-  };
 
   const onKey = useEffectEvent((key: StudyKey) => {
     if (topLayer() || (navigation && !navigation.isFocused())) return;
@@ -262,7 +249,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
           <Pressable
             role="button"
             aria-label="换行"
-            onPress={onLineBreak}
+            onPress={() => lineBreak(holders)}
             style={styles.lineBreak}
             testID="study-line-break"
           >

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import type { StudyKey } from '../../../platform/studyKeys';
-import type { AnswerActions } from './AnswerArea';
+import type { AnswerActions, SharedHolders } from './AnswerArea';
 import {
   AnswerForm,
   answerForm,
@@ -144,7 +144,21 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
     }
   };
 
-  return { actions, answerByKey };
+  /** "换行": into the box when it is drawn, else straight into the answer being typed. */
+  const lineBreak = (holders: SharedHolders) => {
+    const box = holders.answerBox?.current;
+    if (box) {
+      box.appendLineBreak();
+      return;
+    }
+    const record = paging.currentRecord();
+    if (!record) return;
+    const text = `${holders.answer.text}\n`;
+    holders.answer.setText(text);
+    actions.shortAnswer(record, text, true);
+  };
+
+  return { actions, answerByKey, lineBreak };
 }
 
 /** One typed-answer keeper for the life of the screen. */
