@@ -20,7 +20,7 @@ jest.mock('./page/Login/MVLoginPageWidget', () => ({
     return <T>login-page</T>;
   },
 }));
-jest.mock('./page/home/study/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('./common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
 jest.mock('./MVTabWidget', () => ({
   MVTabWidget: () => {
     const { Text: T } = jest.requireActual('react-native');
@@ -31,7 +31,7 @@ jest.mock('./MVTabWidget', () => ({
 // eslint-disable-next-line import/first
 import { MyHomePage } from './MyHomePage';
 // eslint-disable-next-line import/first
-import { resendKeptAnswers } from './page/home/study/answerSaveQueue';
+import { resendKeptAnswers } from './common/answerSaveQueue';
 
 async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});

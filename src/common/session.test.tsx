@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../App';
 import { AuthNotifier } from '../notifier/AuthStateNotifier';
 import { useLayerStore } from '../overlay/layerStore';
-import { resendKeptAnswers } from '../page/home/study/answerSaveQueue';
+import { resendKeptAnswers } from './answerSaveQueue';
 import { MessageDraft } from '../page/mine/messageDraft';
 import { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
 import { preferenceBackend } from '../platform/preferences';
@@ -15,7 +15,7 @@ import { Session } from './session';
 import { UserInfoSingleton } from './UserInfoSingleton';
 
 jest.mock('./request');
-jest.mock('../page/home/study/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('./answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
 jest.mock('../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
 }));

@@ -1,7 +1,7 @@
 import { App } from '../App';
 import { AuthNotifier } from '../notifier/AuthStateNotifier';
 import { closeAllLayers } from '../overlay/layerStore';
-import { resendKeptAnswers } from '../page/home/study/answerSaveQueue';
+import { resendKeptAnswers } from './answerSaveQueue';
 import { MessageDraft } from '../page/mine/messageDraft';
 import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';

@@ -11,7 +11,7 @@ jest.mock('../../common/request');
 jest.mock('../../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('./study/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('../../common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
 
 const HOME = 'api/home/homeNewPage';
 const USER_CENTER = 'api/user/userCenter';

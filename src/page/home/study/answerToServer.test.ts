@@ -1,23 +1,16 @@
 import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
-import type { MockResult } from '../test/mockExamRules';
+import { AnswerSaveQueue } from '../../../common/answerSaveQueue';
+import { answeredQuestion as question } from '../../../testing/answerRecords';
 import { EntryKind, tapChoice } from './answerRules';
-import {
-  AnswerSaveQueue,
-  answerToServer,
-  createMockHandIn,
-  dropAnsweredRecord,
-  handInCounts,
-  HandInState,
-} from './answerToServer';
-import { readQuestionRecord, type QuestionRecord, type Verdict } from './questionRecord';
+import { answerToServer, dropAnsweredRecord } from './answerToServer';
+import type { QuestionRecord, Verdict } from './questionRecord';
 
 jest.mock('../../../common/request');
 
 const SAVE = 'api/topic/answerSave';
 const REMOVE = 'api/error/removeTopicError';
-const SUBMIT = 'api/mock/submitMockExam';
 
 let requests: ReturnType<typeof mockRequests>;
 let queue: AnswerSaveQueue;
@@ -34,19 +27,6 @@ afterEach(() => {
   toast.mockRestore();
   Overlay.dismiss();
 });
-
-function question(id: number, fields: Record<string, unknown> = {}): QuestionRecord {
-  return readQuestionRecord({
-    question_id: id,
-    item_id: 11,
-    main_type: 1,
-    question_type: 1,
-    right_answer: [{ right_answer: 'B', sort: 1 }],
-    select_answer: ['A'],
-    is_correct: 2,
-    ...fields,
-  });
-}
 
 const paths = () => requests.calls.map((call) => call.path);
 
@@ -204,133 +184,6 @@ describe('answers to one question stay in order', () => {
     requests.last(SAVE).succeed();
     answer(record, 'B', 1);
     expect(requests.to(SAVE)).toHaveLength(2);
-  });
-});
-
-describe('mock hand-in', () => {
-  const paper = () => [question(1), question(2), question(3)];
-  const RESULT: MockResult = { right_number: 60, score: 60, total_score: 75, total_number: 75 };
-
-  function sitting(mainType: number | null = 4) {
-    const onResult = jest.fn();
-    const onStateChange = jest.fn();
-    const handIn = createMockHandIn({
-      mainType,
-      paperItemId: 501,
-      onResult,
-      onStateChange,
-      queue,
-    });
-    return { handIn, onResult, onStateChange };
-  }
-
-  const answer = (record: QuestionRecord, rank: string) => {
-    record.select_answer = [rank];
-    answerToServer(record, 1, { kind: EntryKind.mock, mainType: 4, queue });
-  };
-
-  it('sends the paper id from the data map, main type 4 when null, and hands on the score', () => {
-    const { handIn, onResult } = sitting(null);
-    expect(handIn.handIn()).toBe(true);
-    expect(Object.entries(requests.last(SUBMIT).params)).toEqual([
-      ['user_id', '42'],
-      ['credential_id', '3'],
-      ['main_type', 4],
-      ['item_id', 501],
-    ]);
-    requests.last(SUBMIT).succeed({ ...RESULT, extra: 1 });
-    expect(onResult).toHaveBeenCalledWith(RESULT);
-    expect(handIn.isHandedIn()).toBe(true);
-  });
-
-  it('waits for every answer given before the hand-in, not for later ones', () => {
-    const [q1, q2, q3] = paper();
-    const { handIn } = sitting();
-    answer(q1, 'A');
-    answer(q2, 'B');
-    handIn.handIn();
-    expect(handIn.isWaiting()).toBe(true);
-    answer(q3, 'C');
-    requests.to(SAVE)[0].succeed();
-    expect(requests.to(SUBMIT)).toHaveLength(0);
-    requests.to(SAVE)[1].fail();
-    expect(handIn.isWaiting()).toBe(false);
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-    expect(requests.to(SAVE)[2].params.question_id).toBe(3);
-  });
-
-  it('waits for the newest answer that replaced one given before the hand-in', () => {
-    const [q1] = paper();
-    const { handIn } = sitting();
-    answer(q1, 'A');
-    answer(q1, 'B');
-    handIn.handIn();
-    answer(q1, 'C');
-    requests.last(SAVE).succeed();
-    expect(requests.last(SAVE).params.select_answer).toEqual(['C']);
-    expect(requests.to(SUBMIT)).toHaveLength(0);
-    requests.last(SAVE).endSilently();
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-  });
-
-  it('sends one hand-in per sitting: a second one while it runs and after it scored is refused', () => {
-    const [q1] = paper();
-    const { handIn, onStateChange } = sitting();
-    answer(q1, 'A');
-    expect(handIn.handIn()).toBe(true);
-    expect(handIn.handIn()).toBe(false);
-    requests.last(SAVE).succeed();
-    expect(handIn.handIn()).toBe(false);
-    requests.last(SUBMIT).succeed(RESULT);
-    expect(handIn.handIn()).toBe(false);
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-    expect(onStateChange.mock.calls.map(([s]) => s)).toEqual([
-      HandInState.waitingForAnswers,
-      HandInState.submitting,
-      HandInState.handedIn,
-    ]);
-  });
-
-  it.each([
-    ['fails', (c: { fail: () => void }) => c.fail()],
-    ['ends without an answer', (c: { endSilently: () => void }) => c.endSilently()],
-    ['answers without a score', (c: { succeed: (d?: unknown) => void }) => c.succeed({})],
-  ])('may be tried again when the hand-in %s', (_name, end) => {
-    const { handIn, onResult } = sitting();
-    handIn.handIn();
-    end(requests.last(SUBMIT));
-    expect(onResult).not.toHaveBeenCalled();
-    expect(handIn.state()).toBe(HandInState.open);
-    expect(handIn.handIn()).toBe(true);
-    expect(requests.to(SUBMIT)).toHaveLength(2);
-  });
-
-  it('shows a loading status while it runs and clears it at the end', () => {
-    const { handIn } = sitting();
-    handIn.handIn();
-    expect(Overlay.current()?.kind).toBe('loading');
-    requests.last(SUBMIT).succeed(RESULT);
-    expect(Overlay.current()).toBeNull();
-  });
-
-  it('sends nothing once the screen has gone', () => {
-    const [q1] = paper();
-    const { handIn, onResult } = sitting();
-    answer(q1, 'A');
-    handIn.handIn();
-    handIn.dispose();
-    requests.last(SAVE).succeed();
-    expect(requests.to(SUBMIT)).toHaveLength(0);
-    expect(onResult).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [[1, 2, 1], true, 3, 0],
-    [[1, 0, 2], false, 2, 1],
-    [[0, 0, 0], false, 0, 3],
-  ])('"交卷" with answers %j hands in at once: %s', (states, isComplete, answered, unanswered) => {
-    const list = states.map((is_correct, i) => question(i, { is_correct }));
-    expect(handInCounts(list)).toEqual({ isComplete, answered, unanswered });
   });
 });
 

@@ -12,7 +12,7 @@ import { renderGuarded } from '../../../testing/renderGuarded';
 import { choiceQuestion } from '../../../testing/studyQuestions';
 import { answerState } from '../test/mockExamRules';
 import { MVTestResultDetailWidget } from '../test/MVTestResultDetailWidget';
-import { UNREADABLE_RESULT } from './answerToServer';
+import { UNREADABLE_RESULT } from './mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
 

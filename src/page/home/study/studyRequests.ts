@@ -6,7 +6,8 @@ export const OPERATE_TOPIC_COLLECT = 'api/collect/operateTopicCollect';
 export const ADD_NOTES_SUBMIT = 'api/note/addNotesSubmit';
 export const CLEAR_STUDY_RECORD = 'api/topic/clearStudyRecord';
 
-const identity = (value: unknown): ParamValue =>
+/** A record value as the server takes it: numbers stay numbers, anything else goes as ''. */
+export const paramValue = (value: unknown): ParamValue =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
 
 /**
@@ -28,9 +29,9 @@ export function operateTopicCollect(
     {
       user_id: MVConst.userId ?? '',
       credential_id: MVConst.credentialId ?? '',
-      main_type: identity(record.main_type),
-      item_id: identity(record.item_id),
-      question_id: identity(record.question_id),
+      main_type: paramValue(record.main_type),
+      item_id: paramValue(record.item_id),
+      question_id: paramValue(record.question_id),
     },
     () => {
       isToggled = true;
@@ -57,7 +58,7 @@ export function addNotesSubmit(
     {
       user_id: MVConst.userId ?? '',
       credential_id: MVConst.credentialId ?? '',
-      question_id: identity(record.question_id),
+      question_id: paramValue(record.question_id),
       notes,
     },
     onSuccess,

@@ -1,6 +1,6 @@
-import { MVConst } from '../../../common/MVConst';
-import { postRequestResponse, type ExchangeOutcome, type Params } from '../../../common/request';
-import { pendingAnswerStore, type PendingAnswerStore } from '../../../platform/pendingAnswerStore';
+import { MVConst } from './MVConst';
+import { postRequestResponse, type ExchangeOutcome, type Params } from './request';
+import { pendingAnswerStore, type PendingAnswerStore } from '../platform/pendingAnswerStore';
 
 // The queue of answers on their way to the server, on its own: sign-in and launch start it, and
 // they must not carry the practice screen's code with them.

@@ -1,45 +1,20 @@
-import { MVConst } from '../../../common/MVConst';
-import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import type { PendingAnswerStore } from '../../../platform/pendingAnswerStore';
+import { MVConst } from './MVConst';
 import {
-  AnswerSaveQueue,
-  createMockHandIn,
-  HANDING_IN,
-  HandInState,
-  readStoredAnswers,
-  RETRY_FIRST_DELAY_MS,
-  RETRY_MAX_DELAY_MS,
-} from './answerToServer';
+  answerBody as body,
+  flushStore as flush,
+  memoryAnswerStore as memoryStore,
+} from '../testing/answerRecords';
+import { mockRequests } from '../testing/mockRequests';
+import { AnswerSaveQueue, readStoredAnswers, RETRY_FIRST_DELAY_MS } from './answerSaveQueue';
 
-jest.mock('../../../common/request');
+jest.mock('./request');
 
 const SAVE = 'api/topic/answerSave';
-const SUBMIT = 'api/mock/submitMockExam';
 
 let requests: ReturnType<typeof mockRequests>;
 
-function memoryStore(initial: string | null = null): PendingAnswerStore & { text: string | null } {
-  const store = {
-    text: initial,
-    read: async () => store.text,
-    write: async (text: string) => {
-      store.text = text;
-    },
-  };
-  return store;
-}
-
-const body = (question: number, answer: string, user = '42') => ({
-  user_id: user,
-  question_id: question,
-  select_answer: [answer],
-});
 const saves = () => requests.to(SAVE);
 const lastSave = () => requests.last(SAVE);
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -48,7 +23,6 @@ beforeEach(() => {
   MVConst.credentialId = '3';
 });
 afterEach(() => {
-  Overlay.dismiss();
   jest.useRealTimers();
 });
 
@@ -314,52 +288,6 @@ describe('kept across launches', () => {
     expect(readStoredAnswers(store.text)).toEqual([{ key: '1', params: body(1, 'A', '7') }]);
   });
 
-  it('a hand-in right after a relaunch waits for the answers kept from before it', async () => {
-    const store = memoryStore(
-      JSON.stringify({
-        answers: [
-          { key: '1', params: body(1, 'A') },
-          { key: '2', params: body(2, 'B') },
-        ],
-      }),
-    );
-    const relaunched = new AnswerSaveQueue({ store });
-    const states: string[] = [];
-    const handIn = createMockHandIn({
-      mainType: 4,
-      paperItemId: 9,
-      onResult: () => {},
-      onStateChange: (state) => states.push(state),
-      queue: relaunched,
-    });
-    // Signed in at launch; the stored answers are still being read when the paper goes in.
-    void relaunched.restore();
-    expect(handIn.handIn()).toBe(true);
-    expect(handIn.state()).toBe(HandInState.waitingForAnswers);
-    await flush();
-    expect(saves().map((c) => c.params)).toEqual([body(1, 'A')]);
-    lastSave().failInTransport();
-    // Sent at the launch, it was already a second attempt.
-    jest.advanceTimersByTime(2 * RETRY_FIRST_DELAY_MS);
-    expect(saves()).toHaveLength(2);
-    lastSave().succeed();
-    expect(lastSave().params).toEqual(body(2, 'B'));
-    expect(requests.to(SUBMIT)).toHaveLength(0);
-    lastSave().succeed();
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-    expect(states).toEqual([HandInState.waitingForAnswers, HandInState.submitting]);
-  });
-
-  it('a hand-in with nothing stored waits only for the read', async () => {
-    const queue = new AnswerSaveQueue({ store: memoryStore() });
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
-    void queue.restore();
-    handIn.handIn();
-    expect(requests.to(SUBMIT)).toHaveLength(0);
-    await flush();
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-  });
-
   it.each([
     ['still out', (save: { succeed: () => void }) => void save],
     ['already received', (save: { succeed: () => void }) => save.succeed()],
@@ -376,68 +304,10 @@ describe('kept across launches', () => {
     },
   );
 
-  it("another user's kept answers are neither replaced, sent nor waited for, and stay stored", async () => {
-    const store = memoryStore();
-    const queue = new AnswerSaveQueue({ store });
-    MVConst.userId = '7';
-    await queue.restore();
-    queue.save('1', body(1, 'A', '7'));
-    lastSave().failInTransport();
-
-    MVConst.userId = '42';
-    await queue.restore();
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
-    queue.save('1', body(1, 'B'));
-    lastSave().succeed();
-    jest.advanceTimersByTime(120_000);
-    expect(saves().map((c) => c.params)).toEqual([body(1, 'A', '7'), body(1, 'B')]);
-    handIn.handIn();
-    expect(requests.to(SUBMIT)).toHaveLength(1);
-    await flush();
-    expect(readStoredAnswers(store.text)).toEqual([{ key: '1', params: body(1, 'A', '7') }]);
-
-    // The first user signs in again: the answer goes.
-    MVConst.userId = '7';
-    await queue.restore();
-    jest.advanceTimersByTime(RETRY_MAX_DELAY_MS);
-    expect(lastSave().params).toEqual(body(1, 'A', '7'));
-    lastSave().succeed();
-    await flush();
-    expect(readStoredAnswers(store.text)).toEqual([]);
-  });
-
   it.each([null, '', 'not json', '[]', '{"answers":[1,{"key":2}]}'])(
     'reads %p as nothing kept',
     (text) => {
       expect(readStoredAnswers(text)).toEqual([]);
     },
   );
-});
-
-it('a mock hand-in waits for kept answers until the server has them', () => {
-  const queue = new AnswerSaveQueue();
-  const states: string[] = [];
-  const handIn = createMockHandIn({
-    mainType: 4,
-    paperItemId: 9,
-    onResult: () => {},
-    onStateChange: (state) => states.push(state),
-    queue,
-  });
-  queue.save('1', body(1, 'A'));
-  lastSave().failInTransport();
-  expect(handIn.handIn()).toBe(true);
-  expect(handIn.state()).toBe(HandInState.waitingForAnswers);
-  expect(Overlay.current()?.text).toBe(HANDING_IN);
-  jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS);
-  Overlay.toast('网络错误～');
-  lastSave().failInTransport();
-  expect(Overlay.current()?.text).toBe('网络错误～');
-  jest.advanceTimersByTime(SHORT_OVERLAY_MS);
-  expect(Overlay.current()).toMatchObject({ kind: 'loading', text: HANDING_IN });
-  expect(requests.to(SUBMIT)).toHaveLength(0);
-  jest.advanceTimersByTime(2 * RETRY_FIRST_DELAY_MS - SHORT_OVERLAY_MS);
-  lastSave().succeed();
-  expect(requests.to(SUBMIT)).toHaveLength(1);
-  expect(states).toEqual([HandInState.waitingForAnswers, HandInState.submitting]);
 });

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useLeaveGuard } from '../../../platform/leaveGuard';
+import type { MockResult } from '../test/mockExamRules';
+import { showPushTest } from '../test/MVPushTestWidget';
+import { openTestResult } from '../test/MVTestResultModelWidget';
+import {
+  createMockHandIn,
+  handInCounts,
+  HandInState,
+  type HandInStateName,
+  type MockHandIn,
+} from './mockHandIn';
+import { readQuestionList, type QuestionSlots } from './questionRecord';
+import { closeLayersFrom } from './useStayOnSystemBack';
+
+export type MockHandInHookOptions = {
+  /** Only a mock exam is handed in; on other screens the paper is never closed. */
+  isMock: boolean;
+  mainType: number | null | undefined;
+  /** "item_id" of the screen's `data` map. */
+  paperItemId: unknown;
+  list: QuestionSlots;
+  /** The screen's page depth: its own sheets close before the result summary opens. */
+  depth: number;
+  /** The answer being typed is part of the paper: it goes out first, and the hand-in waits. */
+  beforeHandIn: () => void;
+};
+
+/** One sitting of a mock paper, handed in by "交卷" or when the time is up. */
+export function useMockHandIn(options: MockHandInHookOptions) {
+  const { isMock, list } = options;
+  const [state, setState] = useState<HandInStateName>(HandInState.open);
+  // A sitting under way is not lost to a reload or a closed tab without a question.
+  useLeaveGuard(isMock && state !== HandInState.handedIn);
+  const box = useRef<MockHandIn | null>(null);
+  const scored = useRef<MockResult | null>(null);
+  const isPushSheetShown = useRef(false);
+
+  const showResult = (result: MockResult) => {
+    void openTestResult({ questionBankData: readQuestionList(list), result });
+  };
+  const sitting = (): MockHandIn => {
+    if (!box.current) {
+      box.current = createMockHandIn({
+        mainType: options.mainType,
+        paperItemId: options.paperItemId,
+        // Disposed with the screen, the sitting reports nothing once the screen has gone.
+        onResult: (result) => {
+          scored.current = result;
+          // The summary is the one sheet over the handed-in paper; closing it shows the paper.
+          closeLayersFrom(options.depth);
+          showResult(result);
+        },
+        onStateChange: setState,
+      });
+    }
+    return box.current;
+  };
+  useEffect(() => {
+    const held = box;
+    return () => held.current?.dispose();
+  }, []);
+
+  return {
+    state,
+    isHandedIn: isMock && state === HandInState.handedIn,
+    /** Answers are locked from the hand-in on. */
+    isLocked: isMock && state !== HandInState.open,
+    /** From the hand-in on, the paper is what the server scores: it takes no more answers. */
+    isPaperClosed: () => isMock && (box.current?.state() ?? HandInState.open) !== HandInState.open,
+    /** "交卷": at once when every question is answered, else after the submission sheet. */
+    handIn() {
+      options.beforeHandIn();
+      const now = sitting().state();
+      // A handed-in paper shows its score again; one being handed in takes no second tap.
+      if (now === HandInState.handedIn && scored.current) showResult(scored.current);
+      if (now !== HandInState.open || isPushSheetShown.current) return;
+      const counts = handInCounts(readQuestionList(list));
+      if (counts.isComplete) {
+        sitting().handIn();
+        return;
+      }
+      isPushSheetShown.current = true;
+      void showPushTest({
+        answeredTotal: counts.answered,
+        unansweredTotal: counts.unanswered,
+        onSubmitPaper: () => sitting().handIn(),
+      }).finally(() => {
+        isPushSheetShown.current = false;
+      });
+    },
+    /** The exam timer ran out: the paper goes in without the sheet. */
+    onTimeUp() {
+      options.beforeHandIn();
+      sitting().handIn();
+    },
+  };
+}

@@ -1,0 +1,167 @@
+import { useEffect, useState } from 'react';
+
+import { MVConst } from '../../../common/MVConst';
+import { Overlay } from '../../../overlay/overlayStore';
+import type { StudyKey } from '../../../platform/studyKeys';
+import type { AnswerActions, SharedHolders } from './AnswerArea';
+import {
+  AnswerForm,
+  answerForm,
+  enterBlank,
+  enterShortAnswer,
+  tapChoice,
+  tapTrueFalse,
+  type AnswerOutcome,
+} from './answerRules';
+import { answerToServer, dropAnsweredRecord } from './answerToServer';
+import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
+import type { TextHolder } from './TextHolder';
+import type { PracticePaging } from './usePracticePaging';
+
+/**
+ * Text typed into a blank or the box since its last answer went out: it goes out, as the
+ * keyboard's done action would send it, when the learner leaves the question.
+ */
+export class TypedAnswer {
+  private pending: { record: QuestionRecord; submit: () => void } | null = null;
+
+  /** Typing is kept for later; a submit sends it now. */
+  note(record: QuestionRecord, isTyping: boolean, submit: () => void): void {
+    if (isTyping) this.pending = { record, submit };
+    else if (this.pending?.record === record) this.pending = null;
+  }
+
+  submit(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.submit();
+  }
+
+  /** `record` is about to be shown: what was typed into another question goes out. */
+  leaveFor(record: QuestionRecord): void {
+    if (this.pending?.record !== record) this.submit();
+  }
+
+  forget(): void {
+    this.pending = null;
+  }
+}
+
+export type PracticeAnswersOptions = {
+  kind: number;
+  mainType: number | null | undefined;
+  paging: PracticePaging;
+  typed: TypedAnswer;
+  /** From the hand-in on, the paper takes no more answers. */
+  isPaperClosed: () => boolean;
+  /** The error book gave up its last question. */
+  onEmptied: () => void;
+};
+
+/** Answering on the practice screen: the rules judge, the record shows it, the server records it. */
+export function usePracticeAnswers(options: PracticeAnswersOptions) {
+  const { kind, mainType, paging, typed, isPaperClosed } = options;
+  const { list, isMounted } = paging;
+
+  // Closed by something else than its back icon: what was typed is still the learner's, unless
+  // the session that would record it has ended.
+  useEffect(
+    () => () => {
+      if (MVConst.token) typed.submit();
+    },
+    [typed],
+  );
+
+  const onRemovedFromErrorBook = (record: QuestionRecord) => {
+    if (!isMounted.current) return;
+    const result = dropAnsweredRecord(list, record, paging.indexNow());
+    if (result.isEmpty) options.onEmptied();
+    else paging.afterDrop(result.questionCount, result.currentIndex);
+  };
+
+  const onRefused = (record: QuestionRecord) => {
+    if (!isMounted.current) return;
+    paging.setShowAnswerOf(record, false);
+    paging.refresh();
+  };
+
+  const apply = (record: QuestionRecord, outcome: AnswerOutcome) => {
+    // The rules changed the record in place, where the list and its other readers hold it.
+    if (outcome.showAnswer !== null) paging.setShowAnswerOf(record, outcome.showAnswer);
+    if (outcome.shouldRefresh) paging.refresh();
+    if (outcome.successToast) Overlay.showSuccess(outcome.successToast);
+    if (outcome.verdict !== null) {
+      answerToServer(record, outcome.verdict, {
+        kind,
+        mainType,
+        onRemovedFromErrorBook,
+        onRefused,
+      });
+    }
+  };
+
+  const actions: AnswerActions = {
+    choice: (record, rank) => {
+      if (!isPaperClosed()) apply(record, tapChoice(record, rank, kind));
+    },
+    trueFalse: (record, label) => {
+      if (!isPaperClosed()) apply(record, tapTrueFalse(record, label, kind));
+    },
+    blank: (record, input, blankText) => {
+      if (isPaperClosed()) return;
+      typed.note(record, input.isTyping, () =>
+        actions.blank(record, { ...input, isTyping: false }, blankText),
+      );
+      apply(record, enterBlank(record, input, kind, blankText));
+    },
+    shortAnswer: (record, text, isTyping) => {
+      if (isPaperClosed()) return;
+      typed.note(record, isTyping, () => actions.shortAnswer(record, text, false));
+      apply(record, enterShortAnswer(record, text, isTyping, kind));
+    },
+  };
+
+  /** An option key or the submit key answers the question shown. */
+  const answerByKey = (key: StudyKey, fill: readonly TextHolder[]) => {
+    const record = paging.currentRecord();
+    if (!record) return;
+    const form = answerForm(record);
+    if (key.kind === 'option') {
+      if (form === AnswerForm.trueFalse && key.index < 2) {
+        actions.trueFalse(record, key.index === 0 ? TrueFalseLabel.right : TrueFalseLabel.wrong);
+      } else if (form === AnswerForm.options && record.answer_options[key.index]) {
+        actions.choice(record, record.answer_options[key.index].rank);
+      }
+    } else if (key.kind === 'submit' && form === AnswerForm.blanks) {
+      const count = record.right_answer.length;
+      const lines = fill.slice(0, count);
+      if (count === 0) return;
+      actions.blank(
+        record,
+        { index: count, text: lines[count - 1]?.text ?? '', isTyping: false },
+        (sort) => lines[sort - 1]?.text,
+      );
+    }
+  };
+
+  /** "换行": into the box when it is drawn, else straight into the answer being typed. */
+  const lineBreak = (holders: SharedHolders) => {
+    const box = holders.answerBox?.current;
+    if (box) {
+      box.appendLineBreak();
+      return;
+    }
+    const record = paging.currentRecord();
+    if (!record) return;
+    const text = `${holders.answer.text}\n`;
+    holders.answer.setText(text);
+    actions.shortAnswer(record, text, true);
+  };
+
+  return { actions, answerByKey, lineBreak };
+}
+
+/** One typed-answer keeper for the life of the screen. */
+export function useTypedAnswer(): TypedAnswer {
+  return useState(() => new TypedAnswer())[0];
+}
