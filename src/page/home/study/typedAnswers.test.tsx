@@ -148,6 +148,20 @@ describe('an answer typed and left without the done key', () => {
     expect(StyleSheet.flatten(cell.props.style).backgroundColor).toBe('#E8FFEA');
   });
 
+  it('pops up "提交回答成功" for the done key only, not when sent on the way out', () => {
+    open({ type: 1, data: { questionCount: 2, questionBankData: [essay(1), choiceQuestion(2)] } });
+    typeEssay('监理规划');
+    fireEvent(page().getByTestId('study-short-answer'), 'submitEditing');
+    expect(saves()).toHaveLength(1);
+    expect(Overlay.current()).toMatchObject({ text: '提交回答成功' });
+    act(() => saves()[0].succeed());
+    act(() => Overlay.dismiss());
+    typeEssay('总监理工程师');
+    nextQuestion();
+    expect(saves()).toHaveLength(2);
+    expect(Overlay.current()).toBeNull();
+  });
+
   it('is not sent twice: the done key sent it, and moving on sends nothing more', () => {
     open({ type: 1, data: { questionCount: 2, questionBankData: [essay(1), choiceQuestion(2)] } });
     typeEssay('监理规划');

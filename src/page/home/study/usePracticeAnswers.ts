@@ -85,11 +85,12 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
     paging.refresh();
   };
 
-  const apply = (record: QuestionRecord, outcome: AnswerOutcome) => {
+  /** `isQuiet`: the app sent it as the learner moved on, so nothing pops up over what comes next. */
+  const apply = (record: QuestionRecord, outcome: AnswerOutcome, isQuiet = false) => {
     // The rules changed the record in place, where the list and its other readers hold it.
     if (outcome.showAnswer !== null) paging.setShowAnswerOf(record, outcome.showAnswer);
     if (outcome.shouldRefresh) paging.refresh();
-    if (outcome.successToast) Overlay.showSuccess(outcome.successToast);
+    if (outcome.successToast && !isQuiet) Overlay.showSuccess(outcome.successToast);
     if (outcome.verdict !== null) {
       answerToServer(record, outcome.verdict, {
         kind,
@@ -107,19 +108,28 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
     trueFalse: (record, label) => {
       if (!isPaperClosed()) apply(record, tapTrueFalse(record, label, kind));
     },
-    blank: (record, input, blankText) => {
-      if (isPaperClosed()) return;
-      typed.note(record, input.isTyping, () =>
-        actions.blank(record, { ...input, isTyping: false }, blankText),
-      );
-      apply(record, enterBlank(record, input, kind, blankText));
-    },
-    shortAnswer: (record, text, isTyping) => {
-      if (isPaperClosed()) return;
-      typed.note(record, isTyping, () => actions.shortAnswer(record, text, false));
-      apply(record, enterShortAnswer(record, text, isTyping, kind));
-    },
+    blank: (record, input, blankText) => answerBlank(record, input, blankText, false),
+    shortAnswer: (record, text, isTyping) => answerShort(record, text, isTyping, false),
   };
+
+  function answerBlank(
+    record: QuestionRecord,
+    input: Parameters<AnswerActions['blank']>[1],
+    blankText: Parameters<AnswerActions['blank']>[2],
+    isQuiet: boolean,
+  ): void {
+    if (isPaperClosed()) return;
+    typed.note(record, input.isTyping, () =>
+      answerBlank(record, { ...input, isTyping: false }, blankText, true),
+    );
+    apply(record, enterBlank(record, input, kind, blankText), isQuiet);
+  }
+
+  function answerShort(record: QuestionRecord, text: string, isTyping: boolean, isQuiet: boolean) {
+    if (isPaperClosed()) return;
+    typed.note(record, isTyping, () => answerShort(record, text, false, true));
+    apply(record, enterShortAnswer(record, text, isTyping, kind), isQuiet);
+  }
 
   /** An option key or the submit key answers the question shown. */
   const answerByKey = (key: StudyKey, fill: readonly TextHolder[]) => {
