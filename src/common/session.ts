@@ -35,6 +35,23 @@ export const SIGN_OUT_CLEARS = [
  */
 let epoch = 0;
 
+/** A new session syncs from the start: the version of an earlier one is not its own. */
+async function startSession(token: string): Promise<void> {
+  await App.app.sp.setInt(PrefKeys.lastSyncVer, 0);
+  await AuthNotifier.login(token);
+}
+
+/** The stored session and profile; the signed-in state drops only once they are gone. */
+async function forgetStoredSession(): Promise<void> {
+  App.i('sign-out: clearing the stored session');
+  const sp = App.app.sp;
+  await sp.remove(PrefKeys.userId);
+  await sp.remove(PrefKeys.authToken);
+  await sp.remove(PrefKeys.userInfo);
+  await sp.remove(PrefKeys.lastSyncVer);
+  await AuthNotifier.logout();
+}
+
 function forgetUser(): void {
   MVConst.token = null;
   MVConst.userId = null;
@@ -46,7 +63,12 @@ function forgetUser(): void {
   MessageDraft.clear();
 }
 
-/** The one owner of signing in, restoring a stored session, signing out and its clean-up. */
+/**
+ * The one owner of signing in, restoring a stored session, signing out and its clean-up. Signing
+ * in and restoring start the sync version ("lastSyncVer") from 0 and send the answers the user
+ * kept while signed out; signing out (a cancelled account goes the same way, on "App_Login_out")
+ * forgets everything of `SIGN_OUT_CLEARS`.
+ */
 export const Session = {
   /** The current session's mark; compare it later with `isCurrent`. */
   current(): number {
@@ -74,7 +96,7 @@ export const Session = {
     try {
       await App.app.sp.setInt(PrefKeys.userId, user_id);
       await App.app.sp.setString(PrefKeys.authToken, token);
-      await AuthNotifier.login(token);
+      await startSession(token);
       resendKeptAnswers();
     } catch (error) {
       MVConst.token = before.token;
@@ -94,7 +116,7 @@ export const Session = {
     if (token != null) MVConst.token = token;
     if (userId != null) MVConst.userId = String(userId);
     if (token != null) {
-      await AuthNotifier.login(token);
+      await startSession(token);
       resendKeptAnswers();
       await MVConst.getDevicePackageInfo();
     }
@@ -107,7 +129,7 @@ export const Session = {
     closeAllLayers();
     App.popToRoot();
     forgetUser();
-    await AuthNotifier.logout();
+    await forgetStoredSession();
   },
 
   /** Signs out on "App_Login_out" (a refused session, a logout, a cancelled account). */

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { getRequestResponse } from '../../common/request';
+import { useServerAnswer } from '../../common/useServerAnswer';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
@@ -37,51 +38,39 @@ function itemTitle(item: ColumnItem): string {
   return String(title);
 }
 
+const NO_ITEMS: ColumnItem[] = [];
+const readItems = (data: unknown) => readList(data, isMap);
+
 /** The items of one column (past papers and the like); a tap opens the item by its kind. */
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [itemList, setItemList] = useState<ColumnItem[]>([]);
-  // The answer could not be read as a list of items.
-  const [isUnreadable, setUnreadable] = useState(false);
-  const [hasAnswered, setAnswered] = useState(false);
   const isRequesting = useRef(false);
   const isMounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The column is fixed for the life of the screen, as its one constructor argument.
   const [column] = useState(columnMap);
 
-  const loadItems = useCallback(() => {
-    getRequestResponse(
-      'api/topic/itemDirectory',
-      directoryParams(column),
-      (envelope) => {
-        if (!isMounted.current) return;
-        const next = readList(envelope.data, isMap);
-        setUnreadable(next === null);
-        if (next) setItemList(next);
-        setAnswered(true);
-      },
-      () => undefined,
-    );
-  }, [column]);
+  const {
+    value: itemList,
+    isUnreadable,
+    hasRead: hasAnswered,
+    retry,
+  } = useServerAnswer('api/topic/itemDirectory', {
+    read: readItems,
+    initial: NO_ITEMS,
+    params: () => directoryParams(column),
+  });
 
   useEffect(() => {
     isMounted.current = true;
     const pending = timers.current;
-    loadItems();
     return () => {
       isMounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, [loadItems]);
-
-  const retry = () => {
-    setUnreadable(false);
-    setAnswered(false);
-    loadItems();
-  };
+  }, []);
 
   const jumpWithJumpmap = (item: ColumnItem) => {
     if (isRequesting.current) return;

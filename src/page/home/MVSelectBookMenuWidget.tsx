@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
+import { useServerAnswer } from '../../common/useServerAnswer';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { Text } from '../../component/Text';
@@ -15,56 +15,40 @@ type Props = {
   onLoaded?: (highlighted: Subject | null) => void;
 };
 
+const NO_SUBJECTS: Subject[] = [];
+
+/** The subjects to show; subjects were sent and none can be shown: as unreadable as no list. */
+function readShownSubjects(data: unknown): Subject[] | null {
+  const parsed = parseSubjectList(data);
+  const hasNone = parsed?.length === 0 && Array.isArray(data) && data.length > 0;
+  return hasNone ? null : parsed;
+}
+
 /** Every subject the server offers, the current one highlighted. */
 export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
-  const [bookList, setBookList] = useState<Subject[]>([]);
   const [selectIndex, setSelectIndex] = useState(0);
-  // The answer could not be read as a list of subjects; a retry asks again.
-  const [isUnreadable, setUnreadable] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [hasAnswered, setAnswered] = useState(false);
   const onLoadedRef = useRef(onLoaded);
   useEffect(() => {
     onLoadedRef.current = onLoaded;
   }, [onLoaded]);
-
-  useEffect(() => {
-    let isShown = true;
-    getRequestResponse(
-      'api/home/getCredentialList',
-      {},
-      (envelope) => {
-        if (!isShown) return;
-        const parsed = parseSubjectList(envelope.data);
-        // Subjects were sent and none can be shown: as unreadable as no list at all.
-        const hasNone =
-          parsed?.length === 0 && Array.isArray(envelope.data) && envelope.data.length > 0;
-        setUnreadable(parsed === null || hasNone);
-        setAnswered(true);
-        const subjects = parsed ?? [];
-        const index = highlightIndex(subjects, MVConst.credentialId);
-        setBookList(subjects);
-        setSelectIndex(index);
-        onLoadedRef.current?.(subjects[index] ?? null);
-      },
-      () => undefined,
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [attempt]);
+  const {
+    value: bookList,
+    isUnreadable,
+    hasRead: hasAnswered,
+    retry,
+  } = useServerAnswer('api/home/getCredentialList', {
+    read: readShownSubjects,
+    initial: NO_SUBJECTS,
+    onAnswer: (subjects) => {
+      const index = highlightIndex(subjects ?? [], MVConst.credentialId);
+      setSelectIndex(index);
+      onLoadedRef.current?.(subjects?.[index] ?? null);
+    },
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="book-menu">
-      {isUnreadable && (
-        <LoadFailed
-          onRetry={() => {
-            setUnreadable(false);
-            setAnswered(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      )}
+      {isUnreadable && <LoadFailed onRetry={retry} />}
       {hasAnswered && !isUnreadable && bookList.length === 0 && (
         <Text style={styles.empty}>{NO_DATA}</Text>
       )}

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { Session } from '../../common/session';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { parseHomeAnswer, parseUserCenter, type HomeData } from './homeAnswer';
+import { parseHomeAnswer, type HomeData } from './homeAnswer';
+import { createProfileLoader } from './userProfile';
 
 export const BANNER_INTERVAL_MS = 3000;
 
@@ -18,7 +18,6 @@ export function useHomeData(onBannerTick: () => void) {
   const bannerTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Numbers of the latest requests: an answer to an earlier one arrives too late to be applied.
   const lastHomeRequest = useRef(0);
-  const lastProfileRequest = useRef(0);
   const latestReload = useRef<Promise<boolean> | null>(null);
   const tickRef = useRef(onBannerTick);
   useEffect(() => {
@@ -38,24 +37,7 @@ export function useHomeData(onBannerTick: () => void) {
     };
   }, [stopBanner]);
 
-  const getUserInfo = useCallback(() => {
-    const request = ++lastProfileRequest.current;
-    const session = Session.current();
-    getRequestResponse(
-      'api/user/userCenter',
-      { user_id: MVConst.userId ?? '' },
-      (envelope) => {
-        if (request !== lastProfileRequest.current || !Session.isCurrent(session)) return;
-        const profile = parseUserCenter(envelope.data);
-        if (!profile) return;
-        const user = UserInfoSingleton.getInstance();
-        user.username = profile.username ?? null;
-        user.mobile = profile.mobile ?? null;
-        MVConst.wechatQrCode = profile.wechat_qr_code ?? null;
-      },
-      () => undefined,
-    );
-  }, []);
+  const [getUserInfo] = useState(() => createProfileLoader());
 
   /** Reloads the profile and the home answer; resolves whether the home answer was applied. */
   const getHomePageData = useCallback((): Promise<boolean> => {

@@ -7,8 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { MVConst } from '../../common/MVConst';
 import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downloadCodeWithUrl';
-import { getRequestResponse } from '../../common/request';
-import { Session } from '../../common/session';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { MediaAccessNotice } from '../../component/MediaAccessNotice';
 import { Text } from '../../component/Text';
@@ -16,7 +14,7 @@ import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
 import { config } from '../../config';
 import { Overlay } from '../../overlay/overlayStore';
 import { hasAppStores } from '../../platform/storeApps';
-import { parseUserCenter } from '../home/homeAnswer';
+import { createProfileLoader } from '../home/userProfile';
 import {
   MVMineSettingWidget,
   MVMyCollectionWidget,
@@ -147,22 +145,9 @@ export function MVMinePageWidget() {
   const notice = useMediaAccessNotice(false);
 
   useEffect(() => {
-    const session = Session.current();
-    getRequestResponse(
-      'api/user/userCenter',
-      { user_id: MVConst.userId ?? '' },
-      (envelope) => {
-        // The profile of a user who has signed out since is nobody's to show.
-        if (!Session.isCurrent(session)) return;
-        const profile = parseUserCenter(envelope.data);
-        if (!profile) return;
-        const user = UserInfoSingleton.getInstance();
-        user.username = profile.username ?? null;
-        user.mobile = profile.mobile ?? null;
-        if (isMounted.current) rebuild();
-      },
-      () => undefined,
-    );
+    createProfileLoader(() => {
+      if (isMounted.current) rebuild();
+    })();
   }, [isMounted]);
 
   const user = UserInfoSingleton.getInstance();
