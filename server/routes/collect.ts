@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
-import { effectiveCredential } from '../users';
+import { requestedCredential } from '../users';
 
 type FavouriteRow = ListedQuestion & { credential_id: number; main_type: number };
 
@@ -26,9 +26,7 @@ export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/collect/topicCollectList', async (request) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     const rows = db
       .prepare(`${FAVOURITES} ${ORDER}`)
       .all({ user: request.userId, credential: credentialId }) as FavouriteRow[];

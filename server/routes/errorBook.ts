@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { cardText, groupByChapter, type ListedQuestion } from '../chapterGroups';
 import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import { readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
-import { effectiveCredential } from '../users';
+import { requestedCredential } from '../users';
 
 type ErrorRow = ListedQuestion & { main_type: number };
 
@@ -21,18 +21,14 @@ const ORDER = 'ORDER BY i.main_type, i.sort, i.id, q.sort, q.id';
 export function errorBookRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, cipher } = ctx;
 
-  const subject = (params: Record<string, unknown>, userId: number) => {
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
-    return credentialId;
-  };
-
   app.get('/api/error/topicErrorList', async (request) => {
     const params = readParams(request);
     const rows = db
       .prepare(`${ERRORS} ${ORDER}`)
-      .all({ user: request.userId, credential: subject(params, request.userId) }) as ErrorRow[];
+      .all({
+        user: request.userId,
+        credential: requestedCredential(db, request.userId, params),
+      }) as ErrorRow[];
     return ok(
       groupByChapter(rows, (row) => ({
         question_id: row.question_id,
@@ -50,7 +46,7 @@ export function errorBookRoutes(app: FastifyInstance, ctx: AppContext): void {
     const itemId = requiredId(params, 'item_id', '题目集参数不正确');
     const rows = db.prepare(`${ERRORS} AND q.item_id = @item ${ORDER}`).all({
       user: request.userId,
-      credential: subject(params, request.userId),
+      credential: requestedCredential(db, request.userId, params),
       item: itemId,
     }) as ErrorRow[];
     if (rows.length === 0) throw refused('该章节暂无错题');

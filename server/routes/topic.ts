@@ -9,7 +9,7 @@ import {
   questionBankJson,
   type QuestionSet,
 } from '../questions';
-import { effectiveCredential } from '../users';
+import { requestedCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import { DOCUMENT_STATUS } from '../seed';
 import { textLength } from '../../src/common/textLength';
@@ -70,9 +70,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/topic/itemDirectory', async (request) => {
     const params = readParams(request);
     const mainType = requiredId(params, 'main_type', '栏目参数不正确');
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     const rows = db
       .prepare(
         `SELECT id, title, main_type_status, link_url FROM items
@@ -98,9 +96,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/topic/questionBankContent', async (request, reply) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
     const mock = mockQuestionBank(db, ctx.cipher, {
       userId: request.userId,
@@ -178,9 +174,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = readParams(request);
     const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     if (itemId === 0) {
       db.prepare(
         `DELETE FROM answers WHERE user_id = ? AND question_id IN (
