@@ -137,7 +137,8 @@ function openSitting(
   })();
 }
 
-function readSetType(params: Params): SetTypeValue | undefined {
+/** The paper kind a request names, if any; a kind no paper has is refused. */
+export function readSetType(params: Params): SetTypeValue | undefined {
   const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
   if (setType === undefined) return undefined;
   if (setType !== SetType.basic && setType !== SetType.applied) {

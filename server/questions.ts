@@ -1,5 +1,6 @@
 import type { ContentCipher } from './cipher';
 import type { Db } from './db';
+import { refused } from './envelope';
 
 /** Items of this main type are a subject's chapters. */
 export const CHAPTER_MAIN_TYPE = 1;
@@ -280,4 +281,14 @@ export function loadRecordsByIds(
     const row = byId.get(id);
     return row ? [questionRecord(row, cipher)] : [];
   });
+}
+
+/** Refuses a question that does not exist, or that is not in the set named (0 or none names none). */
+export function checkQuestionInSet(db: Db, questionId: number, itemId: number | undefined): void {
+  const row = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
+    { item_id: number } | undefined;
+  if (!row) throw refused('题目不存在');
+  if (itemId !== undefined && itemId !== 0 && itemId !== row.item_id) {
+    throw refused('题目与题目集不符');
+  }
 }
