@@ -4,6 +4,12 @@ import { badRequest, refused } from './envelope';
 import { judgeAnswer, type AnswerVerdict } from './mockScoring';
 import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockPapers';
 import { optionalId, parseId, requiredId, type Params } from './params';
+import {
+  FAVOURITE_AND_NOTE_JOINS,
+  parseJson,
+  questionRecord,
+  type QuestionSource,
+} from './questions';
 
 type ExamRow = {
   id: number;
@@ -20,29 +26,10 @@ type ExamRow = {
   right_number: number | null;
 };
 
-type ExamQuestionRow = {
-  id: number;
-  question_type: number;
-  stem: string;
-  stem_blocks: string;
-  options: string;
-  right_answer: string;
-  analysis: string | null;
-  analysis_images: string;
-  points: number;
-  select_answer: string | null;
-  is_collect: number;
-  notes: string | null;
-};
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+type ExamQuestionRow = Omit<
+  QuestionSource,
+  'item_id' | 'main_type' | 'item_title' | 'is_correct'
+> & { points: number };
 
 const rightAnswerOf = (row: ExamQuestionRow) =>
   (parseJson(row.right_answer) as { right_answer: string; sort: number }[] | null) ?? [];
@@ -67,8 +54,7 @@ function examQuestions(db: Db, exam: ExamRow): ExamQuestionRow[] {
        FROM mock_exam_questions eq
        JOIN questions q ON q.id = eq.question_id
        LEFT JOIN mock_answers a ON a.exam_id = eq.exam_id AND a.question_id = q.id
-       LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
-       LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user
+       ${FAVOURITE_AND_NOTE_JOINS}
        WHERE eq.exam_id = @exam
        ORDER BY eq.sort`,
     )
@@ -85,27 +71,19 @@ function toRecords(
   cipher: ContentCipher,
   isReview: boolean,
 ) {
-  return rows.map((row) => {
-    const analysisImages = parseJson(row.analysis_images);
-    return {
-      question_id: row.id,
-      item_id: exam.id,
-      main_type: exam.main_type,
-      question_item: exam.title,
-      question_type: row.question_type,
-      question_stem: row.stem === '' ? '' : cipher.encipher(row.stem),
-      question_stem_img: parseJson(row.stem_blocks) ?? [],
-      answer_options: parseJson(row.options) ?? [],
-      right_answer: rightAnswerOf(row),
-      select_answer: isReview ? parseJson(row.select_answer) : null,
-      is_correct: isReview ? verdictOf(row) : 0,
-      answer_analysis: row.analysis,
-      answer_analysis_img:
-        Array.isArray(analysisImages) && analysisImages.length ? analysisImages : null,
-      is_collect: row.is_collect ? 1 : 0,
-      notes: row.notes,
-    };
-  });
+  return rows.map((row) =>
+    questionRecord(
+      {
+        ...row,
+        item_id: exam.id,
+        main_type: exam.main_type,
+        item_title: exam.title,
+        select_answer: isReview ? row.select_answer : null,
+        is_correct: isReview ? verdictOf(row) : null,
+      },
+      cipher,
+    ),
+  );
 }
 
 function paperQuestions(db: Db, itemId: number): { question_id: number; points: number }[] {
@@ -159,7 +137,8 @@ function openSitting(
   })();
 }
 
-function readSetType(params: Params): SetTypeValue | undefined {
+/** The paper kind a request names, if any; a kind no paper has is refused. */
+export function readSetType(params: Params): SetTypeValue | undefined {
   const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
   if (setType === undefined) return undefined;
   if (setType !== SetType.basic && setType !== SetType.applied) {

@@ -1,10 +1,12 @@
 import type { ContentCipher } from './cipher';
 import type { Db } from './db';
+import { refused } from './envelope';
 
 /** Items of this main type are a subject's chapters. */
 export const CHAPTER_MAIN_TYPE = 1;
 
-type QuestionRow = {
+/** A question's columns as stored, its set, and what one user has of it. */
+export type QuestionSource = {
   id: number;
   item_id: number;
   main_type: number;
@@ -18,12 +20,13 @@ type QuestionRow = {
   analysis_images: string;
   select_answer: string | null;
   is_correct: number | null;
-  answer_seq: number | null;
   is_collect: number;
   notes: string | null;
 };
 
-export type QuestionRecord = ReturnType<typeof toRecord>;
+type QuestionRow = QuestionSource & { answer_seq: number | null };
+
+export type QuestionRecord = ReturnType<typeof questionRecord>;
 
 /** Items of this kind hold questions to practise; mock papers (3) are sat as a whole. */
 export const PRACTICE_STATUS = 1;
@@ -37,20 +40,29 @@ export type QuestionSet =
   /** A mock paper, handed out blank: a sitting starts without earlier answers. */
   | { kind: 'paper'; itemId: number };
 
+/** Whether the user bound as @user keeps question `q` as a favourite, and the user's note on it. */
+export const FAVOURITE_AND_NOTE_JOINS = `
+  LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
+  LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user`;
+
+/** Questions with their set and what the user bound as @user has of them. */
+const FROM_WITH_USER = `
+  FROM questions q
+  JOIN items i ON i.id = q.item_id
+  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user AND @withAnswers = 1
+  ${FAVOURITE_AND_NOTE_JOINS}`;
+
 const SELECT = `
   SELECT q.id, q.item_id, i.main_type, i.title AS item_title, q.question_type, q.stem,
          q.stem_blocks, q.options, q.right_answer, q.analysis, q.analysis_images,
          a.select_answer, a.is_correct, a.id AS answer_seq,
          (f.user_id IS NOT NULL) AS is_collect, n.content AS notes
-  FROM questions q
-  JOIN items i ON i.id = q.item_id
-  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user AND @withAnswers = 1
-  LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
-  LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user`;
+  ${FROM_WITH_USER}`;
 
 const ORDERED = 'ORDER BY i.sort, i.id, q.sort, q.id';
 
-function parseJson(text: string | null): unknown {
+/** A stored JSON column's value; null when the column is empty or not JSON. */
+export function parseJson(text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text);
@@ -59,7 +71,8 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-function toRecord(row: QuestionRow, cipher: ContentCipher) {
+/** A question as the app receives it, in every answer that hands out questions. */
+export function questionRecord(row: QuestionSource, cipher: ContentCipher) {
   const analysisImages = parseJson(row.analysis_images);
   return {
     question_id: row.id,
@@ -89,11 +102,7 @@ const jsonOr = (column: string, fallback: string) =>
 const SELECT_USER_PART = `
   SELECT q.id, ${jsonOr('a.select_answer', 'null')}, a.is_correct, a.id,
          (f.user_id IS NOT NULL), n.content
-  FROM questions q
-  JOIN items i ON i.id = q.item_id
-  LEFT JOIN answers a ON a.question_id = q.id AND a.user_id = @user AND @withAnswers = 1
-  LEFT JOIN favourites f ON f.question_id = q.id AND f.user_id = @user
-  LEFT JOIN notes n ON n.question_id = q.id AND n.user_id = @user`;
+  ${FROM_WITH_USER}`;
 
 type UserRow = [
   id: number,
@@ -206,7 +215,7 @@ function setQuery(set: QuestionSet, userId: number) {
 
 /**
  * The successful answer of "api/topic/questionBankContent" as UTF-8 JSON, or null for a set
- * without questions. Each record is what `toRecord` makes of its row, written straight from the
+ * without questions. Each record is what `questionRecord` makes of its row, written straight from the
  * rows: the JSON columns go out as stored, once SQLite has found them to be JSON, and a
  * question's content is written once and kept, rather than read, parsed, enciphered and written
  * again for every request, which for a bank of thousands of questions was most of the work.
@@ -270,6 +279,16 @@ export function loadRecordsByIds(
   const byId = new Map(rows.map((row) => [row.id, row]));
   return questionIds.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [toRecord(row, cipher)] : [];
+    return row ? [questionRecord(row, cipher)] : [];
   });
+}
+
+/** Refuses a question that does not exist, or that is not in the set named (0 or none names none). */
+export function checkQuestionInSet(db: Db, questionId: number, itemId: number | undefined): void {
+  const row = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
+    { item_id: number } | undefined;
+  if (!row) throw refused('题目不存在');
+  if (itemId !== undefined && itemId !== 0 && itemId !== row.item_id) {
+    throw refused('题目与题目集不符');
+  }
 }

@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import { refused } from './envelope';
+import { optionalId, type Params } from './params';
 
 export type UserRow = {
   id: number;
@@ -57,4 +59,15 @@ export function effectiveCredential(db: Db, userId: number, asked?: number): num
   const user = getUser(db, userId);
   if (user?.credential_id && credentialExists(db, user.credential_id)) return user.credential_id;
   return firstCredentialId(db);
+}
+
+/**
+ * The subject a request names in "credential_id", resolved as `effectiveCredential` does; a
+ * request that cannot have one is refused with a sentence the user can read.
+ */
+export function requestedCredential(db: Db, userId: number, params: Params): number {
+  const asked = optionalId(params, 'credential_id', '学科参数不正确');
+  const credentialId = effectiveCredential(db, userId, asked);
+  if (credentialId === null) throw refused('暂无可选学科');
+  return credentialId;
 }

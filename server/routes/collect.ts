@@ -1,24 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cardText, groupByChapter, type ListedQuestion } from '../chapterGroups';
+import { cardText, groupByChapter, keptQuestions } from '../chapterGroups';
 import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
-import { effectiveCredential } from '../users';
-
-type FavouriteRow = ListedQuestion & { credential_id: number; main_type: number };
-
-// Sets in the order the subject lists them, questions in their set's order: a card's position
-// in its section is then its position in the set's answer to the content request.
-const FAVOURITES = `
-  SELECT q.id AS question_id, q.item_id, i.title AS item_title, i.credential_id, i.main_type,
-         q.stem, q.stem_blocks
-  FROM favourites f
-  JOIN questions q ON q.id = f.question_id
-  JOIN items i ON i.id = q.item_id
-  WHERE f.user_id = @user AND i.credential_id = @credential`;
-const ORDER = 'ORDER BY i.main_type, i.sort, i.id, q.sort, q.id';
+import { requestedCredential } from '../users';
 
 /** The favourites list, by chapter, and the favourite questions of one chapter. */
 export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -26,12 +13,11 @@ export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/collect/topicCollectList', async (request) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
-    const rows = db
-      .prepare(`${FAVOURITES} ${ORDER}`)
-      .all({ user: request.userId, credential: credentialId }) as FavouriteRow[];
+    const credentialId = requestedCredential(db, request.userId, params);
+    const rows = keptQuestions(db, 'favourites', {
+      user: request.userId,
+      credential: credentialId,
+    });
     return ok(
       groupByChapter(rows, (row) => ({
         question_id: row.question_id,
@@ -52,11 +38,11 @@ export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!item || (asked !== undefined && asked !== item.credential_id)) {
       throw refused('该题目集不存在');
     }
-    const rows = db.prepare(`${FAVOURITES} AND q.item_id = @item ${ORDER}`).all({
+    const rows = keptQuestions(db, 'favourites', {
       user: request.userId,
       credential: item.credential_id,
       item: itemId,
-    }) as FavouriteRow[];
+    });
     // Nothing left there (taken out on another device, say): no empty practice screen opens.
     if (rows.length === 0) throw refused('该章节暂无收藏的题目');
     const ids = rows.map((row) => row.question_id);

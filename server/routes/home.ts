@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import { readParams, requiredId } from '../params';
 import { CHAPTER_MAIN_TYPE } from '../questions';
 import { absoluteUrl, baseUrl } from '../urls';
-import { credentialExists, effectiveCredential } from '../users';
+import { credentialExists, requestedCredential } from '../users';
 
 type ColumnRow = {
   main_type: number;
@@ -19,9 +19,7 @@ export function homeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/api/home/homeNewPage', async (request) => {
-    const asked = optionalId(readParams(request), 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, readParams(request));
     const base = baseUrl(request);
     const credential = db
       .prepare('SELECT id, name FROM credentials WHERE id = ?')

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ok, refused } from '../envelope';
+import { ok } from '../envelope';
 import { mockRecords, submitMockExam } from '../mockExams';
 import { ensureAllPapers } from '../mockPapers';
-import { optionalId, readParams } from '../params';
-import { effectiveCredential } from '../users';
+import { readParams } from '../params';
+import { requestedCredential } from '../users';
 
 export function mockRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -19,9 +19,7 @@ export function mockRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/mock/mockExamsRecords', async (request) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     return ok(mockRecords(db, request.userId, credentialId, params));
   });
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
-import { effectiveCredential } from '../users';
+import { requestedCredential } from '../users';
 
 type NoteRow = {
   note_id: number;
@@ -22,9 +22,7 @@ export function noteRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/note/myNotesList', async (request) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     const rows = db
       .prepare(
         `SELECT n.rowid AS note_id, n.question_id, q.item_id, n.content AS notes, q.stem,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { badRequest, ok, refused } from '../envelope';
+import { badRequest, ok } from '../envelope';
+import { checkQuestionInSet } from '../questions';
 import { isAbsent, optionalId, readParams, requiredId, type Params } from '../params';
 import { textLength } from '../../src/common/textLength';
 
@@ -17,12 +18,7 @@ export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const questionId = requiredId(params, 'question_id', '题目参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确');
     optionalId(params, 'main_type', '题库类型参数不正确');
-    const row = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
-      { item_id: number } | undefined;
-    if (!row) throw refused('题目不存在');
-    if (itemId !== undefined && itemId !== 0 && itemId !== row.item_id) {
-      throw refused('题目与题目集不符');
-    }
+    checkQuestionInSet(db, questionId, itemId);
     return questionId;
   }
 

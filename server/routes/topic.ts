@@ -5,12 +5,13 @@ import { badRequest, ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId, type Params } from '../params';
 import {
   CHAPTER_MAIN_TYPE,
+  checkQuestionInSet,
   MOCK_PAPER_STATUS,
   questionBankJson,
   type QuestionSet,
 } from '../questions';
-import { effectiveCredential } from '../users';
-import { mockQuestionBank, recordMockAnswer } from '../mockExams';
+import { requestedCredential } from '../users';
+import { mockQuestionBank, readSetType, recordMockAnswer } from '../mockExams';
 import { DOCUMENT_STATUS } from '../seed';
 import { textLength } from '../../src/common/textLength';
 
@@ -25,7 +26,6 @@ const MAX_ANSWER_ENTRIES = 100;
 const WRONG = 2;
 
 const MOCK_MAIN_TYPE = 4;
-const SET_TYPES = [1, 2];
 
 type ItemRow = { id: number; main_type_status: number };
 
@@ -36,10 +36,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
   function questionSet(params: Params, credentialId: number): QuestionSet {
     const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
-    const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
-    if (setType !== undefined && !SET_TYPES.includes(setType)) {
-      throw badRequest('试卷类型参数不正确');
-    }
+    const setType = readSetType(params);
     if (mainType === RANDOM_MAIN_TYPE) {
       return { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
     }
@@ -70,9 +67,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/topic/itemDirectory', async (request) => {
     const params = readParams(request);
     const mainType = requiredId(params, 'main_type', '栏目参数不正确');
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     const rows = db
       .prepare(
         `SELECT id, title, main_type_status, link_url FROM items
@@ -98,9 +93,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/topic/questionBankContent', async (request, reply) => {
     const params = readParams(request);
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
     const mock = mockQuestionBank(db, ctx.cipher, {
       userId: request.userId,
@@ -154,12 +147,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The question is looked up in the batch's transaction: a read of its own would cost a read
     // transaction, and with it the log's locks, for every answer.
     await ctx.commits.write(() => {
-      const question = db.prepare('SELECT item_id FROM questions WHERE id = ?').get(questionId) as
-        { item_id: number } | undefined;
-      if (!question) throw refused('题目不存在');
-      if (itemId !== undefined && itemId !== 0 && itemId !== question.item_id) {
-        throw refused('题目与题目集不符');
-      }
+      checkQuestionInSet(db, questionId, itemId);
       // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
       db.prepare(
         `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
@@ -178,9 +166,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = readParams(request);
     const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const credentialId = effectiveCredential(db, request.userId, asked);
-    if (credentialId === null) throw refused('暂无可选学科');
+    const credentialId = requestedCredential(db, request.userId, params);
     if (itemId === 0) {
       db.prepare(
         `DELETE FROM answers WHERE user_id = ? AND question_id IN (
