@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../App';
 import { getRequestResponse } from '../../common/request';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
+import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { Text } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
 import {
   columnMainType,
   columnTitle,
@@ -18,13 +17,11 @@ import {
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
-import { openStudy } from './openStudy';
+import { openPractice } from './study/openPractice';
 import { readList } from '../mine/readList';
+import { useBusyGuard } from '../mine/useBusyGuard';
 
 type Props = { columnMap: ColumnMap };
-
-const STUDY_SEQUENTIAL = 1;
-const STUDY_MOCK = 4;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,9 +42,9 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   // The answer could not be read as a list of items.
   const [isUnreadable, setUnreadable] = useState(false);
   const [hasAnswered, setAnswered] = useState(false);
-  const isRequesting = useRef(false);
   const isMounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Whatever a tap started, the next one is accepted 3 seconds later at the latest.
+  const guard = useBusyGuard(JUMP_BLOCK_MS);
   // The column is fixed for the life of the screen, as its one constructor argument.
   const [column] = useState(columnMap);
 
@@ -68,12 +65,9 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
 
   useEffect(() => {
     isMounted.current = true;
-    const pending = timers.current;
     loadItems();
     return () => {
       isMounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, [loadItems]);
 
@@ -84,44 +78,22 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   };
 
   const jumpWithJumpmap = (item: ColumnItem) => {
-    if (isRequesting.current) return;
-    isRequesting.current = true;
-    // Whatever the tap started, the next one is accepted 3 seconds later at the latest.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      isRequesting.current = false;
-    }, JUMP_BLOCK_MS);
-    timers.current.add(timer);
-
-    const jump = jumpFor(column, item);
-    if (!jump) return;
-    if (jump.kind === 'document') {
-      void App.routerPush(<MVPdfViewWidget url={jump.url} />);
-      return;
-    }
-    const release = () => {
-      isRequesting.current = false;
-    };
-    getRequestResponse(
-      'api/topic/questionBankContent',
-      jump.params,
-      (envelope) => {
-        release();
-        if (!isMounted.current) return;
-        if (!isMap(envelope.data)) {
-          Overlay.toast(LOAD_FAILED);
-          return;
-        }
-        const mainType = columnMainType(column);
-        if (jump.kind === 'practice') {
-          openStudy({ type: STUDY_SEQUENTIAL, mainType, data: envelope.data });
-        } else {
-          openStudy({ type: STUDY_MOCK, mainType, pageIndex: 0, data: envelope.data });
-        }
-      },
-      release,
-      release,
-    );
+    guard.run((release) => {
+      const jump = jumpFor(column, item);
+      if (!jump) return;
+      if (jump.kind === 'document') {
+        void App.routerPush(<MVPdfViewWidget url={jump.url} />);
+        return;
+      }
+      openPractice(
+        {
+          kind: jump.kind === 'practice' ? 'columnPractice' : 'columnMock',
+          params: jump.params,
+          mainType: columnMainType(column),
+        },
+        { onEnd: release, isShown: () => isMounted.current },
+      );
+    });
   };
 
   return (
