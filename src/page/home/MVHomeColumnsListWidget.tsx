@@ -3,13 +3,11 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
-import { getRequestResponse } from '../../common/request';
 import { useServerAnswer } from '../../common/useServerAnswer';
 import { DecorativeImage } from '../../component/DecorativeImage';
-import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
+import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
 import { Text } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
 import {
   columnMainType,
   columnTitle,
@@ -19,13 +17,11 @@ import {
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
-import { openStudy } from './openStudy';
+import { openPractice } from './study/openPractice';
 import { readList } from '../mine/readList';
+import { useBusyGuard } from '../mine/useBusyGuard';
 
 type Props = { columnMap: ColumnMap };
-
-const STUDY_SEQUENTIAL = 1;
-const STUDY_MOCK = 4;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,9 +41,9 @@ const readItems = (data: unknown) => readList(data, isMap);
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const isRequesting = useRef(false);
   const isMounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Whatever a tap started, the next one is accepted 3 seconds later at the latest.
+  const guard = useBusyGuard(JUMP_BLOCK_MS);
   // The column is fixed for the life of the screen, as its one constructor argument.
   const [column] = useState(columnMap);
 
@@ -64,53 +60,28 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
 
   useEffect(() => {
     isMounted.current = true;
-    const pending = timers.current;
     return () => {
       isMounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, []);
 
   const jumpWithJumpmap = (item: ColumnItem) => {
-    if (isRequesting.current) return;
-    isRequesting.current = true;
-    // Whatever the tap started, the next one is accepted 3 seconds later at the latest.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      isRequesting.current = false;
-    }, JUMP_BLOCK_MS);
-    timers.current.add(timer);
-
-    const jump = jumpFor(column, item);
-    if (!jump) return;
-    if (jump.kind === 'document') {
-      void App.routerPush(<MVPdfViewWidget url={jump.url} />);
-      return;
-    }
-    const release = () => {
-      isRequesting.current = false;
-    };
-    getRequestResponse(
-      'api/topic/questionBankContent',
-      jump.params,
-      (envelope) => {
-        release();
-        if (!isMounted.current) return;
-        if (!isMap(envelope.data)) {
-          Overlay.toast(LOAD_FAILED);
-          return;
-        }
-        const mainType = columnMainType(column);
-        if (jump.kind === 'practice') {
-          openStudy({ type: STUDY_SEQUENTIAL, mainType, data: envelope.data });
-        } else {
-          openStudy({ type: STUDY_MOCK, mainType, pageIndex: 0, data: envelope.data });
-        }
-      },
-      release,
-      release,
-    );
+    guard.run((release) => {
+      const jump = jumpFor(column, item);
+      if (!jump) return;
+      if (jump.kind === 'document') {
+        void App.routerPush(<MVPdfViewWidget url={jump.url} />);
+        return;
+      }
+      openPractice(
+        {
+          kind: jump.kind === 'practice' ? 'columnPractice' : 'columnMock',
+          params: jump.params,
+          mainType: columnMainType(column),
+        },
+        { onEnd: release, isShown: () => isMounted.current },
+      );
+    });
   };
 
   return (

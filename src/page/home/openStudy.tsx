@@ -1,9 +1,9 @@
 import { App } from '../../App';
 import { MVHomeStudyWidget } from '../lazyScreens';
+import type { EntryKindCode } from './study/entryKind';
 
 export type OpenStudyArgs = {
-  /** Entry kind of the practice screen: 1 sequential or chapter, 4 mock exam, 7 random, 9 review. */
-  type: number;
+  type: EntryKindCode;
   pageIndex?: number;
   isRandom?: boolean;
   /** Main type of the bank; a mock exam sends it with the hand-in. */

@@ -2,18 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
-import { Overlay } from '../../overlay/overlayStore';
-import { openStudy } from '../home/openStudy';
+import { openPractice } from '../home/study/openPractice';
 import { ChapterSectionList } from './ChapterSectionList';
 import { asParam, chapterSections, toggleChapter, type ChapterCard } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
-import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
@@ -47,32 +44,17 @@ export function MVMyErrorBookWidget() {
 
   const openCard = ({ item, index }: ChapterCard) => {
     guard.run((release) =>
-      getRequestResponse(
-        ReviewPath.errorContent,
+      openPractice(
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
-          item_id: asParam(item.item_id),
+          kind: 'errorBook',
+          itemId: asParam(item.item_id),
+          pageIndex: index,
+          // Questions answered right there have left the book: the list shows what is left.
+          onClose: () => {
+            if (isMounted.current) load();
+          },
         },
-        (envelope) => {
-          release();
-          if (!isMounted.current) return;
-          if (!Array.isArray(envelope.data)) {
-            Overlay.toast(LOAD_FAILED);
-            return;
-          }
-          openStudy({
-            type: ReviewKind.errorBook,
-            pageIndex: index,
-            data: questionBank(envelope.data),
-            // Questions answered right there have left the book: the list shows what is left.
-            onClose: () => {
-              if (isMounted.current) load();
-            },
-          });
-        },
-        release,
-        release,
+        { onEnd: release, isShown: () => isMounted.current },
       ),
     );
   };

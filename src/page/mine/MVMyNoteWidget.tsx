@@ -1,18 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
-import { openStudy } from '../home/openStudy';
+import { openPractice } from '../home/study/openPractice';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
-import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
@@ -34,24 +31,9 @@ export function MVMyNoteWidget() {
 
   const openNote = (note: ChapterItem) => {
     guard.run((release) =>
-      getRequestResponse(
-        ReviewPath.notesDetails,
-        {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
-          note_id: asParam(note.note_id),
-        },
-        (envelope) => {
-          release();
-          if (!isMounted.current) return;
-          if (!isQuestionBank(envelope.data)) {
-            Overlay.toast(LOAD_FAILED);
-            return;
-          }
-          openStudy({ type: ReviewKind.notes, pageIndex: 0, data: envelope.data });
-        },
-        release,
-        release,
+      openPractice(
+        { kind: 'notes', noteId: asParam(note.note_id) },
+        { onEnd: release, isShown: () => isMounted.current },
       ),
     );
   };

@@ -1,18 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
+import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
-import { openStudy } from '../home/openStudy';
+import { openPractice } from '../home/study/openPractice';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
-import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
@@ -43,27 +40,14 @@ export function MVMySumilateDataWidget() {
 
   const openRecord = (record: ChapterItem, index: number) => {
     guard.run((release) =>
-      getRequestResponse(
-        ReviewPath.questionBank,
+      openPractice(
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
-          main_type: asText(record.main_type),
-          item_id: asText(record.mock_id),
+          kind: 'mockRecord',
+          mainType: asText(record.main_type),
+          mockId: asText(record.mock_id),
+          pageIndex: index,
         },
-        (envelope) => {
-          release();
-          if (!isMounted.current) return;
-          if (!isQuestionBank(envelope.data)) {
-            Overlay.toast(LOAD_FAILED);
-            return;
-          }
-          // The card's place in the list is handed on as the page; a list shorter than that
-          // opens on its first question.
-          openStudy({ type: ReviewKind.mockReview, pageIndex: index, data: envelope.data });
-        },
-        release,
-        release,
+        { onEnd: release, isShown: () => isMounted.current },
       ),
     );
   };

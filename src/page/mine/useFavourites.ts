@@ -1,10 +1,6 @@
 import { useState } from 'react';
 
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { LOAD_FAILED } from '../../component/LoadFailed';
-import { Overlay } from '../../overlay/overlayStore';
-import { openStudy } from '../home/openStudy';
+import { openPractice } from '../home/study/openPractice';
 import {
   asParam,
   asText,
@@ -12,7 +8,7 @@ import {
   toggleChapter,
   type ChapterCard,
 } from './chapterSections';
-import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
+import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
@@ -37,28 +33,14 @@ export function useFavourites() {
 
   const openCard = ({ item, index }: ChapterCard) => {
     guard.run((release) =>
-      getRequestResponse(
-        ReviewPath.collectContent,
+      openPractice(
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: asParam(item.credential_id),
-          item_id: asText(item.item_id),
+          kind: 'favourites',
+          credentialId: asParam(item.credential_id),
+          itemId: asText(item.item_id),
+          pageIndex: index,
         },
-        (envelope) => {
-          release();
-          if (!isMounted.current) return;
-          if (!Array.isArray(envelope.data)) {
-            Overlay.toast(LOAD_FAILED);
-            return;
-          }
-          openStudy({
-            type: ReviewKind.favourites,
-            pageIndex: index,
-            data: questionBank(envelope.data),
-          });
-        },
-        release,
-        release,
+        { onEnd: release, isShown: () => isMounted.current },
       ),
     );
   };

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import {
   AnswerForm,
   answerForm,
-  EntryKind,
   rightChoice,
   rightOrWrongOptionType,
   type BlankInput,
 } from './answerRules';
+import { EntryKind } from './entryKind';
 import { MVHomeStudyFillWidget } from './MVHomeStudyFillWidget';
 import { MVStudyChoiceWidget, TRUE_FALSE_OPTION } from './MVStudyChoiceWidget';
 import { TrueFalseLabel, type QuestionRecord } from './questionRecord';

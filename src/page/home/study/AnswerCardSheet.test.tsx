@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EntryKind } from './answerRules';
+import { EntryKind } from './entryKind';
 import { AnswerCardSheet } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
 import { readQuestionList } from './questionRecord';

@@ -1,4 +1,4 @@
-import { EntryKind } from './answerRules';
+import { EntryKind } from './entryKind';
 import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from './questionRecord';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';

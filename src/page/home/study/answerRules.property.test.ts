@@ -6,7 +6,6 @@ import {
   answerForm,
   enterBlank,
   enterShortAnswer,
-  EntryKind,
   rightAnswerList,
   rightChoice,
   rightOrWrongOptionType,
@@ -14,6 +13,7 @@ import {
   tapTrueFalse,
   type AnswerOutcome,
 } from './answerRules';
+import { EntryKind } from './entryKind';
 import {
   questionTypeInitial,
   QuestionTypeInitial,

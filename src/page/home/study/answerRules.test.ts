@@ -3,13 +3,13 @@ import {
   answerForm,
   enterBlank,
   enterShortAnswer,
-  EntryKind,
   rightAnswerList,
   rightChoice,
   rightOrWrongOptionType,
   tapChoice,
   tapTrueFalse,
 } from './answerRules';
+import { EntryKind } from './entryKind';
 import { readQuestionRecord, type QuestionRecord } from './questionRecord';
 
 const PRACTICE = EntryKind.sequential;

@@ -1,3 +1,4 @@
+import { EntryKind } from './entryKind';
 import {
   AnswerState,
   integerOf,
@@ -11,16 +12,8 @@ import {
   type Verdict,
 } from './questionRecord';
 
-/** The practice screen's entry kinds that change how answers are taken. */
-export const EntryKind = {
-  sequential: 1,
-  mock: 4,
-  errorBook: 5,
-  notes: 6,
-  random: 7,
-  favourites: 8,
-  mockReview: 9,
-} as const;
+// The practice screen and answer recording read the kinds beside the rules they call.
+export { EntryKind };
 
 /** Which answer area a question has. */
 export const AnswerForm = {

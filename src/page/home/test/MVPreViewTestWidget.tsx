@@ -1,78 +1,34 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../../App';
 import { MVConst } from '../../../common/MVConst';
-import { getRequestResponse } from '../../../common/request';
 import { BLUE_GRADIENT } from '../../../component/GradientButton';
-import { LOAD_FAILED } from '../../../component/LoadFailed';
 import { Text } from '../../../component/Text';
-import { Overlay } from '../../../overlay/overlayStore';
-import { openStudy } from '../openStudy';
+import { useBusyGuard } from '../../mine/useBusyGuard';
+import { useIsMounted } from '../../mine/useIsMounted';
+import { openPractice } from '../study/openPractice';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
-
-const MOCK_MAIN_TYPE = 4;
-const MOCK_STUDY_KIND = 4;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** What a mock paper of the current subject looks like, and the start of a timed exam on it. */
 export function MVPreViewTestWidget() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<PaperTabValue>(PaperTab.basic);
-  const isRequesting = useRef(false);
-  const isMounted = useRef(true);
+  const guard = useBusyGuard();
+  const isMounted = useIsMounted();
   const subjectName = MVConst.credentialName ?? '';
   const facts = paperFacts(subjectName, tab);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   const start = () => {
-    if (isRequesting.current) return;
-    isRequesting.current = true;
-    const setType = setTypeForTab(tab);
-    getRequestResponse(
-      'api/topic/questionBankContent',
-      {
-        user_id: MVConst.userId ?? '',
-        credential_id: MVConst.credentialId ?? '',
-        main_type: String(MOCK_MAIN_TYPE),
-        item_id: '0',
-        set_type: String(setType),
-      },
-      (envelope) => {
-        isRequesting.current = false;
-        // A paper the practice screen cannot read is not opened; the tap can simply be repeated.
-        if (!isMounted.current) return;
-        if (!isMap(envelope.data) || !Array.isArray(envelope.data.questionBankData)) {
-          Overlay.toast(LOAD_FAILED);
-          return;
-        }
-        openStudy({
-          type: MOCK_STUDY_KIND,
-          mainType: MOCK_MAIN_TYPE,
-          setType,
-          pageIndex: 0,
-          data: envelope.data,
-        });
-      },
-      () => {
-        isRequesting.current = false;
-      },
-      () => {
-        isRequesting.current = false;
-      },
+    guard.run((release) =>
+      openPractice(
+        { kind: 'mockPaper', setType: setTypeForTab(tab) },
+        { onEnd: release, isShown: () => isMounted.current },
+      ),
     );
   };
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '../../../App';
 import { Text } from '../../../component/Text';
 import { openStudy } from '../openStudy';
+import { EntryKind } from '../study/entryKind';
 import {
   ANSWER_COLOURS,
   AnswerState,
@@ -25,7 +26,6 @@ export type MVTestResultDetailWidgetProps = {
   totalNumber: number;
 };
 
-const REVIEW_KIND = 9;
 /** A cell is 36 wide with 12 around it. */
 const CELL_SPAN = 60;
 const LEGEND = [AnswerState.right, AnswerState.wrong, AnswerState.unanswered] as const;
@@ -41,7 +41,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
 
   const review = (index: number) =>
     openStudy({
-      type: REVIEW_KIND,
+      type: EntryKind.mockReview,
       pageIndex: index,
       data: { questionCount: questionBankData.length, questionBankData },
     });
