@@ -12,9 +12,6 @@ import {
   type Verdict,
 } from './questionRecord';
 
-// The practice screen and answer recording read the kinds beside the rules they call.
-export { EntryKind };
-
 /** Which answer area a question has. */
 export const AnswerForm = {
   trueFalse: 'trueFalse',

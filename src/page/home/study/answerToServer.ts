@@ -2,7 +2,8 @@ import { MVConst } from '../../../common/MVConst';
 import { postRequestResponse, type Params } from '../../../common/request';
 import { Overlay } from '../../../overlay/overlayStore';
 import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSaveQueue';
-import { AnswerForm, answerForm, EntryKind } from './answerRules';
+import { AnswerForm, answerForm } from './answerRules';
+import { EntryKind } from './entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
 import { paramValue } from './studyRequests';
 
