@@ -227,3 +227,20 @@ export async function startMockSitting(page: Page): Promise<void> {
   await page.getByTestId('study-screen').waitFor();
   await tick(page, 800);
 }
+
+/**
+ * Stops the page's clock where it is now (give or take a few milliseconds), so that real time
+ * spent by the test, an audit say, moves no app timer. The clock runs on between reading it and
+ * pausing it: a reading already in the past is read again.
+ */
+export async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('past')) throw error;
+    }
+  }
+}

@@ -7,6 +7,7 @@ import {
   expectAccessible,
   openApp,
   passLaunch,
+  pauseClockNow,
   shot,
   tick,
 } from './harness';
@@ -18,7 +19,7 @@ describe('start-up', () => {
     const { page, context } = await openApp();
     await page.getByTestId('launch-screen').waitFor();
     // The audit takes real time, which the clock would otherwise let run on past the launch.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await pauseClockNow(page);
     await shot(page, 'launch');
     await expectAccessible(page, 'launch screen', { isClockPaused: true });
     await tick(page, 2500);
