@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The worklets transform only on native: the browser build bundles no worklets runtime.
+  return { presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]] };
 };

@@ -9,6 +9,22 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   createAssetAsync: jest.fn(async () => ({ id: '1' })),
 }));
+/*
+ * The keyboard controller's own Jest mock, with its keyboard events delivered as its native module
+ * sends them, so tests can show, resize and hide the keyboard.
+ */
+jest.mock('react-native-keyboard-controller', () => {
+  const { DeviceEventEmitter } = jest.requireActual('react-native');
+  const { WINDOW } = jest.requireActual('./src/testing/softKeyboard');
+  return {
+    ...jest.requireActual('react-native-keyboard-controller/jest'),
+    KeyboardEvents: {
+      addListener: (name: string, listener: (event: unknown) => void) =>
+        DeviceEventEmitter.addListener(`KeyboardController::${name}`, listener),
+    },
+    useWindowDimensions: () => WINDOW,
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

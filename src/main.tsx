@@ -1,9 +1,14 @@
 import { MyApp } from './MyApp';
+import { KeyboardRoot } from './platform/keyboard';
 
 /**
  * The app's root component. The auth and theme holders are module-level stores, created on first
- * use, so no provider needs to wrap the frame.
+ * use; the one provider here is the keyboard's native view, which has to enclose every screen.
  */
 export default function main() {
-  return <MyApp />;
+  return (
+    <KeyboardRoot>
+      <MyApp />
+    </KeyboardRoot>
+  );
 }

@@ -177,7 +177,7 @@ export function PullToRefreshList({
 
   const list = useRef<ScrollView>(null);
   useTouchPullGuard(list);
-  const scrollGesture = useMemo(() => Gesture.Native(), []);
+  const scrollGesture = useMemo(() => Gesture.Native().runOnJS(true), []);
   const beside = useMemo(() => [scrollGesture], [scrollGesture]);
   const drag = useAxisDrag({
     axis: 'y',

@@ -68,52 +68,63 @@ type PanConfig = Pick<
 
 type DragHandlers = Pick<AxisDragOptions, 'onStart' | 'onMove' | 'onEnd'>;
 
-/** What one drag detector knows between events; the gesture's callbacks run outside render. */
-class DragTracker {
-  isDragging = false;
-  hasDragged = false;
-  private handlers: DragHandlers = {};
-
+type DragTracker = {
+  isDragging: () => boolean;
+  hasDragged: () => boolean;
   /** The latest render's callbacks, so the gesture need not be rebuilt when they change. */
-  follow(handlers: DragHandlers): void {
-    this.handlers = handlers;
-  }
+  follow: (handlers: DragHandlers) => void;
+  pan: (config: PanConfig) => PanGesture;
+};
 
-  pan({ axis, testId, slop, isForwardOnly, crossSlop, simultaneousWith }: PanConfig): PanGesture {
-    const sample = (e: PanEvent): DragSample =>
-      axis === 'x'
-        ? { distance: e.translationX, velocity: e.velocityX }
-        : { distance: e.translationY, velocity: e.velocityY };
-    const along: [number, number] | number = isForwardOnly ? slop : [-slop, slop];
-    let pan = Gesture.Pan()
-      .runOnJS(true)
-      .withTestId(testId)
-      .onBegin(() => {
-        // A new press: whatever it turns into, it is not the tail of the last drag.
-        this.hasDragged = false;
-      })
-      .onStart((e) => {
-        this.isDragging = true;
-        this.hasDragged = true;
-        this.handlers.onStart?.(sample(e));
-      })
-      .onUpdate((e) => {
-        if (this.isDragging) this.handlers.onMove?.(sample(e));
-      })
-      .onEnd((e, isRelease) => {
-        if (!this.isDragging) return;
-        this.isDragging = false;
-        swallowClickAfterDrag();
-        this.handlers.onEnd?.(sample(e), isRelease);
-      });
-    pan = axis === 'x' ? pan.activeOffsetX(along) : pan.activeOffsetY(along);
-    if (crossSlop !== undefined) {
-      const across: [number, number] = [-crossSlop, crossSlop];
-      pan = axis === 'x' ? pan.failOffsetY(across) : pan.failOffsetX(across);
-    }
-    if (simultaneousWith?.length) pan = pan.simultaneousWithExternalGesture(...simultaneousWith);
-    return pan;
-  }
+/**
+ * What one drag detector knows between events; the gesture's callbacks run outside render. The
+ * callbacks close over plain variables, never `this`: the gesture library's Babel transform turns
+ * them into worklets, and a worklet has no receiver.
+ */
+function createDragTracker(): DragTracker {
+  const state = { isDragging: false, hasDragged: false, handlers: {} as DragHandlers };
+  return {
+    isDragging: () => state.isDragging,
+    hasDragged: () => state.hasDragged,
+    follow: (handlers) => {
+      state.handlers = handlers;
+    },
+    pan: ({ axis, testId, slop, isForwardOnly, crossSlop, simultaneousWith }) => {
+      const sample = (e: PanEvent): DragSample =>
+        axis === 'x'
+          ? { distance: e.translationX, velocity: e.velocityX }
+          : { distance: e.translationY, velocity: e.velocityY };
+      const along: [number, number] | number = isForwardOnly ? slop : [-slop, slop];
+      let pan = Gesture.Pan()
+        .runOnJS(true)
+        .withTestId(testId)
+        .onBegin(() => {
+          // A new press: whatever it turns into, it is not the tail of the last drag.
+          state.hasDragged = false;
+        })
+        .onStart((e) => {
+          state.isDragging = true;
+          state.hasDragged = true;
+          state.handlers.onStart?.(sample(e));
+        })
+        .onUpdate((e) => {
+          if (state.isDragging) state.handlers.onMove?.(sample(e));
+        })
+        .onEnd((e, isRelease) => {
+          if (!state.isDragging) return;
+          state.isDragging = false;
+          swallowClickAfterDrag();
+          state.handlers.onEnd?.(sample(e), isRelease);
+        });
+      pan = axis === 'x' ? pan.activeOffsetX(along) : pan.activeOffsetY(along);
+      if (crossSlop !== undefined) {
+        const across: [number, number] = [-crossSlop, crossSlop];
+        pan = axis === 'x' ? pan.failOffsetY(across) : pan.failOffsetX(across);
+      }
+      if (simultaneousWith?.length) pan = pan.simultaneousWithExternalGesture(...simultaneousWith);
+      return pan;
+    },
+  };
 }
 
 /**
@@ -123,7 +134,7 @@ class DragTracker {
  */
 export function useAxisDrag(options: AxisDragOptions): AxisDrag {
   const { axis, testId, slop, isForwardOnly = false, crossSlop, simultaneousWith } = options;
-  const [tracker] = useState(() => new DragTracker());
+  const [tracker] = useState(createDragTracker);
   useEffect(() => {
     tracker.follow(options);
   });
@@ -136,11 +147,11 @@ export function useAxisDrag(options: AxisDragOptions): AxisDrag {
   return useMemo(
     () => ({
       gesture,
-      isDragging: () => tracker.isDragging,
-      hasDragged: () => tracker.hasDragged,
+      isDragging: tracker.isDragging,
+      hasDragged: tracker.hasDragged,
       responderLock: {
-        onMoveShouldSetResponderCapture: () => tracker.isDragging,
-        onResponderTerminationRequest: () => !tracker.isDragging,
+        onMoveShouldSetResponderCapture: tracker.isDragging,
+        onResponderTerminationRequest: () => !tracker.isDragging(),
       },
     }),
     [gesture, tracker],

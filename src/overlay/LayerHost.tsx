@@ -101,7 +101,7 @@ export function useSheetScroll(): SheetScroll {
   const [key] = useState(() => Symbol('sheet-scroll'));
   const [isDragging, setDragging] = useState(false);
   const gesture = useMemo(() => {
-    const native = Gesture.Native();
+    const native = Gesture.Native().runOnJS(true);
     return sheet ? native.simultaneousWithExternalGesture(sheet.drag) : native;
   }, [sheet]);
   useEffect(() => {

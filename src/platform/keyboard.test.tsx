@@ -65,8 +65,10 @@ describe('keyboard-avoiding container on Android', () => {
 
   it('moves with every new height an open keyboard reports', () => {
     renderContainer();
-    softKeyboard.show(300);
-    softKeyboard.show(360);
-    expect(screen.getByText('inset 360')).toBeTruthy();
+    softKeyboard.show(300, 48);
+    softKeyboard.resize(360, 48);
+    expect(screen.getByText('inset 408')).toBeTruthy();
+    softKeyboard.resize(250, 48);
+    expect(screen.getByText('inset 298')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import {
-  Keyboard,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  KeyboardController,
+  KeyboardEvents,
+  KeyboardProvider,
+  useWindowDimensions,
+} from 'react-native-keyboard-controller';
 
 import { keyboardOverlap } from './keyboardOverlap';
 
@@ -22,11 +22,21 @@ export type KeyboardAvoidingContainerProps = {
 };
 
 /**
+ * Around the whole app, under the safe-area provider: the keyboard controller's native view that
+ * reports the keyboard to the containers below, including a height change while it stays open,
+ * which React Native's own keyboard events report on Android 10 and older only.
+ */
+export function KeyboardRoot({ children }: { children: ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}
+
+/**
  * Keeps its content above the soft keyboard by padding its bottom with the part of the container
  * that the keyboard covers. Android draws edge to edge, so the window no longer shrinks for the
  * keyboard and the app has to make room itself. A scroll view inside shrinks with the container,
  * and Android's scroll view keeps its focused field, and the caret in it, in view as it shrinks.
  * Every show event counts, so a keyboard that reports a new height while open moves the content.
+ * Needs `KeyboardRoot` above it.
  *
  * The container must start at the window's top edge (a screen's root view or a full-window layer),
  * since its own layout frame and the keyboard's top are compared as window coordinates.
@@ -38,35 +48,42 @@ export function KeyboardAvoidingContainer({
   children,
 }: KeyboardAvoidingContainerProps) {
   const frameBottom = useRef<number | null>(null);
-  const keyboardTop = useRef<number | null>(null);
+  // The keyboard's height from the window's bottom edge; drawing edge to edge the window is the
+  // whole screen and the height includes the navigation bar it covers.
+  const keyboardHeight = useRef<number | null>(
+    KeyboardController.isVisible() ? KeyboardController.state().height : null,
+  );
+  const windowHeight = useWindowDimensions().height;
   const [overlap, setOverlap] = useState(0);
   const inset = Math.max(0, overlap - underKeyboard);
 
+  const update = () => {
+    const bottom = frameBottom.current;
+    const height = keyboardHeight.current;
+    setOverlap(
+      bottom === null || height === null ? 0 : keyboardOverlap(bottom, windowHeight - height),
+    );
+  };
+  const onKeyboard = useEffectEvent((height: number | null) => {
+    keyboardHeight.current = height;
+    update();
+  });
+
   useEffect(() => {
-    const update = () => {
-      const bottom = frameBottom.current;
-      const top = keyboardTop.current;
-      setOverlap(bottom === null || top === null ? 0 : keyboardOverlap(bottom, top));
-    };
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      keyboardTop.current = event.endCoordinates.screenY;
-      update();
-    });
-    // The hide event's coordinates are not reliable when drawing edge to edge: a hidden keyboard
-    // covers nothing, whatever it reports.
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardTop.current = null;
-      update();
-    });
-    if (Keyboard.isVisible()) {
-      const metrics = Keyboard.metrics();
-      if (metrics) keyboardTop.current = metrics.screenY;
-    }
+    const shown = KeyboardEvents.addListener('keyboardDidShow', (event) =>
+      onKeyboard(event.height),
+    );
+    // A hidden keyboard covers nothing, whatever height its last event reported.
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => onKeyboard(null));
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
+
+  // A window that changes height (a split screen, a rotation) moves the keyboard's top edge.
+  const onWindow = useEffectEvent(update);
+  useEffect(() => onWindow(), [windowHeight]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
@@ -74,8 +91,7 @@ export function KeyboardAvoidingContainer({
     const bottom = y + height;
     if (frameBottom.current === bottom) return;
     frameBottom.current = bottom;
-    const top = keyboardTop.current;
-    setOverlap(top === null ? 0 : keyboardOverlap(bottom, top));
+    update();
   };
 
   return (

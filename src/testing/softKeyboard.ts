@@ -4,13 +4,29 @@ import { DeviceEventEmitter } from 'react-native';
 /** The window the keyboard tests lay their views out in: a 390 x 844 phone. */
 export const WINDOW = { width: 390, height: 844 };
 
+/** An event of the keyboard controller's native module: the height from the window's bottom. */
+function emitController(name: string, height: number) {
+  DeviceEventEmitter.emit(`KeyboardController::${name}`, {
+    height,
+    duration: 0,
+    timestamp: Date.now(),
+    target: -1,
+    type: 'default',
+    appearance: 'light',
+  });
+}
+
 /**
- * Shows or hides the soft keyboard as React Native's Android root view reports it: an event with
- * the keyboard's top edge (`screenY`) and its height above the system bar.
+ * Shows, resizes or hides the soft keyboard as Android 11 and later report it, drawing edge to
+ * edge, through both channels: React Native's root view (the keyboard's top edge as `screenY`,
+ * the system bar under it left out) and the keyboard controller's view (the height from the
+ * window's bottom edge, the system bar included).
  */
 export const softKeyboard = {
   show(height: number, systemBar = 0) {
     act(() => {
+      emitController('keyboardWillShow', height + systemBar);
+      emitController('keyboardDidShow', height + systemBar);
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: {
           screenX: 0,
@@ -21,9 +37,21 @@ export const softKeyboard = {
       });
     });
   },
-  hide() {
-    // Drawing edge to edge, the hide event reports a top edge above the system bars.
+  /**
+   * An open keyboard that changes its height, as a Chinese input method does when it opens its
+   * candidate bar: only the keyboard controller reports it; React Native's root view stays quiet.
+   */
+  resize(height: number, systemBar = 0) {
     act(() => {
+      emitController('keyboardWillShow', height + systemBar);
+      emitController('keyboardDidShow', height + systemBar);
+    });
+  },
+  hide() {
+    act(() => {
+      emitController('keyboardWillHide', 0);
+      emitController('keyboardDidHide', 0);
+      // Drawing edge to edge, React Native's hide event reports a top edge above the system bars.
       DeviceEventEmitter.emit('keyboardDidHide', {
         endCoordinates: { screenX: 0, screenY: WINDOW.height - 72, width: WINDOW.width, height: 0 },
       });

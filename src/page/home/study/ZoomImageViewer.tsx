@@ -34,15 +34,18 @@ export function ZoomImageViewer({ url }: Props) {
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
+      .withTestId('zoom-pinch')
       .onStart((e) => zoom.pinchStart(e.focalX, e.focalY))
       .onUpdate((e) => zoom.pinchUpdate(e.scale, e.focalX, e.focalY));
     const pan = Gesture.Pan()
       .runOnJS(true)
+      .withTestId('zoom-pan')
       .maxPointers(1)
       .onStart(() => zoom.panStart())
       .onUpdate((e) => zoom.panUpdate(e.translationX, e.translationY));
     const doubleTap = Gesture.Tap()
       .runOnJS(true)
+      .withTestId('zoom-double-tap')
       .numberOfTaps(2)
       .onEnd((e, isSuccess) => {
         if (isSuccess) zoom.toggle(e.x, e.y, DOUBLE_TAP_SCALE);

@@ -71,9 +71,9 @@ describe('the practice screen and the soft keyboard', () => {
     const frame = open(shortAnswer);
     softKeyboard.show(300, 48);
     // A Chinese input method opens its candidate bar, then switches to a shorter panel.
-    softKeyboard.show(352, 48);
+    softKeyboard.resize(352, 48);
     expect(frame).toHaveStyle({ paddingBottom: 352 });
-    softKeyboard.show(260, 48);
+    softKeyboard.resize(260, 48);
     expect(frame).toHaveStyle({ paddingBottom: 260 });
   });
 });

@@ -1,0 +1,15 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Reanimated and its worklets runtime serve the keyboard controller, which runs on Android only;
+// the browser build has its own keyboard adapter. The gesture library would still load Reanimated
+// on web through an optional require, and falls back to plain callbacks when it finds none.
+const NATIVE_ONLY = /^react-native-(reanimated|worklets)(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
