@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
 import { lighthouseBench } from './lighthouse';
@@ -101,6 +102,7 @@ function exportWeb(dist: string, apiBase: string): void {
       EXPO_OFFLINE: '1',
       CI: '1',
       NODE_ENV: 'production',
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       EXPO_PUBLIC_H5_BASE_URL: `${apiBase}h5/`,
     },

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findLeaks, issuedCodes } from '../scripts/e2e/secretLines.js';
 import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
@@ -85,6 +86,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
       EXPO_OFFLINE: '1',
       CI: '1',
       NODE_ENV: 'production',
+      ...WEB_EXPORT_ENV,
       ...publicEnv(E2E.apiPort),
     },
   });

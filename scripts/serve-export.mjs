@@ -6,8 +6,9 @@
 //   node scripts/serve-export.mjs [dir] [--port 8080] [--host 127.0.0.1]
 //
 // `dir` defaults to dist/ (what `npx expo export --platform web` writes). Compressed bodies are
-// made once per file and kept in memory, at the highest levels, as a host that compresses its
-// static files ahead of time serves them.
+// made at the highest levels before the server listens and kept in memory, as a host that
+// compresses its static files ahead of time serves them: the first visit never waits seconds for
+// the bundle to be compressed, which would show up in the page-load figures as a slow server.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -87,6 +88,14 @@ export function resolveFile(root, urlPath) {
   }
 }
 
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full);
+    return entry.isFile() ? [full] : [];
+  });
+}
+
 function compress(body, encoding) {
   if (encoding === 'br') {
     return brotliCompressSync(body, {
@@ -116,6 +125,12 @@ export function serveExport({ dist, port, host = '127.0.0.1' }) {
     }
     return body;
   };
+
+  for (const file of filesUnder(root)) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    bodyOf(file, 'br');
+    bodyOf(file, 'gzip');
+  }
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -1,0 +1,1 @@
+export declare const WEB_EXPORT_ENV: Record<string, string>;
