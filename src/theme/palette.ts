@@ -92,9 +92,10 @@ export const palette = {
   /** The unfilled part of the progress bar over the practice header. */
   trackOnBlue: 'rgba(255,255,255,0.3)',
 
-  // Indicator tints
+  // Tints
   refreshTint: '#5B6475',
-  columnsRefreshTint: '#A6AEBE',
+  /** The arrow at the end of a white list row. */
+  rowArrow: '#A6AEBE',
 
   // Theme data
   themePrimary: '#51C027',

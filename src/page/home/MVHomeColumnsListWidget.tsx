@@ -150,7 +150,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
               <DecorativeImage
                 source={require('../../../assets/images/test_history_arrow.webp')}
                 // The arrow is drawn white for dark rows elsewhere; on this white row it is greyed.
-                tintColor={palette.columnsRefreshTint}
+                tintColor={palette.rowArrow}
                 style={styles.arrow}
               />
             </Pressable>
