@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './component/Text';
 import { DecorativeImage } from './component/DecorativeImage';
+import { gradients, palette } from './theme/palette';
 
 /** The launch screen shown while start-up runs. */
 export function MVLuanchWidget() {
@@ -12,7 +13,7 @@ export function MVLuanchWidget() {
   return (
     <View style={styles.page} testID="launch-screen">
       <LinearGradient
-        colors={['#DCE6F0', '#EDF3FC']}
+        colors={gradients.launch}
         start={{ x: 1, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -57,7 +58,7 @@ export function MVLuanchWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   paperPen: {
     position: 'absolute',
     left: 0,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   logo: { width: 40, height: 40 },
-  appName: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  appName: { fontSize: 16, fontWeight: '600', color: palette.text },
 });

@@ -9,6 +9,7 @@ import { MVHomePageWidget } from './page/home/MVHomePageWidget';
 import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
 import { MVMinePageWidget } from './page/mine/MVMinePageWidget';
 import { tabBarHeight } from './tabBarLayout';
+import { palette } from './theme/palette';
 
 const TABS = [
   {
@@ -100,7 +101,9 @@ export function MVTabWidget() {
                 source={isSelected ? tab.selected : tab.normal}
                 style={styles.icon}
               />
-              <Text style={[styles.label, { color: isSelected ? '#357DF5' : '#C9D2EA' }]}>
+              <Text
+                style={[styles.label, { color: isSelected ? palette.brand : palette.inactive }]}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -112,7 +115,7 @@ export function MVTabWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
@@ -122,9 +125,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEF1F6',
+    borderTopColor: palette.divider,
   },
   systemBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, height: 50 },

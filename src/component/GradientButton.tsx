@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { gradients, palette } from '../theme/palette';
 
-export const BLUE_GRADIENT = ['#4144EB', '#28BAFF'] as const;
+export const BLUE_GRADIENT = gradients.button;
 
 type Props = {
   title: string | ReactNode;
@@ -52,6 +53,6 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '500' },
+  text: { color: palette.white, fontWeight: '500' },
   disabled: { opacity: 0.6 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { MediaAccessNotice } from './MediaAccessNotice';
 import type { MediaAccessNoticeState } from './useMediaAccessNotice';
+import { palette } from '../theme/palette';
 
 type Props = {
   page: RefObject<WebViewHandle | null>;
@@ -40,7 +41,7 @@ export function H5PageBody({
       />
       {isLoading && (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#357DF5" />
+          <ActivityIndicator color={palette.brand} />
         </View>
       )}
       {notice.isShown && <MediaAccessNotice onPress={notice.hidePering} />}

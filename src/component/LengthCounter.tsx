@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { COUNTER_FROM, textLength } from '../common/textLength';
 import { Text } from './Text';
+import { palette } from '../theme/palette';
 
 type Props = {
   text: string;
@@ -24,6 +25,6 @@ export function LengthCounter({ text, max, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  counter: { alignSelf: 'flex-end', fontSize: 12, lineHeight: 17, color: '#5C6675' },
-  full: { color: '#C9302C' },
+  counter: { alignSelf: 'flex-end', fontSize: 12, lineHeight: 17, color: palette.lengthCounter },
+  full: { color: palette.lengthCounterFull },
 });

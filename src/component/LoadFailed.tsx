@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { palette } from '../theme/palette';
 
 export const LOAD_FAILED = '加载失败';
 export const RETRY = '重试';
@@ -30,16 +31,16 @@ export function LoadFailed({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
-  text: { fontSize: 14, color: '#AAAAAA' },
+  text: { fontSize: 14, color: palette.textMuted },
   button: {
     marginTop: 12,
     height: 32,
     paddingHorizontal: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#357DF5',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, color: '#357DF5' },
+  buttonText: { fontSize: 14, color: palette.brand },
 });

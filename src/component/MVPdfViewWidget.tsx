@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PdfView } from '../platform/pdfView';
 import { NavBar } from './NavBar';
+import { palette } from '../theme/palette';
 
 type Props = { url: string };
 
@@ -24,6 +25,6 @@ export function MVPdfViewWidget({ url }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
 });

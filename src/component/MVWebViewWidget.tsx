@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from '../platform/webView';
 import { NavBar } from './NavBar';
 import { webViewAddress } from './webViewAddress';
+import { palette } from '../theme/palette';
 
 // Pages may post to "getToken"; it is registered so they find it, and answered with nothing, so
 // the session never reaches a page shown here.
@@ -32,7 +33,7 @@ export function MVWebViewWidget({ url }: Props) {
         />
         {isLoading && (
           <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator color="#357DF5" />
+            <ActivityIndicator color={palette.brand} />
           </View>
         )}
       </View>
@@ -43,7 +44,7 @@ export function MVWebViewWidget({ url }: Props) {
 function ignoreMessage(): void {}
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

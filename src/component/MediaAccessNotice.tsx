@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { palette } from '../theme/palette';
 
 export const MEDIA_NOTICE_TITLE = '文件和媒体存取权限';
 export const MEDIA_NOTICE_TEXT =
@@ -35,10 +36,10 @@ const styles = StyleSheet.create({
     right: 16,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 0px 40px rgba(0, 0, 0, 0.05)',
+    backgroundColor: palette.white,
+    boxShadow: `0px 0px 40px ${palette.noticeShadow}`,
     zIndex: 10,
   },
-  title: { fontSize: 16, fontWeight: '500', color: '#333333' },
-  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#333333' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text },
+  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.text },
 });

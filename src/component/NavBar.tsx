@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { App } from '../App';
-import { DecorativeImage } from './DecorativeImage';
 import { Text } from './Text';
+import { palette } from '../theme/palette';
+import { BackButton } from './BackButton';
 
 type Props = {
   title?: string;
@@ -21,18 +21,7 @@ export function NavBar({ title = '', onBack }: Props) {
           {title}
         </Text>
       )}
-      <Pressable
-        onPress={onBack ?? (() => App.pop())}
-        role="button"
-        aria-label="返回"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <DecorativeImage
-          source={require('../../assets/images/preview_nav_back.webp')}
-          style={styles.icon}
-        />
-      </Pressable>
+      <BackButton onPress={onBack} size={NAV_BAR_HEIGHT} />
     </View>
   );
 }
@@ -46,8 +35,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: '#333333',
+    color: palette.text,
   },
-  back: { width: 44, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
 });

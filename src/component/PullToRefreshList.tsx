@@ -18,6 +18,7 @@ import { useNativeDriver } from '../platform/animation';
 import { useTouchPullGuard } from '../platform/pullTouch';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
+import { palette } from '../theme/palette';
 
 export type RefreshPhase =
   'idle' | 'pulling' | 'armed' | 'prepare' | 'refreshing' | 'done' | 'failed';
@@ -76,7 +77,7 @@ export function PullToRefreshList({
   onRefresh,
   children,
   texts,
-  tintColor = '#5B6475',
+  tintColor = palette.refreshTint,
   style,
   contentContainerStyle,
   testID,

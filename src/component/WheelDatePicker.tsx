@@ -7,6 +7,7 @@ import { useNativeDriver } from '../platform/animation';
 import { useWheelSteps } from '../platform/wheelSteps';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
+import { palette } from '../theme/palette';
 
 const ROW = 40;
 const SETTLE_MS = 180;
@@ -200,9 +201,9 @@ const styles = StyleSheet.create({
     right: 4,
     height: ROW,
     borderRadius: 8,
-    backgroundColor: '#F1F5FD',
+    backgroundColor: palette.wheelBand,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 16, color: '#B3B8C2' },
-  rowTextSelected: { fontSize: 18, color: '#222222', fontWeight: '600' },
+  rowText: { fontSize: 16, color: palette.wheelRow },
+  rowTextSelected: { fontSize: 18, color: palette.textStrong, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { setNavigationBarColor } from '../platform/navigationBar';
+import { palette } from '../theme/palette';
 
 export type ThemeData = {
   brightness: 'light' | 'dark';
@@ -20,38 +21,38 @@ export type ThemeData = {
 export class ThemeState {
   static readonly lightTheme: ThemeData = {
     brightness: 'light',
-    primary: '#51C027',
-    scaffoldBackground: '#F3F3F3',
-    canvas: 'transparent',
-    surface: '#FFFFFF',
-    surfaceTint: '#FFFFFF',
-    surfaceVariant: '#FFFFFF',
-    onSurface: '#000000',
-    card: '#FFFFFF',
-    cardShadow: '#DDDDDDDD',
-    bottomSheet: '#F3F3F3',
+    primary: palette.themePrimary,
+    scaffoldBackground: palette.greyBackground,
+    canvas: palette.transparent,
+    surface: palette.white,
+    surfaceTint: palette.white,
+    surfaceVariant: palette.white,
+    onSurface: palette.black,
+    card: palette.white,
+    cardShadow: palette.lightCardShadow,
+    bottomSheet: palette.greyBackground,
     titleLarge: 18,
   };
 
   static readonly darkTheme: ThemeData = {
     brightness: 'dark',
-    primary: '#51C027',
-    scaffoldBackground: '#000000',
-    canvas: '#000000',
-    surface: '#000000',
-    surfaceTint: '#000000',
-    surfaceVariant: '#000000',
-    onSurface: '#FFFFFF',
-    card: '#212121',
-    cardShadow: '#33333333',
-    bottomSheet: '#222222',
+    primary: palette.themePrimary,
+    scaffoldBackground: palette.black,
+    canvas: palette.black,
+    surface: palette.black,
+    surfaceTint: palette.black,
+    surfaceVariant: palette.black,
+    onSurface: palette.white,
+    card: palette.darkCard,
+    cardShadow: palette.darkCardShadow,
+    bottomSheet: palette.darkSheet,
     titleLarge: 18,
   };
 
   readonly navigationBarColor: string;
 
   constructor(readonly theme: ThemeData) {
-    this.navigationBarColor = theme.brightness === 'light' ? '#FFFFFF' : '#000000';
+    this.navigationBarColor = theme.brightness === 'light' ? palette.white : palette.black;
     setNavigationBarColor(this.navigationBarColor);
   }
 }

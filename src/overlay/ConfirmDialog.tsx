@@ -4,6 +4,7 @@ import { GradientButton } from '../component/GradientButton';
 import { Text } from '../component/Text';
 import { DialogCard } from './DialogCard';
 import { useLayer } from './LayerContext';
+import { palette } from '../theme/palette';
 
 export type ConfirmOptions = {
   onCancel: () => void;
@@ -58,15 +59,15 @@ const styles = StyleSheet.create({
     width: 311,
     height: 230,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   titleBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
+  title: { fontSize: 18, color: palette.black, textAlign: 'center' },
   content: {
     flex: 1,
     fontSize: 14,
-    color: '#666666',
+    color: palette.textSecondary,
     textAlign: 'center',
     marginHorizontal: 10,
     marginBottom: 35,
@@ -82,10 +83,10 @@ const styles = StyleSheet.create({
     width: 113,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F3F3F3',
+    backgroundColor: palette.greyBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#999999', fontSize: 14 },
+  cancelText: { color: palette.textFaint, fontSize: 14 },
   confirm: { width: 113 },
 });

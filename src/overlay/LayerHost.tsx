@@ -34,6 +34,7 @@ import {
   type SheetLayer,
 } from './layerStore';
 import { useEntrance } from './useEntrance';
+import { palette } from '../theme/palette';
 
 const SHEET_MS = 250;
 const SHEET_EASING = Easing.out(Easing.cubic);
@@ -381,7 +382,7 @@ export function LayerHost() {
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: { backgroundColor: palette.barrier },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   sheet: {

@@ -5,6 +5,7 @@ import { GradientButton } from '../component/GradientButton';
 import { NavBar } from '../component/NavBar';
 import { Text } from '../component/Text';
 import { themeProvider } from '../notifier/ThemeStateNotifier';
+import { palette } from '../theme/palette';
 
 export const SCREEN_LOADING_TEXT = '加载中～';
 export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
@@ -40,7 +41,7 @@ export function LazyScreenFallback({ isFailed, onRetry }: Props) {
           </View>
         ) : (
           <View style={styles.content} aria-busy>
-            <ActivityIndicator color="#357DF5" accessibilityLabel={SCREEN_LOADING_TEXT} />
+            <ActivityIndicator color={palette.brand} accessibilityLabel={SCREEN_LOADING_TEXT} />
             <Text style={[styles.message, { color: theme.onSurface }]}>{SCREEN_LOADING_TEXT}</Text>
           </View>
         )}

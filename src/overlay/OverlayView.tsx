@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { Text } from '../component/Text';
 import { useOverlayStore, type OverlayItem } from './overlayStore';
 import { useEntrance } from './useEntrance';
+import { palette } from '../theme/palette';
 
 const FADE_MS = 150;
 const FADE_EASING = Easing.out(Easing.quad);
@@ -30,7 +31,7 @@ function OverlayBox({ item }: { item: OverlayItem }) {
         role={item.kind === 'toast' ? 'status' : 'alert'}
         testID={`overlay-${item.kind}`}
       >
-        {item.kind === 'loading' && <ActivityIndicator color="#FFFFFF" size="large" />}
+        {item.kind === 'loading' && <ActivityIndicator color={palette.white} size="large" />}
         {(item.kind === 'success' || item.kind === 'error') && (
           <View style={[styles.mark, item.kind === 'error' && styles.markError]}>
             <Text style={styles.markText}>{item.kind === 'success' ? '✓' : '✕'}</Text>
@@ -55,24 +56,24 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: 280,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: palette.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     alignItems: 'center',
   },
   indicator: { minWidth: 120, paddingVertical: 18, gap: 10 },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   indicatorText: { marginTop: 2 },
   mark: {
     width: 36,
     height: 36,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markError: { borderColor: '#FFFFFF' },
-  markText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', lineHeight: 24 },
+  markError: { borderColor: palette.white },
+  markText: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 24 },
 });

@@ -7,6 +7,7 @@ import { WebView } from 'react-native-webview';
 import { Text } from '../component/Text';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 import { originOf } from './webViewBridge';
+import { palette } from '../theme/palette';
 
 export type PdfViewProps = {
   /** Absolute address of the document, fetched with a plain GET. */
@@ -90,7 +91,7 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
   if (source === null) {
     return (
       <View style={[styles.center, style]} testID={testID}>
-        <ActivityIndicator color="#357DF5" />
+        <ActivityIndicator color={palette.brand} />
       </View>
     );
   }
@@ -109,7 +110,7 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F3F6FB' },
+  fill: { flex: 1, backgroundColor: palette.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 15, color: '#8A94A6' },
+  message: { fontSize: 15, color: palette.pdfMessage },
 });

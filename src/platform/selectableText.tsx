@@ -14,6 +14,7 @@ import {
   type LaidOutLine,
   type Segment,
 } from './selectableTextSegments';
+import { palette } from '../theme/palette';
 
 /** A selection as character offsets into the text; start === end means nothing is selected. */
 export type TextRange = { start: number; end: number };
@@ -149,5 +150,5 @@ export function SelectableText({
 }
 
 const styles = StyleSheet.create({
-  selected: { backgroundColor: 'rgba(53, 125, 245, 0.28)' },
+  selected: { backgroundColor: palette.brandSelection },
 });

@@ -13,6 +13,7 @@ import {
   readNativeChannelMessage,
   type PageParameters,
 } from './webViewBridge';
+import { palette } from '../theme/palette';
 
 export type { PageParameters } from './webViewBridge';
 
@@ -116,5 +117,5 @@ export function WebView({
 }
 
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFill, backgroundColor: '#F3F6FB' },
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
 });

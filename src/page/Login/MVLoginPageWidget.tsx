@@ -34,8 +34,9 @@ import {
 import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { useCodeCountdown } from './useCodeCountdown';
+import { palette } from '../../theme/palette';
 
-const LINK_COLOR = '#357DF5';
+const LINK_COLOR = palette.brand;
 
 export const CONSENT_DIALOG_DELAY_MS = 1000;
 export const SESSION_NOT_STORED = '登录信息保存失败，请重试';
@@ -303,7 +304,7 @@ function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
   const [isFocused, setFocused] = useState(false);
   return (
     <TextInput
-      placeholderTextColor="#B4BBC9"
+      placeholderTextColor={palette.loginPlaceholder}
       returnKeyType="done"
       autoCapitalize="none"
       autoCorrect={false}
@@ -322,33 +323,33 @@ function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   content: { paddingHorizontal: 30 },
   logo: { width: 72, height: 72, borderRadius: 18 },
   tabs: { flexDirection: 'row', marginTop: 36, marginBottom: 8, gap: 32 },
   tab: { alignItems: 'center' },
-  tabText: { fontSize: 18, lineHeight: 26, color: '#686868' },
-  tabTextSelected: { color: '#333333', fontWeight: '600' },
+  tabText: { fontSize: 18, lineHeight: 26, color: palette.loginTab },
+  tabTextSelected: { color: palette.text, fontWeight: '600' },
   tabBar: { width: 32, height: 6, borderRadius: 3, marginTop: 4 },
   tabBarSpace: { height: 6, marginTop: 4 },
   label: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   labelIcon: { width: 16, height: 16, marginRight: 6 },
-  labelText: { fontSize: 15, color: '#333333', fontWeight: '500' },
+  labelText: { fontSize: 15, color: palette.text, fontWeight: '500' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     height: 48,
     fontSize: 15,
-    color: '#333333',
+    color: palette.text,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#E3E8F2',
+    borderBottomColor: palette.loginUnderline,
     paddingVertical: 0,
     paddingHorizontal: 0,
     // The underline shows focus; a browser's box outline would cut through the label rows.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { borderBottomColor: '#357DF5' },
+  inputFocused: { borderBottomColor: palette.brand },
   inputBesideCode: { paddingRight: 96 },
   codeButton: {
     position: 'absolute',
@@ -357,10 +358,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 12,
   },
-  codeText: { fontSize: 14, color: '#357DF5' },
-  codeTextCounting: { color: '#C9D2EA' },
+  codeText: { fontSize: 14, color: palette.brand },
+  codeTextCounting: { color: palette.inactive },
   login: { marginTop: 40 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   check: { width: 22, height: 22 },
-  consentText: { marginLeft: 6, fontSize: 13, lineHeight: 18, color: '#666666' },
+  consentText: { marginLeft: 6, fontSize: 13, lineHeight: 18, color: palette.textSecondary },
 });

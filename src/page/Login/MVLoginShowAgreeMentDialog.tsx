@@ -6,8 +6,9 @@ import { Text } from '../../component/Text';
 import { DialogCard } from '../../overlay/DialogCard';
 import { useLayer } from '../../overlay/LayerContext';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
+import { palette } from '../../theme/palette';
 
-const LINK_COLOR = '#0097FF';
+const LINK_COLOR = palette.agreementLink;
 
 const AGREEMENT_LINES = [
   '欢迎来到 Mervo App',
@@ -76,26 +77,32 @@ const styles = StyleSheet.create({
     width: 288,
     height: 400,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 18,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333', textAlign: 'center', lineHeight: 25 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.text,
+    textAlign: 'center',
+    lineHeight: 25,
+  },
   body: { height: 245, marginTop: 12, flexGrow: 0 },
   bodyContent: { paddingBottom: 4 },
-  bodyText: { fontSize: 14, lineHeight: 22, color: '#666666' },
-  links: { marginTop: 8, fontSize: 12, lineHeight: 17, color: '#666666' },
+  bodyText: { fontSize: 14, lineHeight: 22, color: palette.textSecondary },
+  links: { marginTop: 8, fontSize: 12, lineHeight: 17, color: palette.textSecondary },
   buttons: { marginTop: 'auto', flexDirection: 'row', justifyContent: 'space-between' },
   refuse: {
     width: 116,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#357DF5',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refuseText: { fontSize: 15, color: '#357DF5' },
+  refuseText: { fontSize: 15, color: palette.brand },
   agree: { width: 116 },
 });

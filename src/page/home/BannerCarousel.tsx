@@ -7,6 +7,7 @@ import type { HomeColumn } from './homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '../../component/useAxisDrag';
 import { useNativeDriver } from '../../platform/animation';
+import { palette } from '../../theme/palette';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -184,5 +185,5 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden', borderRadius: 16, userSelect: 'none' },
   strip: { flexDirection: 'row', height: '100%' },
-  image: { flex: 1, borderRadius: 16, backgroundColor: '#DCE7FB' },
+  image: { flex: 1, borderRadius: 16, backgroundColor: palette.bannerBackground },
 });

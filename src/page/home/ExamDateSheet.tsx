@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../component/Text';
 import { WheelDatePicker } from '../../component/WheelDatePicker';
 import { useLayer } from '../../overlay/LayerContext';
+import { palette } from '../../theme/palette';
 
 type Props = {
   initialDate: Date;
@@ -46,16 +47,22 @@ export function ExamDateSheet({ initialDate, minYear, maxYear, onPick, onConfirm
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: palette.white },
   header: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EDEFF3',
+    borderBottomColor: palette.sheetHeaderBorder,
   },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#222222' },
-  action: { fontSize: 16, color: '#357DF5', fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.textStrong,
+  },
+  action: { fontSize: 16, color: palette.brand, fontWeight: '500' },
 });

@@ -4,6 +4,7 @@ import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import type { HomeChapter } from './homeAnswer';
 import { progressText } from './homeRules';
+import { palette } from '../../theme/palette';
 
 type Props = {
   chapters: readonly HomeChapter[];
@@ -54,26 +55,26 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: 4 },
   headerIcon: { width: 20, height: 20 },
-  headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: '#1F2D4D', marginLeft: 6 },
+  headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.textNavy, marginLeft: 6 },
   browse: {
     height: 24,
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#357DF5',
+    borderColor: palette.brand,
     justifyContent: 'center',
   },
-  browseText: { fontSize: 12, color: '#357DF5' },
+  browseText: { fontSize: 12, color: palette.brand },
   cell: {
     height: 54,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     marginBottom: 10,
   },
-  title: { flex: 1, fontSize: 15, color: '#333333', marginRight: 10 },
-  progress: { fontSize: 13, color: '#B5BCC8' },
+  title: { flex: 1, fontSize: 15, color: palette.text, marginRight: 10 },
+  progress: { fontSize: 13, color: palette.chapterProgress },
   arrow: { width: 12, height: 12, marginLeft: 6 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = { onPressLive: () => void; onPressRecorded: () => void };
 
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 16,
   },
-  caption: { fontSize: 16, fontWeight: '700', color: '#1F2D4D' },
+  caption: { fontSize: 16, fontWeight: '700', color: palette.textNavy },
 });

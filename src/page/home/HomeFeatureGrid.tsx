@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 export const HomeFeature = {
   sequential: 'sequential',
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
   tile: { width: '25%', alignItems: 'center' },
   icon: { width: 46, height: 46 },
-  caption: { fontSize: 13, color: '#333333', marginTop: 7 },
+  caption: { fontSize: 13, color: palette.text, marginTop: 7 },
 });

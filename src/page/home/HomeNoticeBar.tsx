@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = { title: string; onPress: () => void };
 
@@ -28,12 +29,12 @@ const styles = StyleSheet.create({
   bar: {
     height: 40,
     borderRadius: 6,
-    backgroundColor: '#EAF2FF',
+    backgroundColor: palette.noticeBackground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
   voice: { width: 16, height: 16 },
-  title: { flex: 1, fontSize: 13, color: '#2E5FB8', marginHorizontal: 8 },
+  title: { flex: 1, fontSize: 13, color: palette.noticeText, marginHorizontal: 8 },
   arrow: { width: 12, height: 12 },
 });

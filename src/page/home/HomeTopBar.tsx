@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = {
   subjectName: string;
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderColor: palette.white,
+    backgroundColor: palette.chipOnBlue,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
@@ -69,18 +70,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: 12,
   },
-  subjectName: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  subjectName: { color: palette.white, fontSize: 15, fontWeight: '600', flexShrink: 1 },
   arrow: { width: 12, height: 12, marginLeft: 6 },
   countdown: {
     width: 66,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countdownLabel: { fontSize: 10, color: '#357DF5' },
+  countdownLabel: { fontSize: 10, color: palette.brand },
   countdownRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 1 },
-  days: { fontSize: 17, fontWeight: '700', color: '#357DF5' },
-  unit: { fontSize: 10, color: '#357DF5', marginLeft: 2 },
+  days: { fontSize: 17, fontWeight: '700', color: palette.brand },
+  unit: { fontSize: 10, color: palette.brand, marginLeft: 2 },
 });

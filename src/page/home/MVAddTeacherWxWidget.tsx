@@ -6,6 +6,7 @@ import { wechatQrCodeUrl } from '../../common/downloadCodeWithUrl';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import { useLayer } from '../../overlay/LayerContext';
+import { gradients, palette } from '../../theme/palette';
 
 type Props = {
   /** The QR box was tapped: the page that showed the card saves the image. */
@@ -21,15 +22,12 @@ export function MVAddTeacherWxWidget({ onSave }: Props) {
     <View style={styles.column} testID="add-teacher-card">
       <View style={styles.card}>
         <LinearGradient
-          colors={['#D1F4FF', '#FBFFFE', '#C6D6FF']}
+          colors={gradients.contactHeader}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.band}
         />
-        <LinearGradient
-          colors={['rgba(255,255,255,0)', '#FFFFFF', '#F3F6FB']}
-          style={styles.fade}
-        />
+        <LinearGradient colors={gradients.contactFade} style={styles.fade} />
         <DecorativeImage
           source={require('../../../assets/images/xueyuan_addweixin_tips.webp')}
           style={styles.heading}
@@ -37,7 +35,7 @@ export function MVAddTeacherWxWidget({ onSave }: Props) {
         />
         <View style={styles.box}>
           <LinearGradient
-            colors={['#E2E2FF', '#D8F2FF']}
+            colors={gradients.contactTag}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.tag}
@@ -91,7 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: 'hidden',
     alignItems: 'center',
-    backgroundColor: '#F3F6FB',
+    backgroundColor: palette.pageBackground,
   },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 198 },
   fade: { position: 'absolute', top: 98, left: 0, right: 0, bottom: 0 },
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
     width: 189,
     height: 189,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
   },
   tag: {
@@ -112,15 +110,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { fontSize: 14, fontWeight: '600', color: '#333333' },
-  line: { marginTop: 5, fontSize: 14, fontWeight: '600', color: '#333333' },
+  tagText: { fontSize: 14, fontWeight: '600', color: palette.text },
+  line: { marginTop: 5, fontSize: 14, fontWeight: '600', color: palette.text },
   qr: {
     marginTop: 5,
     width: 118,
     height: 118,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#E7E7E7',
+    backgroundColor: palette.contactRule,
   },
   close: { marginTop: 32 },
   closeIcon: { width: 28, height: 28 },

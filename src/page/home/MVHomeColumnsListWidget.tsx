@@ -20,6 +20,8 @@ import {
 import { openPractice } from './study/openPractice';
 import { readList } from '../mine/readList';
 import { useBusyGuard } from '../mine/useBusyGuard';
+import { palette } from '../../theme/palette';
+import { BackButton } from '../../component/BackButton';
 
 type Props = { columnMap: ColumnMap };
 
@@ -87,18 +89,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="columns-list">
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => App.pop()}
-          role="button"
-          aria-label="返回"
-          hitSlop={8}
-          style={styles.side}
-        >
-          <DecorativeImage
-            source={require('../../../assets/images/preview_nav_back.webp')}
-            style={styles.icon}
-          />
-        </Pressable>
+        <BackButton size={24} />
         <Text style={[styles.title, { maxWidth: width - 100 }]} numberOfLines={1} role="heading">
           {columnTitle(column)}
         </Text>
@@ -130,7 +121,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
               <DecorativeImage
                 source={require('../../../assets/images/test_history_arrow.webp')}
                 // The arrow is drawn white for dark rows elsewhere; on this white row it is greyed.
-                tintColor="#A6AEBE"
+                tintColor={palette.rowArrow}
                 style={styles.arrow}
               />
             </Pressable>
@@ -146,7 +137,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -155,14 +146,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   side: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
-  title: { fontSize: 20, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 20, fontWeight: '600', color: palette.text },
   card: {
     flex: 1,
     marginHorizontal: 12,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 12,
   },
   row: {
@@ -170,11 +160,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: '#000000' },
+  rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: palette.black },
   arrow: { width: 14, height: 14 },
   listContent: { flexGrow: 1 },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEF1F6' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: palette.textMuted },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

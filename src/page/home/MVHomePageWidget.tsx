@@ -34,6 +34,7 @@ import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
 import { useHomeData } from './useHomeData';
+import { gradients, palette } from '../../theme/palette';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -124,7 +125,7 @@ export function MVHomePageWidget() {
         }}
       />,
       260,
-      { backgroundColor: '#FFFFFF' },
+      { backgroundColor: palette.white },
     );
   };
 
@@ -174,7 +175,7 @@ export function MVHomePageWidget() {
   return (
     <View style={styles.page} testID="home-page">
       <LinearGradient
-        colors={['#2F6FF2', '#5B95F8', '#F3F6FB']}
+        colors={gradients.homeHeader}
         locations={[0, 0.5, 1]}
         style={[styles.backdrop, { height: headerHeight + 230 }]}
       />
@@ -188,7 +189,7 @@ export function MVHomePageWidget() {
       </View>
       <PullToRefreshList
         onRefresh={getHomePageData}
-        tintColor="#FFFFFF"
+        tintColor={palette.white}
         contentContainerStyle={styles.content}
         testID="home-list"
       >
@@ -230,7 +231,7 @@ export function MVHomePageWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingBottom: 16 },
   card: {
@@ -239,8 +240,8 @@ const styles = StyleSheet.create({
     padding: 12,
     paddingBottom: 16,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#1F4FA8',
+    backgroundColor: palette.white,
+    shadowColor: palette.homeCardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

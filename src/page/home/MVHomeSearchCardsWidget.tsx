@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
@@ -14,6 +13,8 @@ import { EmptyState, ListLoading } from '../mine/EmptyState';
 import { NO_FAVOURITES } from '../mine/MVMyCollectionWidget';
 import { CardBadge } from '../mine/QuestionCard';
 import { useFavourites } from '../mine/useFavourites';
+import { palette } from '../../theme/palette';
+import { BackButton } from '../../component/BackButton';
 
 export const NO_MATCH = '没有找到相关题目';
 
@@ -49,24 +50,13 @@ export function MVHomeSearchCardsWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-cards">
       <View style={styles.bar}>
-        <Pressable
-          role="button"
-          aria-label="返回"
-          onPress={() => App.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <DecorativeImage
-            source={require('../../../assets/images/preview_nav_back.webp')}
-            style={styles.backIcon}
-          />
-        </Pressable>
+        <BackButton />
         <View style={styles.box}>
           <TextInput
             value={keyword}
             onChangeText={setKeyword}
             placeholder="输入关键词搜索题目"
-            placeholderTextColor="#C9D2EA"
+            placeholderTextColor={palette.inactive}
             returnKeyType="search"
             onSubmitEditing={(e) => setKeyword(e.nativeEvent.text)}
             style={styles.input}
@@ -113,10 +103,8 @@ export function MVHomeSearchCardsWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   box: {
     flex: 1,
     height: 40,
@@ -124,7 +112,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     paddingHorizontal: 16,
     borderRadius: 20,
-    backgroundColor: '#F3F6FF',
+    backgroundColor: palette.searchFieldBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -133,11 +121,11 @@ const styles = StyleSheet.create({
     height: 40,
     padding: 0,
     fontSize: 15,
-    color: '#333333',
+    color: palette.text,
     borderWidth: 0,
     outlineWidth: 0,
   },
   clear: { width: 16, height: 16, marginLeft: 4 },
   area: { flex: 1, marginTop: 16 },
-  noMatch: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
+  noMatch: { marginTop: 60, textAlign: 'center', fontSize: 14, color: palette.textMuted },
 });

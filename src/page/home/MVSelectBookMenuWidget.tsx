@@ -7,6 +7,7 @@ import { DecorativeImage } from '../../component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
 import { Text } from '../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
+import { palette } from '../../theme/palette';
 
 type Props = {
   /** A row was tapped. */
@@ -89,16 +90,16 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     marginHorizontal: 52,
     marginTop: 12,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  rowSelected: { borderColor: '#357DF5' },
-  rowPlain: { borderColor: 'transparent' },
-  name: { fontSize: 16, fontWeight: '400', color: '#333333', paddingHorizontal: 12 },
-  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#AAAAAA' },
+  rowSelected: { borderColor: palette.brand },
+  rowPlain: { borderColor: palette.transparent },
+  name: { fontSize: 16, fontWeight: '400', color: palette.text, paddingHorizontal: 12 },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: palette.textMuted },
   check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
 });

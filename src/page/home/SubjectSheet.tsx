@@ -6,6 +6,7 @@ import { useLayer } from '../../overlay/LayerContext';
 import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';
+import { palette } from '../../theme/palette';
 
 type Props = {
   /** The home screen's pending subject: the id tapped last, kept between openings ("" for none). */
@@ -79,7 +80,13 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#222222' },
-  action: { fontSize: 16, color: '#357DF5', fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.textStrong,
+  },
+  action: { fontSize: 16, color: palette.brand, fontWeight: '500' },
   body: { flex: 1 },
 });

@@ -17,6 +17,7 @@ import {
   defaultCourseAddress,
   LOAD_NOTIFICATION_DELAY_MS,
 } from './bridgeRules';
+import { palette } from '../../theme/palette';
 
 type Props = {
   /** Page address; the tab's page takes the default course address. */
@@ -100,7 +101,7 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 24, height: 24 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = {
   name: string;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   mark: { width: 20, height: 20, marginRight: 6 },
-  name: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  name: { fontSize: 16, fontWeight: '600', color: palette.black },
   fill: { flex: 1 },
   arrowBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 14, height: 14 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 /** A list with nothing in it: a picture over a short grey line that says what to do. */
 export function EmptyState({ image, text }: { image: ImageSource; text: string }) {
@@ -18,7 +19,7 @@ export function EmptyState({ image, text }: { image: ImageSource; text: string }
 export function ListLoading() {
   return (
     <View style={styles.center} testID="list-loading">
-      <ActivityIndicator color="#357DF5" accessibilityLabel="加载中" />
+      <ActivityIndicator color={palette.brand} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -26,5 +27,5 @@ export function ListLoading() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   image: { width: 160, height: 120 },
-  text: { marginTop: 12, fontSize: 14, color: '#AAAAAA' },
+  text: { marginTop: 12, fontSize: 14, color: palette.textMuted },
 });

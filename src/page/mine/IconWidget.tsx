@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = { image: ImageSource; label: string; onPress: () => void };
 
@@ -21,5 +22,5 @@ export function IconWidget({ image, label, onPress }: Props) {
 const styles = StyleSheet.create({
   tile: { width: 72, alignItems: 'center', paddingVertical: 4 },
   icon: { width: 28, height: 28 },
-  label: { marginTop: 6, fontSize: 16, color: '#333333' },
+  label: { marginTop: 6, fontSize: 16, color: palette.text },
 });

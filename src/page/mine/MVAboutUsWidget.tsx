@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavBar } from '../../component/NavBar';
 import { Text } from '../../component/Text';
 import { config } from '../../config';
+import { palette } from '../../theme/palette';
 
 /** The three paragraphs of the about page. */
 export function aboutText(credit: string, serviceWechat: string): string {
@@ -28,6 +29,6 @@ export function MVAboutUsWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
-  text: { marginHorizontal: 16, marginTop: 12, fontSize: 20, lineHeight: 30, color: '#333333' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  text: { marginHorizontal: 16, marginTop: 12, fontSize: 20, lineHeight: 30, color: palette.text },
 });

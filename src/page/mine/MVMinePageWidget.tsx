@@ -31,6 +31,7 @@ import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
 import { useIsMounted } from './useIsMounted';
+import { palette } from '../../theme/palette';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };
 
@@ -54,7 +55,7 @@ const openServiceSheet = (notice: MediaNoticeControl) =>
   void App.modalPage(
     <ServiceSheet onPressQr={() => downloadCodeWithUrl(notice)} />,
     SERVICE_SHEET_HEIGHT,
-    { backgroundColor: 'transparent' },
+    { backgroundColor: palette.transparent },
   );
 
 const STUDY: readonly Entry[] = [
@@ -205,25 +206,25 @@ export function MVMinePageWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 20 },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   who: { marginLeft: 12 },
-  greeting: { maxWidth: 160, fontSize: 22, fontWeight: '600', color: '#000000' },
-  mobile: { marginTop: 6, fontSize: 14, color: '#666666' },
+  greeting: { maxWidth: 160, fontSize: 22, fontWeight: '600', color: palette.black },
+  mobile: { marginTop: 6, fontSize: 14, color: palette.textSecondary },
   card: {
     marginHorizontal: 12,
     marginBottom: 12,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   cardTitle: {
     marginHorizontal: 16,
     marginBottom: 10,
     fontSize: 16,
     fontWeight: '600',
-    color: '#000000',
+    color: palette.black,
   },
   entryRow: {
     flexDirection: 'row',
@@ -231,5 +232,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   gap: { height: 44 },
-  footer: { textAlign: 'center', fontSize: 12, lineHeight: 18, color: '#AAAAAA' },
+  footer: { textAlign: 'center', fontSize: 12, lineHeight: 18, color: palette.textMuted },
 });

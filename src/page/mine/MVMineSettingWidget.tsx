@@ -16,6 +16,7 @@ import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { palette } from '../../theme/palette';
 
 export const LOGOUT_ACCOUNT = 'api/user/logoutAccount';
 export const CANCEL_ACCOUNT = 'api/user/cancelAccount';
@@ -110,9 +111,14 @@ export function MVMineSettingWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { paddingTop: 12 },
-  card: { marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: {
+    marginHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
   second: { marginTop: 12 },
   logout: { marginTop: 56, marginHorizontal: 28 },
 });

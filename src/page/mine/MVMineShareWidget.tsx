@@ -16,6 +16,7 @@ import {
   shareChannelAction,
   shareParameters,
 } from '../lession/bridgeRules';
+import { palette } from '../../theme/palette';
 
 /**
  * "分享有优惠": the H5 invitation page, handed the session once, two seconds after it opens, and
@@ -64,5 +65,5 @@ export function MVMineShareWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
 });

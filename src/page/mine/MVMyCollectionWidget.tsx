@@ -8,6 +8,7 @@ import { ChapterSectionList } from './ChapterSectionList';
 import { EmptyState, ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { useFavourites } from './useFavourites';
+import { palette } from '../../theme/palette';
 
 export const NO_FAVOURITES = '去收藏一个题目吧';
 
@@ -56,6 +57,6 @@ export function MVMyCollectionWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   area: { flex: 1, marginTop: 16 },
 });

@@ -14,6 +14,7 @@ import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
+import { palette } from '../../theme/palette';
 
 /** A card's request holds the guard this long at most, answered or not. */
 export const ERROR_CARD_RELEASE_MS = 5000;
@@ -93,6 +94,6 @@ export function MVMyErrorBookWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   list: { marginTop: 12 },
 });

@@ -13,6 +13,7 @@ import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
+import { palette } from '../../theme/palette';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 
@@ -78,16 +79,21 @@ export function MVMyNoteWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  note: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: '#000000' },
-  question: { marginTop: 6, padding: 12, borderRadius: 16, backgroundColor: '#F3F6FF' },
-  stem: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  note: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.black },
+  question: {
+    marginTop: 6,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: palette.searchFieldBackground,
+  },
+  stem: { fontSize: 14, lineHeight: 20, color: palette.text },
   tagRow: { marginTop: 12, height: 24, flexDirection: 'row', justifyContent: 'flex-end' },
 });

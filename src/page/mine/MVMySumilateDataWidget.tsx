@@ -13,6 +13,7 @@ import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
 import { useReviewList } from './useReviewList';
+import { palette } from '../../theme/palette';
 
 /** The list shows the first page of records only. */
 export const RECORDS_PAGE = 1;
@@ -95,17 +96,17 @@ export function MVMySumilateDataWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: '#000000' },
+  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.black },
   row: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-end' },
   facts: { flex: 1, marginRight: 8 },
-  fact: { fontSize: 12, color: '#AAAAAA' },
+  fact: { fontSize: 12, color: palette.textMuted },
   time: { marginTop: 2 },
 });

@@ -17,6 +17,7 @@ import { submitOnDone } from '../../platform/submitOnDone';
 import { MessageDraft } from './messageDraft';
 import { useBusyGuard } from './useBusyGuard';
 import { useIsMounted } from './useIsMounted';
+import { palette } from '../../theme/palette';
 
 export const ADD_MESSAGE_BOARD = 'api/message/addMessageBoard';
 
@@ -66,7 +67,7 @@ export function MVPostMessageWidget() {
             value={message}
             onChangeText={(typed) => setMessage(clipText(typed, MESSAGE_MAX_LENGTH))}
             placeholder="请输入您的留言"
-            placeholderTextColor="#C9D2EA"
+            placeholderTextColor={palette.inactive}
             multiline
             textAlignVertical="top"
             style={styles.input}
@@ -83,21 +84,21 @@ export function MVPostMessageWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   panel: {
     height: 459,
     margin: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  heading: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  heading: { fontSize: 16, fontWeight: '600', color: palette.black },
   input: {
     flex: 1,
     marginTop: 8,
     padding: 0,
     fontSize: 15,
-    color: '#333333',
+    color: palette.text,
     borderWidth: 0,
     outlineWidth: 0,
   },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 export const DETAIL_TAG = '查看详情';
 
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#357DF5',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 12, color: '#357DF5' },
+  text: { fontSize: 12, color: palette.brand },
 });

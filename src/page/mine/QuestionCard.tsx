@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import { OutlinedTag } from './OutlinedTag';
+import { palette } from '../../theme/palette';
 
 export const CardBadge = { star: 'star', problem: 'problem' } as const;
 export type CardBadgeName = (typeof CardBadge)[keyof typeof CardBadge];
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 15,
     borderRadius: 2,
-    backgroundColor: '#F43F3E',
+    backgroundColor: palette.wrong,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,
   },
-  problemText: { fontSize: 10, color: '#FFFFFF' },
-  stem: { fontSize: 14, lineHeight: 19, color: '#333333' },
+  problemText: { fontSize: 10, color: palette.white },
+  stem: { fontSize: 14, lineHeight: 19, color: palette.text },
   tag: { position: 'absolute', right: 9, bottom: 8 },
 });

@@ -4,6 +4,7 @@ import { MVConst } from '../../common/MVConst';
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
 import { config } from '../../config';
+import { palette } from '../../theme/palette';
 
 export const SERVICE_SHEET_HEIGHT = 500;
 const PANEL_TOP = 78;
@@ -68,17 +69,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  text: { alignSelf: 'stretch', fontSize: 15, lineHeight: 24, color: '#333333' },
+  text: { alignSelf: 'stretch', fontSize: 15, lineHeight: 24, color: palette.text },
   qr: {
     width: 110,
     height: 110,
     marginTop: 24,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#D9D9D9',
+    backgroundColor: palette.sheetHandle,
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { DecorativeImage } from '../../component/DecorativeImage';
 import { Text } from '../../component/Text';
+import { palette } from '../../theme/palette';
 
 type Props = { title: string; value?: string; onPress: () => void; testID?: string };
 
@@ -21,7 +22,7 @@ export function SettingRow({ title, value, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, fontSize: 16, color: '#333333' },
-  value: { fontSize: 14, color: '#AAAAAA', marginRight: 4 },
+  title: { flex: 1, fontSize: 16, color: palette.text },
+  value: { fontSize: 14, color: palette.textMuted, marginRight: 4 },
   arrow: { width: 12, height: 12 },
 });

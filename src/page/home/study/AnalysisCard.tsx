@@ -4,6 +4,7 @@ import { Text } from '../../../component/Text';
 import { rightAnswerList } from './answerRules';
 import type { QuestionRecord } from './questionRecord';
 import { RemoteImage } from './RemoteImage';
+import { palette } from '../../../theme/palette';
 
 /** The correct answer and the analysis of a question. */
 export function AnalysisCard({ record }: { record: QuestionRecord }) {
@@ -27,10 +28,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 16,
     borderRadius: 24,
-    backgroundColor: '#EEF4FF',
+    backgroundColor: palette.analysisBackground,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: '#1D2129', marginBottom: 10 },
-  answer: { fontSize: 15, color: '#F43F3E', fontWeight: '600', marginBottom: 8 },
-  analysis: { fontSize: 14, lineHeight: 22, color: '#666666' },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.textInk, marginBottom: 10 },
+  answer: { fontSize: 15, color: palette.wrong, fontWeight: '600', marginBottom: 8 },
+  analysis: { fontSize: 14, lineHeight: 22, color: palette.textSecondary },
   image: { marginTop: 10 },
 });

@@ -4,6 +4,7 @@ import { Text } from '../../../component/Text';
 import { legendItems, type AnswerCardCell } from './answerCardRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
 import { SheetScrollView } from '../../../overlay/LayerHost';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -62,9 +63,9 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: palette.white },
   heading: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#1D2129' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.textInk },
   reset: {
     position: 'absolute',
     right: 12,
@@ -76,19 +77,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   resetIcon: { width: 18, height: 18 },
-  resetText: { fontSize: 14, color: '#333333' },
+  resetText: { fontSize: 14, color: palette.text },
   tip: {
     marginHorizontal: 16,
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#FFF5E8',
+    backgroundColor: palette.answerCardTipBackground,
   },
-  tipText: { fontSize: 12, color: '#FF7D00' },
+  tipText: { fontSize: 12, color: palette.answerCardTip },
   legend: { flexDirection: 'row', gap: 20, paddingHorizontal: 16, paddingVertical: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendSquare: { width: 10, height: 10, borderRadius: 2 },
-  legendText: { fontSize: 12, color: '#4E5969' },
+  legendText: { fontSize: 12, color: palette.textSlate },
   cells: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontSize: 14, fontWeight: '700', lineHeight: 17 },
-  initial: { fontSize: 10, color: '#86909C', lineHeight: 12 },
+  initial: { fontSize: 10, color: palette.textGrey, lineHeight: 12 },
 });

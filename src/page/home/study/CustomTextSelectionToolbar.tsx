@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SELECTION_MENU_TEST_ID } from '../../../platform/selectionMenu';
 import { SelectionToolBarButton } from './SelectionToolBarButton';
 import { toolbarItems, toolbarTop, type Point, type ToolbarItem } from './selectionToolbarItems';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   /** What the platform would offer for the selection; the toolbar replaces these. */
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: '#2B2B2B',
+    backgroundColor: palette.selectionToolbar,
     elevation: 6,
   },
 });

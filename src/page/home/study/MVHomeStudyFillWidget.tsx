@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../../component/Text';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   /** The blank's number, 1-based. */
@@ -33,7 +34,7 @@ export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable 
         onSubmitEditing={() => onSubmit(index, holder.text, false)}
         editable={isEditable}
         placeholder="请输入答案"
-        placeholderTextColor="#A9B4CC"
+        placeholderTextColor={palette.answerPlaceholder}
         {...submitOnDone}
         aria-label={`第${index}空`}
         style={styles.input}
@@ -45,7 +46,7 @@ export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  number: { width: 24, fontSize: 15, color: '#333333', fontWeight: '600' },
+  number: { width: 24, fontSize: 15, color: palette.text, fontWeight: '600' },
   input: {
     flex: 1,
     height: 40,
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#B2C0E6',
-    backgroundColor: '#F6F8FE',
+    borderColor: palette.answerFieldBorder,
+    backgroundColor: palette.answerFieldBackground,
     fontSize: 15,
-    color: '#333333',
+    color: palette.text,
   },
 });

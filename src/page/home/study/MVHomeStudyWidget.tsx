@@ -27,6 +27,7 @@ import { useStudySheets } from './useStudySheets';
 import { usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
+import { gradients, palette } from '../../../theme/palette';
 
 export type StudyData = Record<string, unknown>;
 
@@ -173,7 +174,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       testID="study-screen"
     >
       <LinearGradient
-        colors={['#3C62F0', '#2E9BFF']}
+        colors={gradients.studyHeader}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={{ paddingTop: insets.top }}
@@ -272,18 +273,18 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2E7BF6', userSelect: 'none' },
+  screen: { flex: 1, backgroundColor: palette.studyBlue, userSelect: 'none' },
   pages: {
     flex: 1,
     minHeight: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#1D2129', marginBottom: 8 },
-  emptyText: { fontSize: 14, lineHeight: 21, color: '#86909C', textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '600', color: palette.textInk, marginBottom: 8 },
+  emptyText: { fontSize: 14, lineHeight: 21, color: palette.textGrey, textAlign: 'center' },
   lineBreak: {
     position: 'absolute',
     right: 16,
@@ -291,10 +292,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#357DF5',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
-  lineBreakText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  lineBreakText: { color: palette.white, fontSize: 13, fontWeight: '600' },
 });

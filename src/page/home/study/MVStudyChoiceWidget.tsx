@@ -7,6 +7,7 @@ import { OptionState, type OptionStateCode } from './questionRecord';
 import { RemoteImage } from './RemoteImage';
 import { DecorativeImage } from '../../../component/DecorativeImage';
 import { chosenState } from '../../../platform/chosenState';
+import { optionPalette, palette } from '../../../theme/palette';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -32,27 +33,19 @@ type Look = {
 
 const LOOKS: Record<OptionStateCode, Look> = {
   [OptionState.neutral]: {
-    border: '#B2C0E6',
-    fill: ['#EFF4FF', '#C9D2EA'],
-    badge: ['#E2E9FB', '#B0BEE4'],
+    ...optionPalette.neutral,
     spoken: '',
   },
   [OptionState.right]: {
-    border: '#7ABF62',
-    fill: ['#FAFFFB', '#D9FDE4'],
-    badge: ['#93E96A', '#84CF59'],
+    ...optionPalette.right,
     spoken: '，正确',
   },
   [OptionState.wrong]: {
-    border: '#DD8078',
-    fill: ['#FCFBF6', '#FFDECF'],
-    badge: ['#D75965', '#D3678B'],
+    ...optionPalette.wrong,
     spoken: '，错误',
   },
   [OptionState.selected]: {
-    border: '#9CC9F2',
-    fill: ['#F3FCFD', '#D2F0FC'],
-    badge: ['#7CC2F4', '#96C5F1'],
+    ...optionPalette.selected,
     spoken: '，已选',
   },
 };
@@ -145,7 +138,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 10, paddingRight: 36 },
   contentChoice: { paddingTop: 8, paddingLeft: 47, minHeight: 48, justifyContent: 'center' },
   contentCentred: { paddingTop: 12, paddingLeft: 36, alignItems: 'center' },
-  text: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  text: { fontSize: 15, lineHeight: 22, color: palette.text },
   textCentred: { textAlign: 'center' },
   image: { marginTop: 8, width: '100%' },
   badge: {
@@ -159,6 +152,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   mark: { position: 'absolute', right: 6, bottom: 6, width: 30, height: 30 },
 });

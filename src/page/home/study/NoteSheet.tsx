@@ -11,6 +11,7 @@ import { Overlay } from '../../../overlay/overlayStore';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import type { QuestionRecord } from './questionRecord';
 import { addNotesSubmit } from './studyRequests';
+import { palette } from '../../../theme/palette';
 
 export const NOTE_SHEET_HEIGHT = 380;
 export const NOTE_SAVED = '添加成功～';
@@ -91,7 +92,7 @@ export function NoteSheet({ record, onSaved }: Props) {
           multiline
           {...submitOnDone}
           placeholder="请写下您对这道题的理解"
-          placeholderTextColor="#A9B4CC"
+          placeholderTextColor={palette.answerPlaceholder}
           textAlignVertical="top"
           aria-label="笔记内容"
           style={styles.input}
@@ -106,9 +107,9 @@ export function NoteSheet({ record, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: palette.white },
   heading: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#1D2129' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.textInk },
   confirm: {
     position: 'absolute',
     right: 8,
@@ -117,17 +118,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: '#357DF5', fontWeight: '600' },
+  confirmText: { fontSize: 15, color: palette.brand, fontWeight: '600' },
   input: {
     flex: 1,
     marginHorizontal: 16,
     marginBottom: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#F6F8FE',
+    backgroundColor: palette.answerFieldBackground,
     fontSize: 15,
     lineHeight: 22,
-    color: '#333333',
+    color: palette.text,
   },
   counter: { marginTop: -10, marginBottom: 6, marginRight: 16 },
 });

@@ -14,6 +14,7 @@ import {
 import { QuestionStem } from './QuestionStem';
 import { StemBlocks } from './StemBlocks';
 import { chapterName } from './studyScreenRules';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   record: QuestionRecord;
@@ -93,11 +94,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 12,
   },
-  chapter: { flex: 1, fontSize: 13, color: '#86909C' },
+  chapter: { flex: 1, fontSize: 13, color: palette.textGrey },
   typeLabel: {
     fontSize: 12,
-    color: '#357DF5',
-    backgroundColor: '#E8F0FF',
+    color: palette.brand,
+    backgroundColor: palette.typeTagBackground,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
@@ -107,9 +108,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF4F0',
+    backgroundColor: palette.unreadableBackground,
   },
-  unreadableText: { fontSize: 14, lineHeight: 21, color: '#D14343' },
+  unreadableText: { fontSize: 14, lineHeight: 21, color: palette.unreadable },
   spacer: { height: 220 },
   bottomSpace: { height: 44 },
 });

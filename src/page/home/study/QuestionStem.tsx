@@ -10,6 +10,7 @@ import {
 } from '../../../platform/selectableText';
 import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
 import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
+import { palette } from '../../../theme/palette';
 
 type Props = { text: string };
 
@@ -85,5 +86,5 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginBottom: 16, zIndex: 5 },
-  text: { fontSize: 16, lineHeight: 25, color: '#1D2129' },
+  text: { fontSize: 16, lineHeight: 25, color: palette.textInk },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useOpenZoomViewer } from './openZoomViewer';
 import { studyImageUrl } from './studyImageUrl';
 import { DecorativeImage } from '../../../component/DecorativeImage';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   /** Relative to the API server's base URL. */
@@ -47,5 +48,10 @@ export function RemoteImage({ path, radius = 0, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', maxHeight: 360, overflow: 'hidden', backgroundColor: '#F3F6FC' },
+  frame: {
+    width: '100%',
+    maxHeight: 360,
+    overflow: 'hidden',
+    backgroundColor: palette.imageBackground,
+  },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
+import { palette } from '../../../theme/palette';
 
 type Props = { label: string; onPress: () => void };
 
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   gap: { width: 1 },
-  caption: { color: '#FFFFFF', fontSize: 14 },
+  caption: { color: palette.white, fontSize: 14 },
   // Translucent white: 0x44 of 0xFF opacity.
-  divider: { width: 0.5, height: 12, backgroundColor: 'rgba(255,255,255,0.267)' },
+  divider: { width: 0.5, height: 12, backgroundColor: palette.selectionToolbarDivider },
 });

@@ -6,6 +6,7 @@ import { LengthCounter } from '../../../component/LengthCounter';
 import { TextInput } from '../../../component/Text';
 import { submitOnDone } from '../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
+import { palette } from '../../../theme/palette';
 
 /** What the practice screen can ask of the box it shows. */
 export type ShortAnswerCommands = {
@@ -60,7 +61,7 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
       multiline
       editable={isEditable}
       placeholder="请输入答案"
-      placeholderTextColor="#A9B4CC"
+      placeholderTextColor={palette.answerPlaceholder}
       {...submitOnDone}
       textAlignVertical="top"
       aria-label="简答题答案"
@@ -82,11 +83,11 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#B2C0E6',
-    backgroundColor: '#F6F8FE',
+    borderColor: palette.answerFieldBorder,
+    backgroundColor: palette.answerFieldBackground,
     fontSize: 15,
     lineHeight: 22,
-    color: '#333333',
+    color: palette.text,
   },
   counter: { marginTop: 6 },
 });

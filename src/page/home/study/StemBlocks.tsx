@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../component/Text';
 import type { StemBlock } from './questionRecord';
 import { RemoteImage } from './RemoteImage';
+import { palette } from '../../../theme/palette';
 
 /** Further stem paragraphs and images that come with a question. */
 export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
@@ -30,5 +31,5 @@ export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
 const styles = StyleSheet.create({
   list: { marginBottom: 12 },
   block: { marginBottom: 8 },
-  text: { fontSize: 15, lineHeight: 23, color: '#333333', marginBottom: 8 },
+  text: { fontSize: 15, lineHeight: 23, color: palette.text, marginBottom: 8 },
 });

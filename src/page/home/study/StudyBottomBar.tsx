@@ -6,6 +6,7 @@ import { GradientButton } from '../../../component/GradientButton';
 import { Text } from '../../../component/Text';
 import { DecorativeImage } from '../../../component/DecorativeImage';
 import { chosenState } from '../../../platform/chosenState';
+import { palette } from '../../../theme/palette';
 
 type Props = {
   isCollect: boolean;
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E6EB',
+    borderTopColor: palette.studyBarBorder,
   },
   iconButton: {
     width: 56,
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   icon: { width: 22, height: 22 },
-  caption: { marginTop: 4, fontSize: 11, color: '#4E5969' },
+  caption: { marginTop: 4, fontSize: 11, color: palette.textSlate },
   next: { flex: 1, marginLeft: 8, marginRight: 8, marginTop: 10.5 },
 });

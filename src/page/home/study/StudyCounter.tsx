@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
+import { palette } from '../../../theme/palette';
 
 type Props = { position: number; total: number };
 
@@ -34,16 +35,16 @@ export function StudyCounter({ position, total }: Props) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  label: { color: '#FFFFFF', fontSize: 14, opacity: 0.9, marginBottom: 4 },
+  label: { color: palette.white, fontSize: 14, opacity: 0.9, marginBottom: 4 },
   figures: { flexDirection: 'row', alignItems: 'flex-end' },
-  position: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', lineHeight: 32 },
-  total: { color: '#FFFFFF', fontSize: 15, opacity: 0.85, marginBottom: 3, marginLeft: 2 },
+  position: { color: palette.white, fontSize: 28, fontWeight: '700', lineHeight: 32 },
+  total: { color: palette.white, fontSize: 15, opacity: 0.85, marginBottom: 3, marginLeft: 2 },
   track: {
     marginTop: 8,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.trackOnBlue,
     overflow: 'hidden',
   },
-  fill: { height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: palette.white },
 });

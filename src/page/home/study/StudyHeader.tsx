@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
-import { DecorativeImage } from '../../../component/DecorativeImage';
+import { palette } from '../../../theme/palette';
+import { BackButton } from '../../../component/BackButton';
 
 type Props = {
   /** The title, or the exam timer in a mock exam. */
@@ -19,19 +20,7 @@ export const STUDY_HEADER_HEIGHT = 44;
 export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        role="button"
-        aria-label="返回"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-        testID="study-back"
-      >
-        <DecorativeImage
-          source={require('../../../../assets/images/app_nav_back.webp')}
-          style={styles.backIcon}
-        />
-      </Pressable>
+      <BackButton onPress={onBack} tone="light" testID="study-back" />
       <View style={styles.centre} pointerEvents="box-none">
         {typeof centre === 'string' ? (
           <Text style={styles.title} role="heading" numberOfLines={1}>
@@ -62,8 +51,6 @@ export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
 
 const styles = StyleSheet.create({
   row: { height: STUDY_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   centre: {
     position: 'absolute',
     left: 88,
@@ -73,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: palette.white, fontSize: 18, fontWeight: '600' },
   right: {
     marginLeft: 'auto',
     minWidth: 72,
@@ -82,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  rightText: { color: '#FFFFFF', fontSize: 15 },
+  rightText: { color: palette.white, fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { EntryKind } from './entryKind';
 import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from './questionRecord';
+import { palette } from '../../../theme/palette';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
 
@@ -22,10 +23,10 @@ const SPOKEN: Record<CellState, string> = {
 };
 
 const COLOURS: Record<CellState, { fill: string; numberColour: string }> = {
-  notDone: { fill: '#F2F3F5', numberColour: '#86909C' },
-  done: { fill: '#E8FFEA', numberColour: '#00B429' },
-  right: { fill: '#E8FFEA', numberColour: '#00B429' },
-  wrong: { fill: '#FFECE8', numberColour: '#F43F3E' },
+  notDone: { fill: palette.unansweredFill, numberColour: palette.unanswered },
+  done: { fill: palette.rightFill, numberColour: palette.right },
+  right: { fill: palette.rightFill, numberColour: palette.right },
+  wrong: { fill: palette.wrongFill, numberColour: palette.wrong },
 };
 
 /** A mock exam shows an answered question only as done, never as right or wrong. */
@@ -58,13 +59,13 @@ export type LegendItem = { colour: string; caption: string };
 export function legendItems(kind: number): LegendItem[] {
   if (kind === EntryKind.mock) {
     return [
-      { colour: '#00B429', caption: '已做' },
-      { colour: '#86909C', caption: '未做' },
+      { colour: palette.right, caption: '已做' },
+      { colour: palette.unanswered, caption: '未做' },
     ];
   }
   return [
-    { colour: '#00B429', caption: '做对' },
-    { colour: '#F43F3E', caption: '做错' },
-    { colour: '#86909C', caption: '未做' },
+    { colour: palette.right, caption: '做对' },
+    { colour: palette.wrong, caption: '做错' },
+    { colour: palette.unanswered, caption: '未做' },
   ];
 }

@@ -5,6 +5,7 @@ import { MVConst } from '../../../common/MVConst';
 import { TimeUtil } from '../../../common/TimeUtil';
 import { Text } from '../../../component/Text';
 import { examTimeAllowed, formatDuration, msToNextSecond, remainingSeconds } from './examTime';
+import { palette } from '../../../theme/palette';
 
 export type MVHomeTimerTextWidgetProps = {
   /** Called once, when the time allowed has run out. */
@@ -74,5 +75,5 @@ export function MVHomeTimerTextWidget({
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  text: { color: palette.white, fontSize: 20, fontWeight: '600' },
 });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
 import { MVConst } from '../../../common/MVConst';
 import { BLUE_GRADIENT } from '../../../component/GradientButton';
 import { Text } from '../../../component/Text';
@@ -13,6 +12,8 @@ import { openPractice } from '../study/openPractice';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
+import { gradients, palette } from '../../../theme/palette';
+import { BackButton } from '../../../component/BackButton';
 
 /** What a mock paper of the current subject looks like, and the start of a timed exam on it. */
 export function MVPreViewTestWidget() {
@@ -34,7 +35,7 @@ export function MVPreViewTestWidget() {
 
   return (
     <View style={styles.page} testID="mock-preview">
-      <LinearGradient colors={['#DCE8FF', '#EEF3FB']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.mockPreview} style={StyleSheet.absoluteFill} />
       <View style={styles.decor} pointerEvents="none" aria-hidden>
         <DecorativeImage
           source={require('../../../../assets/images/test_bgimage.webp')}
@@ -42,21 +43,10 @@ export function MVPreViewTestWidget() {
           contentFit="cover"
           contentPosition="right bottom"
         />
-        <LinearGradient colors={['#EEF3FB', 'rgba(238,243,251,0)']} style={styles.decorFade} />
+        <LinearGradient colors={gradients.mockPreviewFade} style={styles.decorFade} />
       </View>
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable
-          role="button"
-          aria-label="返回"
-          hitSlop={8}
-          onPress={() => App.pop()}
-          style={styles.back}
-        >
-          <DecorativeImage
-            source={require('../../../../assets/images/preview_nav_back.webp')}
-            style={styles.backIcon}
-          />
-        </Pressable>
+        <BackButton />
       </View>
       {facts.hasSwitch && (
         <View style={styles.switchRow}>
@@ -123,13 +113,11 @@ function Fact({ value, unit, caption }: { value: string; unit: string; caption: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   decor: { position: 'absolute', right: 0, bottom: 0, left: 0, height: 230 },
   decorImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.14 },
   decorFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 190 },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   switchRow: { height: 60, alignItems: 'center', justifyContent: 'center' },
   card: {
     height: 331,
@@ -140,7 +128,7 @@ const styles = StyleSheet.create({
   },
   cardWithoutSwitch: { marginTop: 12 },
   subject: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 18,
     fontWeight: '600',
     lineHeight: 52,
@@ -148,7 +136,7 @@ const styles = StyleSheet.create({
   },
   inner: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     overflow: 'hidden',
     paddingHorizontal: 20,
@@ -157,12 +145,12 @@ const styles = StyleSheet.create({
   innerArt: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1029 / 480 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 22 },
   fact: { alignItems: 'center' },
-  factValue: { fontSize: 32, fontWeight: '600', color: '#357DF5' },
-  factUnit: { fontSize: 14, fontWeight: '400', color: '#357DF5' },
-  caption: { fontSize: 13, color: '#AAAAAA' },
+  factValue: { fontSize: 32, fontWeight: '600', color: palette.brand },
+  factUnit: { fontSize: 14, fontWeight: '400', color: palette.brand },
+  caption: { fontSize: 13, color: palette.textMuted },
   line: { fontSize: 14, marginBottom: 10 },
-  value: { fontSize: 14, color: '#1D2129' },
-  notes: { fontSize: 13, lineHeight: 21, color: '#4E5969', marginTop: 4 },
+  value: { fontSize: 14, color: palette.textInk },
+  notes: { fontSize: 13, lineHeight: 21, color: palette.textSlate, marginTop: 4 },
   start: {
     alignSelf: 'center',
     width: 280,
@@ -171,5 +159,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  startText: { color: palette.white, fontSize: 17, fontWeight: '600' },
 });

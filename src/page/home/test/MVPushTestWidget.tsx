@@ -6,6 +6,7 @@ import { App } from '../../../App';
 import { BLUE_GRADIENT } from '../../../component/GradientButton';
 import { Text } from '../../../component/Text';
 import { useLayer } from '../../../overlay/LayerContext';
+import { gradients, palette } from '../../../theme/palette';
 
 export type MVPushTestWidgetProps = {
   /** Questions of the paper answered so far. */
@@ -27,7 +28,7 @@ export function MVPushTestWidget({
   return (
     <View style={{ paddingBottom: 32 + insets.bottom }}>
       <LinearGradient
-        colors={['#E3EDFF', '#FFFFFF']}
+        colors={gradients.handInPrompt}
         locations={[0, 0.6]}
         style={styles.card}
         testID="push-test"
@@ -106,25 +107,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 22,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text },
   figures: { flexDirection: 'row', gap: 44, marginTop: 16 },
   figure: { alignItems: 'center' },
-  figureValue: { fontSize: 24, fontWeight: '600', color: '#333333' },
-  figureUnit: { fontSize: 14, fontWeight: '400', color: '#333333' },
-  figureCaption: { fontSize: 14, color: '#AAAAAA', marginTop: 2 },
-  alert: { color: '#F43F3E' },
+  figureValue: { fontSize: 24, fontWeight: '600', color: palette.text },
+  figureUnit: { fontSize: 14, fontWeight: '400', color: palette.text },
+  figureCaption: { fontSize: 14, color: palette.textMuted, marginTop: 2 },
+  alert: { color: palette.wrong },
   buttons: { flexDirection: 'row', gap: 14, marginTop: 'auto', marginBottom: 20 },
   resume: {
     width: 128,
     height: 55,
     borderRadius: 27.5,
     borderWidth: 2,
-    borderColor: '#357DF5',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.brand,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resumeText: { fontSize: 18, fontWeight: '600', color: '#357DF5' },
+  resumeText: { fontSize: 18, fontWeight: '600', color: palette.brand },
   submit: {
     width: 128,
     height: 55,
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 18, fontWeight: '600', color: '#FFFFFF' },
+  submitText: { fontSize: 18, fontWeight: '600', color: palette.white },
 });

@@ -9,13 +9,14 @@ import { openStudy } from '../openStudy';
 import { EntryKind } from '../study/entryKind';
 import {
   ANSWER_COLOURS,
-  AnswerState,
+  ResultMark,
   answerState,
   isPassed,
   type MockQuestion,
 } from './mockExamRules';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
-import { DecorativeImage } from '../../../component/DecorativeImage';
+import { gradients, palette } from '../../../theme/palette';
+import { BackButton } from '../../../component/BackButton';
 
 export type MVTestResultDetailWidgetProps = {
   /** The same records the exam filled in, so the review shows the user's own answers. */
@@ -28,7 +29,7 @@ export type MVTestResultDetailWidgetProps = {
 
 /** A cell is 36 wide with 12 around it. */
 const CELL_SPAN = 60;
-const LEGEND = [AnswerState.right, AnswerState.wrong, AnswerState.unanswered] as const;
+const LEGEND = [ResultMark.right, ResultMark.wrong, ResultMark.unanswered] as const;
 
 /** The result again, with one cell per question that opens the paper for review there. */
 export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
@@ -49,7 +50,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
   return (
     <View style={styles.page} testID="test-result-detail">
       <LinearGradient
-        colors={['#DCE8FF', '#F3F6FB']}
+        colors={gradients.mockResult}
         style={[styles.backdrop, { height: insets.top + 260 }]}
       />
       <View style={[styles.content, { paddingTop: insets.top + 22 }]}>
@@ -101,18 +102,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
         </ScrollView>
       </View>
       <View style={[styles.bar, { top: insets.top }]}>
-        <Pressable
-          role="button"
-          aria-label="返回"
-          hitSlop={8}
-          onPress={() => App.popToRoot()}
-          style={styles.back}
-        >
-          <DecorativeImage
-            source={require('../../../../assets/images/preview_nav_back.webp')}
-            style={styles.backIcon}
-          />
-        </Pressable>
+        <BackButton onPress={() => App.popToRoot()} />
       </View>
     </View>
   );
@@ -124,17 +114,15 @@ export function openTestResultDetail(props: MVTestResultDetailWidgetProps): Prom
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { flex: 1, alignItems: 'stretch' },
   bar: { position: 'absolute', left: 0, height: 44, justifyContent: 'center', paddingLeft: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   image: { alignItems: 'center' },
   heading: {
     fontSize: 24,
     fontWeight: '600',
-    color: '#333333',
+    color: palette.text,
     textAlign: 'center',
     marginTop: 4,
   },
@@ -142,16 +130,16 @@ const styles = StyleSheet.create({
   hint: {
     alignSelf: 'center',
     marginTop: 32,
-    backgroundColor: '#FFE9CF',
+    backgroundColor: palette.resultHintBackground,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  hintText: { fontSize: 12, color: '#945409' },
+  hintText: { fontSize: 12, color: palette.resultHint },
   legend: { height: 42, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  legendWord: { fontSize: 12, color: '#333333', marginLeft: 6 },
+  legendWord: { fontSize: 12, color: palette.text, marginLeft: 6 },
   // Up to 340 high; on a short screen it gives way so the figures above stay in view.
   sheet: { height: 340, flexGrow: 0, flexShrink: 1 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 12 },

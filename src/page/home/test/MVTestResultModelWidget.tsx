@@ -10,6 +10,7 @@ import { useLayer } from '../../../overlay/LayerContext';
 import { isPassed, type MockQuestion, type MockResult } from './mockExamRules';
 import { openTestResultDetail } from './MVTestResultDetailWidget';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
+import { gradients, palette } from '../../../theme/palette';
 
 export type MVTestResultModelWidgetProps = {
   /** The paper's question records, with the user's answers and their "is_correct". */
@@ -65,7 +66,7 @@ export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
         testID="test-result-card"
       >
         <LinearGradient
-          colors={['#DCE8FF', '#F3F6FB']}
+          colors={gradients.mockResult}
           locations={[0, 0.45]}
           style={StyleSheet.absoluteFill}
         />
@@ -117,7 +118,7 @@ export function openTestResult({ questionBankData, result }: OpenTestResultArgs)
       totalNumber={result.total_number}
     />,
     SHEET_HEIGHT,
-    { backgroundColor: 'transparent' },
+    { backgroundColor: palette.transparent },
   );
 }
 
@@ -126,12 +127,12 @@ const styles = StyleSheet.create({
   card: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 16,
-    backgroundColor: '#F3F6FB',
+    backgroundColor: palette.pageBackground,
     overflow: 'hidden',
     paddingTop: 140,
   },
   image: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  heading: { fontSize: 24, color: '#333333', textAlign: 'center' },
+  heading: { fontSize: 24, color: palette.text, textAlign: 'center' },
   figures: { marginTop: 26 },
   buttons: {
     flexDirection: 'row',
@@ -146,12 +147,12 @@ const styles = StyleSheet.create({
     height: 55,
     borderRadius: 27.5,
     borderWidth: 2,
-    borderColor: '#357DF5',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  againText: { fontSize: 18, fontWeight: '600', color: '#357DF5' },
+  againText: { fontSize: 18, fontWeight: '600', color: palette.brand },
   detail: {
     flexBasis: 172,
     flexShrink: 1,
@@ -161,5 +162,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { fontSize: 18, fontWeight: '600', color: '#FFFFFF' },
+  detailText: { fontSize: 18, fontWeight: '600', color: palette.white },
 });

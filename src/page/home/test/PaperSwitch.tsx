@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BLUE_GRADIENT } from '../../../component/GradientButton';
 import { Text } from '../../../component/Text';
 import { PaperTab, type PaperTabValue } from './mockExamRules';
+import { palette } from '../../../theme/palette';
 
 const SEGMENTS: readonly { tab: PaperTabValue; title: string }[] = [
   { tab: PaperTab.basic, title: '基础知识' },
@@ -49,13 +50,13 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: '#357DF5',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.brand,
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   // The 1-wide border takes its room inside the pill, so each segment is 102 of the 204 left.
   segment: { width: 102, height: 40, alignItems: 'center', justifyContent: 'center' },
   selected: { borderRadius: 20 },
-  title: { fontSize: 15, color: '#357DF5' },
-  selectedTitle: { color: '#FFFFFF', fontWeight: '600' },
+  title: { fontSize: 15, color: palette.brand },
+  selectedTitle: { color: palette.white, fontWeight: '600' },
 });

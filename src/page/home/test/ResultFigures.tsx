@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../../component/Text';
+import { palette } from '../../../theme/palette';
 
 export type ResultFiguresProps = {
   score: number;
@@ -64,7 +65,7 @@ export function resultHeading(isPassed: boolean): string {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 32 },
   figure: { alignItems: 'center' },
-  value: { fontSize: 18, color: '#333333' },
+  value: { fontSize: 18, color: palette.text },
   bold: { fontWeight: '600' },
-  caption: { fontSize: 12, color: '#AAAAAA', marginTop: 4 },
+  caption: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
 });

@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import { palette } from '../../../theme/palette';
+import { AnswerState } from '../study/questionRecord';
 
 /** The two papers of a computer subject: 0 basic knowledge, 1 applied technique. */
 export const PaperTab = { basic: 0, applied: 1 } as const;
@@ -63,23 +65,24 @@ export function isPassed(score: number): boolean {
 /** A question record of a paper as the server sent it, with the user's answer written into it. */
 export type MockQuestion = Record<string, unknown>;
 
-export const AnswerState = { unanswered: 'unanswered', right: 'right', wrong: 'wrong' } as const;
-export type AnswerStateValue = (typeof AnswerState)[keyof typeof AnswerState];
+/** How the result's answer sheet marks a question, read from the record's "is_correct" code. */
+export const ResultMark = { unanswered: 'unanswered', right: 'right', wrong: 'wrong' } as const;
+export type ResultMarkValue = (typeof ResultMark)[keyof typeof ResultMark];
 
-/** "is_correct" 0 is not answered, 1 right, and any other value wrong. */
-export function answerState(isCorrect: unknown): AnswerStateValue {
-  if (isCorrect === 0) return AnswerState.unanswered;
-  if (isCorrect === 1) return AnswerState.right;
-  return AnswerState.wrong;
+/** Any code but not-answered and right is wrong. */
+export function answerState(isCorrect: unknown): ResultMarkValue {
+  if (isCorrect === AnswerState.notAnswered) return ResultMark.unanswered;
+  if (isCorrect === AnswerState.right) return ResultMark.right;
+  return ResultMark.wrong;
 }
 
 export const ANSWER_COLOURS: Record<
-  AnswerStateValue,
+  ResultMarkValue,
   { cell: string; number: string; word: string }
 > = {
-  right: { cell: '#E8FFEA', number: '#00B429', word: '做对' },
-  wrong: { cell: '#FFECE8', number: '#F43F3E', word: '做错' },
-  unanswered: { cell: '#F2F3F5', number: '#86909C', word: '未做' },
+  right: { cell: palette.rightFill, number: palette.right, word: '做对' },
+  wrong: { cell: palette.wrongFill, number: palette.wrong, word: '做错' },
+  unanswered: { cell: palette.unansweredFill, number: palette.unanswered, word: '未做' },
 };
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
