@@ -9,7 +9,7 @@ export { MVWebViewWidget } from '../component/MVWebViewWidget';
 export { MVHomeColumnsListWidget } from './home/MVHomeColumnsListWidget';
 export { MVHomeSearchCardsWidget } from './home/MVHomeSearchCardsWidget';
 export { MVHomeStudyWidget } from './home/study/MVHomeStudyWidget';
-export { MVPreViewTestWidget } from './home/test/MVPreViewTestWidget';
+export { MVPreViewTestWidget } from './home/mock/MVPreViewTestWidget';
 export { MVMineSettingWidget } from './mine/MVMineSettingWidget';
 export { MVMineShareWidget } from './mine/MVMineShareWidget';
 export { MVMyCollectionWidget } from './mine/MVMyCollectionWidget';

@@ -14,7 +14,7 @@ import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';
-import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
+import { MVPreViewTestWidget } from './mock/MVPreViewTestWidget';
 import { userCenterProfile } from '../../testing/userCenterProfile';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 

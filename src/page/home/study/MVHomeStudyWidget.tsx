@@ -10,7 +10,7 @@ import { Text } from '../../../component/Text';
 import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
 import { KeyboardAvoidingContainer } from '../../../platform/keyboard';
 import { onStudyKey, type StudyKey } from '../../../platform/studyKeys';
-import { MVHomeTimerTextWidget } from '../test/MVHomeTimerTextWidget';
+import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
 import { AnswerForm, answerForm, EntryKind } from './answerRules';
 import { QuestionPage } from './QuestionPage';
 import { recordAt } from './questionRecord';
