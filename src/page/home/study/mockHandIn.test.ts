@@ -14,7 +14,7 @@ import {
 } from '../../../testing/answerRecords';
 import { mockRequests } from '../../../testing/mockRequests';
 import type { MockResult } from '../mock/mockExamRules';
-import { EntryKind } from './answerRules';
+import { EntryKind } from './answer/answerRules';
 import { answerToServer } from './answerToServer';
 import { createMockHandIn, HANDING_IN, handInCounts, HandInState } from './mockHandIn';
 import type { QuestionRecord } from './questionRecord';

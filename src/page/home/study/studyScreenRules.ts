@@ -1,4 +1,4 @@
-import { EntryKind } from './answerRules';
+import { EntryKind } from './answer/answerRules';
 import type { QuestionRecord } from './questionRecord';
 
 /** The header title of each entry kind; a mock exam shows its timer instead. */

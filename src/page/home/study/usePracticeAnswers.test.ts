@@ -4,7 +4,7 @@ import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
 import { choiceQuestion } from '../../../testing/studyQuestions';
-import { EntryKind } from './answerRules';
+import { EntryKind } from './answer/answerRules';
 import { TypedAnswer, usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { LAST_QUESTION, usePracticePaging } from './usePracticePaging';
 

@@ -2,10 +2,10 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useLayer } from '../../../overlay/LayerContext';
-import { useWheelZoom } from '../../../platform/wheelZoom';
+import { useLayer } from '../../../../overlay/LayerContext';
+import { useWheelZoom } from '../../../../platform/wheelZoom';
 import { ZoomController } from './zoomMath';
-import { DecorativeImage } from '../../../component/DecorativeImage';
+import { DecorativeImage } from '../../../../component/DecorativeImage';
 
 type Props = { url: string };
 
@@ -90,7 +90,7 @@ export function ZoomImageViewer({ url }: Props) {
         onPress={() => layer.close()}
       >
         <DecorativeImage
-          source={require('../../../../assets/images/zoom_close.webp')}
+          source={require('../../../../../assets/images/zoom_close.webp')}
           style={styles.closeIcon}
         />
       </Pressable>

@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Overlay } from '../../../overlay/overlayStore';
-import { copyText } from '../../../platform/clipboard';
+import { Overlay } from '../../../../overlay/overlayStore';
+import { copyText } from '../../../../platform/clipboard';
 import {
   SelectableText,
   type SelectionAnchor,
   type TextRange,
-} from '../../../platform/selectableText';
+} from '../../../../platform/selectableText';
 import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
 import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import type { StemBlock } from './questionRecord';
+import { Text } from '../../../../component/Text';
+import type { StemBlock } from '../questionRecord';
 import { RemoteImage } from './RemoteImage';
 
 /** Further stem paragraphs and images that come with a question. */

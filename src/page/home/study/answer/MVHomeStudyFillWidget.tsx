@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '../../../component/Text';
-import { submitOnDone } from '../../../platform/submitOnDone';
+import { Text, TextInput } from '../../../../component/Text';
+import { submitOnDone } from '../../../../platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
 
 type Props = {

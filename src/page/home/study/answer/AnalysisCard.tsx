@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
+import { Text } from '../../../../component/Text';
 import { rightAnswerList } from './answerRules';
-import type { QuestionRecord } from './questionRecord';
-import { RemoteImage } from './RemoteImage';
+import type { QuestionRecord } from '../questionRecord';
+import { RemoteImage } from '../stem/RemoteImage';
 
 /** The correct answer and the analysis of a question. */
 export function AnalysisCard({ record }: { record: QuestionRecord }) {

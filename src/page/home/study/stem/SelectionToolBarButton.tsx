@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
+import { Text } from '../../../../component/Text';
 
 type Props = { label: string; onPress: () => void };
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
+import { Text } from '../../../../component/Text';
 import { legendItems, type AnswerCardCell } from './answerCardRules';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { SheetScrollView } from '../../../overlay/LayerHost';
+import { DecorativeImage } from '../../../../component/DecorativeImage';
+import { SheetScrollView } from '../../../../overlay/LayerHost';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -25,7 +25,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
         </Text>
         <Pressable role="button" aria-label="重练" style={styles.reset} onPress={onReset}>
           <DecorativeImage
-            source={require('../../../../assets/images/reset_study.webp')}
+            source={require('../../../../../assets/images/reset_study.webp')}
             style={styles.resetIcon}
           />
           <Text style={styles.resetText}>重练</Text>

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { OptionState, type OptionStateCode } from './questionRecord';
-import { RemoteImage } from './RemoteImage';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { chosenState } from '../../../platform/chosenState';
+import { Text } from '../../../../component/Text';
+import { OptionState, type OptionStateCode } from '../questionRecord';
+import { RemoteImage } from '../stem/RemoteImage';
+import { DecorativeImage } from '../../../../component/DecorativeImage';
+import { chosenState } from '../../../../platform/chosenState';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -123,8 +123,8 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
         <DecorativeImage
           source={
             status === OptionState.right
-              ? require('../../../../assets/images/choiceItemRight.webp')
-              : require('../../../../assets/images/choiceItemError.webp')
+              ? require('../../../../../assets/images/choiceItemRight.webp')
+              : require('../../../../../assets/images/choiceItemError.webp')
           }
           style={styles.mark}
           pointerEvents="none"

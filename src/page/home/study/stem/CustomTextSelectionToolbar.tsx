@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SELECTION_MENU_TEST_ID } from '../../../platform/selectionMenu';
+import { SELECTION_MENU_TEST_ID } from '../../../../platform/selectionMenu';
 import { SelectionToolBarButton } from './SelectionToolBarButton';
 import { toolbarItems, toolbarTop, type Point, type ToolbarItem } from './selectionToolbarItems';
 

@@ -10,7 +10,7 @@ import {
   tapChoice,
   tapTrueFalse,
 } from './answerRules';
-import { readQuestionRecord, type QuestionRecord } from './questionRecord';
+import { readQuestionRecord, type QuestionRecord } from '../questionRecord';
 
 const PRACTICE = EntryKind.sequential;
 const MOCK = EntryKind.mock;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useOpenZoomViewer } from './openZoomViewer';
 import { studyImageUrl } from './studyImageUrl';
-import { DecorativeImage } from '../../../component/DecorativeImage';
+import { DecorativeImage } from '../../../../component/DecorativeImage';
 
 type Props = {
   /** Relative to the API server's base URL. */

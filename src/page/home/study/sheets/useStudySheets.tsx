@@ -1,14 +1,14 @@
-import { App } from '../../../App';
-import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { Overlay } from '../../../overlay/overlayStore';
+import { App } from '../../../../App';
+import { AppEvents, EventBusUtils } from '../../../../common/EventBusUtils';
+import { closeAllLayers } from '../../../../overlay/layerStore';
+import { Overlay } from '../../../../overlay/overlayStore';
 import { AnswerCardSheet, ANSWER_CARD_HEIGHT } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
 import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
-import { readQuestionList } from './questionRecord';
-import { clearStudyRecord } from './studyRequests';
-import type { TypedAnswer } from './usePracticeAnswers';
-import type { PracticePaging } from './usePracticePaging';
+import { readQuestionList } from '../questionRecord';
+import { clearStudyRecord } from '../studyRequests';
+import type { TypedAnswer } from '../usePracticeAnswers';
+import type { PracticePaging } from '../usePracticePaging';
 
 /** The answer card, with its reset of the chapter, and the note sheet over the practice screen. */
 export function useStudySheets({

@@ -1,5 +1,5 @@
-import { EntryKind } from './answerRules';
-import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from './questionRecord';
+import { EntryKind } from '../answer/answerRules';
+import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from '../questionRecord';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
 

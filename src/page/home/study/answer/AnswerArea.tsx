@@ -11,9 +11,9 @@ import {
 } from './answerRules';
 import { MVHomeStudyFillWidget } from './MVHomeStudyFillWidget';
 import { MVStudyChoiceWidget, TRUE_FALSE_OPTION } from './MVStudyChoiceWidget';
-import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
+import { TrueFalseLabel, type QuestionRecord } from '../questionRecord';
 import { ShortAnswerBox, type ShortAnswerCommands } from './ShortAnswerBox';
-import { blankTexts, shortAnswerText } from './studyScreenRules';
+import { blankTexts, shortAnswerText } from '../studyScreenRules';
 import { bindFillHolders, TextHolder } from './TextHolder';
 
 /** What the answer area reports; each action names the record it acts on. */

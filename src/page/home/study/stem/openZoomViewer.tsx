@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
+import { App } from '../../../../App';
 import { ZoomImageViewer } from './ZoomImageViewer';
 
 /** Opens an image in the pan-and-zoom sheet, nearly as tall as the screen. */

@@ -9,7 +9,7 @@ import {
   type OptionStateCode,
   type QuestionRecord,
   type Verdict,
-} from './questionRecord';
+} from '../questionRecord';
 
 /** The practice screen's entry kinds that change how answers are taken. */
 export const EntryKind = {

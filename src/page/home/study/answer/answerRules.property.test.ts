@@ -23,7 +23,7 @@ import {
   readQuestionRecord,
   readStemText,
   type QuestionRecord,
-} from './questionRecord';
+} from '../questionRecord';
 
 /**
  * Records of every type as a server might send them, any key missing or of the wrong type, read
