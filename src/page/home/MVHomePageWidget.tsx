@@ -32,7 +32,7 @@ import { HomeNoticeBar } from './HomeNoticeBar';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
-import { SubjectSheet } from './SubjectSheet';
+import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';

@@ -12,7 +12,7 @@ import { mockRequests } from '../../testing/mockRequests';
 import { renderGuarded } from '../../testing/renderGuarded';
 import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
-import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
+import { MVSelectBookMenuWidget } from './subject/MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';
 import { MVPreViewTestWidget } from './mock/MVPreViewTestWidget';
 import { userCenterProfile } from '../../testing/userCenterProfile';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../component/Text';
-import { useLayer } from '../../overlay/LayerContext';
+import { Text } from '../../../component/Text';
+import { useLayer } from '../../../overlay/LayerContext';
 import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';

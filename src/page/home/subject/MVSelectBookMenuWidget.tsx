@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { MVConst } from '../../common/MVConst';
-import { useServerAnswer } from '../../common/useServerAnswer';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { LoadFailed, NO_DATA } from '../../component/LoadFailed';
-import { Text } from '../../component/Text';
+import { MVConst } from '../../../common/MVConst';
+import { useServerAnswer } from '../../../common/useServerAnswer';
+import { DecorativeImage } from '../../../component/DecorativeImage';
+import { LoadFailed, NO_DATA } from '../../../component/LoadFailed';
+import { Text } from '../../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 
 type Props = {
@@ -71,7 +71,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
             </Text>
             {isSelected && (
               <DecorativeImage
-                source={require('../../../assets/images/home_book_selected.webp')}
+                source={require('../../../../assets/images/home_book_selected.webp')}
                 style={styles.check}
                 testID="book-selected-mark"
               />
