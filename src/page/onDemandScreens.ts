@@ -6,7 +6,7 @@
  */
 export { MVPdfViewWidget } from '../component/MVPdfViewWidget';
 export { MVWebViewWidget } from '../component/MVWebViewWidget';
-export { MVHomeColumnsListWidget } from './home/MVHomeColumnsListWidget';
+export { MVHomeColumnsListWidget } from './home/columns/MVHomeColumnsListWidget';
 export { MVHomeSearchCardsWidget } from './home/MVHomeSearchCardsWidget';
 export { MVHomeStudyWidget } from './home/study/MVHomeStudyWidget';
 export { MVPreViewTestWidget } from './home/mock/MVPreViewTestWidget';

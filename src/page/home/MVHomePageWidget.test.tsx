@@ -23,7 +23,7 @@ jest.mock('../../platform/preferences', () => ({
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
 jest.mock('../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 jest.mock('../lession/MVLessionPageWidget', () => ({ MVLessionPageWidget: () => null }));
-jest.mock('./MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
+jest.mock('./columns/MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
 
 const HOME = 'api/home/homeNewPage';

@@ -10,7 +10,7 @@ import { answerVariants, variantCases, type AnswerVariant } from '../../testing/
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
 import { renderGuarded } from '../../testing/renderGuarded';
-import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
+import { MVHomeColumnsListWidget } from './columns/MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 import { MVSelectBookMenuWidget } from './subject/MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';

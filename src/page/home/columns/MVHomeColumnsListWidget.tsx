@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { getRequestResponse } from '../../common/request';
-import { useServerAnswer } from '../../common/useServerAnswer';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../component/LoadFailed';
-import { MVPdfViewWidget } from '../../component/MVPdfViewWidget';
-import { Text } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
+import { App } from '../../../App';
+import { getRequestResponse } from '../../../common/request';
+import { useServerAnswer } from '../../../common/useServerAnswer';
+import { DecorativeImage } from '../../../component/DecorativeImage';
+import { LOAD_FAILED, LoadFailed, NO_DATA } from '../../../component/LoadFailed';
+import { MVPdfViewWidget } from '../../../component/MVPdfViewWidget';
+import { Text } from '../../../component/Text';
+import { Overlay } from '../../../overlay/overlayStore';
 import {
   columnMainType,
   columnTitle,
@@ -19,8 +19,8 @@ import {
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
-import { openStudy } from './openStudy';
-import { readList } from '../mine/readList';
+import { openStudy } from '../openStudy';
+import { readList } from '../../mine/readList';
 
 type Props = { columnMap: ColumnMap };
 
@@ -124,7 +124,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           style={styles.side}
         >
           <DecorativeImage
-            source={require('../../../assets/images/preview_nav_back.webp')}
+            source={require('../../../../assets/images/preview_nav_back.webp')}
             style={styles.icon}
           />
         </Pressable>
@@ -157,7 +157,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
                 {itemTitle(item)}
               </Text>
               <DecorativeImage
-                source={require('../../../assets/images/test_history_arrow.webp')}
+                source={require('../../../../assets/images/test_history_arrow.webp')}
                 // The arrow is drawn white for dark rows elsewhere; on this white row it is greyed.
                 tintColor="#A6AEBE"
                 style={styles.arrow}

@@ -1,7 +1,7 @@
-import { AESUtil } from '../../common/AESUtil';
-import { MVConst } from '../../common/MVConst';
-import type { Params } from '../../common/request';
-import { config } from '../../config';
+import { AESUtil } from '../../../common/AESUtil';
+import { MVConst } from '../../../common/MVConst';
+import type { Params } from '../../../common/request';
+import { config } from '../../../config';
 
 /** The column a contents screen shows: its question-bank main type and its title. */
 export type ColumnMap = { main_type?: unknown; text?: unknown; [key: string]: unknown };
