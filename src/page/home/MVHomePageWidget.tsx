@@ -20,7 +20,7 @@ import {
   MVPdfViewWidget,
   MVPreViewTestWidget,
   MVWebViewWidget,
-} from '../lazyScreens';
+} from '../../navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';

@@ -1,5 +1,5 @@
 import { App } from '../../App';
-import { MVHomeStudyWidget } from '../lazyScreens';
+import { MVHomeStudyWidget } from '../../navigation/lazyScreens';
 
 export type OpenStudyArgs = {
   /** Entry kind of the practice screen: 1 sequential or chapter, 4 mock exam, 7 random, 9 review. */

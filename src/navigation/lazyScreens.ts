@@ -1,4 +1,4 @@
-import { lazyScreen } from '../overlay/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { onDemandScreensChunk as chunk } from '../platform/onDemandScreensChunk';
 
 /*

@@ -51,7 +51,7 @@ function reachable(entry: string): Set<string> {
 
 describe('the first bundle in the browser', () => {
   it('carries none of the screens that are fetched on demand, nor what only they use', () => {
-    const onDemand = path.join(ROOT, 'src', 'page', 'onDemandScreens.ts');
+    const onDemand = path.join(ROOT, 'src', 'navigation', 'onDemandScreens.ts');
     const first = reachable(path.join(ROOT, 'index.ts'));
     const screens = [...reachable(onDemand)].filter((file) => !first.has(file));
     // The walk itself must see the screens and the cipher they decipher stems with.
