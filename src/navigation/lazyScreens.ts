@@ -1,5 +1,5 @@
 import { lazyScreen } from './lazyScreen';
-import { onDemandScreensChunk as chunk } from '../platform/onDemandScreensChunk';
+import { onDemandScreensSource as chunk } from './onDemandScreensSource';
 
 /*
  * Stand-ins for the screens of the on-demand chunk, taking the same props. Pages on the way from

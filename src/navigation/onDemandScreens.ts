@@ -1,8 +1,8 @@
 /**
  * The screens that are not on the way from launch to Home. This module is the entry of one chunk
- * that the browser fetches the first time any of them is opened; screens in it import each other
- * directly. One chunk rather than one per screen: code two chunks shared would be moved back into
- * what every start loads.
+ * that the browser fetches the first time any of them is opened. The screens open one another
+ * through the stand-ins of `lazyScreens.ts`, like every other page. One chunk rather than one per
+ * screen: code two chunks shared would be moved back into what every start loads.
  */
 export { MVPdfViewWidget } from '../component/MVPdfViewWidget';
 export { MVWebViewWidget } from '../component/MVWebViewWidget';

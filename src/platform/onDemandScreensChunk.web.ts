@@ -1,5 +1,5 @@
 import type { ChunkSource } from '../navigation/lazyScreen';
-import type { OnDemandScreens } from './onDemandScreensChunk';
+import type { OnDemandScreens } from '../navigation/onDemandScreensSource';
 
 let loaded: OnDemandScreens | null = null;
 
