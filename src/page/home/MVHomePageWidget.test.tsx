@@ -12,7 +12,11 @@ import { preferenceBackend } from '../../platform/preferences';
 import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
-import { MVHomeColumnsListWidget, MVPdfViewWidget, MVWebViewWidget } from '../../navigation/lazyScreens';
+import {
+  MVHomeColumnsListWidget,
+  MVPdfViewWidget,
+  MVWebViewWidget,
+} from '../../navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
