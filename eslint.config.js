@@ -19,32 +19,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The on-demand screens reach the practice opener, which reaches them back through the
-    // stand-ins; these files leave the rule once the stand-ins stop importing the chunk.
-    files: [
-      'src/page/lazyScreens.ts',
-      'src/page/onDemandScreens.ts',
-      'src/platform/onDemandScreensChunk.web.ts',
-      'src/page/home/openStudy.tsx',
-      'src/page/home/MVHomeColumnsListWidget.tsx',
-      'src/page/home/MVHomeSearchCardsWidget.tsx',
-      'src/page/home/study/MVHomeStudyWidget.tsx',
-      'src/page/home/study/openPractice.ts',
-      'src/page/home/study/useMockHandIn.ts',
-      'src/page/home/test/MVPreViewTestWidget.tsx',
-      'src/page/home/test/MVTestResultDetailWidget.tsx',
-      'src/page/home/test/MVTestResultModelWidget.tsx',
-      'src/page/mine/MVMyCollectionWidget.tsx',
-      'src/page/mine/MVMyErrorBookWidget.tsx',
-      'src/page/mine/MVMyNoteWidget.tsx',
-      'src/page/mine/MVMySumilateDataWidget.tsx',
-      'src/page/mine/useFavourites.ts',
-    ],
-    rules: {
-      'import/no-cycle': 'off',
-    },
-  },
-  {
     // Screens and shared views ask the adapters in src/platform/ what differs by platform.
     files: ['src/page/**/*.{ts,tsx}', 'src/component/**/*.{ts,tsx}'],
     ignores: TESTS,

@@ -35,3 +35,9 @@ jest.mock(
 ).expo.modules.ExpoNavigationBar = jest.requireActual(
   './src/testing/nativeNavigationBar',
 ).nativeNavigationBar;
+/* What the app's start-up does before any page opens: the stand-ins find their screens. */
+jest
+  .requireActual('./src/navigation/onDemandScreensSource')
+  .setOnDemandScreensSource(
+    jest.requireActual('./src/platform/onDemandScreensChunk').onDemandScreensChunk,
+  );

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { MyApp } from './MyApp';
 import { closeAllLayers, useLayerStore } from './overlay/layerStore';
-import { openPageCount } from './overlay/pageRegistry';
+import { openPageCount } from './navigation/pageRegistry';
 
 jest.mock('./MyHomePage', () => ({
   MyHomePage: () => {

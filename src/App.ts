@@ -5,7 +5,7 @@ import { logger, type Logger } from './common/logger';
 import { Preferences, PrefKeys } from './common/Preferences';
 import { ThemeNotifier } from './notifier/ThemeStateNotifier';
 import { closeLayer, closeLayersAbove, openLayer, topLayer } from './overlay/layerStore';
-import { navigationRef, pushRoute, registerPage, setPageResult } from './overlay/pageRegistry';
+import { navigationRef, pushRoute, registerPage, setPageResult } from './navigation/pageRegistry';
 import { ConfirmDialog, type ConfirmOptions } from './overlay/ConfirmDialog';
 
 /** What `MyApp` hands over on every build so start-up can reach the theme holder. */

@@ -10,9 +10,9 @@ import { App } from './App';
 import { ThemeNotifier, themeProvider } from './notifier/ThemeStateNotifier';
 import { LayerHost } from './overlay/LayerHost';
 import { OverlayView } from './overlay/OverlayView';
-import { PageRoute } from './overlay/PageRoute';
-import { navigationRef, type RootStackParamList } from './overlay/pageRegistry';
-import { backOnePage } from './overlay/stackBack';
+import { PageRoute } from './navigation/PageRoute';
+import { navigationRef, type RootStackParamList } from './navigation/pageRegistry';
+import { backOnePage } from './navigation/stackBack';
 import { BackPriority, onSystemBack } from './platform/backHandler';
 import { MyHomePage } from './MyHomePage';
 

@@ -1,5 +1,9 @@
 import { MyApp } from './MyApp';
+import { setOnDemandScreensSource } from './navigation/onDemandScreensSource';
 import { KeyboardRoot } from './platform/keyboard';
+import { onDemandScreensChunk } from './platform/onDemandScreensChunk';
+
+setOnDemandScreensSource(onDemandScreensChunk);
 
 /**
  * The app's root component. The auth and theme holders are module-level stores, created on first

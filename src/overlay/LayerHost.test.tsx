@@ -19,10 +19,10 @@ import * as animation from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
 import { LayerHost, SheetScrollView } from './LayerHost';
 import { closeAllLayers, useLayerStore } from './layerStore';
-import { PageRoute } from './PageRoute';
-import { navigationRef, type RootStackParamList } from './pageRegistry';
+import { PageRoute } from '../navigation/PageRoute';
+import { navigationRef, type RootStackParamList } from '../navigation/pageRegistry';
 import { fillWindowLayout, softKeyboard, WINDOW } from '../testing/softKeyboard';
-import { backOnePage } from './stackBack';
+import { backOnePage } from '../navigation/stackBack';
 import { touchPan } from '../testing/touchPan';
 
 /** Presses the hardware back button; true when something in the app consumed it. */

@@ -24,7 +24,7 @@ import { dropsSettledTransform, useNativeDriver } from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
 import { KeyboardAvoidingContainer } from '../platform/keyboard';
 import { LayerContext } from './LayerContext';
-import { navigationRef, pageDepth } from './pageRegistry';
+import { navigationRef, pageDepth } from '../navigation/pageRegistry';
 import {
   closeLayer,
   isLayerShown,

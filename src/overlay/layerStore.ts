@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
-import { pageDepth } from './pageRegistry';
+import { pageDepth } from '../navigation/pageRegistry';
 
 export type SheetLayer = {
   kind: 'sheet';

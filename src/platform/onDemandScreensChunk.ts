@@ -1,12 +1,11 @@
-import type { ChunkSource } from '../overlay/lazyScreen';
-
-export type OnDemandScreens = typeof import('../page/onDemandScreens');
+import type { ChunkSource } from '../navigation/lazyScreen';
+import type { OnDemandScreens } from '../navigation/onDemandScreensSource';
 
 // The app's bundle holds every screen, so the module is read in place and a page is built in the
 // frame it is pushed.
 const read = (): OnDemandScreens =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, not at start: the screens in it import the stand-ins that lead here
-  require('../page/onDemandScreens') as OnDemandScreens;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, so a start evaluates none of the screens
+  require('../navigation/onDemandScreens') as OnDemandScreens;
 
 export const onDemandScreensChunk: ChunkSource<OnDemandScreens> = {
   peek: read,

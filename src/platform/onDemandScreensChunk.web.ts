@@ -1,5 +1,5 @@
-import type { ChunkSource } from '../overlay/lazyScreen';
-import type { OnDemandScreens } from './onDemandScreensChunk';
+import type { ChunkSource } from '../navigation/lazyScreen';
+import type { OnDemandScreens } from '../navigation/onDemandScreensSource';
 
 let loaded: OnDemandScreens | null = null;
 
@@ -7,7 +7,7 @@ let loaded: OnDemandScreens | null = null;
 export const onDemandScreensChunk: ChunkSource<OnDemandScreens> = {
   peek: () => loaded,
   load: () =>
-    import('../page/onDemandScreens').then((module) => {
+    import('../navigation/onDemandScreens').then((module) => {
       loaded = module;
       return module;
     }),

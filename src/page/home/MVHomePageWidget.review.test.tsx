@@ -11,7 +11,7 @@ import {
   MVMyErrorBookWidget,
   MVMyNoteWidget,
   MVMySumilateDataWidget,
-} from '../lazyScreens';
+} from '../../navigation/lazyScreens';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('../../common/request');

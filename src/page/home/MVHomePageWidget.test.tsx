@@ -12,7 +12,11 @@ import { preferenceBackend } from '../../platform/preferences';
 import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
-import { MVHomeColumnsListWidget, MVPdfViewWidget, MVWebViewWidget } from '../lazyScreens';
+import {
+  MVHomeColumnsListWidget,
+  MVPdfViewWidget,
+  MVWebViewWidget,
+} from '../../navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
@@ -23,7 +27,7 @@ jest.mock('../../platform/preferences', () => ({
 jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
 jest.mock('../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 jest.mock('../lession/MVLessionPageWidget', () => ({ MVLessionPageWidget: () => null }));
-jest.mock('./MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
+jest.mock('./columns/MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;
 
 const HOME = 'api/home/homeNewPage';

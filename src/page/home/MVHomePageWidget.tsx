@@ -20,7 +20,7 @@ import {
   MVPdfViewWidget,
   MVPreViewTestWidget,
   MVWebViewWidget,
-} from '../lazyScreens';
+} from '../../navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
@@ -32,7 +32,7 @@ import { HomeNoticeBar } from './HomeNoticeBar';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
-import { SubjectSheet } from './SubjectSheet';
+import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { gradients, palette } from '../../theme/palette';
 

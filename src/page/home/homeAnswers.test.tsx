@@ -10,11 +10,11 @@ import { answerVariants, variantCases, type AnswerVariant } from '../../testing/
 import { homeFixture } from '../../testing/homeFixture';
 import { mockRequests } from '../../testing/mockRequests';
 import { renderGuarded } from '../../testing/renderGuarded';
-import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
+import { MVHomeColumnsListWidget } from './columns/MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
-import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
+import { MVSelectBookMenuWidget } from './subject/MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';
-import { MVPreViewTestWidget } from './test/MVPreViewTestWidget';
+import { MVPreViewTestWidget } from './mock/MVPreViewTestWidget';
 import { userCenterProfile } from '../../testing/userCenterProfile';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 

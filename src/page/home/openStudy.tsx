@@ -1,5 +1,5 @@
 import { App } from '../../App';
-import { MVHomeStudyWidget } from '../lazyScreens';
+import { MVHomeStudyWidget } from '../../navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
 
 export type OpenStudyArgs = {

@@ -20,7 +20,7 @@ import {
   MVMyNoteWidget,
   MVMySumilateDataWidget,
   MVPostMessageWidget,
-} from '../lazyScreens';
+} from '../../navigation/lazyScreens';
 import { MVMinePageWidget } from './MVMinePageWidget';
 
 jest.mock('../../common/request');

@@ -23,7 +23,7 @@ import {
   MVMySumilateDataWidget,
   MVPostMessageWidget,
   MVWebViewWidget,
-} from '../lazyScreens';
+} from '../../navigation/lazyScreens';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';
 import { maskMobile } from './maskMobile';

@@ -16,7 +16,7 @@ import {
   RECEIVING_PAGE,
   webPage,
 } from '../../testing/nativeWebViewMock';
-import { MVMineShareWidget as MVMineShareWidgetStandIn } from '../lazyScreens';
+import { MVMineShareWidget as MVMineShareWidgetStandIn } from '../../navigation/lazyScreens';
 import { MVMineShareWidget } from './MVMineShareWidget';
 import { openShare } from './openShareWidget';
 

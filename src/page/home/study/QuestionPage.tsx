@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
 import { outOfViewProps } from '../../../platform/outOfViewProps';
-import { AnalysisCard } from './AnalysisCard';
-import { AnswerArea, type AnswerActions, type SharedHolders } from './AnswerArea';
+import { AnalysisCard } from './answer/AnalysisCard';
+import { AnswerArea, type AnswerActions, type SharedHolders } from './answer/AnswerArea';
 import {
   hasStemContent,
   questionTypeLabel,
   readStemText,
   type QuestionRecord,
 } from './questionRecord';
-import { QuestionStem } from './QuestionStem';
-import { StemBlocks } from './StemBlocks';
+import { QuestionStem } from './stem/QuestionStem';
+import { StemBlocks } from './stem/StemBlocks';
 import { chapterName } from './studyScreenRules';
 import { palette } from '../../../theme/palette';
 

@@ -3,7 +3,7 @@ import { Overlay } from '../../../overlay/overlayStore';
 import { mockRequests } from '../../../testing/mockRequests';
 import { AnswerSaveQueue } from '../../../common/answerSaveQueue';
 import { answeredQuestion as question } from '../../../testing/answerRecords';
-import { tapChoice } from './answerRules';
+import { tapChoice } from './answer/answerRules';
 import { EntryKind } from './entryKind';
 import { answerToServer, dropAnsweredRecord } from './answerToServer';
 import type { QuestionRecord, Verdict } from './questionRecord';

@@ -2,7 +2,7 @@ import { MVConst } from '../../../common/MVConst';
 import { postRequestResponse, type Params } from '../../../common/request';
 import { Overlay } from '../../../overlay/overlayStore';
 import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSaveQueue';
-import { AnswerForm, answerForm } from './answerRules';
+import { AnswerForm, answerForm } from './answer/answerRules';
 import { EntryKind } from './entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
 import { paramValue } from './studyRequests';

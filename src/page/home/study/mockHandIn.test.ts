@@ -13,7 +13,7 @@ import {
   memoryAnswerStore as memoryStore,
 } from '../../../testing/answerRecords';
 import { mockRequests } from '../../../testing/mockRequests';
-import type { MockResult } from '../test/mockExamRules';
+import type { MockResult } from '../mock/mockExamRules';
 import { EntryKind } from './entryKind';
 import { answerToServer } from './answerToServer';
 import { createMockHandIn, HANDING_IN, handInCounts, HandInState } from './mockHandIn';

@@ -2,8 +2,8 @@ import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSav
 import { MVConst } from '../../../common/MVConst';
 import { postRequestResponse, type Envelope, type Params } from '../../../common/request';
 import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
-import { readMockResult, type MockResult } from '../test/mockExamRules';
-import { answeredCount } from './answerRules';
+import { readMockResult, type MockResult } from '../mock/mockExamRules';
+import { answeredCount } from './answer/answerRules';
 import type { QuestionRecord } from './questionRecord';
 import { paramValue } from './studyRequests';
 

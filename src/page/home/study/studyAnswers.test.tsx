@@ -10,8 +10,8 @@ import { VariantKind, variantCases, type AnswerVariant } from '../../../testing/
 import { mockRequests } from '../../../testing/mockRequests';
 import { renderGuarded } from '../../../testing/renderGuarded';
 import { choiceQuestion } from '../../../testing/studyQuestions';
-import { answerState } from '../test/mockExamRules';
-import { MVTestResultDetailWidget } from '../test/MVTestResultDetailWidget';
+import { answerState } from '../mock/mockExamRules';
+import { MVTestResultDetailWidget } from '../mock/MVTestResultDetailWidget';
 import { UNREADABLE_RESULT } from './mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';

@@ -4,14 +4,14 @@ import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import { answeredQuestion, flushStore } from '../../../testing/answerRecords';
 import { mockRequests } from '../../../testing/mockRequests';
-import { showPushTest } from '../test/MVPushTestWidget';
-import { openTestResult } from '../test/MVTestResultModelWidget';
+import { showPushTest } from '../mock/MVPushTestWidget';
+import { openTestResult } from '../mock/MVTestResultModelWidget';
 import { HandInState } from './mockHandIn';
 import { useMockHandIn, type MockHandInHookOptions } from './useMockHandIn';
 
 jest.mock('../../../common/request');
-jest.mock('../test/MVPushTestWidget', () => ({ showPushTest: jest.fn() }));
-jest.mock('../test/MVTestResultModelWidget', () => ({ openTestResult: jest.fn() }));
+jest.mock('../mock/MVPushTestWidget', () => ({ showPushTest: jest.fn() }));
+jest.mock('../mock/MVTestResultModelWidget', () => ({ openTestResult: jest.fn() }));
 
 const SUBMIT = 'api/mock/submitMockExam';
 const RESULT = { right_number: 1, score: 2, total_score: 3, total_number: 2 };

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useLeaveGuard } from '../../../platform/leaveGuard';
-import type { MockResult } from '../test/mockExamRules';
-import { showPushTest } from '../test/MVPushTestWidget';
-import { openTestResult } from '../test/MVTestResultModelWidget';
+import type { MockResult } from '../mock/mockExamRules';
+import { showPushTest } from '../mock/MVPushTestWidget';
+import { openTestResult } from '../mock/MVTestResultModelWidget';
 import {
   createMockHandIn,
   handInCounts,

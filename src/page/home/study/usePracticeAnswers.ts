@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { MVConst } from '../../../common/MVConst';
 import { Overlay } from '../../../overlay/overlayStore';
 import type { StudyKey } from '../../../platform/studyKeys';
-import type { AnswerActions, SharedHolders } from './AnswerArea';
+import type { AnswerActions, SharedHolders } from './answer/AnswerArea';
 import {
   AnswerForm,
   answerForm,
@@ -12,10 +12,10 @@ import {
   tapChoice,
   tapTrueFalse,
   type AnswerOutcome,
-} from './answerRules';
+} from './answer/answerRules';
 import { answerToServer, dropAnsweredRecord } from './answerToServer';
 import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
-import type { TextHolder } from './TextHolder';
+import type { TextHolder } from './answer/TextHolder';
 import type { PracticePaging } from './usePracticePaging';
 
 /**

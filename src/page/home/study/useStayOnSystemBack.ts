@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect } from 'react';
 
 import { closeLayer, topLayer, useLayerStore } from '../../../overlay/layerStore';
-import { pageDepth } from '../../../overlay/pageRegistry';
+import { pageDepth } from '../../../navigation/pageRegistry';
 import { onSystemBack } from '../../../platform/backHandler';
 
 /**

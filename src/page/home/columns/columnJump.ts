@@ -1,0 +1,89 @@
+import { AESUtil } from '../../../common/AESUtil';
+import { MVConst } from '../../../common/MVConst';
+import type { Params } from '../../../common/request';
+import { config } from '../../../config';
+
+/** The column a contents screen shows: its question-bank main type and its title. */
+export type ColumnMap = { main_type?: unknown; text?: unknown; [key: string]: unknown };
+
+/** One entry of a column: a practice set, a PDF document or a mock paper. */
+export type ColumnItem = {
+  title?: unknown;
+  main_type_status?: unknown;
+  item_id?: unknown;
+  link_url?: unknown;
+  [key: string]: unknown;
+};
+
+export const ItemKind = { practice: 1, document: 2, mock: 3 } as const;
+
+/** Busy taps are released this long after a tap, whatever its request is doing. */
+export const JUMP_BLOCK_MS = 3000;
+
+export type Jump =
+  | { kind: 'practice'; params: Params }
+  | { kind: 'mock'; params: Params }
+  | { kind: 'document'; url: string };
+
+/** The column's main type as the practice screen takes it: an integer, or null. */
+export function columnMainType(column: ColumnMap): number | null {
+  return typeof column.main_type === 'number' && Number.isInteger(column.main_type)
+    ? column.main_type
+    : null;
+}
+
+export function columnTitle(column: ColumnMap): string {
+  return typeof column.text === 'string' ? column.text : '';
+}
+
+/** Parameters of the item list request; the main type goes out as the column has it. */
+export function directoryParams(column: ColumnMap): Params {
+  return {
+    user_id: MVConst.userId ?? '',
+    credential_id: MVConst.credentialId ?? '',
+    main_type: toParam(column.main_type),
+  };
+}
+
+function toParam(value: unknown): string | number | null {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  return null;
+}
+
+function itemIdText(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function bankParams(column: ColumnMap, item: ColumnItem, isMock: boolean): Params {
+  const params: Params = {
+    user_id: MVConst.userId ?? '',
+    credential_id: MVConst.credentialId ?? '',
+    main_type: toParam(column.main_type),
+    item_id: itemIdText(item.item_id),
+  };
+  if (isMock) params.set_type = '1';
+  return params;
+}
+
+/**
+ * Where a tap on an item leads, or null when it leads nowhere: an unknown kind, or a document
+ * whose link does not decipher.
+ */
+export function jumpFor(column: ColumnMap, item: ColumnItem): Jump | null {
+  switch (item.main_type_status) {
+    case ItemKind.practice:
+      return { kind: 'practice', params: bankParams(column, item, false) };
+    case ItemKind.mock:
+      return { kind: 'mock', params: bankParams(column, item, true) };
+    case ItemKind.document: {
+      if (typeof item.link_url !== 'string') return null;
+      try {
+        return { kind: 'document', url: config.apiBaseUrl + AESUtil.aesDecode(item.link_url) };
+      } catch {
+        return null;
+      }
+    }
+    default:
+      return null;
+  }
+}

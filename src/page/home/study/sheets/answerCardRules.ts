@@ -1,0 +1,71 @@
+import { EntryKind } from '../entryKind';
+import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from '../questionRecord';
+import { palette } from '../../../../theme/palette';
+
+export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
+
+export type AnswerCardCell = {
+  /** 1-based, as shown. */
+  number: number;
+  state: CellState;
+  fill: string;
+  numberColour: string;
+  initial: string;
+  /** What a screen reader says: it begins with what the cell shows, number and initial. */
+  spokenName: string;
+};
+
+const SPOKEN: Record<CellState, string> = {
+  notDone: '未做',
+  done: '已做',
+  right: '做对',
+  wrong: '做错',
+};
+
+const COLOURS: Record<CellState, { fill: string; numberColour: string }> = {
+  notDone: { fill: palette.unansweredFill, numberColour: palette.unanswered },
+  done: { fill: palette.rightFill, numberColour: palette.right },
+  right: { fill: palette.rightFill, numberColour: palette.right },
+  wrong: { fill: palette.wrongFill, numberColour: palette.wrong },
+};
+
+/** A mock exam shows an answered question only as done, never as right or wrong. */
+export function cellState(record: QuestionRecord, kind: number): CellState {
+  if (record.is_correct === 0) return 'notDone';
+  if (kind === EntryKind.mock) return 'done';
+  return record.is_correct === 1 ? 'right' : 'wrong';
+}
+
+/** The cells as the list stands now; the card is a snapshot taken when it opens. */
+export function answerCardCells(list: readonly QuestionRecord[], kind: number): AnswerCardCell[] {
+  return list.map((record, i) => {
+    const state = cellState(record, kind);
+    const initial = questionTypeInitial(record.question_type);
+    // The type's name starts with its initial: "1" over "单" is spoken "1单选题".
+    const label = questionTypeLabel(record.question_type);
+    const typeName = label.startsWith(initial) ? label : initial;
+    return {
+      number: i + 1,
+      state,
+      ...COLOURS[state],
+      initial,
+      spokenName: `${i + 1}${typeName}，${SPOKEN[state]}`,
+    };
+  });
+}
+
+export type LegendItem = { colour: string; caption: string };
+
+export function legendItems(kind: number): LegendItem[] {
+  if (kind === EntryKind.mock) {
+    return [
+      { colour: palette.right, caption: '已做' },
+      { colour: palette.unanswered, caption: '未做' },
+    ];
+  }
+  return [
+    { colour: palette.right, caption: '做对' },
+    { colour: palette.wrong, caption: '做错' },
+    { colour: palette.unanswered, caption: '未做' },
+  ];
+}

@@ -1,0 +1,77 @@
+import { App } from '../../../../App';
+import { AppEvents, EventBusUtils } from '../../../../common/EventBusUtils';
+import { closeAllLayers } from '../../../../overlay/layerStore';
+import { Overlay } from '../../../../overlay/overlayStore';
+import { AnswerCardSheet, ANSWER_CARD_HEIGHT } from './AnswerCardSheet';
+import { answerCardCells } from './answerCardRules';
+import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
+import { readQuestionList } from '../questionRecord';
+import { clearStudyRecord } from '../studyRequests';
+import type { TypedAnswer } from '../usePracticeAnswers';
+import type { PracticePaging } from '../usePracticePaging';
+
+/** The answer card, with its reset of the chapter, and the note sheet over the practice screen. */
+export function useStudySheets({
+  kind,
+  paging,
+  typed,
+}: {
+  kind: number;
+  paging: PracticePaging;
+  typed: TypedAnswer;
+}) {
+  const { list, isMounted } = paging;
+
+  const reset = () => {
+    void App.confirm(
+      () => App.pop(),
+      () => {
+        const record = paging.currentRecord();
+        if (!record) return;
+        clearStudyRecord(
+          record,
+          (message) => {
+            // The chapter starts again: an answer typed before the reset is not sent after it.
+            typed.forget();
+            Overlay.showSuccess(message);
+            EventBusUtils.fire(AppEvents.homePageRefresh);
+            if (!isMounted.current) return;
+            closeAllLayers();
+            App.popToRoot();
+          },
+          () => Overlay.showError('清除答题记录失败'),
+        );
+      },
+      '确定',
+      '重新刷题会导致当前章节的刷题记录被清除，您的顺序练习将会从第一题开始刷题。',
+      '是否确定重新开始刷题？',
+    );
+  };
+
+  const openAnswerCard = () => {
+    // The card counts what was sent: the answer being typed is sent before it is drawn.
+    typed.submit();
+    void App.modalPage(
+      <AnswerCardSheet
+        cells={answerCardCells(readQuestionList(list), kind)}
+        kind={kind}
+        onJump={paging.goTo}
+        onReset={reset}
+      />,
+      // The host keeps the sheet above the system bar by itself.
+      ANSWER_CARD_HEIGHT,
+    );
+  };
+
+  const openNote = () => {
+    const record = paging.currentRecord();
+    if (!record) return;
+    void App.modalPage(
+      <NoteSheet record={record} onSaved={paging.refresh} />,
+      // The host keeps the sheet above the system bar by itself.
+      NOTE_SHEET_HEIGHT,
+    );
+  };
+
+  return { openAnswerCard, openNote };
+}

@@ -1,0 +1,90 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Overlay } from '../../../../overlay/overlayStore';
+import { copyText } from '../../../../platform/clipboard';
+import {
+  SelectableText,
+  type SelectionAnchor,
+  type TextRange,
+} from '../../../../platform/selectableText';
+import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
+import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
+import { palette } from '../../../../theme/palette';
+
+type Props = { text: string };
+
+const NOTHING: TextRange = { start: 0, end: 0 };
+
+/** Whether a range selects something; a collapsed or unknown range does not. */
+export function isSelection(range: TextRange): boolean {
+  return range.start >= 0 && range.end >= 0 && range.start !== range.end;
+}
+
+/** The deciphered stem: the one text of the app the user can select, with its own menu. */
+export const QuestionStem = memo(function QuestionStem({ text }: Props) {
+  const [selection, setSelection] = useState<TextRange>(NOTHING);
+  const [anchor, setAnchor] = useState<SelectionAnchor>(null);
+  const [box, setBox] = useState({ y: 0, width: 0, height: 0 });
+
+  const onCopy = () => {
+    const start = Math.min(selection.start, selection.end);
+    const end = Math.max(selection.start, selection.end);
+    const picked = text.slice(start, end);
+    setSelection({ start: end, end });
+    void copyText(picked).then((isCopied) => Overlay.toast(isCopied ? '已复制' : '复制失败'));
+  };
+  const onSelectAll = () => setSelection({ start: 0, end: text.length });
+
+  const buildContextMenu = () => {
+    if (!isSelection(selection)) return null;
+    const platformItems: ToolbarItem[] = [
+      { label: COPY_LABEL, onPress: onCopy },
+      { label: SELECT_ALL_LABEL, onPress: onSelectAll },
+    ];
+    // Without the selection's place, the stem's own top and bottom stand in for it.
+    const x = anchor?.x ?? box.width / 2;
+    const anchors = {
+      primary: { x, y: anchor?.top ?? 0 },
+      secondary: { x, y: anchor?.bottom ?? box.height },
+    };
+    return (
+      <CustomTextSelectionToolbar
+        buttonItems={platformItems}
+        anchors={anchors}
+        onCopy={onCopy}
+        onSelectAll={onSelectAll}
+        spaceAbove={box.y}
+        width={box.width}
+      />
+    );
+  };
+
+  return (
+    <View
+      style={styles.box}
+      onLayout={(e) => {
+        const { y, width, height } = e.nativeEvent.layout;
+        setBox({ y, width, height });
+      }}
+    >
+      <SelectableText
+        text={text}
+        style={styles.text}
+        selection={selection}
+        onSelectionChange={(range, at) => {
+          setSelection(range);
+          setAnchor(at);
+        }}
+        selectAllLabel={SELECT_ALL_LABEL}
+        testID="question-stem"
+      />
+      {buildContextMenu()}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 16, zIndex: 5 },
+  text: { fontSize: 16, lineHeight: 25, color: palette.textInk },
+});

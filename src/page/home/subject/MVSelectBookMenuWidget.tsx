@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { MVConst } from '../../../common/MVConst';
+import { useServerAnswer } from '../../../common/useServerAnswer';
+import { DecorativeImage } from '../../../component/DecorativeImage';
+import { LoadFailed, NO_DATA } from '../../../component/LoadFailed';
+import { Text } from '../../../component/Text';
+import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
+import { palette } from '../../../theme/palette';
+
+type Props = {
+  /** A row was tapped. */
+  onSelect: (subject: Subject) => void;
+  /** The list arrived; the subject it highlights first (null for an empty list). */
+  onLoaded?: (highlighted: Subject | null) => void;
+};
+
+const NO_SUBJECTS: Subject[] = [];
+
+/** The subjects to show; subjects were sent and none can be shown: as unreadable as no list. */
+function readShownSubjects(data: unknown): Subject[] | null {
+  const parsed = parseSubjectList(data);
+  const hasNone = parsed?.length === 0 && Array.isArray(data) && data.length > 0;
+  return hasNone ? null : parsed;
+}
+
+/** Every subject the server offers, the current one highlighted. */
+export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
+  const [selectIndex, setSelectIndex] = useState(0);
+  const onLoadedRef = useRef(onLoaded);
+  useEffect(() => {
+    onLoadedRef.current = onLoaded;
+  }, [onLoaded]);
+  const {
+    value: bookList,
+    isUnreadable,
+    hasRead: hasAnswered,
+    retry,
+  } = useServerAnswer('api/home/getCredentialList', {
+    read: readShownSubjects,
+    initial: NO_SUBJECTS,
+    onAnswer: (subjects) => {
+      const index = highlightIndex(subjects ?? [], MVConst.credentialId);
+      setSelectIndex(index);
+      onLoadedRef.current?.(subjects?.[index] ?? null);
+    },
+  });
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="book-menu">
+      {isUnreadable && <LoadFailed onRetry={retry} />}
+      {hasAnswered && !isUnreadable && bookList.length === 0 && (
+        <Text style={styles.empty}>{NO_DATA}</Text>
+      )}
+      {bookList.map((subject, i) => {
+        const isSelected = i === selectIndex;
+        return (
+          <Pressable
+            key={`${subject.credential_id}-${i}`}
+            role="radio"
+            aria-checked={isSelected}
+            onPress={() => {
+              setSelectIndex(i);
+              onSelect(subject);
+            }}
+            style={[styles.row, isSelected ? styles.rowSelected : styles.rowPlain]}
+            testID={`book-row-${i}`}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {subject.name}
+            </Text>
+            {isSelected && (
+              <DecorativeImage
+                source={require('../../../../assets/images/home_book_selected.webp')}
+                style={styles.check}
+                testID="book-selected-mark"
+              />
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  row: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 2,
+    backgroundColor: palette.white,
+    marginHorizontal: 52,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  rowSelected: { borderColor: palette.brand },
+  rowPlain: { borderColor: palette.transparent },
+  name: { fontSize: 16, fontWeight: '400', color: palette.text, paddingHorizontal: 12 },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: palette.textMuted },
+  check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../component/Text';
+import { useLayer } from '../../../overlay/LayerContext';
+import { confirmSubject } from './confirmSubject';
+import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
+import { subjectIdText, type Subject } from './subjectList';
+import { palette } from '../../../theme/palette';
+
+type Props = {
+  /** The home screen's pending subject: the id tapped last, kept between openings ("" for none). */
+  pendingCredentialId: () => string;
+  onSelect: (credentialId: string) => void;
+  reload: () => void;
+};
+
+/** The subject sheet: its header with "确定" above the subject list. */
+export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
+  const layer = useLayer();
+  const isOpen = useRef(true);
+  const hasTapped = useRef(false);
+  const highlighted = useRef<Subject | null>(null);
+  const isConfirming = useRef(false);
+
+  useEffect(
+    () => () => {
+      isOpen.current = false;
+    },
+    [],
+  );
+
+  const onConfirm = () => {
+    if (isConfirming.current) return;
+    // Until a row is tapped, "确定" keeps the subject the list shows as chosen.
+    const id =
+      hasTapped.current || !highlighted.current
+        ? pendingCredentialId()
+        : subjectIdText(highlighted.current);
+    // No list and no earlier choice: there is no subject to send.
+    if (id === '') return;
+    isConfirming.current = true;
+    confirmSubject(id, {
+      isOpen: () => isOpen.current,
+      close: () => layer.close(),
+      reload,
+      onSettled: () => {
+        isConfirming.current = false;
+      },
+    });
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <View style={styles.side} />
+        <Text style={styles.title} role="heading">
+          请选择学科
+        </Text>
+        <Pressable role="button" onPress={onConfirm} style={styles.side} testID="subject-confirm">
+          <Text style={styles.action}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <MVSelectBookMenuWidget
+          onSelect={(subject) => {
+            hasTapped.current = true;
+            onSelect(subjectIdText(subject));
+          }}
+          onLoaded={(subject) => {
+            highlighted.current = subject;
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.textStrong,
+  },
+  action: { fontSize: 16, color: palette.brand, fontWeight: '500' },
+  body: { flex: 1 },
+});
