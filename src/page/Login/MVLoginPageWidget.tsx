@@ -34,6 +34,7 @@ import {
 import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { useCodeCountdown } from './useCodeCountdown';
+import { useIsMounted } from '../../common/useIsMounted';
 
 const LINK_COLOR = '#357DF5';
 
@@ -77,17 +78,15 @@ export function MVLoginPageWidget() {
   const [second, setSecond] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const { countdown, start: startCountdown, isRunning: isCountdownRunning } = useCodeCountdown();
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const isSigningIn = useRef(false);
 
   useEffect(() => {
-    isMounted.current = true;
     const timer = setTimeout(
       () => void MVLoginShowAgreeMentDialog(acceptAgreement),
       CONSENT_DIALOG_DELAY_MS,
     );
     return () => {
-      isMounted.current = false;
       clearTimeout(timer);
     };
   }, []);

@@ -21,6 +21,7 @@ import {
 } from './columnJump';
 import { openStudy } from './openStudy';
 import { readList } from '../mine/readList';
+import { TopicApi } from '../../common/endpoints';
 
 type Props = { columnMap: ColumnMap };
 
@@ -56,7 +57,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
     isUnreadable,
     hasRead: hasAnswered,
     retry,
-  } = useServerAnswer('api/topic/itemDirectory', {
+  } = useServerAnswer(TopicApi.itemDirectory, {
     read: readItems,
     initial: NO_ITEMS,
     params: () => directoryParams(column),
@@ -92,7 +93,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       isRequesting.current = false;
     };
     getRequestResponse(
-      'api/topic/questionBankContent',
+      TopicApi.questionBankContent,
       jump.params,
       (envelope) => {
         release();

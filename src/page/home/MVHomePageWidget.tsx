@@ -34,6 +34,7 @@ import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './SubjectSheet';
 import { useHomeData } from './useHomeData';
+import { useIsMounted } from '../../common/useIsMounted';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -57,7 +58,7 @@ export function MVHomePageWidget() {
   // The subject tapped last in the subject sheet, as text ("" until one is tapped).
   const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const carousel = useRef<CarouselController>(null);
   const loopCount = useRef(0);
 
@@ -72,7 +73,6 @@ export function MVHomePageWidget() {
   }, [loopItems]);
 
   useEffect(() => {
-    isMounted.current = true;
     const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
     if (credentialId != null) MVConst.credentialId = credentialId;
     void getHomePageData();
@@ -80,7 +80,6 @@ export function MVHomePageWidget() {
       if (event.name === AppEvents.homePageRefresh) void getHomePageData();
     });
     return () => {
-      isMounted.current = false;
       unsubscribe();
     };
   }, [getHomePageData]);

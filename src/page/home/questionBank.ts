@@ -5,6 +5,8 @@ import { LOAD_FAILED } from '../../component/LoadFailed';
 import { Overlay } from '../../overlay/overlayStore';
 import { resumePageIndex } from './homeRules';
 import { openStudy, type OpenStudyArgs } from './openStudy';
+import { studyParams } from '../../common/sessionParams';
+import { TopicApi } from '../../common/endpoints';
 
 export type QuestionBankEntry =
   { kind: 'sequential' } | { kind: 'random' } | { kind: 'chapter'; itemId: number | string };
@@ -43,10 +45,9 @@ export function startQuestionBank(
   const credentialId = MVConst.credentialId;
   const session = Session.current();
   getRequestResponse(
-    'api/topic/questionBankContent',
+    TopicApi.questionBankContent,
     {
-      user_id: MVConst.userId ?? '',
-      credential_id: credentialId ?? '',
+      ...studyParams(),
       main_type: mainType,
       item_id: itemId,
     },

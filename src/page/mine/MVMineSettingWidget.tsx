@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
 import { postRequestResponse } from '../../common/request';
 import { GradientButton } from '../../component/GradientButton';
 import { NavBar } from '../../component/NavBar';
@@ -15,10 +14,10 @@ import { formatCacheSize } from './cacheSize';
 import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
+import { sessionParams } from '../../common/sessionParams';
+import { UserApi } from '../../common/endpoints';
 
-export const LOGOUT_ACCOUNT = 'api/user/logoutAccount';
-export const CANCEL_ACCOUNT = 'api/user/cancelAccount';
 export const CLOSE_AFTER_LOGOUT_MS = 1000;
 
 /** "设置": the cache, the about page, and the two ways the session ends. */
@@ -46,8 +45,8 @@ export function MVMineSettingWidget() {
   const logout = () => {
     guard.run((release) =>
       postRequestResponse(
-        LOGOUT_ACCOUNT,
-        { user_id: MVConst.userId ?? '' },
+        UserApi.logoutAccount,
+        sessionParams(),
         () => {
           EventBusUtils.fire(AppEvents.loginOut);
           closeTimer.current = setTimeout(close, CLOSE_AFTER_LOGOUT_MS);
@@ -64,8 +63,8 @@ export function MVMineSettingWidget() {
       () =>
         guard.run((release) =>
           postRequestResponse(
-            CANCEL_ACCOUNT,
-            { user_id: MVConst.userId ?? '' },
+            UserApi.cancelAccount,
+            sessionParams(),
             () => {
               close();
               Overlay.toast('注销成功');

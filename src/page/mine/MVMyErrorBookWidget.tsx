@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
@@ -15,8 +14,9 @@ import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
+import { studyParams } from '../../common/sessionParams';
 
 /** A card's request holds the guard this long at most, answered or not. */
 export const ERROR_CARD_RELEASE_MS = 5000;
@@ -50,8 +50,7 @@ export function MVMyErrorBookWidget() {
       getRequestResponse(
         ReviewPath.errorContent,
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
+          ...studyParams(),
           item_id: asParam(item.item_id),
         },
         (envelope) => {

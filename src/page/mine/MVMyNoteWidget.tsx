@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
@@ -14,8 +13,9 @@ import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
+import { studyParams } from '../../common/sessionParams';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 
@@ -37,8 +37,7 @@ export function MVMyNoteWidget() {
       getRequestResponse(
         ReviewPath.notesDetails,
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
+          ...studyParams(),
           note_id: asParam(note.note_id),
         },
         (envelope) => {

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { LOAD_FAILED, LoadFailed } from '../../component/LoadFailed';
 import { NavBar } from '../../component/NavBar';
@@ -14,8 +13,9 @@ import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
+import { studyParams } from '../../common/sessionParams';
 
 /** The list shows the first page of records only. */
 export const RECORDS_PAGE = 1;
@@ -46,8 +46,7 @@ export function MVMySumilateDataWidget() {
       getRequestResponse(
         ReviewPath.questionBank,
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
+          ...studyParams(),
           main_type: asText(record.main_type),
           item_id: asText(record.mock_id),
         },

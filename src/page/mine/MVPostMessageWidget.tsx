@@ -16,9 +16,8 @@ import { KeyboardAvoidingContainer } from '../../platform/keyboard';
 import { submitOnDone } from '../../platform/submitOnDone';
 import { MessageDraft } from './messageDraft';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
-
-export const ADD_MESSAGE_BOARD = 'api/message/addMessageBoard';
+import { useIsMounted } from '../../common/useIsMounted';
+import { MessageApi } from '../../common/endpoints';
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
@@ -36,7 +35,7 @@ export function MVPostMessageWidget() {
     const session = Session.current();
     guard.run((release) =>
       postRequestResponse(
-        ADD_MESSAGE_BOARD,
+        MessageApi.addMessageBoard,
         { user_id: writer ?? '', message },
         () => {
           Overlay.showSuccess('发送成功');

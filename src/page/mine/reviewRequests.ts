@@ -1,13 +1,15 @@
+import { CollectApi, ErrorApi, MockApi, NoteApi, TopicApi } from '../../common/endpoints';
+
 /** The paths of the personal study lists. */
 export const ReviewPath = {
-  collectList: 'api/collect/topicCollectList',
-  collectContent: 'api/collect/topicCollectContent',
-  errorList: 'api/error/topicErrorList',
-  errorContent: 'api/error/topicErrorContent',
-  notesList: 'api/note/myNotesList',
-  notesDetails: 'api/note/topicNotesDetails',
-  mockRecords: 'api/mock/mockExamsRecords',
-  questionBank: 'api/topic/questionBankContent',
+  collectList: CollectApi.topicCollectList,
+  collectContent: CollectApi.topicCollectContent,
+  errorList: ErrorApi.topicErrorList,
+  errorContent: ErrorApi.topicErrorContent,
+  notesList: NoteApi.myNotesList,
+  notesDetails: NoteApi.topicNotesDetails,
+  mockRecords: MockApi.mockExamsRecords,
+  questionBank: TopicApi.questionBankContent,
 } as const;
 
 /** The practice screen's entry kinds these lists open it with. */
@@ -18,15 +20,4 @@ export function questionBank(list: unknown[]): Record<string, unknown> {
   return { questionCount: list.length, questionBankData: list };
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A question-bank answer the practice screen can open: a count and a list of records. */
-export function isQuestionBank(data: unknown): data is Record<string, unknown> {
-  return (
-    isMap(data) &&
-    typeof data.questionCount === 'number' &&
-    Number.isInteger(data.questionCount) &&
-    Array.isArray(data.questionBankData)
-  );
-}
+export { isQuestionBank } from '../../common/readers';

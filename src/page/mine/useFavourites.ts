@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { MVConst } from '../../common/MVConst';
 import { getRequestResponse } from '../../common/request';
 import { LOAD_FAILED } from '../../component/LoadFailed';
 import { Overlay } from '../../overlay/overlayStore';
@@ -14,8 +13,9 @@ import {
 } from './chapterSections';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
 import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
+import { sessionParams } from '../../common/sessionParams';
 
 /**
  * The favourites by chapter, the folded chapters and the opening of a card, as the favourites
@@ -40,7 +40,7 @@ export function useFavourites() {
       getRequestResponse(
         ReviewPath.collectContent,
         {
-          user_id: MVConst.userId ?? '',
+          ...sessionParams(),
           credential_id: asParam(item.credential_id),
           item_id: asText(item.item_id),
         },

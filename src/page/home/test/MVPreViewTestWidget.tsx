@@ -14,6 +14,8 @@ import { openStudy } from '../openStudy';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
 import { DecorativeImage } from '../../../component/DecorativeImage';
+import { studyParams } from '../../../common/sessionParams';
+import { TopicApi } from '../../../common/endpoints';
 
 const MOCK_MAIN_TYPE = 4;
 const MOCK_STUDY_KIND = 4;
@@ -43,10 +45,9 @@ export function MVPreViewTestWidget() {
     isRequesting.current = true;
     const setType = setTypeForTab(tab);
     getRequestResponse(
-      'api/topic/questionBankContent',
+      TopicApi.questionBankContent,
       {
-        user_id: MVConst.userId ?? '',
-        credential_id: MVConst.credentialId ?? '',
+        ...studyParams(),
         main_type: String(MOCK_MAIN_TYPE),
         item_id: '0',
         set_type: String(setType),
