@@ -13,7 +13,7 @@ import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
 import { formatCacheSize } from './cacheSize';
 import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../common/useBusyGuard';
 import { useIsMounted } from '../../common/useIsMounted';
 import { sessionParams } from '../../common/sessionParams';
 import { UserApi } from '../../common/endpoints';

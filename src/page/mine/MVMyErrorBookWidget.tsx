@@ -13,7 +13,7 @@ import { asParam, chapterSections, toggleChapter, type ChapterCard } from './cha
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../common/useBusyGuard';
 import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
 import { studyParams } from '../../common/sessionParams';

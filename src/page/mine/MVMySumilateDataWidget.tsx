@@ -12,7 +12,7 @@ import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { isQuestionBank, ReviewKind, ReviewPath } from './reviewRequests';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../common/useBusyGuard';
 import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
 import { studyParams } from '../../common/sessionParams';

@@ -15,7 +15,7 @@ import { Overlay } from '../../overlay/overlayStore';
 import { KeyboardAvoidingContainer } from '../../platform/keyboard';
 import { submitOnDone } from '../../platform/submitOnDone';
 import { MessageDraft } from './messageDraft';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../common/useBusyGuard';
 import { useIsMounted } from '../../common/useIsMounted';
 import { MessageApi } from '../../common/endpoints';
 

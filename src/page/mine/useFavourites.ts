@@ -12,7 +12,7 @@ import {
   type ChapterCard,
 } from './chapterSections';
 import { questionBank, ReviewKind, ReviewPath } from './reviewRequests';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../common/useBusyGuard';
 import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
 import { sessionParams } from '../../common/sessionParams';
