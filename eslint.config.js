@@ -29,6 +29,7 @@ module.exports = defineConfig([
       'src/page/home/MVHomeColumnsListWidget.tsx',
       'src/page/home/MVHomeSearchCardsWidget.tsx',
       'src/page/home/study/MVHomeStudyWidget.tsx',
+      'src/page/home/study/useMockHandIn.ts',
       'src/page/home/test/MVPreViewTestWidget.tsx',
       'src/page/home/test/MVTestResultDetailWidget.tsx',
       'src/page/home/test/MVTestResultModelWidget.tsx',
