@@ -1,11 +1,11 @@
 import { MVConst } from './MVConst';
 import { postRequestResponse, type ExchangeOutcome, type Params } from './request';
 import { pendingAnswerStore, type PendingAnswerStore } from '../platform/pendingAnswerStore';
+import { isMap } from './readers';
+import { TopicApi } from './endpoints';
 
 // The queue of answers on their way to the server, on its own: sign-in and launch start it, and
 // they must not carry the practice screen's code with them.
-
-export const ANSWER_SAVE = 'api/topic/answerSave';
 
 /** The first wait before an answer that never reached the server is sent again. */
 export const RETRY_FIRST_DELAY_MS = 2_000;
@@ -224,7 +224,7 @@ export class AnswerSaveQueue {
     const token = MVConst.token ?? '';
     let isRefused = false;
     postRequestResponse(
-      ANSWER_SAVE,
+      TopicApi.answerSave,
       params,
       () => {},
       () => {
@@ -356,7 +356,7 @@ function currentUser(): string {
 }
 
 function isParams(value: unknown): value is Params {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isMap(value);
 }
 
 /** The stored list, or none of it when the text is not what this queue wrote. */

@@ -11,6 +11,7 @@ import { config } from '../config';
 import { Overlay } from '../overlay/overlayStore';
 import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';
+import { isMap } from './readers';
 
 export const Method = { get: 'get', post: 'post' } as const;
 export type RequestMethod = (typeof Method)[keyof typeof Method];
@@ -174,7 +175,7 @@ function once(fn?: EndCallback): EndCallback {
 }
 
 function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
+  return isMap(body);
 }
 
 function resultCode(envelope: Envelope): number | null {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getRequestResponse, type Params } from './request';
 import { Session } from './session';
+import { useIsMounted } from './useIsMounted';
 
 type Options<T> = {
   /** The data of the answer as the screen shows it, or null when it cannot be read. */
@@ -29,7 +30,7 @@ export function useServerAnswer<T>(path: string, options: Options<T>) {
   const [hasAnswered, setAnswered] = useState(false);
   const [taken] = useState(options);
   const lastRequest = useRef(0);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const load = useCallback(() => {
     const request = ++lastRequest.current;
@@ -52,14 +53,10 @@ export function useServerAnswer<T>(path: string, options: Options<T>) {
         if (applies()) setAnswered(true);
       },
     );
-  }, [path, taken]);
+  }, [isMounted, path, taken]);
 
   useEffect(() => {
-    isMounted.current = true;
     load();
-    return () => {
-      isMounted.current = false;
-    };
   }, [load]);
 
   /** Asks again after an answer that could not be read; the screen shows loading meanwhile. */

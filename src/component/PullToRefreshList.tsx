@@ -19,6 +19,7 @@ import { useTouchPullGuard } from '../platform/pullTouch';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
 import { palette } from '../theme/palette';
+import { useIsMounted } from '../common/useIsMounted';
 
 export type RefreshPhase =
   'idle' | 'pulling' | 'armed' | 'prepare' | 'refreshing' | 'done' | 'failed';
@@ -91,7 +92,7 @@ export function PullToRefreshList({
   const scrollY = useRef(0);
   // The finger's travel at which this pull began; null while the drag is not pulling (yet).
   const pullFrom = useRef<number | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -99,9 +100,7 @@ export function PullToRefreshList({
   }, [onRefresh]);
 
   useEffect(() => {
-    isMounted.current = true;
     return () => {
-      isMounted.current = false;
       timers.current.forEach(clearTimeout);
       timers.current = [];
       pull.stopAnimation();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
@@ -14,10 +14,7 @@ export function useEntrance(
   onDone?: () => void,
 ): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
+  const done = useEffectEvent(() => onDone?.());
   useEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,
@@ -26,7 +23,7 @@ export function useEntrance(
       useNativeDriver,
     });
     run.start(({ finished }) => {
-      if (finished) done.current?.();
+      if (finished) done();
     });
     return () => run.stop();
   }, [progress, durationMs, easing]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../component/Text';
@@ -63,18 +63,15 @@ export const SelectableText: typeof NativeSelectableText = ({
   testID,
 }) => {
   const ref = useRef<View>(null);
-  const report = useRef(onSelectionChange);
-  useEffect(() => {
-    report.current = onSelectionChange;
-  });
+  const report = useEffectEvent(onSelectionChange);
 
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (!root) return;
     const onChange = () => {
       const range = currentRange(root);
-      if (range) report.current(range, anchorOf(root));
-      else report.current({ start: 0, end: 0 }, null);
+      if (range) report(range, anchorOf(root));
+      else report({ start: 0, end: 0 }, null);
     };
     const onContextMenu = (event: Event) => event.preventDefault();
     // A press on the screen's own menu must not clear the selection it acts on.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { useWheelSteps as NativeUseWheelSteps } from './wheelSteps';
 
 /** What one notch of a mouse wheel is worth in a browser: Chromium and Firefox send 100 pixels. */
@@ -12,10 +12,7 @@ function rowsOf(event: WheelEvent): number {
 }
 
 export const useWheelSteps: typeof NativeUseWheelSteps = (target, onStep) => {
-  const handler = useRef(onStep);
-  useEffect(() => {
-    handler.current = onStep;
-  });
+  const handler = useEffectEvent(onStep);
   useEffect(() => {
     const node = target.current as unknown as HTMLElement | null;
     if (!node?.addEventListener) return undefined;
@@ -29,7 +26,7 @@ export const useWheelSteps: typeof NativeUseWheelSteps = (target, onStep) => {
       const rows = pending > 0 ? Math.floor(pending) : Math.ceil(pending);
       if (rows === 0) return;
       pending -= rows;
-      handler.current(rows);
+      handler(rows);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { useWheelZoom as NativeUseWheelZoom, WheelZoomStep } from './wheelZoom';
 
@@ -23,17 +23,14 @@ export function wheelZoomStep(event: WheelEvent, box: DOMRect): WheelZoomStep {
 }
 
 export const useWheelZoom: typeof NativeUseWheelZoom = (ref, onZoom) => {
-  const handler = useRef(onZoom);
-  useEffect(() => {
-    handler.current = onZoom;
-  });
+  const handler = useEffectEvent(onZoom);
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;
     const listener = (event: WheelEvent) => {
       // Without this the page itself would scroll or the browser would zoom.
       event.preventDefault();
-      handler.current(wheelZoomStep(event, node.getBoundingClientRect()));
+      handler(wheelZoomStep(event, node.getBoundingClientRect()));
     };
     node.addEventListener('wheel', listener, { passive: false });
     return () => node.removeEventListener('wheel', listener);

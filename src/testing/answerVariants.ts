@@ -1,3 +1,5 @@
+import { isMap } from '../common/readers';
+
 /** How one value of an answer is spoilt. */
 export const VariantKind = { missing: 'missing', null: 'null', wrongType: 'wrong type' } as const;
 export type VariantKindName = (typeof VariantKind)[keyof typeof VariantKind];
@@ -7,9 +9,6 @@ export type AnswerVariant = { path: string; kind: VariantKindName; data: unknown
 
 type Loose = Record<string, unknown>;
 type Step = string | 0;
-
-const isMap = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value of another JSON type than `value`: text for a number, a number for text and so on. */
 export function wrongTypeOf(value: unknown): unknown {

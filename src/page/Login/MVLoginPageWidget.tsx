@@ -35,6 +35,7 @@ import { MVLoginShowAgreeMentDialog } from './MVLoginShowAgreeMentDialog';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { useCodeCountdown } from './useCodeCountdown';
 import { palette } from '../../theme/palette';
+import { useIsMounted } from '../../common/useIsMounted';
 
 const LINK_COLOR = palette.brand;
 
@@ -78,17 +79,15 @@ export function MVLoginPageWidget() {
   const [second, setSecond] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const { countdown, start: startCountdown, isRunning: isCountdownRunning } = useCodeCountdown();
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const isSigningIn = useRef(false);
 
   useEffect(() => {
-    isMounted.current = true;
     const timer = setTimeout(
       () => void MVLoginShowAgreeMentDialog(acceptAgreement),
       CONSENT_DIALOG_DELAY_MS,
     );
     return () => {
-      isMounted.current = false;
       clearTimeout(timer);
     };
   }, []);

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import type { Envelope, Params } from '../../common/request';
+import { UserApi } from '../../common/endpoints';
 
 export const LoginMode = { sms: 0, password: 1 } as const;
 export type LoginModeCode = (typeof LoginMode)[keyof typeof LoginMode];
@@ -9,9 +10,9 @@ export type LoginModeCode = (typeof LoginMode)[keyof typeof LoginMode];
 export const COUNTDOWN_IDLE = 60;
 
 export const LoginPaths = {
-  password: 'api/user/login',
-  sms: 'api/user/smsLogin',
-  sendSms: 'api/user/sendSms',
+  password: UserApi.login,
+  sms: UserApi.smsLogin,
+  sendSms: UserApi.sendSms,
 } as const;
 
 export type LoginFields = { first: string; second: string; inviteCode: string };

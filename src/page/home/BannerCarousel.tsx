@@ -8,6 +8,7 @@ import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '../../component/useAxisDrag';
 import { useNativeDriver } from '../../platform/animation';
 import { palette } from '../../theme/palette';
+import { useIsMounted } from '../../common/useIsMounted';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -44,15 +45,13 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geometry = useRef({ count, width });
   geometry.current = { count, width };
 
   useEffect(() => {
-    isMounted.current = true;
     return () => {
-      isMounted.current = false;
       if (jumpTimer.current) clearTimeout(jumpTimer.current);
       x.stopAnimation();
     };

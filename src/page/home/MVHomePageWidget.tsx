@@ -35,6 +35,7 @@ import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { gradients, palette } from '../../theme/palette';
+import { useIsMounted } from '../../common/useIsMounted';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -58,7 +59,7 @@ export function MVHomePageWidget() {
   // The subject tapped last in the subject sheet, as text ("" until one is tapped).
   const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const carousel = useRef<CarouselController>(null);
   const loopCount = useRef(0);
 
@@ -73,7 +74,6 @@ export function MVHomePageWidget() {
   }, [loopItems]);
 
   useEffect(() => {
-    isMounted.current = true;
     const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
     if (credentialId != null) MVConst.credentialId = credentialId;
     void getHomePageData();
@@ -81,7 +81,6 @@ export function MVHomePageWidget() {
       if (event.name === AppEvents.homePageRefresh) void getHomePageData();
     });
     return () => {
-      isMounted.current = false;
       unsubscribe();
     };
   }, [getHomePageData]);

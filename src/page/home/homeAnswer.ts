@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isMap } from '../../common/readers';
 
 const idSchema = v.union([v.number(), v.string()]);
 const countSchema = v.union([v.number(), v.string()]);
@@ -75,8 +76,8 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
  * no screen reads (an id sent as text, say) never costs the others.
  */
 export function parseUserCenter(data: unknown): UserCenter | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const answer = data as Record<string, unknown>;
+  if (!isMap(data)) return null;
+  const answer = data;
   return {
     username: textOrNull(answer.username),
     mobile: textOrNull(answer.mobile),

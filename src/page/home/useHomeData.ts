@@ -5,6 +5,9 @@ import { getRequestResponse } from '../../common/request';
 import { Session } from '../../common/session';
 import { parseHomeAnswer, type HomeData } from './homeAnswer';
 import { createProfileLoader } from './userProfile';
+import { studyParams } from '../../common/sessionParams';
+import { HomeApi } from '../../common/endpoints';
+import { useIsMounted } from '../../common/useIsMounted';
 
 export const BANNER_INTERVAL_MS = 3000;
 
@@ -14,7 +17,7 @@ export const BANNER_INTERVAL_MS = 3000;
  */
 export function useHomeData(onBannerTick: () => void) {
   const [data, setData] = useState<HomeData | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const bannerTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Numbers of the latest requests: an answer to an earlier one arrives too late to be applied.
   const lastHomeRequest = useRef(0);
@@ -29,13 +32,7 @@ export function useHomeData(onBannerTick: () => void) {
     bannerTimer.current = null;
   }, []);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-      stopBanner();
-    };
-  }, [stopBanner]);
+  useEffect(() => stopBanner, [stopBanner]);
 
   const [getUserInfo] = useState(() => createProfileLoader());
 
@@ -48,8 +45,8 @@ export function useHomeData(onBannerTick: () => void) {
       const session = Session.current();
       const credentialId = MVConst.credentialId;
       getRequestResponse(
-        'api/home/homeNewPage',
-        { user_id: MVConst.userId ?? '', credential_id: credentialId ?? '' },
+        HomeApi.homeNewPage,
+        studyParams(),
         (envelope) => {
           // A later reload, a subject chosen since (its reload follows) or another session:
           // this answer belongs to a choice the user has moved on from.
@@ -87,7 +84,7 @@ export function useHomeData(onBannerTick: () => void) {
     });
     latestReload.current = reload;
     return reload;
-  }, [getUserInfo, stopBanner]);
+  }, [getUserInfo, isMounted, stopBanner]);
 
   return { data, getHomePageData };
 }

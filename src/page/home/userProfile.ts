@@ -3,6 +3,8 @@ import { getRequestResponse } from '../../common/request';
 import { Session } from '../../common/session';
 import { UserInfoSingleton } from '../../common/UserInfoSingleton';
 import { parseUserCenter } from './homeAnswer';
+import { sessionParams } from '../../common/sessionParams';
+import { UserApi } from '../../common/endpoints';
 
 /**
  * Asks for the signed-in user's profile and keeps it for the header (`UserInfoSingleton`) and the
@@ -16,8 +18,8 @@ export function createProfileLoader(onApplied?: () => void): () => void {
     const request = ++lastRequest;
     const session = Session.current();
     getRequestResponse(
-      'api/user/userCenter',
-      { user_id: MVConst.userId ?? '' },
+      UserApi.userCenter,
+      sessionParams(),
       (envelope) => {
         if (request !== lastRequest || !Session.isCurrent(session)) return;
         const profile = parseUserCenter(envelope.data);

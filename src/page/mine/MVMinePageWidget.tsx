@@ -30,7 +30,7 @@ import { maskMobile } from './maskMobile';
 import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../common/useIsMounted';
 import { palette } from '../../theme/palette';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };

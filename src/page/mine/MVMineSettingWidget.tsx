@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
 import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
 import { postRequestResponse } from '../../common/request';
 import { GradientButton } from '../../component/GradientButton';
 import { NavBar } from '../../component/NavBar';
@@ -14,12 +13,12 @@ import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
 import { formatCacheSize } from './cacheSize';
 import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
-import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useBusyGuard } from '../../common/useBusyGuard';
+import { useIsMounted } from '../../common/useIsMounted';
 import { palette } from '../../theme/palette';
+import { UserApi } from '../../common/endpoints';
+import { sessionParams } from '../../common/sessionParams';
 
-export const LOGOUT_ACCOUNT = 'api/user/logoutAccount';
-export const CANCEL_ACCOUNT = 'api/user/cancelAccount';
 export const CLOSE_AFTER_LOGOUT_MS = 1000;
 
 /** "设置": the cache, the about page, and the two ways the session ends. */
@@ -47,8 +46,8 @@ export function MVMineSettingWidget() {
   const logout = () => {
     guard.run((release) =>
       postRequestResponse(
-        LOGOUT_ACCOUNT,
-        { user_id: MVConst.userId ?? '' },
+        UserApi.logoutAccount,
+        sessionParams(),
         () => {
           EventBusUtils.fire(AppEvents.loginOut);
           closeTimer.current = setTimeout(close, CLOSE_AFTER_LOGOUT_MS);
@@ -65,8 +64,8 @@ export function MVMineSettingWidget() {
       () =>
         guard.run((release) =>
           postRequestResponse(
-            CANCEL_ACCOUNT,
-            { user_id: MVConst.userId ?? '' },
+            UserApi.cancelAccount,
+            sessionParams(),
             () => {
               close();
               Overlay.toast('注销成功');

@@ -11,8 +11,8 @@ import { asParam, chapterSections, toggleChapter, type ChapterCard } from './cha
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useBusyGuard } from '../../common/useBusyGuard';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
 import { palette } from '../../theme/palette';
 

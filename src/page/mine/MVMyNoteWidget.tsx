@@ -10,8 +10,8 @@ import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useBusyGuard } from '../../common/useBusyGuard';
+import { useIsMounted } from '../../common/useIsMounted';
 import { useReviewList } from './useReviewList';
 import { palette } from '../../theme/palette';
 

@@ -15,11 +15,10 @@ import { Overlay } from '../../overlay/overlayStore';
 import { KeyboardAvoidingContainer } from '../../platform/keyboard';
 import { submitOnDone } from '../../platform/submitOnDone';
 import { MessageDraft } from './messageDraft';
-import { useBusyGuard } from './useBusyGuard';
-import { useIsMounted } from './useIsMounted';
+import { useBusyGuard } from '../../common/useBusyGuard';
+import { useIsMounted } from '../../common/useIsMounted';
 import { palette } from '../../theme/palette';
-
-export const ADD_MESSAGE_BOARD = 'api/message/addMessageBoard';
+import { MessageApi } from '../../common/endpoints';
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
@@ -37,7 +36,7 @@ export function MVPostMessageWidget() {
     const session = Session.current();
     guard.run((release) =>
       postRequestResponse(
-        ADD_MESSAGE_BOARD,
+        MessageApi.addMessageBoard,
         { user_id: writer ?? '', message },
         () => {
           Overlay.showSuccess('发送成功');

@@ -1,3 +1,5 @@
+import { isMap } from '../../common/readers';
+
 /** One question of a favourites or error-book answer, with the keys the server sent. */
 export type ChapterItem = { readonly [key: string]: unknown };
 
@@ -5,9 +7,6 @@ export type ChapterItem = { readonly [key: string]: unknown };
 export type ChapterCard = { item: ChapterItem; index: number };
 
 export type ChapterSection = { name: string; cards: ChapterCard[] };
-
-const isMap = (value: unknown): value is { [key: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The sections of an answer that maps chapter names to lists, in the answer's key order, or null

@@ -1,4 +1,5 @@
-import { isMapEntry, readList } from './readList';
+import { readList } from './readList';
+import { isMap as isMapEntry } from '../../common/readers';
 
 describe('readList', () => {
   it.each([

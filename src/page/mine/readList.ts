@@ -1,3 +1,5 @@
+import { isMap } from '../../common/readers';
+
 /**
  * The entries of a list answer that `isEntry` accepts, or null when the answer cannot be shown
  * as a list: it is no list, or it has entries and none of them can be read. An empty list is a
@@ -9,9 +11,5 @@ export function readList<T>(data: unknown, isEntry: (value: unknown) => value is
   return entries.length === 0 && data.length > 0 ? null : entries;
 }
 
-/** An entry of a list answer that can be read by its keys. */
-export const isMapEntry = (value: unknown): value is { readonly [key: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The list's entries that are maps; null when the answer is no list of them. */
-export const readMapList = (data: unknown) => readList(data, isMapEntry);
+export const readMapList = (data: unknown) => readList(data, isMap);

@@ -1,10 +1,9 @@
 import { App } from '../../App';
 import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
 import { postRequestResponse } from '../../common/request';
 import { Overlay } from '../../overlay/overlayStore';
-
-export const CLEAR_STUDY_RECORD = 'api/topic/clearStudyRecord';
+import { studyParams } from '../../common/sessionParams';
+import { TopicApi } from '../../common/endpoints';
 
 /**
  * "重新刷题": after a confirmation, clears the sequential practice record so that it starts
@@ -15,10 +14,9 @@ export function restartPractice(): void {
     () => App.pop(),
     () =>
       postRequestResponse(
-        CLEAR_STUDY_RECORD,
+        TopicApi.clearStudyRecord,
         {
-          user_id: MVConst.userId ?? '',
-          credential_id: MVConst.credentialId ?? '',
+          ...studyParams(),
           main_type: '1',
           item_id: 0,
         },

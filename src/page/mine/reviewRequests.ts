@@ -1,11 +1,13 @@
+import { CollectApi, ErrorApi, MockApi, NoteApi, TopicApi } from '../../common/endpoints';
+
 /** The paths of the personal study lists. */
 export const ReviewPath = {
-  collectList: 'api/collect/topicCollectList',
-  collectContent: 'api/collect/topicCollectContent',
-  errorList: 'api/error/topicErrorList',
-  errorContent: 'api/error/topicErrorContent',
-  notesList: 'api/note/myNotesList',
-  notesDetails: 'api/note/topicNotesDetails',
-  mockRecords: 'api/mock/mockExamsRecords',
-  questionBank: 'api/topic/questionBankContent',
+  collectList: CollectApi.topicCollectList,
+  collectContent: CollectApi.topicCollectContent,
+  errorList: ErrorApi.topicErrorList,
+  errorContent: ErrorApi.topicErrorContent,
+  notesList: NoteApi.myNotesList,
+  notesDetails: NoteApi.topicNotesDetails,
+  mockRecords: MockApi.mockExamsRecords,
+  questionBank: TopicApi.questionBankContent,
 } as const;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { MVConst } from '../../common/MVConst';
 import type { Params } from '../../common/request';
 import { useServerAnswer } from '../../common/useServerAnswer';
+import { studyParams } from '../../common/sessionParams';
 
 /**
  * A list of the personal area, asked for the signed-in user and subject when the screen opens.
@@ -19,8 +19,7 @@ export function useReviewList<T>(
     read,
     initial,
     params: () => ({
-      user_id: MVConst.userId ?? '',
-      credential_id: MVConst.credentialId ?? '',
+      ...studyParams(),
       ...extra,
     }),
   });

@@ -19,9 +19,10 @@ import {
 } from './columnJump';
 import { openPractice } from '../study/openPractice';
 import { readList } from '../../mine/readList';
-import { useBusyGuard } from '../../mine/useBusyGuard';
+import { useBusyGuard } from '../../../common/useBusyGuard';
 import { palette } from '../../../theme/palette';
 import { BackButton } from '../../../component/BackButton';
+import { TopicApi } from '../../../common/endpoints';
 
 type Props = { columnMap: ColumnMap };
 
@@ -54,7 +55,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
     isUnreadable,
     hasRead: hasAnswered,
     retry,
-  } = useServerAnswer('api/topic/itemDirectory', {
+  } = useServerAnswer(TopicApi.itemDirectory, {
     read: readItems,
     initial: NO_ITEMS,
     params: () => directoryParams(column),

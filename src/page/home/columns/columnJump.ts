@@ -1,7 +1,7 @@
 import { AESUtil } from '../../../common/AESUtil';
-import { MVConst } from '../../../common/MVConst';
 import type { Params } from '../../../common/request';
 import { config } from '../../../config';
+import { studyParams } from '../../../common/sessionParams';
 
 /** The column a contents screen shows: its question-bank main type and its title. */
 export type ColumnMap = { main_type?: unknown; text?: unknown; [key: string]: unknown };
@@ -39,8 +39,7 @@ export function columnTitle(column: ColumnMap): string {
 /** Parameters of the item list request; the main type goes out as the column has it. */
 export function directoryParams(column: ColumnMap): Params {
   return {
-    user_id: MVConst.userId ?? '',
-    credential_id: MVConst.credentialId ?? '',
+    ...studyParams(),
     main_type: toParam(column.main_type),
   };
 }
@@ -56,8 +55,7 @@ function itemIdText(value: unknown): string {
 
 function bankParams(column: ColumnMap, item: ColumnItem, isMock: boolean): Params {
   const params: Params = {
-    user_id: MVConst.userId ?? '',
-    credential_id: MVConst.credentialId ?? '',
+    ...studyParams(),
     main_type: toParam(column.main_type),
     item_id: itemIdText(item.item_id),
   };

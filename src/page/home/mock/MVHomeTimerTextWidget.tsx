@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MVConst } from '../../../common/MVConst';
@@ -35,12 +35,8 @@ export function MVHomeTimerTextWidget({
     allowed: examTimeAllowed(MVConst.credentialName, mainType),
   }));
   const [remaining, setRemaining] = useState(start.allowed);
-  const onTimeUpRef = useRef(onTimeUp);
+  const onTimeUpEvent = useEffectEvent(onTimeUp);
   const hasFiredRef = useRef(false);
-
-  useEffect(() => {
-    onTimeUpRef.current = onTimeUp;
-  });
 
   useEffect(() => {
     if (isStopped || hasFiredRef.current) return;
@@ -53,7 +49,7 @@ export function MVHomeTimerTextWidget({
       setRemaining(left);
       if (left === 0) {
         hasFiredRef.current = true;
-        onTimeUpRef.current();
+        onTimeUpEvent();
         return;
       }
       timer = setTimeout(tick, msToNextSecond(now));

@@ -6,8 +6,8 @@ import { AnswerForm, answerForm } from './answer/answerRules';
 import { EntryKind } from './entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
 import { paramValue } from './studyRequests';
-
-export const REMOVE_TOPIC_ERROR = 'api/error/removeTopicError';
+import { sessionParams, studyParams } from '../../../common/sessionParams';
+import { ErrorApi } from '../../../common/endpoints';
 
 export const ADDED_TO_ERROR_BOOK = '已加入错题库';
 export const REMOVED_FROM_ERROR_BOOK = '已移出错题本';
@@ -42,7 +42,7 @@ const newestAnswer = new WeakMap<QuestionRecord, Params>();
 export function answerSaveParams(record: QuestionRecord, verdict: Verdict): Params {
   const answer = record.select_answer;
   return {
-    user_id: MVConst.userId ?? '',
+    ...sessionParams(),
     main_type: paramValue(record.main_type),
     question_id: paramValue(record.question_id),
     select_answer: Array.isArray(answer) ? answer : [],
@@ -54,8 +54,7 @@ export function answerSaveParams(record: QuestionRecord, verdict: Verdict): Para
 
 export function removeTopicErrorParams(record: QuestionRecord): Params {
   return {
-    user_id: MVConst.userId ?? '',
-    credential_id: MVConst.credentialId ?? '',
+    ...studyParams(),
     main_type: paramValue(record.main_type),
     item_id: paramValue(record.item_id),
     question_id: paramValue(record.question_id),
@@ -79,7 +78,7 @@ export function answerToServer(
   if (kind === EntryKind.errorBook) {
     if (verdict !== AnswerState.right) return;
     postRequestResponse(
-      REMOVE_TOPIC_ERROR,
+      ErrorApi.removeTopicError,
       removeTopicErrorParams(record),
       () => {
         Overlay.toast(REMOVED_FROM_ERROR_BOOK);

@@ -1,13 +1,13 @@
 import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSaveQueue';
-import { MVConst } from '../../../common/MVConst';
 import { postRequestResponse, type Envelope, type Params } from '../../../common/request';
 import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
 import { readMockResult, type MockResult } from '../mock/mockExamRules';
 import { answeredCount } from './answer/answerRules';
 import type { QuestionRecord } from './questionRecord';
 import { paramValue } from './studyRequests';
+import { studyParams } from '../../../common/sessionParams';
+import { MockApi } from '../../../common/endpoints';
 
-export const SUBMIT_MOCK_EXAM = 'api/mock/submitMockExam';
 export const HANDING_IN = '正在交卷…';
 export const UNREADABLE_RESULT = '交卷结果有误，请重新交卷';
 
@@ -67,8 +67,7 @@ export function submitMockExamParams(
   paperItemId: unknown,
 ): Params {
   return {
-    user_id: MVConst.userId ?? '',
-    credential_id: MVConst.credentialId ?? '',
+    ...studyParams(),
     main_type: mainType ?? DEFAULT_MOCK_MAIN_TYPE,
     item_id: paramValue(paperItemId),
   };
@@ -116,7 +115,7 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     moveTo(HandInState.submitting);
     let result: MockResult | null = null;
     postRequestResponse(
-      SUBMIT_MOCK_EXAM,
+      MockApi.submitMockExam,
       submitMockExamParams(options.mainType, options.paperItemId),
       (envelope: Envelope) => {
         result = readMockResult(envelope.data);

@@ -3,7 +3,8 @@ import { getRequestResponse, type Params, type ParamValue } from '../../../commo
 import { Session } from '../../../common/session';
 import { LOAD_FAILED } from '../../../component/LoadFailed';
 import { Overlay } from '../../../overlay/overlayStore';
-import { isMapEntry } from '../../mine/readList';
+import { isMap } from '../../../common/readers';
+import { sessionParams, studyParams } from '../../../common/sessionParams';
 import { ReviewPath } from '../../mine/reviewRequests';
 import { resumePageIndex } from '../homeRules';
 import { openStudy, type OpenStudyArgs } from '../openStudy';
@@ -50,11 +51,11 @@ type EntryRule<E extends PracticeEntry> = {
 const MOCK_MAIN_TYPE = 4;
 
 /** A map: the practice screen reads what it finds in it. */
-const readMap = (data: unknown): Bank | null => (isMapEntry(data) ? data : null);
+const readMap = (data: unknown): Bank | null => (isMap(data) ? data : null);
 
 /** A mock paper: a map with its question list. */
 const readPaper = (data: unknown): Bank | null =>
-  isMapEntry(data) && Array.isArray(data.questionBankData) ? data : null;
+  isMap(data) && Array.isArray(data.questionBankData) ? data : null;
 
 /** A bare question list, counted as the practice screen takes it. */
 const readList = (data: unknown): Bank | null =>
@@ -62,7 +63,7 @@ const readList = (data: unknown): Bank | null =>
 
 /** A complete bank: an integer count and a list of records. */
 const readBank = (data: unknown): Bank | null =>
-  isMapEntry(data) &&
+  isMap(data) &&
   typeof data.questionCount === 'number' &&
   Number.isInteger(data.questionCount) &&
   Array.isArray(data.questionBankData)
@@ -70,16 +71,14 @@ const readBank = (data: unknown): Bank | null =>
     : null;
 
 /** The study data of the signed-in user and the chosen subject, in the order the server lists. */
-function studyParams(rest: Params): Params {
-  return { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '', ...rest };
-}
+const withStudy = (rest: Params): Params => ({ ...studyParams(), ...rest });
 
 type Rules = { [K in PracticeEntryKind]: EntryRule<Extract<PracticeEntry, { kind: K }>> };
 
 const RULES: Rules = {
   sequential: {
     path: ReviewPath.questionBank,
-    params: () => studyParams({ main_type: '1', item_id: '0' }),
+    params: () => withStudy({ main_type: '1', item_id: '0' }),
     read: readMap,
     // Practice goes on where the server says the user stopped.
     args: (_entry, data) => ({
@@ -90,13 +89,13 @@ const RULES: Rules = {
   },
   random: {
     path: ReviewPath.questionBank,
-    params: () => studyParams({ main_type: '0', item_id: '0' }),
+    params: () => withStudy({ main_type: '0', item_id: '0' }),
     read: readMap,
     args: (_entry, data) => ({ type: EntryKind.random, isRandom: true, data }),
   },
   chapter: {
     path: ReviewPath.questionBank,
-    params: (entry) => studyParams({ main_type: '1', item_id: String(entry.itemId) }),
+    params: (entry) => withStudy({ main_type: '1', item_id: String(entry.itemId) }),
     read: readMap,
     args: (_entry, data) => ({ type: EntryKind.sequential, data }),
   },
@@ -115,7 +114,7 @@ const RULES: Rules = {
   mockPaper: {
     path: ReviewPath.questionBank,
     params: (entry) =>
-      studyParams({
+      withStudy({
         main_type: String(MOCK_MAIN_TYPE),
         item_id: '0',
         set_type: String(entry.setType),
@@ -133,7 +132,7 @@ const RULES: Rules = {
     path: ReviewPath.collectContent,
     // A favourite is asked for under the subject it was saved in.
     params: (entry) => ({
-      user_id: MVConst.userId ?? '',
+      ...sessionParams(),
       credential_id: entry.credentialId,
       item_id: entry.itemId,
     }),
@@ -142,7 +141,7 @@ const RULES: Rules = {
   },
   errorBook: {
     path: ReviewPath.errorContent,
-    params: (entry) => studyParams({ item_id: entry.itemId }),
+    params: (entry) => withStudy({ item_id: entry.itemId }),
     read: readList,
     args: (entry, data) => ({
       type: EntryKind.errorBook,
@@ -153,13 +152,13 @@ const RULES: Rules = {
   },
   notes: {
     path: ReviewPath.notesDetails,
-    params: (entry) => studyParams({ note_id: entry.noteId }),
+    params: (entry) => withStudy({ note_id: entry.noteId }),
     read: readBank,
     args: (_entry, data) => ({ type: EntryKind.notes, pageIndex: 0, data }),
   },
   mockRecord: {
     path: ReviewPath.questionBank,
-    params: (entry) => studyParams({ main_type: entry.mainType, item_id: entry.mockId }),
+    params: (entry) => withStudy({ main_type: entry.mainType, item_id: entry.mockId }),
     read: readBank,
     // The card's place in the list is handed on as the page; a list shorter than that opens on
     // its first question.

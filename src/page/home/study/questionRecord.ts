@@ -1,4 +1,5 @@
 import { AESUtil } from '../../../common/AESUtil';
+import { isMap } from '../../../common/readers';
 
 /** Question type codes as the server sends them in "question_type". */
 export const QuestionType = {
@@ -96,9 +97,6 @@ export type QuestionRecord = {
 };
 
 type Loose = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An integer, or a text of digits (the server writes some codes as text); otherwise null. */
 export function integerOf(value: unknown): number | null {

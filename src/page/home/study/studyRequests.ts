@@ -1,10 +1,7 @@
-import { MVConst } from '../../../common/MVConst';
 import { postRequestResponse, type ParamValue } from '../../../common/request';
 import type { QuestionRecord } from './questionRecord';
-
-export const OPERATE_TOPIC_COLLECT = 'api/collect/operateTopicCollect';
-export const ADD_NOTES_SUBMIT = 'api/note/addNotesSubmit';
-export const CLEAR_STUDY_RECORD = 'api/topic/clearStudyRecord';
+import { studyParams } from '../../../common/sessionParams';
+import { CollectApi, NoteApi, TopicApi } from '../../../common/endpoints';
 
 /** A record value as the server takes it: numbers stay numbers, anything else goes as ''. */
 export const paramValue = (value: unknown): ParamValue =>
@@ -25,10 +22,9 @@ export function operateTopicCollect(
   record.is_collect = isOn ? 1 : 0;
   let isToggled = false;
   postRequestResponse(
-    OPERATE_TOPIC_COLLECT,
+    CollectApi.operateTopicCollect,
     {
-      user_id: MVConst.userId ?? '',
-      credential_id: MVConst.credentialId ?? '',
+      ...studyParams(),
       main_type: paramValue(record.main_type),
       item_id: paramValue(record.item_id),
       question_id: paramValue(record.question_id),
@@ -54,10 +50,9 @@ export function addNotesSubmit(
 ): void {
   record.notes = notes;
   postRequestResponse(
-    ADD_NOTES_SUBMIT,
+    NoteApi.addNotesSubmit,
     {
-      user_id: MVConst.userId ?? '',
-      credential_id: MVConst.credentialId ?? '',
+      ...studyParams(),
       question_id: paramValue(record.question_id),
       notes,
     },
@@ -74,10 +69,9 @@ export function clearStudyRecord(
   onFailure: () => void,
 ): void {
   postRequestResponse(
-    CLEAR_STUDY_RECORD,
+    TopicApi.clearStudyRecord,
     {
-      user_id: MVConst.userId ?? '',
-      credential_id: MVConst.credentialId ?? '',
+      ...studyParams(),
       main_type: String(record.main_type ?? ''),
       item_id: String(record.item_id ?? ''),
     },

@@ -8,6 +8,7 @@ import { LoadFailed, NO_DATA } from '../../../component/LoadFailed';
 import { Text } from '../../../component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 import { palette } from '../../../theme/palette';
+import { HomeApi } from '../../../common/endpoints';
 
 type Props = {
   /** A row was tapped. */
@@ -37,7 +38,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
     isUnreadable,
     hasRead: hasAnswered,
     retry,
-  } = useServerAnswer('api/home/getCredentialList', {
+  } = useServerAnswer(HomeApi.getCredentialList, {
     read: readShownSubjects,
     initial: NO_SUBJECTS,
     onAnswer: (subjects) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/Text';
@@ -7,6 +7,8 @@ import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';
 import { palette } from '../../../theme/palette';
+import { useIsMounted } from '../../../common/useIsMounted';
+import { useBusyGuard } from '../../../common/useBusyGuard';
 
 type Props = {
   /** The home screen's pending subject: the id tapped last, kept between openings ("" for none). */
@@ -18,20 +20,12 @@ type Props = {
 /** The subject sheet: its header with "确定" above the subject list. */
 export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
   const layer = useLayer();
-  const isOpen = useRef(true);
+  const isOpen = useIsMounted();
   const hasTapped = useRef(false);
   const highlighted = useRef<Subject | null>(null);
-  const isConfirming = useRef(false);
-
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
+  const confirming = useBusyGuard();
 
   const onConfirm = () => {
-    if (isConfirming.current) return;
     // Until a row is tapped, "确定" keeps the subject the list shows as chosen.
     const id =
       hasTapped.current || !highlighted.current
@@ -39,15 +33,14 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
         : subjectIdText(highlighted.current);
     // No list and no earlier choice: there is no subject to send.
     if (id === '') return;
-    isConfirming.current = true;
-    confirmSubject(id, {
-      isOpen: () => isOpen.current,
-      close: () => layer.close(),
-      reload,
-      onSettled: () => {
-        isConfirming.current = false;
-      },
-    });
+    confirming.run((release) =>
+      confirmSubject(id, {
+        isOpen: () => isOpen.current,
+        close: () => layer.close(),
+        reload,
+        onSettled: release,
+      }),
+    );
   };
 
   return (

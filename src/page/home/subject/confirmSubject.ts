@@ -4,6 +4,8 @@ import { MVConst } from '../../../common/MVConst';
 import { PrefKeys } from '../../../common/Preferences';
 import { postRequestResponse } from '../../../common/request';
 import { Overlay } from '../../../overlay/overlayStore';
+import { HomeApi } from '../../../common/endpoints';
+import { sessionParams } from '../../../common/sessionParams';
 
 type Handlers = {
   /** Whether the sheet is still open; answers that arrive after it closed are dropped. */
@@ -22,8 +24,8 @@ type Handlers = {
 export function confirmSubject(id: string, handlers: Handlers): void {
   MVConst.credentialId = id;
   postRequestResponse(
-    'api/home/updateUserCredential',
-    { user_id: MVConst.userId ?? '', credential_id: id },
+    HomeApi.updateUserCredential,
+    { ...sessionParams(), credential_id: id },
     () => {
       if (!handlers.isOpen()) return;
       handlers.close();

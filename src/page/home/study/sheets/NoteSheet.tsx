@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -12,6 +12,7 @@ import { submitOnDone } from '../../../../platform/submitOnDone';
 import type { QuestionRecord } from '../questionRecord';
 import { addNotesSubmit } from '../studyRequests';
 import { palette } from '../../../../theme/palette';
+import { useBusyGuard } from '../../../../common/useBusyGuard';
 
 export const NOTE_SHEET_HEIGHT = 380;
 export const NOTE_SAVED = '添加成功～';
@@ -40,7 +41,7 @@ const drafts = new WeakMap<QuestionRecord, string>();
 export function NoteSheet({ record, onSaved }: Props) {
   const layer = useLayer();
   const [text, setText] = useState(() => drafts.get(record) ?? record.notes ?? '');
-  const isSending = useRef(false);
+  const sending = useBusyGuard();
   const [isBusy, setBusy] = useState(false);
 
   const edit = (next: string) => {
@@ -49,23 +50,23 @@ export function NoteSheet({ record, onSaved }: Props) {
   };
 
   const save = () => {
-    if (isSending.current) return;
-    isSending.current = true;
-    setBusy(true);
-    addNotesSubmit(
-      record,
-      text,
-      () => {
-        if (drafts.get(record) === text) drafts.delete(record);
-        Overlay.toast(NOTE_SAVED);
-        layer.close();
-      },
-      () => {
-        isSending.current = false;
-        setBusy(false);
-      },
-    );
-    onSaved();
+    const isStarted = sending.run((release) => {
+      setBusy(true);
+      addNotesSubmit(
+        record,
+        text,
+        () => {
+          if (drafts.get(record) === text) drafts.delete(record);
+          Overlay.toast(NOTE_SAVED);
+          layer.close();
+        },
+        () => {
+          release();
+          setBusy(false);
+        },
+      );
+    });
+    if (isStarted) onSaved();
   };
 
   const noteScroll = useSheetScroll();
