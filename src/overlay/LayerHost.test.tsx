@@ -17,7 +17,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { App } from '../App';
 import * as animation from '../platform/animation';
 import { BackPriority, onSystemBack } from '../platform/backHandler';
-import { LayerHost, SheetScrollView } from './LayerHost';
+import { LayerHost } from './LayerHost';
+import { SheetScrollView } from './sheetDrag';
 import { closeAllLayers, useLayerStore } from './layerStore';
 import { PageRoute } from '../navigation/PageRoute';
 import { navigationRef, type RootStackParamList } from '../navigation/pageRegistry';

@@ -6,7 +6,7 @@ import { clipText, NOTE_MAX_LENGTH } from '../../../../common/textLength';
 import { LengthCounter } from '../../../../component/LengthCounter';
 import { Text, TextInput } from '../../../../component/Text';
 import { useLayer } from '../../../../overlay/LayerContext';
-import { useSheetScroll } from '../../../../overlay/LayerHost';
+import { useSheetScroll } from '../../../../overlay/sheetDrag';
 import { Overlay } from '../../../../overlay/overlayStore';
 import { submitOnDone } from '../../../../platform/submitOnDone';
 import type { QuestionRecord } from '../questionRecord';
