@@ -4,8 +4,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { TimeUtil } from '../../common/TimeUtil';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
@@ -74,17 +72,10 @@ export function MVHomePageWidget() {
 
   useEffect(() => {
     isMounted.current = true;
-    const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
-    if (credentialId != null) MVConst.credentialId = credentialId;
-    void getHomePageData();
-    const unsubscribe = EventBusUtils.getInstance().listen((event) => {
-      if (event.name === AppEvents.homePageRefresh) void getHomePageData();
-    });
     return () => {
       isMounted.current = false;
-      unsubscribe();
     };
-  }, [getHomePageData]);
+  }, []);
 
   const openSubjectSheet = () => {
     void App.modalPage(
