@@ -59,4 +59,46 @@ describe('useServerAnswer', () => {
     expect(result.current).toMatchObject({ value: [], hasRead: false, hasAnswered: false });
     expect(onAnswer).not.toHaveBeenCalled();
   });
+  it('resolves a refresh with the outcome of the answer the screen ends up with', async () => {
+    const requests = mockRequests();
+    const { result } = renderHook(() =>
+      useServerAnswer(PATH, { read: readNumbers, initial: INITIAL }),
+    );
+    const refreshes: Promise<boolean>[] = [];
+    const refresh = () =>
+      act(() => {
+        refreshes.push(result.current.refresh());
+      });
+    refresh();
+    const overtaken = requests.last(PATH);
+    refresh();
+    act(() => overtaken.fail());
+    act(() => requests.last(PATH).succeed([2]));
+    refresh();
+    act(() => requests.last(PATH).succeed('不是列表'));
+    await expect(Promise.all(refreshes)).resolves.toEqual([true, true, false]);
+    expect(result.current.value).toEqual([2]);
+  });
+
+  it('drops an answer for what the user has moved on from since it was asked for', async () => {
+    const requests = mockRequests();
+    let subject = 'a';
+    const onAnswer = jest.fn();
+    const { result } = renderHook(() =>
+      useServerAnswer(PATH, {
+        read: readNumbers,
+        initial: INITIAL,
+        askedFor: () => subject,
+        onAnswer,
+      }),
+    );
+    const forA = requests.last(PATH);
+    subject = 'b';
+    act(() => forA.succeed([1]));
+    expect(result.current.value).toEqual([]);
+    expect(onAnswer).not.toHaveBeenCalled();
+    act(() => result.current.load());
+    act(() => requests.last(PATH).succeed([2]));
+    expect(onAnswer).toHaveBeenCalledWith([2]);
+  });
 });

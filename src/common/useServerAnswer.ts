@@ -11,6 +11,11 @@ type Options<T> = {
   initial: T;
   /** Asked for again on every load, so each request carries the session and subject of its time. */
   params?: () => Params;
+  /**
+   * What else a request was sent for, read when it is sent and again when it is answered: an
+   * answer for a choice the user has moved on from since (a subject changed) is not applied.
+   */
+  askedFor?: () => unknown;
   /** Runs for every answer that is applied, readable (its value) or not (null). */
   onAnswer?: (value: T | null) => void;
 };
@@ -19,7 +24,8 @@ type Options<T> = {
  * One GET whose answer a screen shows, asked for once when the screen opens and again on `load`.
  * Only the latest request's answer is applied, and only while the screen is shown and the session
  * it was sent in is current; an answer that cannot be read keeps what was shown before.
- * `read`, `params` and `onAnswer` are taken once, as the screen's own constructor arguments.
+ * `read`, `params`, `askedFor` and `onAnswer` are taken once, as the screen's own constructor
+ * arguments.
  */
 export function useServerAnswer<T>(path: string, options: Options<T>) {
   const [value, setValue] = useState<T>(options.initial);
@@ -30,30 +36,58 @@ export function useServerAnswer<T>(path: string, options: Options<T>) {
   const [hasAnswered, setAnswered] = useState(false);
   const [taken] = useState(options);
   const lastRequest = useRef(0);
+  const latestRefresh = useRef<Promise<boolean> | null>(null);
   const isMounted = useIsMounted();
 
-  const load = useCallback(() => {
+  /**
+   * Asks again; resolves true once a readable answer to it was applied, false when the exchange
+   * ended any other way. A request overtaken by a later one ends the way that one does, so a
+   * pull-to-refresh reports what the screen comes to show.
+   */
+  const refresh = useCallback((): Promise<boolean> => {
     const request = ++lastRequest.current;
     const session = Session.current();
+    const askedFor = taken.askedFor?.();
     const applies = () =>
-      isMounted.current && request === lastRequest.current && Session.isCurrent(session);
+      isMounted.current &&
+      request === lastRequest.current &&
+      Session.isCurrent(session) &&
+      Object.is(askedFor, taken.askedFor?.());
+    let resolve: (outcome: boolean | Promise<boolean>) => void = () => undefined;
+    const own = new Promise<boolean>((settle) => {
+      resolve = settle;
+    });
+    latestRefresh.current = own;
+    const end = (hasApplied: boolean) => {
+      const later = latestRefresh.current;
+      resolve(!applies() && later && later !== own ? later : hasApplied);
+    };
     getRequestResponse(
       path,
       taken.params?.() ?? {},
       (envelope) => {
-        if (!applies()) return;
+        if (!applies()) {
+          end(false);
+          return;
+        }
         const next = taken.read(envelope.data);
         setUnreadable(next === null);
         setRead(true);
         if (next !== null) setValue(next);
         taken.onAnswer?.(next);
+        end(next !== null);
       },
-      () => undefined,
+      () => end(false),
+      // Some answers reach neither callback; the exchange still ends.
       () => {
         if (applies()) setAnswered(true);
+        end(false);
       },
     );
+    return own;
   }, [isMounted, path, taken]);
+
+  const load = useCallback(() => void refresh(), [refresh]);
 
   useEffect(() => {
     load();
@@ -67,5 +101,5 @@ export function useServerAnswer<T>(path: string, options: Options<T>) {
     load();
   }, [load]);
 
-  return { value, isUnreadable, hasRead, hasAnswered, load, retry };
+  return { value, isUnreadable, hasRead, hasAnswered, load, refresh, retry };
 }

@@ -4,8 +4,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
 import { PrefKeys } from '../../common/Preferences';
 import { TimeUtil } from '../../common/TimeUtil';
 import { PullToRefreshList } from '../../component/PullToRefreshList';
@@ -72,18 +70,6 @@ export function MVHomePageWidget() {
   useEffect(() => {
     loopCount.current = loopItems.length;
   }, [loopItems]);
-
-  useEffect(() => {
-    const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
-    if (credentialId != null) MVConst.credentialId = credentialId;
-    void getHomePageData();
-    const unsubscribe = EventBusUtils.getInstance().listen((event) => {
-      if (event.name === AppEvents.homePageRefresh) void getHomePageData();
-    });
-    return () => {
-      unsubscribe();
-    };
-  }, [getHomePageData]);
 
   const openSubjectSheet = () => {
     void App.modalPage(

@@ -86,4 +86,18 @@ describe('useHomeData answers that come late', () => {
     expect(result.current.data?.homePage.name).toBe('新科目');
     unmount();
   });
+  it('ends a refresh whose own exchange fails the way the reload that overtook it ends', async () => {
+    const requests = mockRequests();
+    const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
+    let pull: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      pull = result.current.getHomePageData();
+    });
+    const first = requests.last(HOME);
+    act(() => void result.current.getHomePageData());
+    act(() => first.fail());
+    act(() => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
+    await expect(pull).resolves.toBe(true);
+    unmount();
+  });
 });

@@ -1,27 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { App } from '../../App';
+import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
 import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { Session } from '../../common/session';
+import { PrefKeys } from '../../common/Preferences';
+import { useServerAnswer } from '../../common/useServerAnswer';
 import { parseHomeAnswer, type HomeData } from './homeAnswer';
 import { createProfileLoader } from './userProfile';
 import { studyParams } from '../../common/sessionParams';
 import { HomeApi } from '../../common/endpoints';
-import { useIsMounted } from '../../common/useIsMounted';
 
 export const BANNER_INTERVAL_MS = 3000;
 
 /**
  * The home answer and the user profile, with the banner timer that runs while the last reload
- * succeeded. `onBannerTick` is called every 3 seconds from then on.
+ * succeeded. `onBannerTick` is called every 3 seconds from then on. Home asks for the subject
+ * stored on the device when it opens, and again on "home_page_refresh".
  */
 export function useHomeData(onBannerTick: () => void) {
-  const [data, setData] = useState<HomeData | null>(null);
-  const isMounted = useIsMounted();
   const bannerTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Numbers of the latest requests: an answer to an earlier one arrives too late to be applied.
-  const lastHomeRequest = useRef(0);
-  const latestReload = useRef<Promise<boolean> | null>(null);
   const tickRef = useRef(onBannerTick);
   useEffect(() => {
     tickRef.current = onBannerTick;
@@ -32,59 +29,47 @@ export function useHomeData(onBannerTick: () => void) {
     bannerTimer.current = null;
   }, []);
 
-  useEffect(() => stopBanner, [stopBanner]);
-
   const [getUserInfo] = useState(() => createProfileLoader());
+
+  // Runs before the home answer's first request, which carries the stored subject.
+  useEffect(() => {
+    const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
+    if (credentialId != null) MVConst.credentialId = credentialId;
+    getUserInfo();
+    return stopBanner;
+  }, [getUserInfo, stopBanner]);
+
+  const home = useServerAnswer<HomeData | null>(HomeApi.homeNewPage, {
+    read: parseHomeAnswer,
+    initial: null,
+    params: () => studyParams(),
+    // An answer for a subject the user has changed since is not applied; that change reloads.
+    askedFor: () => MVConst.credentialId,
+    onAnswer: (answer) => {
+      if (!answer) return;
+      MVConst.credentialName = answer.homePage.name;
+      MVConst.credentialId = String(answer.homePage.credential_id);
+      if (!bannerTimer.current) {
+        bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
+      }
+    },
+  });
+  const refreshHome = home.refresh;
 
   /** Reloads the profile and the home answer; resolves whether the home answer was applied. */
   const getHomePageData = useCallback((): Promise<boolean> => {
-    const reload: Promise<boolean> = new Promise((resolve) => {
-      getUserInfo();
-      stopBanner();
-      const request = ++lastHomeRequest.current;
-      const session = Session.current();
-      const credentialId = MVConst.credentialId;
-      getRequestResponse(
-        HomeApi.homeNewPage,
-        studyParams(),
-        (envelope) => {
-          // A later reload, a subject chosen since (its reload follows) or another session:
-          // this answer belongs to a choice the user has moved on from.
-          const isOvertaken =
-            request !== lastHomeRequest.current ||
-            MVConst.credentialId !== credentialId ||
-            !Session.isCurrent(session);
-          if (isOvertaken) {
-            // A refresh overtaken by a later reload ends the way that one does.
-            const later = latestReload.current;
-            resolve(later && later !== reload ? later : false);
-            return;
-          }
-          const answer = parseHomeAnswer(envelope.data);
-          if (!answer) {
-            resolve(false);
-            return;
-          }
-          MVConst.credentialName = answer.homePage.name;
-          MVConst.credentialId = String(answer.homePage.credential_id);
-          if (!isMounted.current) {
-            resolve(false);
-            return;
-          }
-          setData(answer);
-          if (!bannerTimer.current) {
-            bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
-          }
-          resolve(true);
-        },
-        () => resolve(false),
-        // Some answers reach neither callback; the refresh still ends.
-        () => resolve(false),
-      );
-    });
-    latestReload.current = reload;
-    return reload;
-  }, [getUserInfo, isMounted, stopBanner]);
+    getUserInfo();
+    stopBanner();
+    return refreshHome();
+  }, [getUserInfo, stopBanner, refreshHome]);
 
-  return { data, getHomePageData };
+  useEffect(
+    () =>
+      EventBusUtils.getInstance().listen((event) => {
+        if (event.name === AppEvents.homePageRefresh) void getHomePageData();
+      }),
+    [getHomePageData],
+  );
+
+  return { data: home.value, getHomePageData };
 }
