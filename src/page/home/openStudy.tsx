@@ -1,5 +1,5 @@
 import { App } from '../../App';
-import { MVHomeStudyWidget } from '../lazyScreens';
+import { MVHomeStudyWidget, preloadOnDemandScreens } from '../lazyScreens';
 
 export type OpenStudyArgs = {
   /** Entry kind of the practice screen: 1 sequential or chapter, 4 mock exam, 7 random, 9 review. */
@@ -14,6 +14,11 @@ export type OpenStudyArgs = {
   onClose?: () => void;
   data: Record<string, unknown>;
 };
+
+/** Readies the practice screen's code while its question bank is still on its way. */
+export function prepareStudy(): void {
+  preloadOnDemandScreens();
+}
 
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {

@@ -4,7 +4,7 @@ import { Session } from '../../common/session';
 import { LOAD_FAILED } from '../../component/LoadFailed';
 import { Overlay } from '../../overlay/overlayStore';
 import { resumePageIndex } from './homeRules';
-import { openStudy, type OpenStudyArgs } from './openStudy';
+import { openStudy, prepareStudy, type OpenStudyArgs } from './openStudy';
 
 export type QuestionBankEntry =
   { kind: 'sequential' } | { kind: 'random' } | { kind: 'chapter'; itemId: number | string };
@@ -39,6 +39,7 @@ export function startQuestionBank(
 ): void {
   if (busy.current) return;
   busy.current = true;
+  prepareStudy();
   const { mainType, itemId } = requestCodes(entry);
   const credentialId = MVConst.credentialId;
   const session = Session.current();
