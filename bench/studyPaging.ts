@@ -43,6 +43,8 @@ type Sitting = {
   receivedToFirstMs: number;
   /** From the bank parsed to the first question drawn: the practice screen's own part. */
   firstQuestionMs: number;
+  /** From the bank parsed to the second page built too, ready for the first swipe. */
+  nextPageMs: number;
   turnsMs: number;
   heapAtOpen: number;
   heapAfterTurns: number;
@@ -207,9 +209,13 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
       await page.send('Profiler.setSamplingInterval', { interval: 100 });
       await page.send('Profiler.start');
     }
-    const ready = pageReady(page, 0, 1);
+    // The first question is what the learner waits for; its neighbour may follow a frame later,
+    // and is timed on its own row so that a page left unbuilt would show.
+    const ready = pageReady(page, 0, null);
+    const nextReady = pageReady(page, 0, 1);
     await page.clickText('顺序练习');
     const shownAt = await ready;
+    const nextBuiltAt = await nextReady;
     if (profile) {
       // A CPU profile of the opening, for DevTools' Performance panel or any .cpuprofile reader.
       const { profile: data } = await page.send<{ profile: unknown }>('Profiler.stop');
@@ -236,6 +242,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     const tapToFirstMs = shownAt - tapAt;
     const receivedToFirstMs = shownAt - receivedAt;
     const firstQuestionMs = shownAt - parsedAt;
+    const nextPageMs = nextBuiltAt - parsedAt;
     // The page slides in; turns start once it is in place.
     await pause(800);
     const heapAtOpen = await usedHeap(page);
@@ -265,6 +272,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
       tapToFirstMs,
       receivedToFirstMs,
       firstQuestionMs,
+      nextPageMs,
       turnsMs,
       heapAtOpen,
       heapAfterTurns,
@@ -385,6 +393,12 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         limit: { of: 'value', max: FIRST_QUESTION_BUDGET_MS },
         note: `the slower of the two banks, ${inChromium}; ratio against the budget`,
       },
+      pair(
+        'bank parsed to second page built',
+        times('nextPageMs'),
+        'ms',
+        `${inChromium}; the page the first swipe reaches`,
+      ),
       pair(`${TURNS} page turns`, times('turnsMs'), 'ms', inChromium, { of: 'ratio', max: 1.3 }),
       pair(
         `JS heap after ${TURNS} turns`,

@@ -18,6 +18,7 @@ import {
   MVPdfViewWidget,
   MVPreViewTestWidget,
   MVWebViewWidget,
+  preloadOnDemandScreensWhenIdle,
 } from '../../navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
@@ -70,6 +71,9 @@ export function MVHomePageWidget() {
   useEffect(() => {
     loopCount.current = loopItems.length;
   }, [loopItems]);
+
+  // Every entry of Home opens a screen of the on-demand chunk: it is read ahead, not on the tap.
+  useEffect(() => preloadOnDemandScreensWhenIdle(), []);
 
   const openSubjectSheet = () => {
     void App.modalPage(

@@ -1,5 +1,5 @@
 import { App } from '../../App';
-import { MVHomeStudyWidget } from '../../navigation/lazyScreens';
+import { MVHomeStudyWidget, preloadOnDemandScreens } from '../../navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
 
 export type OpenStudyArgs = {
@@ -14,6 +14,11 @@ export type OpenStudyArgs = {
   onClose?: () => void;
   data: Record<string, unknown>;
 };
+
+/** Readies the practice screen's code while its question bank is still on its way. */
+export function prepareStudy(): void {
+  preloadOnDemandScreens();
+}
 
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {

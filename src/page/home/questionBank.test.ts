@@ -1,6 +1,6 @@
 import { MVConst } from '../../common/MVConst';
 import { getRequestResponse, type Envelope } from '../../common/request';
-import { openStudy } from './openStudy';
+import { openStudy, prepareStudy } from './openStudy';
 import { startQuestionBank, type BusyFlag } from './questionBank';
 
 jest.mock('../../common/request');
@@ -21,6 +21,7 @@ let busy: BusyFlag;
 beforeEach(() => {
   mockGet.mockReset();
   mockOpenStudy.mockReset();
+  jest.mocked(prepareStudy).mockReset();
   MVConst.userId = '42';
   MVConst.credentialId = '3';
   busy = { current: false };
@@ -40,6 +41,12 @@ describe('startQuestionBank', () => {
       expect.any(Function),
       expect.any(Function),
     );
+  });
+
+  it("readies the practice screen's code at the tap, before the bank arrives", () => {
+    startQuestionBank({ kind: 'sequential' }, busy, mounted);
+    expect(prepareStudy).toHaveBeenCalledTimes(1);
+    expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 
   it('takes a tap again after an answer that reached neither callback', () => {

@@ -7,7 +7,7 @@ import { isMap } from '../../../common/readers';
 import { sessionParams, studyParams } from '../../../common/sessionParams';
 import { ReviewPath } from '../../mine/reviewRequests';
 import { resumePageIndex } from '../homeRules';
-import { openStudy, type OpenStudyArgs } from '../openStudy';
+import { openStudy, prepareStudy, type OpenStudyArgs } from '../openStudy';
 import { EntryKind } from './entryKind';
 
 /** A column item: the parameters its jump was built with and the column's main type. */
@@ -184,6 +184,8 @@ function ruleOf<E extends PracticeEntry>(entry: E): EntryRule<E> {
  */
 export function openPractice(entry: PracticeEntry, opening: PracticeOpening): void {
   const rule = ruleOf(entry);
+  // The practice screen's code is readied while the bank is on its way.
+  prepareStudy();
   const credentialId = MVConst.credentialId;
   const session = Session.current();
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../../overlay/overlayStore';
@@ -25,7 +25,10 @@ export function isSelection(range: TextRange): boolean {
 export const QuestionStem = memo(function QuestionStem({ text }: Props) {
   const [selection, setSelection] = useState<TextRange>(NOTHING);
   const [anchor, setAnchor] = useState<SelectionAnchor>(null);
+  // The box only places the menu: a layout with no selection drawn is kept without a new render,
+  // so opening a page lays its stem out once.
   const [box, setBox] = useState({ y: 0, width: 0, height: 0 });
+  const laidOut = useRef(box);
 
   const onCopy = () => {
     const start = Math.min(selection.start, selection.end);
@@ -65,7 +68,8 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
       style={styles.box}
       onLayout={(e) => {
         const { y, width, height } = e.nativeEvent.layout;
-        setBox({ y, width, height });
+        laidOut.current = { y, width, height };
+        if (isSelection(selection)) setBox(laidOut.current);
       }}
     >
       <SelectableText
@@ -73,6 +77,7 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
         style={styles.text}
         selection={selection}
         onSelectionChange={(range, at) => {
+          setBox(laidOut.current);
           setSelection(range);
           setAnchor(at);
         }}
