@@ -6,9 +6,11 @@ import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-/** The file a relative specifier names in the browser build (`.web` twins first). */
+/** The file a relative or `@/` specifier names in the browser build (`.web` twins first). */
 function resolve(from: string, specifier: string): string | null {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? path.join(ROOT, 'src', specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   const candidates = [
     '.web.tsx',
     '.web.ts',
@@ -36,8 +38,8 @@ function reachable(entry: string): Set<string> {
     const text = fs.readFileSync(file, 'utf8');
     // `import type` and `export type` leave nothing in the bundle; `import()` is a chunk of its own.
     const specifiers = [
-      ...text.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?from\s+'(\.[^']+)'/gms),
-      ...text.matchAll(/\brequire\('(\.[^']+)'\)/g),
+      ...text.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?from\s+'((?:\.|@\/)[^']+)'/gms),
+      ...text.matchAll(/\brequire\('((?:\.|@\/)[^']+)'\)/g),
     ].map((m) => m[1]);
     for (const specifier of specifiers) {
       if (!/\.(png|jpg|html|ttf)$/.test(specifier)) {

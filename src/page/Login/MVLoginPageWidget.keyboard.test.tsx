@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fillWindowLayout, softKeyboard, WINDOW } from '../../testing/softKeyboard';
+import { fillWindowLayout, softKeyboard, WINDOW } from '@/testing/softKeyboard';
 import { MVLoginPageWidget } from './MVLoginPageWidget';
 
 beforeEach(() => jest.useFakeTimers());

@@ -8,27 +8,27 @@ import {
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { postRequestResponse, type Envelope, type Params } from '../../common/request';
-import { config } from '../../config';
-import { authProvider, AuthState } from '../../notifier/AuthStateNotifier';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { PrefKeys } from '../../common/Preferences';
-import { preferenceBackend } from '../../platform/preferences';
-import type { memoryPreferences } from '../../testing/memoryPreferences';
-import { expectReachableOnItsOwn } from '../../testing/accessibility';
-import { resendKeptAnswers } from '../../common/answerSaveQueue';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { postRequestResponse, type Envelope, type Params } from '@/common/request';
+import { config } from '@/config';
+import { authProvider, AuthState } from '@/notifier/AuthStateNotifier';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { PrefKeys } from '@/common/Preferences';
+import { preferenceBackend } from '@/platform/preferences';
+import type { memoryPreferences } from '@/testing/memoryPreferences';
+import { expectReachableOnItsOwn } from '@/testing/accessibility';
+import { resendKeptAnswers } from '@/common/answerSaveQueue';
 import { agreementAccepted } from './agreementAccepted';
-import { variantCases } from '../../testing/answerVariants';
+import { variantCases } from '@/testing/answerVariants';
 import { LOGIN_FAILED, MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
-jest.mock('../../common/request', () => ({ postRequestResponse: jest.fn() }));
-jest.mock('../../common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
-jest.mock('../../platform/preferences', () => ({
-  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+jest.mock('@/common/request', () => ({ postRequestResponse: jest.fn() }));
+jest.mock('@/common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('@/platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
 
 type PostCall = [string, Params, (envelope: Envelope) => void, () => void, (() => void)?];

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GRADIENT, GradientButton } from '../../component/GradientButton';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text, TextInput } from '../../component/Text';
-import { useTheme } from '../../notifier/ThemeStateNotifier';
-import { KeyboardAvoidingContainer } from '../../platform/keyboard';
+import { BLUE_GRADIENT, GradientButton } from '@/component/GradientButton';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text, TextInput } from '@/component/Text';
+import { useTheme } from '@/notifier/ThemeStateNotifier';
+import { KeyboardAvoidingContainer } from '@/platform/keyboard';
 import { codeButtonLabel } from './loginRules';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { useLoginForm } from './useLoginForm';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export { CONSENT_DIALOG_DELAY_MS, LOGIN_FAILED, SESSION_NOT_STORED } from './useLoginForm';
 

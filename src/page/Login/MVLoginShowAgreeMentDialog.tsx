@@ -1,12 +1,12 @@
 import { StyleSheet, Pressable, ScrollView, View } from 'react-native';
 
-import { App } from '../../App';
-import { GradientButton } from '../../component/GradientButton';
-import { Text } from '../../component/Text';
-import { DialogCard } from '../../overlay/DialogCard';
-import { useLayer } from '../../overlay/LayerContext';
+import { App } from '@/App';
+import { GradientButton } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
+import { DialogCard } from '@/overlay/DialogCard';
+import { useLayer } from '@/overlay/LayerContext';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 const LINK_COLOR = palette.agreementLink;
 

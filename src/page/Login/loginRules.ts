@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import type { Envelope, Params } from '../../common/request';
-import { UserApi } from '../../common/endpoints';
+import type { Envelope, Params } from '@/common/request';
+import { UserApi } from '@/common/endpoints';
 
 export const LoginMode = { sms: 0, password: 1 } as const;
 export type LoginModeCode = (typeof LoginMode)[keyof typeof LoginMode];

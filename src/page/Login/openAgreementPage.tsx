@@ -1,7 +1,7 @@
-import { App } from '../../App';
-import { Text } from '../../component/Text';
-import { config } from '../../config';
-import { MVWebViewWidget } from '../../navigation/lazyScreens';
+import { App } from '@/App';
+import { Text } from '@/component/Text';
+import { config } from '@/config';
+import { MVWebViewWidget } from '@/navigation/lazyScreens';
 
 export const AgreementPage = {
   userAgreement: 'user_agreement',

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { postRequestResponse, type Envelope } from '../../common/request';
-import { Session } from '../../common/session';
-import { useIsMounted } from '../../common/useIsMounted';
-import { Overlay } from '../../overlay/overlayStore';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { postRequestResponse, type Envelope } from '@/common/request';
+import { Session } from '@/common/session';
+import { useIsMounted } from '@/common/useIsMounted';
+import { Overlay } from '@/overlay/overlayStore';
 import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
 import {
   codeRequest,

@@ -2,8 +2,8 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { homeFixture } from '../../testing/homeFixture';
-import { touchPan } from '../../testing/touchPan';
+import { homeFixture } from '@/testing/homeFixture';
+import { touchPan } from '@/testing/touchPan';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import type { HomeColumn } from './homeAnswer';
 import { buildLoopItems } from './homeRules';

@@ -5,10 +5,10 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { HomeColumn } from './homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
-import { useAxisDrag, type DragSample } from '../../component/useAxisDrag';
-import { useNativeDriver } from '../../platform/animation';
-import { palette } from '../../theme/palette';
-import { useIsMounted } from '../../common/useIsMounted';
+import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
+import { useNativeDriver } from '@/platform/animation';
+import { palette } from '@/theme/palette';
+import { useIsMounted } from '@/common/useIsMounted';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../component/Text';
-import { WheelDatePicker } from '../../component/WheelDatePicker';
-import { useLayer } from '../../overlay/LayerContext';
-import { palette } from '../../theme/palette';
+import { Text } from '@/component/Text';
+import { WheelDatePicker } from '@/component/WheelDatePicker';
+import { useLayer } from '@/overlay/LayerContext';
+import { palette } from '@/theme/palette';
 
 type Props = {
   initialDate: Date;

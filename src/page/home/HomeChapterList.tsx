@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
 import type { HomeChapter } from './homeAnswer';
 import { progressText } from './homeRules';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = {
   chapters: readonly HomeChapter[];

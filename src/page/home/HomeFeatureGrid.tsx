@@ -1,9 +1,9 @@
 import type { ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
-import { palette } from '../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 export const HomeFeature = {
   sequential: 'sequential',

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
-import { palette } from '../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 type Props = { title: string; onPress: () => void };
 

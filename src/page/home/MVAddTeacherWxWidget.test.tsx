@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../common/MVConst';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
 import { showAddTeacherWx } from './MVAddTeacherWxWidget';
 
 function systemBack(): void {

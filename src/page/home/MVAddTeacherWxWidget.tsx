@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { App } from '../../App';
-import { wechatQrCodeUrl } from '../../common/downloadCodeWithUrl';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
-import { useLayer } from '../../overlay/LayerContext';
-import { gradients, palette } from '../../theme/palette';
+import { App } from '@/App';
+import { wechatQrCodeUrl } from '@/common/downloadCodeWithUrl';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
+import { useLayer } from '@/overlay/LayerContext';
+import { gradients, palette } from '@/theme/palette';
 
 type Props = {
   /** The QR box was tapped: the page that showed the card saves the image. */

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { homeFixture } from '../../testing/homeFixture';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { homeFixture } from '@/testing/homeFixture';
+import { mockRequests } from '@/testing/mockRequests';
 import {
   MVHomeSearchCardsWidget,
   MVMyCollectionWidget,
   MVMyErrorBookWidget,
   MVMyNoteWidget,
   MVMySumilateDataWidget,
-} from '../../navigation/lazyScreens';
+} from '@/navigation/lazyScreens';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
-jest.mock('../../common/request');
-jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('@/common/request');
+jest.mock('@/component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
 
 beforeEach(() => {
   jest.useFakeTimers();

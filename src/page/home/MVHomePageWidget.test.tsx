@@ -1,31 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { preferenceBackend } from '../../platform/preferences';
-import { type memoryPreferences, stored } from '../../testing/memoryPreferences';
-import { homeFixture } from '../../testing/homeFixture';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { preferenceBackend } from '@/platform/preferences';
+import { type memoryPreferences, stored } from '@/testing/memoryPreferences';
+import { homeFixture } from '@/testing/homeFixture';
+import { mockRequests } from '@/testing/mockRequests';
 import {
   MVHomeColumnsListWidget,
   MVPdfViewWidget,
   MVWebViewWidget,
-} from '../../navigation/lazyScreens';
+} from '@/navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
-jest.mock('../../common/request');
-jest.mock('../../platform/preferences', () => ({
-  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+jest.mock('@/common/request');
+jest.mock('@/platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
-jest.mock('../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
+jest.mock('@/component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('@/component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 jest.mock('../lession/MVLessionPageWidget', () => ({ MVLessionPageWidget: () => null }));
 jest.mock('./columns/MVHomeColumnsListWidget', () => ({ MVHomeColumnsListWidget: () => null }));
 const mockBackend = preferenceBackend as ReturnType<typeof memoryPreferences>;

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { PrefKeys } from '../../common/Preferences';
-import { TimeUtil } from '../../common/TimeUtil';
-import { PullToRefreshList } from '../../component/PullToRefreshList';
-import { Overlay } from '../../overlay/overlayStore';
+import { App } from '@/App';
+import { PrefKeys } from '@/common/Preferences';
+import { TimeUtil } from '@/common/TimeUtil';
+import { PullToRefreshList } from '@/component/PullToRefreshList';
+import { Overlay } from '@/overlay/overlayStore';
 import {
   MVHomeColumnsListWidget,
   MVHomeSearchCardsWidget,
@@ -19,7 +19,7 @@ import {
   MVPreViewTestWidget,
   MVWebViewWidget,
   preloadOnDemandScreensWhenIdle,
-} from '../../navigation/lazyScreens';
+} from '@/navigation/lazyScreens';
 import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
@@ -33,8 +33,8 @@ import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
-import { gradients, palette } from '../../theme/palette';
-import { useIsMounted } from '../../common/useIsMounted';
+import { gradients, palette } from '@/theme/palette';
+import { useIsMounted } from '@/common/useIsMounted';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { mockRequests } from '@/testing/mockRequests';
 import { MVHomeSearchCardsWidget, NO_MATCH } from './MVHomeSearchCardsWidget';
 import { openStudy } from './openStudy';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('./openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -2,19 +2,19 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { LoadFailed } from '../../component/LoadFailed';
-import { NavBar } from '../../component/NavBar';
-import { PullToRefreshList } from '../../component/PullToRefreshList';
-import { Text, TextInput } from '../../component/Text';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { LoadFailed } from '@/component/LoadFailed';
+import { NavBar } from '@/component/NavBar';
+import { PullToRefreshList } from '@/component/PullToRefreshList';
+import { Text, TextInput } from '@/component/Text';
 import { ChapterSectionList } from '../mine/ChapterSectionList';
 import { filterSections } from '../mine/chapterSections';
 import { EmptyState, ListLoading } from '../mine/EmptyState';
 import { NO_FAVOURITES } from '../mine/MVMyCollectionWidget';
 import { CardBadge } from '../mine/QuestionCard';
 import { useFavourites } from '../mine/useFavourites';
-import { palette } from '../../theme/palette';
-import { BackButton } from '../../component/BackButton';
+import { palette } from '@/theme/palette';
+import { BackButton } from '@/component/BackButton';
 
 export const NO_MATCH = '没有找到相关题目';
 

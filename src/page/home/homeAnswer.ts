@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isMap } from '../../common/readers';
+import { isMap } from '@/common/readers';
 
 const idSchema = v.union([v.number(), v.string()]);
 const countSchema = v.union([v.number(), v.string()]);

@@ -1,30 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { LOAD_FAILED, NO_DATA, RETRY } from '../../component/LoadFailed';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { answerVariants, variantCases, type AnswerVariant } from '../../testing/answerVariants';
-import { homeFixture } from '../../testing/homeFixture';
-import { mockRequests } from '../../testing/mockRequests';
-import { renderGuarded } from '../../testing/renderGuarded';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { LOAD_FAILED, NO_DATA, RETRY } from '@/component/LoadFailed';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { answerVariants, variantCases, type AnswerVariant } from '@/testing/answerVariants';
+import { homeFixture } from '@/testing/homeFixture';
+import { mockRequests } from '@/testing/mockRequests';
+import { renderGuarded } from '@/testing/renderGuarded';
 import { MVHomeColumnsListWidget } from './columns/MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 import { MVSelectBookMenuWidget } from './subject/MVSelectBookMenuWidget';
 import { openStudy } from './openStudy';
 import { MVPreViewTestWidget } from './mock/MVPreViewTestWidget';
-import { userCenterProfile } from '../../testing/userCenterProfile';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
+import { userCenterProfile } from '@/testing/userCenterProfile';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('./openStudy');
-jest.mock('../../platform/preferences', () => ({
-  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+jest.mock('@/platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
-jest.mock('../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
+jest.mock('@/component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('@/component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 jest.mock('../lession/MVLessionPageWidget', () => ({ MVLessionPageWidget: () => null }));
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '@/App';
 import { openStudy } from './openStudy';
 
 const data = { questionCount: 1, questionBankData: [{ question_id: 1 }] };

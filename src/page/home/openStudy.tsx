@@ -1,5 +1,5 @@
-import { App } from '../../App';
-import { MVHomeStudyWidget, preloadOnDemandScreens } from '../../navigation/lazyScreens';
+import { App } from '@/App';
+import { MVHomeStudyWidget, preloadOnDemandScreens } from '@/navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
 
 export type OpenStudyArgs = {

@@ -1,9 +1,9 @@
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse, type Envelope } from '../../common/request';
+import { MVConst } from '@/common/MVConst';
+import { getRequestResponse, type Envelope } from '@/common/request';
 import { openStudy, prepareStudy } from './openStudy';
 import { startQuestionBank, type BusyFlag } from './questionBank';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('./openStudy');
 const mockGet = getRequestResponse as jest.MockedFunction<typeof getRequestResponse>;
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;

@@ -1,17 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { App } from '../../App';
-import { Session } from '../../common/session';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { homeFixture } from '../../testing/homeFixture';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { Session } from '@/common/session';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { homeFixture } from '@/testing/homeFixture';
+import { mockRequests } from '@/testing/mockRequests';
 import { useHomeData } from './useHomeData';
 
-jest.mock('../../common/request');
-jest.mock('../../platform/preferences', () => ({
-  preferenceBackend: jest.requireActual('../../testing/memoryPreferences').memoryPreferences(),
+jest.mock('@/common/request');
+jest.mock('@/platform/preferences', () => ({
+  preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('../../common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('@/common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
 
 const HOME = 'api/home/homeNewPage';
 const USER_CENTER = 'api/user/userCenter';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
-import { PrefKeys } from '../../common/Preferences';
-import { useServerAnswer } from '../../common/useServerAnswer';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { PrefKeys } from '@/common/Preferences';
+import { useServerAnswer } from '@/common/useServerAnswer';
 import { parseHomeAnswer, type HomeData } from './homeAnswer';
 import { createProfileLoader } from './userProfile';
-import { studyParams } from '../../common/sessionParams';
-import { HomeApi } from '../../common/endpoints';
+import { studyParams } from '@/common/sessionParams';
+import { HomeApi } from '@/common/endpoints';
 
 export const BANNER_INTERVAL_MS = 3000;
 

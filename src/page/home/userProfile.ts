@@ -1,10 +1,10 @@
-import { MVConst } from '../../common/MVConst';
-import { getRequestResponse } from '../../common/request';
-import { Session } from '../../common/session';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
+import { MVConst } from '@/common/MVConst';
+import { getRequestResponse } from '@/common/request';
+import { Session } from '@/common/session';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
 import { parseUserCenter } from './homeAnswer';
-import { sessionParams } from '../../common/sessionParams';
-import { UserApi } from '../../common/endpoints';
+import { sessionParams } from '@/common/sessionParams';
+import { UserApi } from '@/common/endpoints';
 
 /**
  * Asks for the signed-in user's profile and keeps it for the header (`UserInfoSingleton`) and the

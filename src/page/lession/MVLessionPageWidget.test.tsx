@@ -1,29 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
-import { MVTabWidget } from '../../MVTabWidget';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
+import { App } from '@/App';
+import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { MVTabWidget } from '@/MVTabWidget';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
 import {
   channelsDefinedBy,
   handedOver as receivedBy,
   injectJavaScript,
   RECEIVING_PAGE,
   webPage,
-} from '../../testing/nativeWebViewMock';
+} from '@/testing/nativeWebViewMock';
 import { COURSE_CHANNELS } from './bridgeRules';
 import { MVLessionPageWidget } from './MVLessionPageWidget';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../testing/nativeWebViewMock').nativeWebViewModule,
+  () => jest.requireActual('@/testing/nativeWebViewMock').nativeWebViewModule,
 );
-jest.mock('../../common/downloadCodeWithUrl', () => ({
-  ...jest.requireActual('../../common/downloadCodeWithUrl'),
+jest.mock('@/common/downloadCodeWithUrl', () => ({
+  ...jest.requireActual('@/common/downloadCodeWithUrl'),
   downloadCodeWithUrl: jest.fn(),
 }));
 jest.mock('../home/MVHomePageWidget', () => ({ MVHomePageWidget: () => null }));

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { H5PageBody } from '../../component/H5PageBody';
-import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
-import type { WebViewHandle } from '../../platform/webView';
+import { App } from '@/App';
+import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { H5PageBody } from '@/component/H5PageBody';
+import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
+import type { WebViewHandle } from '@/platform/webView';
 import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
 import {
   COURSE_CHANNELS,
@@ -17,7 +17,7 @@ import {
   defaultCourseAddress,
   LOAD_NOTIFICATION_DELAY_MS,
 } from './bridgeRules';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = {
   /** Page address; the tab's page takes the default course address. */

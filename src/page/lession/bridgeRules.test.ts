@@ -1,4 +1,4 @@
-import { MVConst } from '../../common/MVConst';
+import { MVConst } from '@/common/MVConst';
 import {
   courseChannelAction,
   courseParameters,

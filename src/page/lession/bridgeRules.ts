@@ -1,6 +1,6 @@
-import { MVConst } from '../../common/MVConst';
-import { config } from '../../config';
-import type { PageParameters } from '../../platform/webViewBridge';
+import { MVConst } from '@/common/MVConst';
+import { config } from '@/config';
+import type { PageParameters } from '@/platform/webViewBridge';
 
 /** Channels of a course page, in the order they are registered. */
 export const COURSE_CHANNELS = [

@@ -1,9 +1,9 @@
 import type { ImageSource } from 'expo-image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
-import { palette } from '../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 /** A list with nothing in it: a picture over a short grey line that says what to do. */
 export function EmptyState({ image, text }: { image: ImageSource; text: string }) {

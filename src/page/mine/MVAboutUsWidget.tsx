@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavBar } from '../../component/NavBar';
-import { Text } from '../../component/Text';
-import { config } from '../../config';
-import { palette } from '../../theme/palette';
+import { NavBar } from '@/component/NavBar';
+import { Text } from '@/component/Text';
+import { config } from '@/config';
+import { palette } from '@/theme/palette';
 
 /** The three paragraphs of the about page. */
 export function aboutText(credit: string, serviceWechat: string): string {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers, useLayerStore } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { readDeviceBrand } from '../../platform/deviceInfo';
-import { canOpenURL, openURL } from '../../platform/links';
-import { mockRequests } from '../../testing/mockRequests';
-import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers, useLayerStore } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { readDeviceBrand } from '@/platform/deviceInfo';
+import { canOpenURL, openURL } from '@/platform/links';
+import { mockRequests } from '@/testing/mockRequests';
+import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
 import {
   MVMineSettingWidget,
   MVMineShareWidget,
@@ -20,17 +20,17 @@ import {
   MVMyNoteWidget,
   MVMySumilateDataWidget,
   MVPostMessageWidget,
-} from '../../navigation/lazyScreens';
+} from '@/navigation/lazyScreens';
 import { MVMinePageWidget } from './MVMinePageWidget';
 
-jest.mock('../../common/request');
-jest.mock('../../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('../../platform/deviceInfo', () => ({
-  ...jest.requireActual('../../platform/deviceInfo'),
+jest.mock('@/common/request');
+jest.mock('@/platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({
+  ...jest.requireActual('@/platform/deviceInfo'),
   readDeviceBrand: jest.fn(),
 }));
-jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
-jest.mock('../../common/downloadCodeWithUrl', () => ({ downloadCodeWithUrl: jest.fn() }));
+jest.mock('@/component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('@/common/downloadCodeWithUrl', () => ({ downloadCodeWithUrl: jest.fn() }));
 
 const mockCanOpen = canOpenURL as jest.MockedFunction<typeof canOpenURL>;
 const mockOpen = openURL as jest.MockedFunction<typeof openURL>;

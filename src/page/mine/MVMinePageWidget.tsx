@@ -4,16 +4,16 @@ import { useEffect, useReducer, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { downloadCodeWithUrl, type MediaNoticeControl } from '../../common/downloadCodeWithUrl';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { MediaAccessNotice } from '../../component/MediaAccessNotice';
-import { Text } from '../../component/Text';
-import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
-import { config } from '../../config';
-import { Overlay } from '../../overlay/overlayStore';
-import { hasAppStores } from '../../platform/storeApps';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { downloadCodeWithUrl, type MediaNoticeControl } from '@/common/downloadCodeWithUrl';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { MediaAccessNotice } from '@/component/MediaAccessNotice';
+import { Text } from '@/component/Text';
+import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
+import { config } from '@/config';
+import { Overlay } from '@/overlay/overlayStore';
+import { hasAppStores } from '@/platform/storeApps';
 import { createProfileLoader } from '../home/userProfile';
 import {
   MVMineSettingWidget,
@@ -23,15 +23,15 @@ import {
   MVMySumilateDataWidget,
   MVPostMessageWidget,
   MVWebViewWidget,
-} from '../../navigation/lazyScreens';
+} from '@/navigation/lazyScreens';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';
 import { maskMobile } from './maskMobile';
 import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
-import { useIsMounted } from '../../common/useIsMounted';
-import { palette } from '../../theme/palette';
+import { useIsMounted } from '@/common/useIsMounted';
+import { palette } from '@/theme/palette';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };
 

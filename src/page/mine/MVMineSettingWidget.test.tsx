@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { MVConst } from '../../common/MVConst';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { cacheSizeBytes, clearCache } from '../../platform/appCache';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { cacheSizeBytes, clearCache } from '@/platform/appCache';
+import { mockRequests } from '@/testing/mockRequests';
 import { useCacheFigure } from './cacheFigure';
 import { aboutText, MVAboutUsWidget } from './MVAboutUsWidget';
 import { MVMineSettingWidget } from './MVMineSettingWidget';
 
-jest.mock('../../common/request');
-jest.mock('../../platform/appCache', () => ({ cacheSizeBytes: jest.fn(), clearCache: jest.fn() }));
+jest.mock('@/common/request');
+jest.mock('@/platform/appCache', () => ({ cacheSizeBytes: jest.fn(), clearCache: jest.fn() }));
 const mockSize = cacheSizeBytes as jest.MockedFunction<typeof cacheSizeBytes>;
 const mockClear = clearCache as jest.MockedFunction<typeof clearCache>;
 

@@ -3,21 +3,21 @@ import { useContext, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { postRequestResponse } from '../../common/request';
-import { GradientButton } from '../../component/GradientButton';
-import { NavBar } from '../../component/NavBar';
-import { Overlay } from '../../overlay/overlayStore';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { postRequestResponse } from '@/common/request';
+import { GradientButton } from '@/component/GradientButton';
+import { NavBar } from '@/component/NavBar';
+import { Overlay } from '@/overlay/overlayStore';
 import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
 import { formatCacheSize } from './cacheSize';
 import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
-import { palette } from '../../theme/palette';
-import { UserApi } from '../../common/endpoints';
-import { sessionParams } from '../../common/sessionParams';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
+import { palette } from '@/theme/palette';
+import { UserApi } from '@/common/endpoints';
+import { sessionParams } from '@/common/sessionParams';
 
 export const CLOSE_AFTER_LOGOUT_MS = 1000;
 

@@ -1,33 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { LayerHost } from '../../overlay/LayerHost';
-import { closeAllLayers } from '../../overlay/layerStore';
-import { Overlay } from '../../overlay/overlayStore';
-import { download } from '../../common/download';
-import { openExternalLink } from '../../platform/externalLink';
-import { saveImageToGallery } from '../../platform/gallery';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { download } from '@/common/download';
+import { openExternalLink } from '@/platform/externalLink';
+import { saveImageToGallery } from '@/platform/gallery';
 import {
   channelsDefinedBy,
   handedOver,
   injectJavaScript,
   RECEIVING_PAGE,
   webPage,
-} from '../../testing/nativeWebViewMock';
-import { MVMineShareWidget as MVMineShareWidgetStandIn } from '../../navigation/lazyScreens';
+} from '@/testing/nativeWebViewMock';
+import { MVMineShareWidget as MVMineShareWidgetStandIn } from '@/navigation/lazyScreens';
 import { MVMineShareWidget } from './MVMineShareWidget';
 import { openShare } from './openShareWidget';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../testing/nativeWebViewMock').nativeWebViewModule,
+  () => jest.requireActual('@/testing/nativeWebViewMock').nativeWebViewModule,
 );
-jest.mock('../../common/download', () => ({ download: jest.fn() }));
-jest.mock('../../platform/externalLink', () => ({ openExternalLink: jest.fn(async () => true) }));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.web'));
-jest.mock('../../platform/gallery', () => ({
+jest.mock('@/common/download', () => ({ download: jest.fn() }));
+jest.mock('@/platform/externalLink', () => ({ openExternalLink: jest.fn(async () => true) }));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.web'));
+jest.mock('@/platform/gallery', () => ({
   GallerySave: { saved: 'saved', denied: 'denied' },
   saveImageToGallery: jest.fn(),
 }));
@@ -148,7 +148,7 @@ describe('MVMineShareWidget', () => {
       const [url, savePath, , onDone] = mockDownload.mock.calls[0];
       expect(url).toBe('http://127.0.0.1:8787/h5/static/wechat_qr.png');
       expect(savePath).toMatch(/^memory:\/\/documents\/\d+\.png$/);
-      const { Files } = jest.requireActual('../../platform/files.web');
+      const { Files } = jest.requireActual('@/platform/files.web');
       await Files.write(savePath, new Uint8Array([1, 2, 3]));
       await act(async () => onDone());
       expect(mockSave).toHaveBeenCalledTimes(1);

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { downloadCodeWithUrl } from '../../common/downloadCodeWithUrl';
-import { H5PageBody } from '../../component/H5PageBody';
-import { NavBar } from '../../component/NavBar';
-import { useMediaAccessNotice } from '../../component/useMediaAccessNotice';
-import { openExternalLink } from '../../platform/externalLink';
-import type { WebViewHandle } from '../../platform/webView';
+import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
+import { H5PageBody } from '@/component/H5PageBody';
+import { NavBar } from '@/component/NavBar';
+import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
+import { openExternalLink } from '@/platform/externalLink';
+import type { WebViewHandle } from '@/platform/webView';
 import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
 import {
   inviteAddress,
@@ -16,7 +16,7 @@ import {
   shareChannelAction,
   shareParameters,
 } from '../lession/bridgeRules';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /**
  * "分享有优惠": the H5 invitation page, handed the session once, two seconds after it opens, and

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { MVConst } from '../../common/MVConst';
-import { mockRequests } from '../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { mockRequests } from '@/testing/mockRequests';
 import { openStudy } from '../home/openStudy';
 import { MVMyCollectionWidget } from './MVMyCollectionWidget';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('../home/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

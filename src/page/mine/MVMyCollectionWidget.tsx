@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadFailed } from '../../component/LoadFailed';
-import { NavBar } from '../../component/NavBar';
-import { PullToRefreshList } from '../../component/PullToRefreshList';
+import { LoadFailed } from '@/component/LoadFailed';
+import { NavBar } from '@/component/NavBar';
+import { PullToRefreshList } from '@/component/PullToRefreshList';
 import { ChapterSectionList } from './ChapterSectionList';
 import { EmptyState, ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { useFavourites } from './useFavourites';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export const NO_FAVOURITES = '去收藏一个题目吧';
 

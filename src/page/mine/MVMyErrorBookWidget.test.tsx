@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { MVConst } from '../../common/MVConst';
-import { touchPan } from '../../testing/touchPan';
-import { mockRequests } from '../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { touchPan } from '@/testing/touchPan';
+import { mockRequests } from '@/testing/mockRequests';
 import { openStudy, type OpenStudyArgs } from '../home/openStudy';
 import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('../home/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

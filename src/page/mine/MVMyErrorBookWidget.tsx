@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadFailed } from '../../component/LoadFailed';
-import { NavBar } from '../../component/NavBar';
-import { PullToRefreshList, type RefreshTexts } from '../../component/PullToRefreshList';
+import { LoadFailed } from '@/component/LoadFailed';
+import { NavBar } from '@/component/NavBar';
+import { PullToRefreshList, type RefreshTexts } from '@/component/PullToRefreshList';
 import { openPractice } from '../home/study/openPractice';
 import { ChapterSectionList } from './ChapterSectionList';
 import { asParam, chapterSections, toggleChapter, type ChapterCard } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
 import { useReviewList } from './useReviewList';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** A card's request holds the guard this long at most, answered or not. */
 export const ERROR_CARD_RELEASE_MS = 5000;

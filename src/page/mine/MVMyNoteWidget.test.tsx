@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVConst } from '../../common/MVConst';
-import { mockRequests } from '../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { mockRequests } from '@/testing/mockRequests';
 import { openStudy } from '../home/openStudy';
 import { MVMyNoteWidget } from './MVMyNoteWidget';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('../home/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadFailed } from '../../component/LoadFailed';
-import { NavBar } from '../../component/NavBar';
-import { Text } from '../../component/Text';
+import { LoadFailed } from '@/component/LoadFailed';
+import { NavBar } from '@/component/NavBar';
+import { Text } from '@/component/Text';
 import { openPractice } from '../home/study/openPractice';
 import { asParam, asText, type ChapterItem } from './chapterSections';
 import { EmptyState, ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
 import { useReviewList } from './useReviewList';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 

@@ -1,19 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadFailed } from '../../component/LoadFailed';
-import { NavBar } from '../../component/NavBar';
-import { Text } from '../../component/Text';
+import { LoadFailed } from '@/component/LoadFailed';
+import { NavBar } from '@/component/NavBar';
+import { Text } from '@/component/Text';
 import { openPractice } from '../home/study/openPractice';
 import { asText, type ChapterItem } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { OutlinedTag } from './OutlinedTag';
 import { readMapList } from './readList';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
 import { useReviewList } from './useReviewList';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** The list shows the first page of records only. */
 export const RECORDS_PAGE = 1;

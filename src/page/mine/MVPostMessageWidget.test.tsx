@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { Overlay } from '../../overlay/overlayStore';
-import { mockRequests } from '../../testing/mockRequests';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
 import { MVPostMessageWidget } from './MVPostMessageWidget';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 
 const SEND = 'api/message/addMessageBoard';
 

@@ -2,23 +2,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../App';
-import { MVConst } from '../../common/MVConst';
-import { postRequestResponse } from '../../common/request';
-import { Session } from '../../common/session';
-import { clipText, MESSAGE_MAX_LENGTH } from '../../common/textLength';
-import { GradientButton } from '../../component/GradientButton';
-import { LengthCounter } from '../../component/LengthCounter';
-import { NavBar } from '../../component/NavBar';
-import { Text, TextInput } from '../../component/Text';
-import { Overlay } from '../../overlay/overlayStore';
-import { KeyboardAvoidingContainer } from '../../platform/keyboard';
-import { submitOnDone } from '../../platform/submitOnDone';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { postRequestResponse } from '@/common/request';
+import { Session } from '@/common/session';
+import { clipText, MESSAGE_MAX_LENGTH } from '@/common/textLength';
+import { GradientButton } from '@/component/GradientButton';
+import { LengthCounter } from '@/component/LengthCounter';
+import { NavBar } from '@/component/NavBar';
+import { Text, TextInput } from '@/component/Text';
+import { Overlay } from '@/overlay/overlayStore';
+import { KeyboardAvoidingContainer } from '@/platform/keyboard';
+import { submitOnDone } from '@/platform/submitOnDone';
 import { MessageDraft } from './messageDraft';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
-import { palette } from '../../theme/palette';
-import { MessageApi } from '../../common/endpoints';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
+import { palette } from '@/theme/palette';
+import { MessageApi } from '@/common/endpoints';
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../component/Text';
-import { palette } from '../../theme/palette';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 export const DETAIL_TAG = '查看详情';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
 import { OutlinedTag } from './OutlinedTag';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export const CardBadge = { star: 'star', problem: 'problem' } as const;
 export type CardBadgeName = (typeof CardBadge)[keyof typeof CardBadge];

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MVConst } from '../../common/MVConst';
-import { DecorativeImage } from '../../component/DecorativeImage';
-import { Text } from '../../component/Text';
-import { config } from '../../config';
-import { palette } from '../../theme/palette';
+import { MVConst } from '@/common/MVConst';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { Text } from '@/component/Text';
+import { config } from '@/config';
+import { palette } from '@/theme/palette';
 
 export const SERVICE_SHEET_HEIGHT = 500;
 const PANEL_TOP = 78;

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
-import { Overlay } from '../../overlay/overlayStore';
-import { cacheSizeBytes, clearCache } from '../../platform/appCache';
+import { Overlay } from '@/overlay/overlayStore';
+import { cacheSizeBytes, clearCache } from '@/platform/appCache';
 
 export const CLEARING_MS = 2000;
 

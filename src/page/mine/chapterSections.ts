@@ -1,4 +1,4 @@
-import { isMap } from '../../common/readers';
+import { isMap } from '@/common/readers';
 
 /** One question of a favourites or error-book answer, with the keys the server sent. */
 export type ChapterItem = { readonly [key: string]: unknown };

@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { readDeviceBrand } from '../../platform/deviceInfo';
-import { canOpenURL, openURL } from '../../platform/links';
+import { config } from '@/config';
+import { readDeviceBrand } from '@/platform/deviceInfo';
+import { canOpenURL, openURL } from '@/platform/links';
 import { storeLinkForBrand } from './storeLink';
 
 /** The device brand, lower-cased, as the store table names brands. */

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { MVConst } from '../../common/MVConst';
-import { UserInfoSingleton } from '../../common/UserInfoSingleton';
-import { variantCases } from '../../testing/answerVariants';
-import { mockRequests } from '../../testing/mockRequests';
-import { renderGuarded } from '../../testing/renderGuarded';
+import { MVConst } from '@/common/MVConst';
+import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { variantCases } from '@/testing/answerVariants';
+import { mockRequests } from '@/testing/mockRequests';
+import { renderGuarded } from '@/testing/renderGuarded';
 import { MVMinePageWidget } from './MVMinePageWidget';
-import { userCenterProfile } from '../../testing/userCenterProfile';
+import { userCenterProfile } from '@/testing/userCenterProfile';
 
-jest.mock('../../common/request');
-jest.mock('../../component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
+jest.mock('@/common/request');
+jest.mock('@/component/MVWebViewWidget', () => ({ MVWebViewWidget: () => null }));
 
 const USER_CENTER = 'api/user/userCenter';
 const profile = userCenterProfile;

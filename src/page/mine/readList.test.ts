@@ -1,5 +1,5 @@
 import { readList } from './readList';
-import { isMap as isMapEntry } from '../../common/readers';
+import { isMap as isMapEntry } from '@/common/readers';
 
 describe('readList', () => {
   it.each([

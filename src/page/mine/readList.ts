@@ -1,4 +1,4 @@
-import { isMap } from '../../common/readers';
+import { isMap } from '@/common/readers';
 
 /**
  * The entries of a list answer that `isEntry` accepts, or null when the answer cannot be shown

@@ -1,9 +1,9 @@
-import { App } from '../../App';
-import { AppEvents, EventBusUtils } from '../../common/EventBusUtils';
-import { postRequestResponse } from '../../common/request';
-import { Overlay } from '../../overlay/overlayStore';
-import { studyParams } from '../../common/sessionParams';
-import { TopicApi } from '../../common/endpoints';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { postRequestResponse } from '@/common/request';
+import { Overlay } from '@/overlay/overlayStore';
+import { studyParams } from '@/common/sessionParams';
+import { TopicApi } from '@/common/endpoints';
 
 /**
  * "重新刷题": after a confirmation, clears the sequential practice record so that it starts

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MVConst } from '../../common/MVConst';
-import { LOAD_FAILED, RETRY } from '../../component/LoadFailed';
-import { Overlay } from '../../overlay/overlayStore';
-import { answerVariants, variantCases, type AnswerVariant } from '../../testing/answerVariants';
-import { mockRequests } from '../../testing/mockRequests';
-import { renderGuarded } from '../../testing/renderGuarded';
+import { MVConst } from '@/common/MVConst';
+import { LOAD_FAILED, RETRY } from '@/component/LoadFailed';
+import { Overlay } from '@/overlay/overlayStore';
+import { answerVariants, variantCases, type AnswerVariant } from '@/testing/answerVariants';
+import { mockRequests } from '@/testing/mockRequests';
+import { renderGuarded } from '@/testing/renderGuarded';
 import { MVHomeSearchCardsWidget } from '../home/MVHomeSearchCardsWidget';
 import { openStudy } from '../home/openStudy';
 import { MVMyCollectionWidget, NO_FAVOURITES } from './MVMyCollectionWidget';
@@ -15,7 +15,7 @@ import { MVMyNoteWidget, NO_NOTES } from './MVMyNoteWidget';
 import { MVMySumilateDataWidget } from './MVMySumilateDataWidget';
 import { ReviewPath } from './reviewRequests';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 jest.mock('../home/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

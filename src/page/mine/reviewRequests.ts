@@ -1,4 +1,4 @@
-import { CollectApi, ErrorApi, MockApi, NoteApi, TopicApi } from '../../common/endpoints';
+import { CollectApi, ErrorApi, MockApi, NoteApi, TopicApi } from '@/common/endpoints';
 
 /** The paths of the personal study lists. */
 export const ReviewPath = {

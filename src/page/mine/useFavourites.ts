@@ -9,8 +9,8 @@ import {
   type ChapterCard,
 } from './chapterSections';
 import { ReviewPath } from './reviewRequests';
-import { useBusyGuard } from '../../common/useBusyGuard';
-import { useIsMounted } from '../../common/useIsMounted';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
 import { useReviewList } from './useReviewList';
 
 /**

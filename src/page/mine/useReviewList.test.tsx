@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { mockRequests } from '../../testing/mockRequests';
+import { mockRequests } from '@/testing/mockRequests';
 import { readMapList } from './readList';
 import { useReviewList } from './useReviewList';
 
-jest.mock('../../common/request');
+jest.mock('@/common/request');
 
 const LIST = 'api/note/myNotesList';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import type { Params } from '../../common/request';
-import { useServerAnswer } from '../../common/useServerAnswer';
-import { studyParams } from '../../common/sessionParams';
+import type { Params } from '@/common/request';
+import { useServerAnswer } from '@/common/useServerAnswer';
+import { studyParams } from '@/common/sessionParams';
 
 /**
  * A list of the personal area, asked for the signed-in user and subject when the screen opens.

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createCipheriv } from 'node:crypto';
 
-import { App } from '../../../App';
-import { MVConst } from '../../../common/MVConst';
-import { MVPdfViewWidget } from '../../../component/MVPdfViewWidget';
-import { config } from '../../../config';
-import { mockRequests } from '../../../testing/mockRequests';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { MVPdfViewWidget } from '@/component/MVPdfViewWidget';
+import { config } from '@/config';
+import { mockRequests } from '@/testing/mockRequests';
 import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
 import { openStudy } from '../openStudy';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 jest.mock('../openStudy');
-jest.mock('../../../component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
+jest.mock('@/component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const DIRECTORY = 'api/topic/itemDirectory';

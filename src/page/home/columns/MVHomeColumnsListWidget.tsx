@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { useServerAnswer } from '../../../common/useServerAnswer';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { LoadFailed, NO_DATA } from '../../../component/LoadFailed';
-import { MVPdfViewWidget } from '../../../component/MVPdfViewWidget';
-import { Text } from '../../../component/Text';
+import { App } from '@/App';
+import { useServerAnswer } from '@/common/useServerAnswer';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
+import { MVPdfViewWidget } from '@/component/MVPdfViewWidget';
+import { Text } from '@/component/Text';
 import {
   columnMainType,
   columnTitle,
@@ -18,11 +18,11 @@ import {
   type ColumnMap,
 } from './columnJump';
 import { openPractice } from '../study/openPractice';
-import { readList } from '../../mine/readList';
-import { useBusyGuard } from '../../../common/useBusyGuard';
-import { palette } from '../../../theme/palette';
-import { BackButton } from '../../../component/BackButton';
-import { TopicApi } from '../../../common/endpoints';
+import { readList } from '@/page/mine/readList';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { palette } from '@/theme/palette';
+import { BackButton } from '@/component/BackButton';
+import { TopicApi } from '@/common/endpoints';
 
 type Props = { columnMap: ColumnMap };
 

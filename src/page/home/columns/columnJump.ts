@@ -1,7 +1,7 @@
-import { AESUtil } from '../../../common/AESUtil';
-import type { Params } from '../../../common/request';
-import { config } from '../../../config';
-import { studyParams } from '../../../common/sessionParams';
+import { AESUtil } from '@/common/AESUtil';
+import type { Params } from '@/common/request';
+import { config } from '@/config';
+import { studyParams } from '@/common/sessionParams';
 
 /** The column a contents screen shows: its question-bank main type and its title. */
 export type ColumnMap = { main_type?: unknown; text?: unknown; [key: string]: unknown };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MVConst } from '../../../common/MVConst';
+import { MVConst } from '@/common/MVConst';
 import { MVHomeTimerTextWidget } from './MVHomeTimerTextWidget';
 
 const START = new Date(2026, 4, 23, 9, 0, 0).getTime();

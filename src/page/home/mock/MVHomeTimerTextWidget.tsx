@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { TimeUtil } from '../../../common/TimeUtil';
-import { Text } from '../../../component/Text';
+import { MVConst } from '@/common/MVConst';
+import { TimeUtil } from '@/common/TimeUtil';
+import { Text } from '@/component/Text';
 import { examTimeAllowed, formatDuration, msToNextSecond, remainingSeconds } from './examTime';
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export type MVHomeTimerTextWidgetProps = {
   /** Called once, when the time allowed has run out. */

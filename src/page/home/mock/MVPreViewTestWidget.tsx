@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MVConst } from '../../../common/MVConst';
-import { BLUE_GRADIENT } from '../../../component/GradientButton';
-import { Text } from '../../../component/Text';
-import { useBusyGuard } from '../../../common/useBusyGuard';
-import { useIsMounted } from '../../../common/useIsMounted';
+import { MVConst } from '@/common/MVConst';
+import { BLUE_GRADIENT } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
+import { useBusyGuard } from '@/common/useBusyGuard';
+import { useIsMounted } from '@/common/useIsMounted';
 import { openPractice } from '../study/openPractice';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from './mockExamRules';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { gradients, palette } from '../../../theme/palette';
-import { BackButton } from '../../../component/BackButton';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { gradients, palette } from '@/theme/palette';
+import { BackButton } from '@/component/BackButton';
 
 /** What a mock paper of the current subject looks like, and the start of a timed exam on it. */
 export function MVPreViewTestWidget() {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers, useLayerStore } from '../../../overlay/layerStore';
-import { onSystemBack } from '../../../platform/backHandler';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers, useLayerStore } from '@/overlay/layerStore';
+import { onSystemBack } from '@/platform/backHandler';
 import { showPushTest } from './MVPushTestWidget';
 
-jest.mock('../../../platform/backHandler', () => ({
-  ...jest.requireActual('../../../platform/backHandler'),
+jest.mock('@/platform/backHandler', () => ({
+  ...jest.requireActual('@/platform/backHandler'),
   onSystemBack: jest.fn(() => () => undefined),
 }));
 

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { BLUE_GRADIENT } from '../../../component/GradientButton';
-import { Text } from '../../../component/Text';
-import { useLayer } from '../../../overlay/LayerContext';
-import { gradients, palette } from '../../../theme/palette';
+import { App } from '@/App';
+import { BLUE_GRADIENT } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
+import { useLayer } from '@/overlay/LayerContext';
+import { gradients, palette } from '@/theme/palette';
 
 export type MVPushTestWidgetProps = {
   /** Questions of the paper answered so far. */

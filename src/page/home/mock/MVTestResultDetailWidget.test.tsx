@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { App } from '../../../App';
+import { App } from '@/App';
 import { openStudy } from '../openStudy';
 import { MVTestResultDetailWidget } from './MVTestResultDetailWidget';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { Text } from '../../../component/Text';
+import { App } from '@/App';
+import { Text } from '@/component/Text';
 import { openStudy } from '../openStudy';
 import { EntryKind } from '../study/entryKind';
 import {
@@ -15,8 +15,8 @@ import {
   type MockQuestion,
 } from './mockExamRules';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
-import { gradients, palette } from '../../../theme/palette';
-import { BackButton } from '../../../component/BackButton';
+import { gradients, palette } from '@/theme/palette';
+import { BackButton } from '@/component/BackButton';
 
 export type MVTestResultDetailWidgetProps = {
   /** The same records the exam filled in, so the review shows the user's own answers. */

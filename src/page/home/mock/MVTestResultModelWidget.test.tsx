@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { MyApp } from '../../../MyApp';
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers, useLayerStore } from '../../../overlay/layerStore';
+import { App } from '@/App';
+import { MyApp } from '@/MyApp';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers, useLayerStore } from '@/overlay/layerStore';
 import { openTestResult } from './MVTestResultModelWidget';
 
-jest.mock('../../../MyHomePage', () => ({
+jest.mock('@/MyHomePage', () => ({
   MyHomePage: () => {
     const { Text: RNText } = jest.requireActual('react-native');
     return <RNText>tab-shell</RNText>;

@@ -3,14 +3,14 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { BLUE_GRADIENT } from '../../../component/GradientButton';
-import { Text } from '../../../component/Text';
-import { useLayer } from '../../../overlay/LayerContext';
+import { App } from '@/App';
+import { BLUE_GRADIENT } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
+import { useLayer } from '@/overlay/LayerContext';
 import { isPassed, type MockQuestion, type MockResult } from './mockExamRules';
 import { openTestResultDetail } from './MVTestResultDetailWidget';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
-import { gradients, palette } from '../../../theme/palette';
+import { gradients, palette } from '@/theme/palette';
 
 export type MVTestResultModelWidgetProps = {
   /** The paper's question records, with the user's answers and their "is_correct". */

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BLUE_GRADIENT } from '../../../component/GradientButton';
-import { Text } from '../../../component/Text';
+import { BLUE_GRADIENT } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
 import { PaperTab, type PaperTabValue } from './mockExamRules';
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 const SEGMENTS: readonly { tab: PaperTabValue; title: string }[] = [
   { tab: PaperTab.basic, title: '基础知识' },

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { palette } from '../../../theme/palette';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 export type ResultFiguresProps = {
   score: number;

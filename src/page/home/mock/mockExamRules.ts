@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 import { AnswerState } from '../study/questionRecord';
 
 /** The two papers of a computer subject: 0 basic knowledge, 1 applied technique. */

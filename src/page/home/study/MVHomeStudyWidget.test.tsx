@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { AESUtil } from '../../../common/AESUtil';
-import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
-import { MVConst } from '../../../common/MVConst';
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import { fillWindowLayout, softKeyboard, WINDOW } from '../../../testing/softKeyboard';
-import { studyBank } from '../../../testing/studyQuestions';
+import { App } from '@/App';
+import { AESUtil } from '@/common/AESUtil';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
+import { fillWindowLayout, softKeyboard, WINDOW } from '@/testing/softKeyboard';
+import { studyBank } from '@/testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 let requests: ReturnType<typeof mockRequests>;
 let toast: jest.SpyInstance;

@@ -4,12 +4,12 @@ import { createRef, useContext, useEffect, useEffectEvent, useState } from 'reac
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
-import { Text } from '../../../component/Text';
-import { closeAllLayers, topLayer } from '../../../overlay/layerStore';
-import { KeyboardAvoidingContainer } from '../../../platform/keyboard';
-import { onStudyKey, type StudyKey } from '../../../platform/studyKeys';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { Text } from '@/component/Text';
+import { closeAllLayers, topLayer } from '@/overlay/layerStore';
+import { KeyboardAvoidingContainer } from '@/platform/keyboard';
+import { onStudyKey, type StudyKey } from '@/platform/studyKeys';
 import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
 import { AnswerForm, answerForm } from './answer/answerRules';
 import { EntryKind } from './entryKind';
@@ -27,7 +27,7 @@ import { useStudySheets } from './sheets/useStudySheets';
 import { usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
-import { gradients, palette } from '../../../theme/palette';
+import { gradients, palette } from '@/theme/palette';
 
 export type StudyData = Record<string, unknown>;
 

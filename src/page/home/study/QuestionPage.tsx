@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { outOfViewProps } from '../../../platform/outOfViewProps';
+import { Text } from '@/component/Text';
+import { outOfViewProps } from '@/platform/outOfViewProps';
 import { AnalysisCard } from './answer/AnalysisCard';
 import { AnswerArea, type AnswerActions, type SharedHolders } from './answer/AnswerArea';
 import {
@@ -14,7 +14,7 @@ import {
 import { QuestionStem } from './stem/QuestionStem';
 import { StemBlocks } from './stem/StemBlocks';
 import { chapterName } from './studyScreenRules';
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = {
   record: QuestionRecord;

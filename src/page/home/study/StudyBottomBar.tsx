@@ -2,11 +2,11 @@ import type { ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientButton } from '../../../component/GradientButton';
-import { Text } from '../../../component/Text';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { chosenState } from '../../../platform/chosenState';
-import { palette } from '../../../theme/palette';
+import { GradientButton } from '@/component/GradientButton';
+import { Text } from '@/component/Text';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { chosenState } from '@/platform/chosenState';
+import { palette } from '@/theme/palette';
 
 type Props = {
   isCollect: boolean;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { palette } from '../../../theme/palette';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
 
 type Props = { position: number; total: number };
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { palette } from '../../../theme/palette';
-import { BackButton } from '../../../component/BackButton';
+import { Text } from '@/component/Text';
+import { palette } from '@/theme/palette';
+import { BackButton } from '@/component/BackButton';
 
 type Props = {
   /** The title, or the exam timer in a mock exam. */

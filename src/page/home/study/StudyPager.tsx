@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { hasNativePaging } from '../../../platform/pagerPaging';
+import { hasNativePaging } from '@/platform/pagerPaging';
 import { recordAt, type QuestionRecord, type QuestionSlots } from './questionRecord';
 
 export type PagerController = {

@@ -1,14 +1,14 @@
-import { MVConst } from '../../../common/MVConst';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import { AnswerSaveQueue } from '../../../common/answerSaveQueue';
-import { answeredQuestion as question } from '../../../testing/answerRecords';
+import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
+import { AnswerSaveQueue } from '@/common/answerSaveQueue';
+import { answeredQuestion as question } from '@/testing/answerRecords';
 import { tapChoice } from './answer/answerRules';
 import { EntryKind } from './entryKind';
 import { answerToServer, dropAnsweredRecord } from './answerToServer';
 import type { QuestionRecord, Verdict } from './questionRecord';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const SAVE = 'api/topic/answerSave';
 const REMOVE = 'api/error/removeTopicError';

@@ -1,13 +1,13 @@
-import { MVConst } from '../../../common/MVConst';
-import { postRequestResponse, type Params } from '../../../common/request';
-import { Overlay } from '../../../overlay/overlayStore';
-import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSaveQueue';
+import { MVConst } from '@/common/MVConst';
+import { postRequestResponse, type Params } from '@/common/request';
+import { Overlay } from '@/overlay/overlayStore';
+import { answerSaveQueue, type AnswerSaveQueue } from '@/common/answerSaveQueue';
 import { AnswerForm, answerForm } from './answer/answerRules';
 import { EntryKind } from './entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
 import { paramValue } from './studyRequests';
-import { sessionParams, studyParams } from '../../../common/sessionParams';
-import { ErrorApi } from '../../../common/endpoints';
+import { sessionParams, studyParams } from '@/common/sessionParams';
+import { ErrorApi } from '@/common/endpoints';
 
 export const ADDED_TO_ERROR_BOOK = '已加入错题库';
 export const REMOVED_FROM_ERROR_BOOK = '已移出错题本';

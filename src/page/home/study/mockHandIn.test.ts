@@ -3,23 +3,23 @@ import {
   readStoredAnswers,
   RETRY_FIRST_DELAY_MS,
   RETRY_MAX_DELAY_MS,
-} from '../../../common/answerSaveQueue';
-import { MVConst } from '../../../common/MVConst';
-import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
+} from '@/common/answerSaveQueue';
+import { MVConst } from '@/common/MVConst';
+import { Overlay, SHORT_OVERLAY_MS } from '@/overlay/overlayStore';
 import {
   answerBody as body,
   answeredQuestion as question,
   flushStore as flush,
   memoryAnswerStore as memoryStore,
-} from '../../../testing/answerRecords';
-import { mockRequests } from '../../../testing/mockRequests';
+} from '@/testing/answerRecords';
+import { mockRequests } from '@/testing/mockRequests';
 import type { MockResult } from '../mock/mockExamRules';
 import { EntryKind } from './entryKind';
 import { answerToServer } from './answerToServer';
 import { createMockHandIn, HANDING_IN, handInCounts, HandInState } from './mockHandIn';
 import type { QuestionRecord } from './questionRecord';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const SAVE = 'api/topic/answerSave';
 const SUBMIT = 'api/mock/submitMockExam';

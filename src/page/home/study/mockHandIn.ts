@@ -1,12 +1,12 @@
-import { answerSaveQueue, type AnswerSaveQueue } from '../../../common/answerSaveQueue';
-import { postRequestResponse, type Envelope, type Params } from '../../../common/request';
-import { Overlay, SHORT_OVERLAY_MS } from '../../../overlay/overlayStore';
+import { answerSaveQueue, type AnswerSaveQueue } from '@/common/answerSaveQueue';
+import { postRequestResponse, type Envelope, type Params } from '@/common/request';
+import { Overlay, SHORT_OVERLAY_MS } from '@/overlay/overlayStore';
 import { readMockResult, type MockResult } from '../mock/mockExamRules';
 import { answeredCount } from './answer/answerRules';
 import type { QuestionRecord } from './questionRecord';
 import { paramValue } from './studyRequests';
-import { studyParams } from '../../../common/sessionParams';
-import { MockApi } from '../../../common/endpoints';
+import { studyParams } from '@/common/sessionParams';
+import { MockApi } from '@/common/endpoints';
 
 export const HANDING_IN = '正在交卷…';
 export const UNREADABLE_RESULT = '交卷结果有误，请重新交卷';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '../../../App';
-import { MVConst } from '../../../common/MVConst';
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests, type RequestCall } from '../../../testing/mockRequests';
-import { studyBank } from '../../../testing/studyQuestions';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests, type RequestCall } from '@/testing/mockRequests';
+import { studyBank } from '@/testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const COLLECT = 'api/collect/operateTopicCollect';
 const NOTE = 'api/note/addNotesSubmit';

@@ -1,12 +1,12 @@
-import { MVConst } from '../../../common/MVConst';
-import { Session } from '../../../common/session';
-import { LOAD_FAILED } from '../../../component/LoadFailed';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { Session } from '@/common/session';
+import { LOAD_FAILED } from '@/component/LoadFailed';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
 import { openStudy } from '../openStudy';
 import { OPENING_STATUS, openPractice, SLOW_ANSWER_MS, type PracticeEntry } from './openPractice';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 jest.mock('../openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 
-import { config } from '../../../config';
+import { config } from '@/config';
 import {
   hasStemContent,
   questionTypeInitial,

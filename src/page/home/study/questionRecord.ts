@@ -1,5 +1,5 @@
-import { AESUtil } from '../../../common/AESUtil';
-import { isMap } from '../../../common/readers';
+import { AESUtil } from '@/common/AESUtil';
+import { isMap } from '@/common/readers';
 
 /** Question type codes as the server sends them in "question_type". */
 export const QuestionType = {

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../../../App';
-import { MVConst } from '../../../common/MVConst';
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { Overlay } from '../../../overlay/overlayStore';
-import { VariantKind, variantCases, type AnswerVariant } from '../../../testing/answerVariants';
-import { mockRequests } from '../../../testing/mockRequests';
-import { renderGuarded } from '../../../testing/renderGuarded';
-import { choiceQuestion } from '../../../testing/studyQuestions';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { VariantKind, variantCases, type AnswerVariant } from '@/testing/answerVariants';
+import { mockRequests } from '@/testing/mockRequests';
+import { renderGuarded } from '@/testing/renderGuarded';
+import { choiceQuestion } from '@/testing/studyQuestions';
 import { answerState } from '../mock/mockExamRules';
 import { MVTestResultDetailWidget } from '../mock/MVTestResultDetailWidget';
 import { UNREADABLE_RESULT } from './mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 /** A question with every key the screen reads filled in: answered wrong, with images and a note. */
 const answeredChoice = choiceQuestion(1, {

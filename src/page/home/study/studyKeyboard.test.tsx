@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import { fillWindowLayout, softKeyboard } from '../../../testing/softKeyboard';
-import { choiceQuestion } from '../../../testing/studyQuestions';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { mockRequests } from '@/testing/mockRequests';
+import { fillWindowLayout, softKeyboard } from '@/testing/softKeyboard';
+import { choiceQuestion } from '@/testing/studyQuestions';
 import { MVHomeStudyWidget } from './MVHomeStudyWidget';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 /** A phone with a 48-point system bar under the app, drawn edge to edge. */
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };

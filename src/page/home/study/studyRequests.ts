@@ -1,7 +1,7 @@
-import { postRequestResponse, type ParamValue } from '../../../common/request';
+import { postRequestResponse, type ParamValue } from '@/common/request';
 import type { QuestionRecord } from './questionRecord';
-import { studyParams } from '../../../common/sessionParams';
-import { CollectApi, NoteApi, TopicApi } from '../../../common/endpoints';
+import { studyParams } from '@/common/sessionParams';
+import { CollectApi, NoteApi, TopicApi } from '@/common/endpoints';
 
 /** A record value as the server takes it: numbers stay numbers, anything else goes as ''. */
 export const paramValue = (value: unknown): ParamValue =>

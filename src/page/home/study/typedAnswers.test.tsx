@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { App } from '../../../App';
-import { MVConst } from '../../../common/MVConst';
-import { LayerHost } from '../../../overlay/LayerHost';
-import { closeAllLayers } from '../../../overlay/layerStore';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import { choiceQuestion } from '../../../testing/studyQuestions';
+import { App } from '@/App';
+import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
+import { choiceQuestion } from '@/testing/studyQuestions';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 let requests: ReturnType<typeof mockRequests>;
 

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { Overlay } from '../../../overlay/overlayStore';
-import { answeredQuestion, flushStore } from '../../../testing/answerRecords';
-import { mockRequests } from '../../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import { answeredQuestion, flushStore } from '@/testing/answerRecords';
+import { mockRequests } from '@/testing/mockRequests';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';
 import { HandInState } from './mockHandIn';
 import { useMockHandIn, type MockHandInHookOptions } from './useMockHandIn';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 jest.mock('../mock/MVPushTestWidget', () => ({ showPushTest: jest.fn() }));
 jest.mock('../mock/MVTestResultModelWidget', () => ({ openTestResult: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useLeaveGuard } from '../../../platform/leaveGuard';
+import { useLeaveGuard } from '@/platform/leaveGuard';
 import type { MockResult } from '../mock/mockExamRules';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { Overlay } from '../../../overlay/overlayStore';
-import { mockRequests } from '../../../testing/mockRequests';
-import { choiceQuestion } from '../../../testing/studyQuestions';
+import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import { mockRequests } from '@/testing/mockRequests';
+import { choiceQuestion } from '@/testing/studyQuestions';
 import { EntryKind } from './entryKind';
 import { TypedAnswer, usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { LAST_QUESTION, usePracticePaging } from './usePracticePaging';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const SAVE = 'api/topic/answerSave';
 const REMOVE = 'api/error/removeTopicError';

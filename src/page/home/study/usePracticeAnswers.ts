@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { MVConst } from '../../../common/MVConst';
-import { Overlay } from '../../../overlay/overlayStore';
-import type { StudyKey } from '../../../platform/studyKeys';
+import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import type { StudyKey } from '@/platform/studyKeys';
 import type { AnswerActions, SharedHolders } from './answer/AnswerArea';
 import {
   AnswerForm,

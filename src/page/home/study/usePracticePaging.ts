@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { Overlay } from '../../../overlay/overlayStore';
-import { useIsMounted } from '../../../common/useIsMounted';
+import { Overlay } from '@/overlay/overlayStore';
+import { useIsMounted } from '@/common/useIsMounted';
 import { openingState, type StudyOpening } from './openingState';
 import { recordAt, type QuestionRecord } from './questionRecord';
 import type { PagerController } from './StudyPager';

@@ -2,9 +2,9 @@ import { NavigationContext, type ParamListBase } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect } from 'react';
 
-import { closeLayer, topLayer, useLayerStore } from '../../../overlay/layerStore';
-import { pageDepth } from '../../../navigation/pageRegistry';
-import { onSystemBack } from '../../../platform/backHandler';
+import { closeLayer, topLayer, useLayerStore } from '@/overlay/layerStore';
+import { pageDepth } from '@/navigation/pageRegistry';
+import { onSystemBack } from '@/platform/backHandler';
 
 /**
  * Keeps the page open on the system back action and the edge swipe: only its own back control

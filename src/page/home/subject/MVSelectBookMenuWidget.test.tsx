@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { mockRequests } from '../../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { mockRequests } from '@/testing/mockRequests';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const LIST = 'api/home/getCredentialList';
 const subjects = (...ids: number[]) =>

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { useServerAnswer } from '../../../common/useServerAnswer';
-import { DecorativeImage } from '../../../component/DecorativeImage';
-import { LoadFailed, NO_DATA } from '../../../component/LoadFailed';
-import { Text } from '../../../component/Text';
+import { MVConst } from '@/common/MVConst';
+import { useServerAnswer } from '@/common/useServerAnswer';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
+import { Text } from '@/component/Text';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
-import { palette } from '../../../theme/palette';
-import { HomeApi } from '../../../common/endpoints';
+import { palette } from '@/theme/palette';
+import { HomeApi } from '@/common/endpoints';
 
 type Props = {
   /** A row was tapped. */

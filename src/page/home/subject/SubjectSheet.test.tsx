@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVConst } from '../../../common/MVConst';
-import { LayerContext } from '../../../overlay/LayerContext';
-import { mockRequests } from '../../../testing/mockRequests';
+import { MVConst } from '@/common/MVConst';
+import { LayerContext } from '@/overlay/LayerContext';
+import { mockRequests } from '@/testing/mockRequests';
 import { SubjectSheet } from './SubjectSheet';
 
-jest.mock('../../../common/request');
+jest.mock('@/common/request');
 
 const LIST = 'api/home/getCredentialList';
 const CHANGE = 'api/home/updateUserCredential';

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../component/Text';
-import { useLayer } from '../../../overlay/LayerContext';
+import { Text } from '@/component/Text';
+import { useLayer } from '@/overlay/LayerContext';
 import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';
-import { palette } from '../../../theme/palette';
-import { useIsMounted } from '../../../common/useIsMounted';
-import { useBusyGuard } from '../../../common/useBusyGuard';
+import { palette } from '@/theme/palette';
+import { useIsMounted } from '@/common/useIsMounted';
+import { useBusyGuard } from '@/common/useBusyGuard';
 
 type Props = {
   /** The home screen's pending subject: the id tapped last, kept between openings ("" for none). */

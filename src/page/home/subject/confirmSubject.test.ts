@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { App } from '../../../App';
-import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
-import { MVConst } from '../../../common/MVConst';
-import { RequestManager } from '../../../common/request';
-import { Overlay } from '../../../overlay/overlayStore';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { RequestManager } from '@/common/request';
+import { Overlay } from '@/overlay/overlayStore';
 import { confirmSubject } from './confirmSubject';
 
 /** The real request layer over a stubbed transport: answers in the shapes the server sends. */

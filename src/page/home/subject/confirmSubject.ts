@@ -1,11 +1,11 @@
-import { App } from '../../../App';
-import { AppEvents, EventBusUtils } from '../../../common/EventBusUtils';
-import { MVConst } from '../../../common/MVConst';
-import { PrefKeys } from '../../../common/Preferences';
-import { postRequestResponse } from '../../../common/request';
-import { Overlay } from '../../../overlay/overlayStore';
-import { HomeApi } from '../../../common/endpoints';
-import { sessionParams } from '../../../common/sessionParams';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { MVConst } from '@/common/MVConst';
+import { PrefKeys } from '@/common/Preferences';
+import { postRequestResponse } from '@/common/request';
+import { Overlay } from '@/overlay/overlayStore';
+import { HomeApi } from '@/common/endpoints';
+import { sessionParams } from '@/common/sessionParams';
 
 type Handlers = {
   /** Whether the sheet is still open; answers that arrive after it closed are dropped. */

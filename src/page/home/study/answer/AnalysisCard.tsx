@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../../component/Text';
+import { Text } from '@/component/Text';
 import { rightAnswerList } from './answerRules';
 import type { QuestionRecord } from '../questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** The correct answer and the analysis of a question. */
 export function AnalysisCard({ record }: { record: QuestionRecord }) {

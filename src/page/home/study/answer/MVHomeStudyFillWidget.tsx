@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '../../../../component/Text';
-import { submitOnDone } from '../../../../platform/submitOnDone';
+import { Text, TextInput } from '@/component/Text';
+import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = {
   /** The blank's number, 1-based. */

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../../component/Text';
+import { Text } from '@/component/Text';
 import { OptionState, type OptionStateCode } from '../questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
-import { DecorativeImage } from '../../../../component/DecorativeImage';
-import { chosenState } from '../../../../platform/chosenState';
-import { optionPalette, palette } from '../../../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { chosenState } from '@/platform/chosenState';
+import { optionPalette, palette } from '@/theme/palette';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;

@@ -1,12 +1,12 @@
 import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { ANSWER_TEXT_MAX_LENGTH, clipText } from '../../../../common/textLength';
-import { LengthCounter } from '../../../../component/LengthCounter';
-import { TextInput } from '../../../../component/Text';
-import { submitOnDone } from '../../../../platform/submitOnDone';
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/common/textLength';
+import { LengthCounter } from '@/component/LengthCounter';
+import { TextInput } from '@/component/Text';
+import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** What the practice screen can ask of the box it shows. */
 export type ShortAnswerCommands = {

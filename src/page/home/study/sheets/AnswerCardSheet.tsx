@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../../component/Text';
+import { Text } from '@/component/Text';
 import { legendItems, type AnswerCardCell } from './answerCardRules';
-import { DecorativeImage } from '../../../../component/DecorativeImage';
-import { SheetScrollView } from '../../../../overlay/sheetDrag';
-import { palette } from '../../../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { SheetScrollView } from '@/overlay/sheetDrag';
+import { palette } from '@/theme/palette';
 
 type Props = {
   cells: readonly AnswerCardCell[];

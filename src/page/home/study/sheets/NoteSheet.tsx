@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { clipText, NOTE_MAX_LENGTH } from '../../../../common/textLength';
-import { LengthCounter } from '../../../../component/LengthCounter';
-import { Text, TextInput } from '../../../../component/Text';
-import { useLayer } from '../../../../overlay/LayerContext';
-import { useSheetScroll } from '../../../../overlay/sheetDrag';
-import { Overlay } from '../../../../overlay/overlayStore';
-import { submitOnDone } from '../../../../platform/submitOnDone';
+import { clipText, NOTE_MAX_LENGTH } from '@/common/textLength';
+import { LengthCounter } from '@/component/LengthCounter';
+import { Text, TextInput } from '@/component/Text';
+import { useLayer } from '@/overlay/LayerContext';
+import { useSheetScroll } from '@/overlay/sheetDrag';
+import { Overlay } from '@/overlay/overlayStore';
+import { submitOnDone } from '@/platform/submitOnDone';
 import type { QuestionRecord } from '../questionRecord';
 import { addNotesSubmit } from '../studyRequests';
-import { palette } from '../../../../theme/palette';
-import { useBusyGuard } from '../../../../common/useBusyGuard';
+import { palette } from '@/theme/palette';
+import { useBusyGuard } from '@/common/useBusyGuard';
 
 export const NOTE_SHEET_HEIGHT = 380;
 export const NOTE_SAVED = '添加成功～';

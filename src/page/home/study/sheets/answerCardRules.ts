@@ -1,6 +1,6 @@
 import { EntryKind } from '../entryKind';
 import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from '../questionRecord';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
 

@@ -1,7 +1,7 @@
-import { App } from '../../../../App';
-import { AppEvents, EventBusUtils } from '../../../../common/EventBusUtils';
-import { closeAllLayers } from '../../../../overlay/layerStore';
-import { Overlay } from '../../../../overlay/overlayStore';
+import { App } from '@/App';
+import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
+import { closeAllLayers } from '@/overlay/layerStore';
+import { Overlay } from '@/overlay/overlayStore';
 import { AnswerCardSheet, ANSWER_CARD_HEIGHT } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
 import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';

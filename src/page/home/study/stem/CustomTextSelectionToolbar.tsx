@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SELECTION_MENU_TEST_ID } from '../../../../platform/selectionMenu';
+import { SELECTION_MENU_TEST_ID } from '@/platform/selectionMenu';
 import { SelectionToolBarButton } from './SelectionToolBarButton';
 import { toolbarItems, toolbarTop, type Point, type ToolbarItem } from './selectionToolbarItems';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = {
   /** What the platform would offer for the selection; the toolbar replaces these. */

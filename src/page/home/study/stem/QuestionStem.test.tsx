@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import * as Clipboard from 'expo-clipboard';
 import { TextInput } from 'react-native';
 
-import { Overlay } from '../../../../overlay/overlayStore';
-import { SELECTION_MENU_TEST_ID } from '../../../../platform/selectionMenu';
+import { Overlay } from '@/overlay/overlayStore';
+import { SELECTION_MENU_TEST_ID } from '@/platform/selectionMenu';
 import { QuestionStem } from './QuestionStem';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -1,16 +1,12 @@
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Overlay } from '../../../../overlay/overlayStore';
-import { copyText } from '../../../../platform/clipboard';
-import {
-  SelectableText,
-  type SelectionAnchor,
-  type TextRange,
-} from '../../../../platform/selectableText';
+import { Overlay } from '@/overlay/overlayStore';
+import { copyText } from '@/platform/clipboard';
+import { SelectableText, type SelectionAnchor, type TextRange } from '@/platform/selectableText';
 import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
 import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Props = { text: string };
 

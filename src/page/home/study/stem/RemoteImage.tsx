@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useOpenZoomViewer } from './openZoomViewer';
 import { studyImageUrl } from './studyImageUrl';
-import { DecorativeImage } from '../../../../component/DecorativeImage';
-import { palette } from '../../../../theme/palette';
+import { DecorativeImage } from '@/component/DecorativeImage';
+import { palette } from '@/theme/palette';
 
 type Props = {
   /** Relative to the API server's base URL. */

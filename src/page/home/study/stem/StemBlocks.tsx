@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../../component/Text';
+import { Text } from '@/component/Text';
 import type { StemBlock } from '../questionRecord';
 import { RemoteImage } from './RemoteImage';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** Further stem paragraphs and images that come with a question. */
 export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {

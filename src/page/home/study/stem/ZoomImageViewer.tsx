@@ -2,10 +2,10 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useLayer } from '../../../../overlay/LayerContext';
-import { useWheelZoom } from '../../../../platform/wheelZoom';
+import { useLayer } from '@/overlay/LayerContext';
+import { useWheelZoom } from '@/platform/wheelZoom';
 import { ZoomController } from './zoomMath';
-import { DecorativeImage } from '../../../../component/DecorativeImage';
+import { DecorativeImage } from '@/component/DecorativeImage';
 
 type Props = { url: string };
 

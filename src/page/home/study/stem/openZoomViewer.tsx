@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { App } from '../../../../App';
+import { App } from '@/App';
 import { ZoomImageViewer } from './ZoomImageViewer';
-import { palette } from '../../../../theme/palette';
+import { palette } from '@/theme/palette';
 
 /** Opens an image in the pan-and-zoom sheet, nearly as tall as the screen. */
 export function useOpenZoomViewer(): (url: string) => void {

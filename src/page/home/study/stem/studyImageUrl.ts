@@ -1,4 +1,4 @@
-import { config } from '../../../../config';
+import { config } from '@/config';
 
 /** Image paths in question data are relative to the API server's base URL. */
 export function studyImageUrl(path: string): string {
