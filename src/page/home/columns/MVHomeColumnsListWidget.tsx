@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,12 +23,10 @@ import { useBusyGuard } from '@/common/useBusyGuard';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';
 import { TopicApi } from '@/common/endpoints';
+import { isMap } from '@/common/readers';
+import { useIsMounted } from '@/common/useIsMounted';
 
 type Props = { columnMap: ColumnMap };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A title shown as text; a map or a list in its place is no title. */
 function itemTitle(item: ColumnItem): string {
@@ -44,7 +42,7 @@ const readItems = (data: unknown) => readList(data, isMap);
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // Whatever a tap started, the next one is accepted 3 seconds later at the latest.
   const guard = useBusyGuard(JUMP_BLOCK_MS);
   // The column is fixed for the life of the screen, as its one constructor argument.
@@ -60,13 +58,6 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
     initial: NO_ITEMS,
     params: () => directoryParams(column),
   });
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const jumpWithJumpmap = (item: ColumnItem) => {
     guard.run((release) => {
