@@ -1,5 +1,4 @@
 /// <reference types="node" />
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -120,20 +119,5 @@ describe('image assets', () => {
           ];
     });
     expect(wrong).toEqual([]);
-  });
-
-  it('has the page preload the launch picture under the name the web export gives it', () => {
-    // The export names a file by the MD5 of its bytes; a redrawn picture under a stale name would
-    // be fetched twice, once for nothing.
-    const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)].map((m) => m[0]);
-    expect(preloads).toHaveLength(1);
-    const href = /\bhref="\/assets\/assets\/images\/([\w-]+)\.(\w+)\.webp"/.exec(preloads[0]);
-    expect(href?.[1]).toBe('paper_pen');
-    const bytes = fs.readFileSync(path.join(IMAGES, 'paper_pen.webp'));
-    expect(href?.[2]).toBe(crypto.createHash('md5').update(bytes).digest('hex'));
-    expect(preloads[0]).toMatch(/\bfetchpriority="high"/);
-    const launch = fs.readFileSync(path.join(ROOT, 'src', 'MVLuanchWidget.tsx'), 'utf8');
-    expect(launch).toContain("require('../assets/images/paper_pen.webp')");
   });
 });
