@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { App } from './App';
 import { Session } from './common/session';
@@ -28,7 +28,7 @@ export function MyHomePage() {
           Session.restore()
             .catch((error: unknown) => App.app.logger.warn('session restore failed', String(error)))
             .finally(() => {
-              if (isMounted) setLaunched(true);
+              if (isMounted) startTransition(() => setLaunched(true));
             });
         }, LAUNCH_DELAY_MS);
       });

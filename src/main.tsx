@@ -1,9 +1,10 @@
-import { MyApp } from './MyApp';
-import { setOnDemandScreensSource } from './navigation/onDemandScreensSource';
+import { AppFrameFallback } from './AppFrameFallback';
+import { lazyComponent } from './navigation/lazyComponent';
+import { appFrameChunk } from './platform/appFrameChunk';
 import { KeyboardRoot } from './platform/keyboard';
-import { onDemandScreensChunk } from './platform/onDemandScreensChunk';
 
-setOnDemandScreensSource(onDemandScreensChunk);
+/** `MyApp` where its code is part of the first bundle, and on the launch screen until it is. */
+const AppFrame = lazyComponent(appFrameChunk, (m) => m.MyApp, 'MyApp', AppFrameFallback);
 
 /**
  * The app's root component. The auth and theme holders are module-level stores, created on first
@@ -12,7 +13,7 @@ setOnDemandScreensSource(onDemandScreensChunk);
 export default function main() {
   return (
     <KeyboardRoot>
-      <MyApp />
+      <AppFrame />
     </KeyboardRoot>
   );
 }

@@ -7,17 +7,16 @@ import { Text } from '../component/Text';
 import { themeProvider } from '../notifier/ThemeStateNotifier';
 import { palette } from '../theme/palette';
 
-export const SCREEN_LOADING_TEXT = '加载中～';
-export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
-export const SCREEN_RETRY_TEXT = '重试';
+import { SCREEN_LOAD_FAILED_TEXT, SCREEN_LOADING_TEXT, SCREEN_RETRY_TEXT } from './chunkTexts';
+import type { ChunkFallbackProps } from './lazyComponent';
 
-type Props = { isFailed: boolean; onRetry: () => void };
+export { SCREEN_LOAD_FAILED_TEXT, SCREEN_LOADING_TEXT, SCREEN_RETRY_TEXT } from './chunkTexts';
 
 /**
  * What a pushed page shows while its code is still on the way, or when it could not be fetched.
  * The back button stays, so the user is never stuck on it.
  */
-export function LazyScreenFallback({ isFailed, onRetry }: Props) {
+export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
   const insets = useSafeAreaInsets();
   const theme = themeProvider((s) => s.state.theme);
   return (

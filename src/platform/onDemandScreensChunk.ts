@@ -1,8 +1,8 @@
-import type { ChunkSource } from '../navigation/lazyScreen';
+import type { ChunkSource } from '../navigation/lazyComponent';
 import type { OnDemandScreens } from '../navigation/onDemandScreensSource';
 
-// The app's bundle holds every screen, so the module is read in place and a page is built in the
-// frame it is pushed.
+// The screens travel with the application frame (the app's bundle on a phone, the frame's chunk in
+// a browser), so the module is read in place and a page is built in the frame it is pushed.
 const read = (): OnDemandScreens =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, so a start evaluates none of the screens
   require('../navigation/onDemandScreens') as OnDemandScreens;
