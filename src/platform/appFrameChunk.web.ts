@@ -2,6 +2,8 @@ import type { ChunkSource } from '../navigation/lazyComponent';
 
 type AppFrameModule = typeof import('../MyApp');
 
+let loaded: AppFrameModule | null = null;
+
 /** The next frame; a hidden tab draws none, so a short timer stands in for it there. */
 const nextFrame = () =>
   new Promise<void>((resolve) => {
