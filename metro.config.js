@@ -14,6 +14,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
+// In a browser build each module is read where it is first used, not all at start: the launch
+// screen's script then evaluates only what draws it. Modules whose package may have side effects
+// are still read in import order (Expo keeps those requires in place). The Android build keeps
+// Expo's setting and stays the build the native checks were made on.
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: {
     experimentalImportSupport: true,

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
 import { lighthouseBench } from './lighthouse';
@@ -93,19 +93,12 @@ function decryption(): Figure[] {
 const kib = (bytes: number) => bytes / 1024;
 const gzipSize = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-function exportWeb(dist: string, apiBase: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
+function exportWebBuild(dist: string, apiBase: string): void {
+  exportWeb({
+    outDir: dist,
+    args: ['--clear'],
     stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      NODE_ENV: 'production',
-      ...WEB_EXPORT_ENV,
-      EXPO_PUBLIC_API_BASE_URL: apiBase,
-      EXPO_PUBLIC_H5_BASE_URL: `${apiBase}h5/`,
-    },
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_H5_BASE_URL: `${apiBase}h5/` },
   });
 }
 
@@ -269,7 +262,7 @@ async function main(): Promise<void> {
   const apiPort = Number(process.env.BENCH_API_PORT || 8795);
   const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
   const dist = path.join(root, 'dist-bench');
-  if (!process.env.BENCH_SKIP_EXPORT) exportWeb(dist, `http://127.0.0.1:${apiPort}/`);
+  if (!process.env.BENCH_SKIP_EXPORT) exportWebBuild(dist, `http://127.0.0.1:${apiPort}/`);
   figures.push(...webSizes(dist), ...androidSizes(), ...androidContributors(), ...imageSet());
   figures.push(...(await lighthouseBench({ dist, port: webPort, chromium: findChromium() })));
   figures.push(...(await studyPagingBench({ dist, apiPort, webPort })));

@@ -85,9 +85,23 @@ export async function tick(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
+/**
+ * Waits for the application frame's code, which the first script fetches once it has drawn the
+ * launch screen; its short waits run on the page's clock, so the clock is moved on meanwhile.
+ */
+export async function awaitAppFrame(page: Page): Promise<void> {
+  const loading = page.getByTestId('app-frame-loading');
+  for (let i = 0; i < 100 && (await loading.count()) > 0; i++) {
+    await tick(page, 100);
+    await loading.waitFor({ state: 'detached', timeout: 200 }).catch(() => undefined);
+  }
+  await loading.waitFor({ state: 'detached', timeout: 1000 });
+}
+
 /** Passes the launch screen (3 s after start-up) and lets the first screen settle. */
 export async function passLaunch(page: Page): Promise<void> {
   await page.getByTestId('launch-screen').waitFor();
+  await awaitAppFrame(page);
   await tick(page, 3100);
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await tick(page, 500);

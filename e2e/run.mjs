@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findLeaks, issuedCodes } from '../scripts/e2e/secretLines.js';
 import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
@@ -78,18 +78,7 @@ function serveDist(port) {
 const chromium = findChromium();
 if (!process.env.E2E_SKIP_EXPORT) {
   console.log('[e2e] exporting the web build');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      NODE_ENV: 'production',
-      ...WEB_EXPORT_ENV,
-      ...publicEnv(E2E.apiPort),
-    },
-  });
+  exportWeb({ outDir: distDir, args: ['--clear'], env: publicEnv(E2E.apiPort) });
 }
 
 const serverLog = path.join(workDir, 'server.log');

@@ -47,7 +47,14 @@ export function exportWeb({ outDir, env = {}, args = [], stdio = 'inherit' }) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
     cwd: root,
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...WEB_EXPORT_ENV, ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      ...WEB_EXPORT_ENV,
+      ...env,
+    },
   });
   preloadLaunchImages(outDir);
 }

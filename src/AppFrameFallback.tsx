@@ -17,25 +17,28 @@ export function AppFrameFallback({ isFailed, onRetry }: ChunkFallbackProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <MVLuanchWidget />
-      {isFailed && (
-        <View style={styles.failed} role="alert" testID="app-frame-failed">
-          <Text style={styles.message}>{SCREEN_LOAD_FAILED_TEXT}</Text>
-          <Pressable
-            onPress={onRetry}
-            role="button"
-            accessibilityLabel={SCREEN_RETRY_TEXT}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>{SCREEN_RETRY_TEXT}</Text>
-          </Pressable>
-        </View>
-      )}
+      <View style={styles.fill} testID="app-frame-loading">
+        <MVLuanchWidget />
+        {isFailed && (
+          <View style={styles.failed} role="alert" testID="app-frame-failed">
+            <Text style={styles.message}>{SCREEN_LOAD_FAILED_TEXT}</Text>
+            <Pressable
+              onPress={onRetry}
+              role="button"
+              accessibilityLabel={SCREEN_RETRY_TEXT}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{SCREEN_RETRY_TEXT}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   failed: {
     position: 'absolute',
     left: 32,
