@@ -232,7 +232,8 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
           child.kill('SIGTERM');
         });
       }
-      fs.rmSync(profile, { recursive: true, force: true });
+      // Its helper processes may still be writing to the profile as the browser exits.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

@@ -32,6 +32,12 @@ export type PagingOptions = {
 const SIZES = [50, 5000] as const;
 const CHAPTERS = 5;
 const TURNS = 100;
+/**
+ * Untimed rest between turns. In a browser the pager takes a scroll within its snap delay (120
+ * ms after the scroll's end, which the list reports 100 ms after the last scroll event) for the
+ * same flick, and holds it a page from where that flick began.
+ */
+const SWIPE_GAP_MS = 350;
 /** The practice screen appears at once: its own part of the opening, on either bank. */
 const FIRST_QUESTION_BUDGET_MS = 50;
 
@@ -108,9 +114,10 @@ const median = (values: number[]) => {
 /**
  * Installed in the page as `__pageReady(shown, next)`: waits until the question at `shown`
  * (0-based) is the one shown and `next`, its neighbour in the direction of travel, has been
- * built, then for the next frame; resolves with performance.now(). The generator numbers its
- * stems in bank order, so page k shows "第k+1题：". Plain text, so that the bundler's helpers
- * never reach the page.
+ * built, then for the next frame to be drawn: a task posted from that frame's animation callback
+ * runs once its style, layout and paint are done. Resolves with performance.now(). The generator
+ * numbers its stems in bank order, so page k shows "第k+1题：". Plain text, so that the bundler's
+ * helpers never reach the page.
  */
 const PAGE_READY_SCRIPT = `
 window.__pageReady = function (shown, next) {
@@ -126,7 +133,13 @@ window.__pageReady = function (shown, next) {
         function (node) { return node.textContent || ''; });
       return has(stems, shown) && (next === null || has(stems, next));
     }
-    function finish() { requestAnimationFrame(function () { resolve(performance.now()); }); }
+    function finish() {
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = function () { resolve(performance.now()); };
+        channel.port2.postMessage(0);
+      });
+    }
     if (isReady()) { finish(); return; }
     var observer = new MutationObserver(function () {
       if (!isReady()) return;
@@ -265,6 +278,8 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
       const start = await swipeTo(page, target);
       turnsMs += (await wait) - start;
       at = target;
+      // Each turn is a swipe of its own, not the same flick carried on.
+      await pause(SWIPE_GAP_MS);
     }
 
     const heapAfterTurns = await usedHeap(page);

@@ -91,9 +91,15 @@ export const SelectableText: typeof NativeSelectableText = ({
   }, []);
 
   // The screen sets the selection for "select all" and to clear it after a copy.
+  const isFirstRun = useRef(true);
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (!root) return;
+    const isMount = isFirstRun.current;
+    isFirstRun.current = false;
+    // Text just put in the page holds no selection yet, and reading the document's selection
+    // lays the whole page out before its first frame.
+    if (isMount && selection.start === selection.end) return;
     const shown = currentRange(root);
     if (shown && shown.start === selection.start && shown.end === selection.end) return;
     if (!shown && selection.start === selection.end) return;

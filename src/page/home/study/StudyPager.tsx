@@ -134,7 +134,13 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   }));
 
   // A new width (a turned phone, a resized window) moves every page: stay on the one shown.
+  const isFirstWidth = useRef(true);
   useEffect(() => {
+    const isMount = isFirstWidth.current;
+    isFirstWidth.current = false;
+    // The list opens at its start by itself; a scroll to there would only lay the new screen out
+    // before its first frame.
+    if (isMount && shown.current * width === 0) return;
     offset.current = shown.current * width;
     list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
   }, [width]);
