@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/scripts'],
+      roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/metro'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       // The path alias of tsconfig.json, which Metro reads by itself.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { offPhoneStandIn } = require('./metro/offPhone');
+
 const config = getDefaultConfig(__dirname);
 
 // Reanimated and its worklets runtime serve the keyboard controller, which runs on Android only;
@@ -9,6 +11,9 @@ const NATIVE_ONLY = /^react-native-(reanimated|worklets)(\/|$)/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
+  // And the other way: what a library runs only in a browser stays off the phone.
+  const standIn = offPhoneStandIn(context.originModulePath, moduleName, platform);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
