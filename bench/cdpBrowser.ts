@@ -31,6 +31,8 @@ export type CdpPage = {
   waitFor(expression: string, timeoutMs?: number): Promise<void>;
   /** A left click at the centre of the smallest element whose whole text is `text`. */
   clickText(text: string): Promise<void>;
+  /** Calls `listener` with the parameters of each `method` event of this page; returns its removal. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void;
   close(): Promise<void>;
 };
 
@@ -185,6 +187,15 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
         await loaded;
       },
       evaluate,
+      on(method, listener) {
+        const onEvent = (message: Message) => {
+          if (message.sessionId === sessionId && message.method === method) {
+            listener(message.params ?? {});
+          }
+        };
+        listeners.add(onEvent);
+        return () => listeners.delete(onEvent);
+      },
       async waitFor(expression, timeoutMs = 30_000) {
         const isMet = await evaluate<boolean>(`new Promise(function (resolve) {
           var end = performance.now() + ${timeoutMs};

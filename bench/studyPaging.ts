@@ -15,6 +15,7 @@ import { openDatabase } from '../server/db';
 import { generateSubject } from '../server/generate';
 import { insertSubject } from '../server/seed';
 import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './cdpBrowser';
+import { mainThreadBreakdown, startTrace, type Trace } from './pageTrace';
 import type { Figure } from './report';
 
 export type PagingOptions = {
@@ -224,11 +225,14 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     }
     // The first question is what the learner waits for; its neighbour may follow a frame later,
     // and is timed on its own row so that a page left unbuilt would show.
+    const traceDir = process.env.BENCH_TRACE_DIR;
+    const stopTrace = traceDir ? await startTrace(page) : null;
     const ready = pageReady(page, 0, null);
     const nextReady = pageReady(page, 0, 1);
     await page.clickText('顺序练习');
     const shownAt = await ready;
     const nextBuiltAt = await nextReady;
+    const trace = stopTrace ? await stopTrace() : null;
     if (profile) {
       // A CPU profile of the opening, for DevTools' Performance panel or any .cpuprofile reader.
       const { profile: data } = await page.send<{ profile: unknown }>('Profiler.stop');
@@ -269,6 +273,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     for (let k = 48; k >= 0; k--) path_.push(k);
     path_.push(1, 2);
     if (path_.length !== TURNS || count < 50) throw new Error('the bank is too small to turn');
+    if (trace && traceDir) writeOpeningTrace(traceDir, trace, count, parsedAt, shownAt);
     let turnsMs = 0;
     let at = 0;
     for (const target of path_) {
@@ -295,6 +300,48 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Writes the opening's trace, for DevTools' Performance panel, with the parsed bank and the first
+ * question drawn marked on the main thread, and prints where the main thread's time went between
+ * the two.
+ */
+function writeOpeningTrace(
+  dir: string,
+  trace: Trace,
+  count: number,
+  parsedAt: number,
+  shownAt: number,
+): void {
+  const instant = (name: string, ms: number) => ({
+    name,
+    cat: 'blink.user_timing',
+    ph: 'I',
+    s: 't',
+    ts: trace.at(ms),
+    ...trace.main,
+  });
+  const file = path.join(dir, `practice-opening-${count}-${Date.now()}.json`);
+  const traceEvents = [
+    ...trace.events,
+    instant('bank parsed', parsedAt),
+    instant('first question drawn', shownAt),
+  ];
+  fs.writeFileSync(file, JSON.stringify({ traceEvents }));
+  const { windowMs, byKind, forcedLayoutMs, idleMs } = mainThreadBreakdown(
+    trace,
+    parsedAt,
+    shownAt,
+  );
+  const parts = Object.entries(byKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`);
+  console.error(
+    `[trace] ${count} questions, parsed to first question ${windowMs.toFixed(1)} ms: ` +
+      `${parts.join(', ')}, idle ${idleMs.toFixed(1)}; forced style and layout ` +
+      `${forcedLayoutMs.toFixed(1)}; ${path.basename(file)}`,
+  );
 }
 
 /** Runs the practice-screen benchmark and returns its figures. */
