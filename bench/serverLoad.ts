@@ -34,8 +34,12 @@ type Question = { id: number; itemId: number };
 
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 30);
 const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS || 200);
-/** Users beside the demo account, signed in by SMS; with the bank below they give 800,000 pairs. */
-const SMS_USERS = 39;
+/**
+ * Users beside the demo account, signed in by SMS. Each pair of user and question is answered
+ * once, so that every stored row can be checked against its answer: with the bank below they give
+ * 2,000,000 pairs, some three times what a 30-second run at 200 connections sends here.
+ */
+const SMS_USERS = 99;
 const CHAPTERS = 20;
 const QUESTIONS_PER_CHAPTER = 1000;
 const RANKS = ['A', 'B', 'C', 'D'];
