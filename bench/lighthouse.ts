@@ -169,45 +169,61 @@ const noteOf = (runs: Run[], key: Key, what: string) =>
     .join(', ')}`;
 const largest = (runs: Run[]) => [...new Set(runs.map((r) => r.lcpElement))].join(', ');
 
+/** A row held to its limit: at least `min` or at most `max` of LIGHTHOUSE_LIMITS. */
+function limited(
+  name: string,
+  value: number,
+  unit: string,
+  key: keyof typeof LIGHTHOUSE_LIMITS,
+  bound: 'min' | 'max',
+  note: string,
+): Figure {
+  const limit = LIGHTHOUSE_LIMITS[key];
+  return {
+    name,
+    values: [value],
+    unit,
+    ratio: value / limit,
+    limit: bound === 'min' ? { of: 'value', min: limit } : { of: 'value', max: limit },
+    note,
+  };
+}
+
 function firstScreenFigures(runs: Run[]): Figure[] {
-  const score = medianOf(runs, 'score');
-  const lcp = medianOf(runs, 'lcpMs');
-  const tbt = medianOf(runs, 'tbtMs');
-  const transfer = medianOf(runs, 'transferKib');
   const what = 'the preset';
   return [
-    {
-      name: 'lighthouse mobile performance',
-      values: [score],
-      unit: 'of 100',
-      ratio: score / LIGHTHOUSE_LIMITS.score,
-      limit: { of: 'value', min: LIGHTHOUSE_LIMITS.score },
-      note: noteOf(runs, 'score', what),
-    },
-    {
-      name: 'lighthouse largest contentful paint',
-      values: [lcp],
-      unit: 'ms',
-      ratio: lcp / LIGHTHOUSE_LIMITS.lcpMs,
-      limit: { of: 'value', max: LIGHTHOUSE_LIMITS.lcpMs },
-      note: `${noteOf(runs, 'lcpMs', what)}; largest: ${largest(runs)}`,
-    },
-    {
-      name: 'lighthouse total blocking time',
-      values: [tbt],
-      unit: 'ms',
-      ratio: tbt / LIGHTHOUSE_LIMITS.tbtMs,
-      limit: { of: 'value', max: LIGHTHOUSE_LIMITS.tbtMs },
-      note: noteOf(runs, 'tbtMs', what),
-    },
-    {
-      name: 'lighthouse transferred',
-      values: [transfer],
-      unit: 'KiB',
-      ratio: transfer / LIGHTHOUSE_LIMITS.transferKib,
-      limit: { of: 'value', max: LIGHTHOUSE_LIMITS.transferKib },
-      note: 'everything fetched in the run: the launch screen, and the frame fetched behind it',
-    },
+    limited(
+      'lighthouse mobile performance',
+      medianOf(runs, 'score'),
+      'of 100',
+      'score',
+      'min',
+      noteOf(runs, 'score', what),
+    ),
+    limited(
+      'lighthouse largest contentful paint',
+      medianOf(runs, 'lcpMs'),
+      'ms',
+      'lcpMs',
+      'max',
+      `${noteOf(runs, 'lcpMs', what)}; largest: ${largest(runs)}`,
+    ),
+    limited(
+      'lighthouse total blocking time',
+      medianOf(runs, 'tbtMs'),
+      'ms',
+      'tbtMs',
+      'max',
+      noteOf(runs, 'tbtMs', what),
+    ),
+    limited(
+      'lighthouse transferred',
+      medianOf(runs, 'transferKib'),
+      'KiB',
+      'transferKib',
+      'max',
+      'everything fetched in the run: the launch screen, and the frame fetched behind it',
+    ),
     {
       name: 'lighthouse first contentful paint',
       values: [medianOf(runs, 'fcpMs')],
