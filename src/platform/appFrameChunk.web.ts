@@ -14,29 +14,31 @@ const nextFrame = () =>
 /** However slow the pictures, the frame is asked for after this long. */
 const PICTURES_WAIT_MS = 2000;
 
-/** Resolves once the page holds a picture: the image view adds its element a render later. */
-function firstPictureInPage(): Promise<void> {
-  if (document.images.length > 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.images.length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
 /**
  * Resolves once the launch screen's pictures (which index.html preloads) are in the page and
- * decoded, and a frame has drawn them. A picture that fails counts as done.
+ * decoded, or after PICTURES_WAIT_MS at most, and a frame has drawn them. A picture that fails
+ * counts as done. The image view adds its element a render later, so the page is watched until
+ * one appears; the watch ends either way.
  */
 function afterLaunchScreenDrawn(): Promise<void> {
-  const pictures = firstPictureInPage().then(() =>
+  let observer: MutationObserver | null = null;
+  const firstPicture =
+    document.images.length > 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          observer = new MutationObserver(() => {
+            if (document.images.length > 0) resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+  const pictures = firstPicture.then(() =>
     Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined))),
   );
   const atMost = new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
-  return Promise.race([pictures, atMost]).then(nextFrame).then(nextFrame);
+  return Promise.race([pictures, atMost])
+    .finally(() => (observer as MutationObserver | null)?.disconnect())
+    .then(nextFrame)
+    .then(nextFrame);
 }
 
 /**
