@@ -334,8 +334,7 @@ describe('a fill-in emptied after it was recorded', () => {
     assert.equal(await inBook(), true);
 
     // Back on it, one blank emptied and the learner moves on: taken back on both sides.
-    await page.getByRole('button', { name: '上一题' }).click();
-    await tick(page, 800);
+    await jumpWithCard(page, index);
     await current(page).getByTestId('study-blank-1').fill('');
     await page.getByRole('button', { name: '下一题' }).click();
     await settle(page, saves, 2);

@@ -150,7 +150,7 @@ function openSitting(
 }
 
 /** The paper kind a request names, if any; a kind no paper has is refused. */
-export function readSetType(params: Params): SetTypeValue | undefined {
+function readSetType(params: Params): SetTypeValue | undefined {
   const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
   if (setType === undefined) return undefined;
   if (setType !== SetType.basic && setType !== SetType.applied) {
@@ -282,7 +282,7 @@ export function submitMockExam(db: Db, userId: number, params: Params, now: numb
   const examId = requiredId(params, 'item_id', '试卷参数不正确');
   // The app sends the main type the paper was opened under, 4 when it had none.
   const mainType = optionalId(params, 'main_type', '题库类型参数不正确') ?? MOCK_MAIN_TYPE;
-  const credentialId = optionalId(params, 'credential_id', '科目参数不正确');
+  const credentialId = optionalId(params, 'credential_id', '学科参数不正确');
   return db.transaction(() => {
     const exam = examOf(db, examId, userId);
     // Only a sitting of this user and of the paper the hand-in is about: an id that names
