@@ -84,8 +84,41 @@ const rawRecord = fc.record(
   },
   { requiredKeys: [] },
 );
+/**
+ * A question as a well-kept bank holds it, so the judged paths are walked often: options A to D,
+ * a key of ranks, of a true/false word or of blank texts, and an analysis the texts may be in.
+ */
+const blankText = fc.constantFrom('监理', '旁站', ' ', '', 'PDCA', 'pdca');
+const wellFormed = fc.oneof(
+  fc.record({
+    question_type: fc.constantFrom(0, 1, 2),
+    answer_options: fc.constant(['A', 'B', 'C', 'D'].map((r) => ({ option: r, rank: r }))),
+    right_answer: fc
+      .subarray(['A', 'B', 'C', 'D'], { minLength: 1 })
+      .map((ranks) => ranks.map((right_answer, i) => ({ right_answer, sort: i + 1 }))),
+  }),
+  fc.record({
+    question_type: fc.constant(3),
+    right_answer: fc.constantFrom('right', 'wrong').map((w) => [{ right_answer: w, sort: 1 }]),
+  }),
+  fc.record({
+    question_type: fc.constantFrom(4, 5),
+    right_answer: fc
+      .array(blankText, { minLength: 1, maxLength: 3 })
+      .map((texts) => texts.map((right_answer, i) => ({ right_answer, sort: i + 1 }))),
+  }),
+  fc.record({
+    question_type: fc.constant(5),
+    right_answer: fc.constant([]),
+    answer_analysis: fc.option(fc.constantFrom('应当召开专题会议', '旁站监理'), { nil: null }),
+  }),
+);
 /** Mostly record-shaped; sometimes not an object at all. */
-const serverRecord = fc.oneof({ weight: 9, arbitrary: rawRecord }, wrong);
+const serverRecord = fc.oneof(
+  { weight: 6, arbitrary: rawRecord },
+  { weight: 3, arbitrary: wellFormed },
+  wrong,
+);
 
 type Action =
   | { kind: 'choice'; rank: string }
@@ -108,11 +141,15 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({
     kind: fc.constant('blank' as const),
     index: fc.integer({ min: 0, max: 5 }),
-    text: fc.string(),
+    text: fc.oneof(blankText, fc.string()),
     isTyping: fc.boolean(),
     holders: fc.array(fc.option(fc.string(), { nil: undefined }), { maxLength: 5 }),
   }),
-  fc.record({ kind: fc.constant('short' as const), text: fc.string(), isTyping: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('short' as const),
+    text: fc.oneof(fc.constantFrom('专题会议', '罚款', ' '), fc.string()),
+    isTyping: fc.boolean(),
+  }),
 );
 
 const entryKind = fc.constantFrom(...Object.values(EntryKind), 0, 2, 3);
@@ -215,6 +252,28 @@ function expectDrawable(record: QuestionRecord, kind: number, extraRanks: string
   for (const r of ranks) expect([0, 1, 2, 3]).toContain(rightChoice(record, r, kind));
   for (const label of ['正确', '错误']) {
     expect([0, 1, 2, 3]).toContain(rightOrWrongOptionType(record, label, kind));
+  }
+  // Judged outside an exam, the option chosen is coloured by the verdict its answer deserves.
+  const answer = Array.isArray(record.select_answer) ? record.select_answer : [];
+  const [chosen] = answer;
+  if (record.is_correct !== 0 && kind !== EntryKind.mock && answer.length === 1) {
+    const form = answerForm(record);
+    if (
+      form === AnswerForm.trueFalse &&
+      hasTruth(record) &&
+      ['right', 'wrong'].includes(chosen as string)
+    ) {
+      const label = chosen === 'right' ? '正确' : '错误';
+      expect(rightOrWrongOptionType(record, label, kind)).toBe(deservedVerdict(record));
+    }
+    if (
+      form === AnswerForm.options &&
+      record.question_type !== 2 &&
+      typeof chosen === 'string' &&
+      chosen
+    ) {
+      expect(rightChoice(record, chosen, kind)).toBe(deservedVerdict(record));
+    }
   }
   expect(typeof rightAnswerList(record)).toBe('string');
   expect(['none', 'text', 'unreadable']).toContain(readStemText(record).kind);
