@@ -301,3 +301,60 @@ describe('a fill-in typed in practice', () => {
     await context.close();
   });
 });
+
+describe('a fill-in emptied after it was recorded', () => {
+  it('reads not answered on the card, on the server and in the error book', async () => {
+    const session = await newcomer();
+    await chooseSupervisionSubject(session);
+    const bank = await sequentialBank<Bank>(session);
+    const index = bank.questionBankData.findIndex(
+      (q) => q.question_type === 4 && q.right_answer.length >= 2 && q.is_correct === 0,
+    );
+    assert.ok(index >= 0, 'the bank holds an unanswered fill-in of several blanks');
+    const question = bank.questionBankData[index];
+    const { page, context } = await openApp({ session });
+    const saves = watchSaves(page);
+    await passLaunch(page);
+    await page.getByText('顺序练习', { exact: true }).click();
+    await page.getByTestId('study-screen').waitFor();
+    await tick(page, 800);
+    await jumpWithCard(page, index);
+
+    // Recorded wrong, so it is in the error book.
+    await fillBlanks(page, question);
+    await current(page).getByTestId('study-blank-1').fill('不对');
+    await page.getByRole('button', { name: '下一题' }).click();
+    await settle(page, saves, 1);
+    assert.equal(saves[0].is_correct, 2);
+    const inBook = async () =>
+      JSON.stringify(
+        (await api('GET', 'api/error/topicErrorList', { user_id: session.userId }, session.token))
+          .data,
+      ).includes(`"question_id":${question.question_id}`);
+    assert.equal(await inBook(), true);
+
+    // Back on it, one blank emptied and the learner moves on: taken back on both sides.
+    await jumpWithCard(page, index);
+    await current(page).getByTestId('study-blank-1').fill('');
+    await page.getByRole('button', { name: '下一题' }).click();
+    await settle(page, saves, 2);
+    assert.equal(saves[1].question_id, question.question_id);
+    assert.equal(saves[1].is_correct, 0);
+    const saved = await sequentialBank<Bank>(session);
+    const now = saved.questionBankData.find((q) => q.question_id === question.question_id)!;
+    assert.equal(now.is_correct, 0);
+    assert.equal(await inBook(), false);
+
+    await page.getByTestId('study-answer-card').click();
+    await tick(page, 600);
+    const fill = await page.evaluate(
+      (n) =>
+        getComputedStyle(document.querySelector(`[data-testid="answer-card-cell-${n}"]`)!)
+          .backgroundColor,
+      index + 1,
+    );
+    assert.equal(fill, 'rgb(242, 243, 245)', 'the card shows it not done');
+    await shot(page, 'typed-answers-blank-taken-back');
+    await context.close();
+  });
+});

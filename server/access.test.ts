@@ -281,7 +281,7 @@ const API: Record<string, ApiRoute> = {
   },
   'POST /api/mock/submitMockExam': {
     isSignedIn: true,
-    keys: { user_id: user, main_type: id, item_id: requiredId },
+    keys: { user_id: user, credential_id: id, main_type: id, item_id: requiredId },
     valid: async (s) => ({ ...signedIn(s), main_type: 4, item_id: await openSitting(s) }),
   },
   'GET /api/mock/mockExamsRecords': {

@@ -462,3 +462,178 @@ describe('a sitting beside practice', () => {
     expect(await errorBookIds(user)).toEqual([first.question_id]);
   });
 });
+
+describe('a mock paper listed in a column', () => {
+  const PAST_PAPERS = '2';
+  type Item = { title: string; main_type_status: number; item_id: number };
+
+  const columnPaper = async (user: User) => {
+    const items = dataOf<Item[]>(
+      await server.get(
+        '/api/topic/itemDirectory',
+        { user_id: String(user.userId), credential_id: SUPERVISION, main_type: PAST_PAPERS },
+        user.token,
+      ),
+    );
+    return items.find((item) => item.main_type_status === 3) as Item;
+  };
+  /** As the column screen opens it: the column's main type, the item, "set_type" 1. */
+  const openColumnPaper = async (user: User) => {
+    const item = await columnPaper(user);
+    const paper = dataOf<Paper>(
+      await bankAnswer(
+        {
+          credential_id: SUPERVISION,
+          main_type: PAST_PAPERS,
+          item_id: String(item.item_id),
+          set_type: '1',
+        },
+        user,
+      ),
+    );
+    return { item, paper };
+  };
+  /** As the practice screen hands in: the screen's main type and the paper's "item_id". */
+  const handIn = (mainType: string, itemId: number, user: User) =>
+    server.post(
+      '/api/mock/submitMockExam',
+      { user_id: user.userId, credential_id: SUPERVISION, main_type: mainType, item_id: itemId },
+      user.token,
+    );
+  const sitting = (id: number) =>
+    server
+      .peek()
+      .prepare('SELECT item_id, submitted_at, score FROM mock_exams WHERE id = ?')
+      .get(id);
+
+  it('is sat, answered and handed in as a sitting of its own, and listed in the records', async () => {
+    const user = await signInWithSms(server, '13755551212');
+    const own = await openPaper('1', SUPERVISION, user);
+    const { item, paper } = await openColumnPaper(user);
+    expect(item.title).toBe('2023年下半年 真题模拟卷');
+    expect(paper.item_id).not.toBe(own.item_id);
+    expect(sitting(paper.item_id)).toMatchObject({ item_id: item.item_id, submitted_at: null });
+    for (const q of paper.questionBankData) {
+      expect(q).toMatchObject({ item_id: paper.item_id, main_type: 4, is_correct: 0 });
+    }
+
+    const [first, second] = paper.questionBankData;
+    expect((await answer(first, ranks(first), 1, user)).body.result_code).toBe(1);
+    expect((await answer(second, [wrongRank(second)], 2, user)).body.result_code).toBe(1);
+    const result = dataOf<Result>(await handIn(PAST_PAPERS, paper.item_id, user));
+    expect(result).toMatchObject({ right_number: 1, score: 1, total_number: 20 });
+
+    // The other sitting is still open, and scores its own answers.
+    expect(sitting(own.item_id)).toMatchObject({ submitted_at: null });
+    const [ownFirst] = own.questionBankData;
+    await answer(ownFirst, ranks(ownFirst), 1, user);
+    expect(dataOf<Result>(await submit(own, user)).score).toBe(1);
+
+    const listed = await records({}, user);
+    expect(listed.map((r) => [r.mock_id, r.name, r.score])).toEqual(
+      expect.arrayContaining([[paper.item_id, item.title, 1]]),
+    );
+    expect(listed.find((r) => r.mock_id === paper.item_id)?.main_type).toBe(4);
+  });
+
+  it('refuses a hand-in that names another paper’s sitting, and leaves that sitting open', async () => {
+    // On a server of its own, so the home paper's sitting can be given the column item's id, as
+    // an app that handed in by the item's id would have named it.
+    const alone = await startTestServer();
+    try {
+      const user = await signInWithSms(alone, '13755551313');
+      const get = (query: { [key: string]: string }) =>
+        alone.get(
+          '/api/topic/questionBankContent',
+          { user_id: String(user.userId), credential_id: SUPERVISION, ...query },
+          user.token,
+        );
+      const items = dataOf<{ main_type_status: number; item_id: number }[]>(
+        await alone.get(
+          '/api/topic/itemDirectory',
+          { user_id: String(user.userId), credential_id: SUPERVISION, main_type: PAST_PAPERS },
+          user.token,
+        ),
+      );
+      const item = items.find((i) => i.main_type_status === 3) as { item_id: number };
+      let own = dataOf<Paper>(await get({ main_type: '4', item_id: '0', set_type: '1' }));
+      for (let i = 0; own.item_id < item.item_id && i < 100; i++) {
+        own = dataOf<Paper>(await get({ main_type: '4', item_id: '0', set_type: '1' }));
+      }
+      expect(own.item_id).toBe(item.item_id);
+      const paper = dataOf<Paper>(
+        await get({ main_type: PAST_PAPERS, item_id: String(item.item_id), set_type: '1' }),
+      );
+      const handInAt = (mainType: string, itemId: number, credential = SUPERVISION) =>
+        alone.post(
+          '/api/mock/submitMockExam',
+          { user_id: user.userId, credential_id: credential, main_type: mainType, item_id: itemId },
+          user.token,
+        );
+      const state = (id: number) =>
+        alone.peek().prepare('SELECT submitted_at FROM mock_exams WHERE id = ?').get(id);
+
+      for (const [mainType, itemId, credential] of [
+        [PAST_PAPERS, item.item_id, SUPERVISION],
+        ['4', paper.item_id, SUPERVISION],
+        ['4', own.item_id, ECONOMIST],
+      ] as const) {
+        const res = await handInAt(mainType, itemId, credential);
+        expect(res.body).toMatchObject({
+          result_code: 0,
+          result_info: '未找到这份试卷的考试，请从模拟考试重新开始',
+        });
+      }
+      expect(state(own.item_id)).toEqual({ submitted_at: null });
+      expect(state(paper.item_id)).toEqual({ submitted_at: null });
+      expect(dataOf<Result>(await handInAt(PAST_PAPERS, paper.item_id)).total_number).toBe(20);
+      expect(state(own.item_id)).toEqual({ submitted_at: null });
+      expect(dataOf<Result>(await handInAt('4', own.item_id)).total_number).toBe(75);
+    } finally {
+      await alone.close();
+    }
+  });
+});
+
+describe('starting a paper again', () => {
+  const openSittings = (userId: number) =>
+    server
+      .peek()
+      .prepare(
+        `SELECT COUNT(DISTINCT e.id) AS sittings, COUNT(q.question_id) AS questions
+         FROM mock_exams e LEFT JOIN mock_exam_questions q ON q.exam_id = e.id
+         WHERE e.user_id = ? AND e.submitted_at IS NULL`,
+      )
+      .get(userId) as { sittings: number; questions: number };
+
+  it('gives up the sitting never handed in, so 20 starts leave one open sitting a paper', async () => {
+    const user = await signInWithSms(server, '13755551414');
+    const ids = new Set<number>();
+    let last: Paper | null = null;
+    for (let i = 0; i < 20; i++) {
+      last = await openPaper(i % 2 === 0 ? '1' : '2', SUPERVISION, user);
+      ids.add(last.item_id);
+    }
+    // Each start is a fresh sitting, with a blank paper.
+    expect(ids.size).toBe(20);
+    expect(last?.questionBankData.every((q) => q.select_answer === null)).toBe(true);
+    expect(openSittings(user.userId)).toEqual({ sittings: 2, questions: 75 + 5 });
+  });
+
+  it('keeps handed-in sittings and other users’ sittings, and refuses answers to the one given up', async () => {
+    const user = await signInWithSms(server, '13755551515');
+    const handedIn = await openPaper('1', SUPERVISION, user);
+    await submit(handedIn, user);
+    const theirs = await openPaper('1', SUPERVISION, other);
+    const givenUp = await openPaper('1', SUPERVISION, user);
+    const fresh = await openPaper('1', SUPERVISION, user);
+    expect(fresh.item_id).toBeGreaterThan(givenUp.item_id);
+
+    const [first] = givenUp.questionBankData;
+    expect((await answer(first, ranks(first), 1, user)).body.result_code).not.toBe(1);
+    expect((await submit(givenUp, user)).body.result_code).toBe(0);
+    expect(dataOf<Result>(await submit(fresh, user)).score).toBe(0);
+    expect(await records({}, user)).toHaveLength(2);
+    expect(dataOf<Result>(await submit(theirs, other)).total_number).toBe(75);
+  });
+});

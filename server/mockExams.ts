@@ -6,6 +6,7 @@ import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockP
 import { optionalId, parseId, requiredId, type Params } from './params';
 import {
   FAVOURITE_AND_NOTE_JOINS,
+  MOCK_PAPER_STATUS,
   parseJson,
   questionRecord,
   type QuestionSource,
@@ -99,6 +100,13 @@ function paperQuestions(db: Db, itemId: number): { question_id: number; points: 
     .all(itemId) as { question_id: number; points: number }[];
 }
 
+/**
+ * A fresh sitting of the paper `itemId`. The user's earlier sitting of the same paper that was
+ * never handed in is given up: it is deleted with its questions and answers, so a learner who
+ * starts again and again keeps one open sitting a paper, not one a start. The new one is made
+ * first, so its id is past the old one's and never names it: an answer still on its way to the
+ * sitting given up is refused rather than landing in the new one.
+ */
 function openSitting(
   db: Db,
   userId: number,
@@ -133,12 +141,16 @@ function openSitting(
       'INSERT INTO mock_exam_questions (exam_id, question_id, sort, points) VALUES (?, ?, ?, ?)',
     );
     questions.forEach((q, sort) => add.run(examId, q.question_id, sort, q.points));
+    db.prepare(
+      `DELETE FROM mock_exams
+       WHERE user_id = ? AND item_id = ? AND submitted_at IS NULL AND id <> ?`,
+    ).run(userId, itemId, examId);
     return examOf(db, examId, userId) as ExamRow;
   })();
 }
 
 /** The paper kind a request names, if any; a kind no paper has is refused. */
-export function readSetType(params: Params): SetTypeValue | undefined {
+function readSetType(params: Params): SetTypeValue | undefined {
   const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
   if (setType === undefined) return undefined;
   if (setType !== SetType.basic && setType !== SetType.applied) {
@@ -157,36 +169,55 @@ export type MockBankRequest = {
 };
 
 /**
+ * The paper item a question-bank request starts a sitting of, or null when it names no mock
+ * paper: the subject's paper of the kind asked for (the basic one by default) for main type 4 and
+ * "item_id" 0, or any mock-paper item of the subject under the main type it is listed with, a
+ * column's as well as the subject's own.
+ */
+function paperItemOf(
+  db: Db,
+  credentialId: number,
+  mainType: number,
+  itemId: number,
+  setType: SetTypeValue | undefined,
+): number | null {
+  if (itemId === 0) {
+    if (mainType !== MOCK_MAIN_TYPE) return null;
+    const paper = ensurePaper(db, credentialId, setType ?? SetType.basic);
+    if (paper === null) throw refused('该学科暂无这套模拟试卷');
+    return paper;
+  }
+  const item = db
+    .prepare(
+      `SELECT id FROM items
+       WHERE id = ? AND credential_id = ? AND main_type = ? AND main_type_status = ?`,
+    )
+    .get(itemId, credentialId, mainType, MOCK_PAPER_STATUS) as { id: number } | undefined;
+  return item ? item.id : null;
+}
+
+/**
  * The mock-paper answers of "api/topic/questionBankContent", or null for a request that is not
- * about a mock paper. With "set_type" it opens a new sitting: on the subject's paper of that kind
- * for "item_id" 0, on a paper of a column otherwise. Without it, an "item_id" naming one of the
- * user's handed-in sittings gives that paper back with the user's answers, for review.
+ * about a mock paper. Every mock paper opens a new sitting, wherever it is listed: the app
+ * answers and hands in what it is given by the sitting's id, and a paper served by its item's
+ * own id would have its answers taken for practice and its hand-in read as some other sitting.
+ * Without "set_type", an "item_id" naming one of the user's handed-in sittings gives that paper
+ * back with the user's answers, for review.
  */
 export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBankRequest) {
   const { userId, credentialId, mainType, itemId, params, now } = request;
-  if (mainType !== MOCK_MAIN_TYPE) return null;
   const setType = readSetType(params);
 
-  if (setType === undefined) {
-    if (itemId === 0) return null;
+  if (mainType === MOCK_MAIN_TYPE && setType === undefined && itemId !== 0) {
     const exam = examOf(db, itemId, userId);
-    if (!exam || exam.submitted_at === null) return null;
-    const questionBankData = toRecords(exam, examQuestions(db, exam), cipher, true);
-    return { questionCount: questionBankData.length, questionBankData, item_id: exam.id };
+    if (exam && exam.submitted_at !== null) {
+      const questionBankData = toRecords(exam, examQuestions(db, exam), cipher, true);
+      return { questionCount: questionBankData.length, questionBankData, item_id: exam.id };
+    }
   }
 
-  let paperItem: number | null;
-  if (itemId === 0) {
-    paperItem = ensurePaper(db, credentialId, setType);
-    if (paperItem === null) throw refused('该学科暂无这套模拟试卷');
-  } else {
-    // Only the subject's own papers open sittings; other mock items are served as plain sets.
-    const paper = db
-      .prepare('SELECT item_id FROM mock_papers WHERE item_id = ? AND credential_id = ?')
-      .get(itemId, credentialId);
-    if (!paper) return null;
-    paperItem = itemId;
-  }
+  const paperItem = paperItemOf(db, credentialId, mainType, itemId, setType);
+  if (paperItem === null) return null;
   const exam = openSitting(db, userId, credentialId, paperItem, now);
   const questionBankData = toRecords(exam, examQuestions(db, exam), cipher, false);
   return {
@@ -228,6 +259,13 @@ export function recordMockAnswer(
   return true;
 }
 
+/** The main type the sitting's paper is listed under, which the app hands in with. */
+function paperMainType(db: Db, exam: ExamRow): number | undefined {
+  const item = db.prepare('SELECT main_type FROM items WHERE id = ?').get(exam.item_id) as
+    { main_type: number } | undefined;
+  return item?.main_type;
+}
+
 export type MockResult = {
   mock_id: number;
   right_number: number;
@@ -242,10 +280,21 @@ export type MockResult = {
  */
 export function submitMockExam(db: Db, userId: number, params: Params, now: number): MockResult {
   const examId = requiredId(params, 'item_id', '试卷参数不正确');
-  optionalId(params, 'main_type', '题库类型参数不正确');
+  // The app sends the main type the paper was opened under, 4 when it had none.
+  const mainType = optionalId(params, 'main_type', '题库类型参数不正确') ?? MOCK_MAIN_TYPE;
+  const credentialId = optionalId(params, 'credential_id', '学科参数不正确');
   return db.transaction(() => {
     const exam = examOf(db, examId, userId);
-    if (!exam) throw refused('未找到这份试卷的考试，请从模拟考试重新开始');
+    // Only a sitting of this user and of the paper the hand-in is about: an id that names
+    // another of the user's sittings (of a paper listed elsewhere, or another subject's) is no
+    // hand-in of it.
+    if (
+      !exam ||
+      paperMainType(db, exam) !== mainType ||
+      (credentialId !== undefined && credentialId !== exam.credential_id)
+    ) {
+      throw refused('未找到这份试卷的考试，请从模拟考试重新开始');
+    }
     if (exam.submitted_at !== null) throw refused('该试卷已交卷，请勿重复提交');
     let score = 0;
     let rightNumber = 0;

@@ -34,7 +34,10 @@ describe('judgeAnswer', () => {
     ['false for a true statement', question(3, ['right']), ['wrong'], 2],
     ['both blanks right', question(4, ['监理', '旁站']), blanks('监理', '旁站'), 1],
     ['a blank in another letter case', question(4, ['PDCA']), blanks('pdca'), 2],
-    ['a blank left empty', question(4, ['监理', '旁站']), blanks('监理', ''), 2],
+    // Still being filled: counted neither way until every blank holds something.
+    ['a blank left empty', question(4, ['监理', '旁站']), blanks('监理', ''), 0],
+    ['a blank of white space', question(4, ['监理', '旁站']), blanks('监理', ' \n'), 0],
+    ['a blank never typed', question(4, ['监理', '旁站']), blanks('监理'), 0],
     [
       'a blank typed again: the last text counts',
       question(4, ['旁站']),
@@ -59,7 +62,22 @@ describe('judgeAnswer', () => {
       blanks('\n\u3000\t'),
       0,
     ],
-    ['a free answer with no analysis', question(5, [], null), blanks('会议'), 2],
+    // Nothing to judge it by: kept, but counted neither way.
+    ['a free answer with no analysis', question(5, [], null), blanks('会议'), 0],
+    [
+      'a right option listed twice among the right ones',
+      question(2, ['A', 'C']),
+      ['A', 'C', 'A'],
+      2,
+    ],
+    ['an empty entry beside a right single choice', question(1, ['B']), ['', 'B'], 1],
+    ['a typed entry beside a right single choice', question(1, ['B']), [blanks('B')[0], 'B'], 1],
+    ['a typed entry for a single choice', question(1, ['B']), blanks('B'), 0],
+    ['only empty entries for a multiple choice', question(2, ['A', 'C']), ['', ''], 0],
+    ['an empty entry does not complete a multiple choice', question(2, ['A', 'C']), ['A', ''], 0],
+    ['a single choice whose key lists two: either', question(1, ['B', 'D']), ['D'], 1],
+    ['a true/false whose key is neither word', question(3, ['对']), ['right'], 0],
+    ['a true/false without a key', question(3, []), ['wrong'], 0],
   ])('%s', (_label, q, answer, verdict) => {
     expect(judgeAnswer(q, answer)).toBe(verdict);
   });

@@ -82,6 +82,29 @@ describe('api/topic/answerSave', () => {
     expect(inErrorBook(other.userId, q.question_id)).toBe(false);
   });
 
+  it('holds an answer taken back as not answered, and drops the error-book entry it filed', async () => {
+    const [typed, earlier] = await chapter(3);
+    const before = (await chapterIds())[3].answered_number;
+    const blank = [{ sort: 1, right_answer: '' }];
+
+    await post('/api/topic/answerSave', answerBody(typed, 2, [{ sort: 1, right_answer: '错' }]));
+    expect(inErrorBook(learner.userId, typed.question_id)).toBe(true);
+    expect((await chapterIds())[3].answered_number).toBe(before + 1);
+    server.clock.now += 1000;
+    await post('/api/topic/answerSave', answerBody(typed, 0, blank));
+    expect((await chapter(3))[0]).toMatchObject({ select_answer: blank, is_correct: 0 });
+    expect((await chapterIds())[3].answered_number).toBe(before);
+    expect(inErrorBook(learner.userId, typed.question_id)).toBe(false);
+
+    // A mistake made before the answer taken back stays in the book.
+    await post('/api/topic/answerSave', answerBody(earlier, 2, ['A']));
+    server.clock.now += 1000;
+    await post('/api/topic/answerSave', answerBody(earlier, 2, ['B']));
+    server.clock.now += 1000;
+    await post('/api/topic/answerSave', answerBody(earlier, 0, []));
+    expect(inErrorBook(learner.userId, earlier.question_id)).toBe(true);
+  });
+
   it('stores a multiple choice still being built, and counts it as not done', async () => {
     const before = (await chapterIds())[1].answered_number;
     const [, q] = await chapter(1);

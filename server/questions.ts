@@ -36,9 +36,7 @@ export type QuestionSet =
   /** Every practice set of one main type of a subject, in order. */
   | { kind: 'bank'; credentialId: number; mainType: number }
   | { kind: 'item'; itemId: number }
-  | { kind: 'random'; credentialId: number; mainType: number; limit: number }
-  /** A mock paper, handed out blank: a sitting starts without earlier answers. */
-  | { kind: 'paper'; itemId: number };
+  | { kind: 'random'; credentialId: number; mainType: number; limit: number };
 
 /** Whether the user bound as @user keeps question `q` as a favourite, and the user's note on it. */
 export const FAVOURITE_AND_NOTE_JOINS = `
@@ -194,10 +192,10 @@ function setQuery(set: QuestionSet, userId: number) {
   const select = SELECT_USER_PART;
   const who = {
     user: userId,
-    withAnswers: set.kind === 'paper' ? 0 : 1,
+    withAnswers: 1,
     practice: PRACTICE_STATUS,
   };
-  if (set.kind === 'item' || set.kind === 'paper') {
+  if (set.kind === 'item') {
     return {
       sql: `${select} WHERE q.item_id = @item ${ORDERED}`,
       params: { ...who, item: set.itemId },
@@ -254,8 +252,7 @@ export function questionBankJson(
       ),
     );
   });
-  const itemId = set.kind === 'paper' ? `,"item_id":${set.itemId}` : '';
-  parts.push(Buffer.from(`],"last_answer_question_id":${last ? last[0] : null}${itemId}}}`));
+  parts.push(Buffer.from(`],"last_answer_question_id":${last ? last[0] : null}}}`));
   return Buffer.concat(parts);
 }
 

@@ -294,7 +294,7 @@ describe('papers and pictures', () => {
     },
   );
 
-  it('sits the mock paper of the past-paper column by its item, blank', async () => {
+  it('sits the mock paper of the past-paper column as a sitting of its item, blank', async () => {
     const whole = await bank({ credential_id: '1', main_type: '2', item_id: '0' });
     const db = server.peek();
     const mockItem = db
@@ -308,7 +308,11 @@ describe('papers and pictures', () => {
       item_id: String(mockItem.id),
       set_type: '1',
     });
-    expect(paper.item_id).toBe(mockItem.id);
+    // A sitting of that item, named by the sitting's own id, which its answers carry.
+    const sitting = db.prepare('SELECT item_id FROM mock_exams WHERE id = ?').get(paper.item_id);
+    expect(sitting).toEqual({ item_id: mockItem.id });
+    expect(paper.questionBankData.every((q) => q.item_id === paper.item_id)).toBe(true);
+    expect(paper.questionBankData.every((q) => q.main_type === 4)).toBe(true);
     expect(paper.questionBankData.every((q) => q.select_answer === null)).toBe(true);
     expect(whole.questionBankData.some((q) => q.item_id === mockItem.id)).toBe(false);
   });

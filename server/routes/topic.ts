@@ -6,12 +6,11 @@ import { optionalId, readParams, requiredId, type Params } from '../params';
 import {
   CHAPTER_MAIN_TYPE,
   checkQuestionInSet,
-  MOCK_PAPER_STATUS,
   questionBankJson,
   type QuestionSet,
 } from '../questions';
 import { requestedCredential } from '../users';
-import { mockQuestionBank, readSetType, recordMockAnswer } from '../mockExams';
+import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import { DOCUMENT_STATUS } from '../seed';
 import { textLength } from '../../src/common/textLength';
 
@@ -23,44 +22,28 @@ export const MAX_ANSWER_TEXT_LENGTH = 4000;
 const MAX_ANSWER_JSON_LENGTH = 32 * 1024;
 /** Far more options or blanks than a question has. */
 const MAX_ANSWER_ENTRIES = 100;
+const NOT_ANSWERED = 0;
 const WRONG = 2;
-
-const MOCK_MAIN_TYPE = 4;
-
-type ItemRow = { id: number; main_type_status: number };
 
 export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** The set a question-bank request names, or a refusal the user can read. */
+  /**
+   * The practice set a question-bank request names, or a refusal the user can read. Mock papers
+   * never come here: each one opens a sitting (`mockQuestionBank`).
+   */
   function questionSet(params: Params, credentialId: number): QuestionSet {
     const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
     const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
-    const setType = readSetType(params);
     if (mainType === RANDOM_MAIN_TYPE) {
       return { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
     }
-    if (itemId === 0 && mainType === MOCK_MAIN_TYPE) {
-      const paper = db
-        .prepare(
-          `SELECT id FROM items WHERE credential_id = ? AND main_type = ? AND main_type_status = ?
-             AND set_type = ? ORDER BY sort, id LIMIT 1`,
-        )
-        .get(credentialId, MOCK_MAIN_TYPE, MOCK_PAPER_STATUS, setType ?? 1) as
-        { id: number } | undefined;
-      if (!paper) throw refused('该科目暂无这类模拟试卷');
-      return { kind: 'paper', itemId: paper.id };
-    }
     if (itemId === 0) return { kind: 'bank', credentialId, mainType };
     const item = db
-      .prepare(
-        'SELECT id, main_type_status FROM items WHERE id = ? AND credential_id = ? AND main_type = ?',
-      )
-      .get(itemId, credentialId, mainType) as ItemRow | undefined;
+      .prepare('SELECT id FROM items WHERE id = ? AND credential_id = ? AND main_type = ?')
+      .get(itemId, credentialId, mainType) as { id: number } | undefined;
     if (!item) throw refused('该题目集不存在');
-    return item.main_type_status === MOCK_PAPER_STATUS
-      ? { kind: 'paper', itemId }
-      : { kind: 'item', itemId };
+    return { kind: 'item', itemId };
   }
 
   // A column's items in their order; a document's link is enciphered like the question stems.
@@ -148,15 +131,33 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     // transaction, and with it the log's locks, for every answer.
     await ctx.commits.write(() => {
       checkQuestionInSet(db, questionId, itemId);
+      // One time for the answer and the error-book entry it files, so a take-back finds the
+      // entry that answer filed by its time.
+      const now = ctx.now();
+      const replaced =
+        isCorrect === NOT_ANSWERED
+          ? (db
+              .prepare(
+                'SELECT is_correct, answered_at FROM answers WHERE user_id = ? AND question_id = ?',
+              )
+              .get(request.userId, questionId) as
+              { is_correct: number; answered_at: number } | undefined)
+          : undefined;
       // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
       db.prepare(
         `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(request.userId, questionId, answerJson, isCorrect, ctx.now());
+      ).run(request.userId, questionId, answerJson, isCorrect, now);
       if (isCorrect === WRONG) {
         db.prepare(
           'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
-        ).run(request.userId, questionId, ctx.now());
+        ).run(request.userId, questionId, now);
+      } else if (replaced?.is_correct === WRONG) {
+        // A wrong answer taken back (emptied, or left incomplete) was no mistake: the entry it
+        // filed goes with it. An entry an earlier mistake filed stays, as the book keeps them.
+        db.prepare(
+          'DELETE FROM error_book WHERE user_id = ? AND question_id = ? AND added_at = ?',
+        ).run(request.userId, questionId, replaced.answered_at);
       }
     });
     return ok(undefined, '保存成功');

@@ -5,10 +5,12 @@ import { MVConst } from '../common/MVConst';
 import { ANSWER_TEXT_MAX_LENGTH, MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '../common/textLength';
 import { NoteSheet } from '../page/home/study/sheets/NoteSheet';
 import type { QuestionRecord } from '../page/home/study/questionRecord';
+import { MVHomeStudyFillWidget } from '../page/home/study/answer/MVHomeStudyFillWidget';
 import { ShortAnswerBox } from '../page/home/study/answer/ShortAnswerBox';
 import { TextHolder } from '../page/home/study/answer/TextHolder';
 import { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
 import { Overlay } from '../overlay/overlayStore';
+import { palette } from '../theme/palette';
 import { mockRequests } from '../testing/mockRequests';
 import { LengthCounter } from './LengthCounter';
 
@@ -41,14 +43,13 @@ describe('LengthCounter', () => {
     expect(counter()?.props.children ?? null).toBe(shown);
   });
 
-  it('turns another colour at the limit', () => {
-    const colourAt = (text: string) => {
-      render(<LengthCounter text={text} max={10} />);
-      const style = [counter()?.props.style].flat(3);
-      screen.unmount();
-      return Object.assign({}, ...style).color;
-    };
-    expect(colourAt('字'.repeat(10))).not.toBe(colourAt('字'.repeat(9)));
+  it.each([
+    ['short of the limit, in its own colour', 9, palette.lengthCounter],
+    ['at the limit, in the full colour', 10, palette.lengthCounterFull],
+  ])('draws the count %s', (_label, length, colour) => {
+    render(<LengthCounter text={'字'.repeat(length)} max={10} />);
+    const style = [counter()?.props.style].flat(3);
+    expect(Object.assign({}, ...style).color).toBe(colour);
   });
 });
 
@@ -66,6 +67,23 @@ const boxes: [string, number, () => { type: (text: string) => void; value: () =>
         value: () => {
           expect(onChange).toHaveBeenLastCalledWith(holder.text, true);
           expect(screen.getByTestId('study-short-answer').props.value).toBe(holder.text);
+          return holder.text;
+        },
+      };
+    },
+  ],
+  [
+    'a fill-in blank',
+    ANSWER_TEXT_MAX_LENGTH,
+    () => {
+      const holder = new TextHolder();
+      const onSubmit = jest.fn();
+      render(<MVHomeStudyFillWidget index={2} controller={holder} onSubmit={onSubmit} />);
+      return {
+        type: (text) => fireEvent.changeText(screen.getByTestId('study-blank-2'), text),
+        value: () => {
+          expect(onSubmit).toHaveBeenLastCalledWith(2, holder.text, true);
+          expect(screen.getByTestId('study-blank-2').props.value).toBe(holder.text);
           return holder.text;
         },
       };

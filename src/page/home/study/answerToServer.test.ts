@@ -142,6 +142,20 @@ describe('leaving the error book', () => {
     // The page shown stays on screen unless it was the one answered.
     if (onScreen !== record) expect(list[result.currentIndex]).toBe(onScreen);
   });
+
+  it('drops nothing for a record no longer in the list, and keeps the page shown', () => {
+    const list = [0, 1, 2].map((id) => question(id));
+    const kept = [...list];
+    // Already dropped, as when a second removal of the same question is answered.
+    const gone = question(1);
+    expect(dropAnsweredRecord(list, gone, 2)).toEqual({
+      isEmpty: false,
+      currentIndex: 2,
+      questionCount: 3,
+    });
+    expect(list).toEqual(kept);
+    expect(list.every((record, i) => record === kept[i])).toBe(true);
+  });
 });
 
 describe('answers to one question stay in order', () => {

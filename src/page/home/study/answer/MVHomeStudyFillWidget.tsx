@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/common/textLength';
+import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
@@ -15,37 +17,46 @@ type Props = {
   isEditable?: boolean;
 };
 
-/** One numbered blank of a fill-in question. */
+/**
+ * One numbered blank of a fill-in question. It takes as much as the short-answer box, and shows
+ * the same counter near the limit: the server refuses a longer text, which the blank would then
+ * lose.
+ */
 export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable = true }: Props) {
   // The line keeps the holder it was made with; a new holder means a new line.
   const [holder] = useState(controller);
   const text = useHolderText(holder);
   return (
-    <View style={styles.row}>
-      <Text style={styles.number} aria-hidden>
-        {index}.
-      </Text>
-      <TextInput
-        value={text}
-        onChangeText={(next) => {
-          holder.setText(next);
-          onSubmit(index, next, true);
-        }}
-        onSubmitEditing={() => onSubmit(index, holder.text, false)}
-        editable={isEditable}
-        placeholder="请输入答案"
-        placeholderTextColor={palette.answerPlaceholder}
-        {...submitOnDone}
-        aria-label={`第${index}空`}
-        style={styles.input}
-        testID={`study-blank-${index}`}
-      />
+    <View style={styles.blank}>
+      <View style={styles.row}>
+        <Text style={styles.number} aria-hidden>
+          {index}.
+        </Text>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            const next = clipText(typed, ANSWER_TEXT_MAX_LENGTH);
+            holder.setText(next);
+            onSubmit(index, next, true);
+          }}
+          onSubmitEditing={() => onSubmit(index, holder.text, false)}
+          editable={isEditable}
+          placeholder="请输入答案"
+          placeholderTextColor={palette.answerPlaceholder}
+          {...submitOnDone}
+          aria-label={`第${index}空`}
+          style={styles.input}
+          testID={`study-blank-${index}`}
+        />
+      </View>
+      <LengthCounter text={text} max={ANSWER_TEXT_MAX_LENGTH} style={styles.counter} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  blank: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   number: { width: 24, fontSize: 15, color: palette.text, fontWeight: '600' },
   input: {
     flex: 1,
@@ -59,4 +70,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
   },
+  counter: { marginTop: 4 },
 });

@@ -84,8 +84,41 @@ const rawRecord = fc.record(
   },
   { requiredKeys: [] },
 );
+/**
+ * A question as a well-kept bank holds it, so the judged paths are walked often: options A to D,
+ * a key of ranks, of a true/false word or of blank texts, and an analysis the texts may be in.
+ */
+const blankText = fc.constantFrom('监理', '旁站', ' ', '', 'PDCA', 'pdca');
+const wellFormed = fc.oneof(
+  fc.record({
+    question_type: fc.constantFrom(0, 1, 2),
+    answer_options: fc.constant(['A', 'B', 'C', 'D'].map((r) => ({ option: r, rank: r }))),
+    right_answer: fc
+      .subarray(['A', 'B', 'C', 'D'], { minLength: 1 })
+      .map((ranks) => ranks.map((right_answer, i) => ({ right_answer, sort: i + 1 }))),
+  }),
+  fc.record({
+    question_type: fc.constant(3),
+    right_answer: fc.constantFrom('right', 'wrong').map((w) => [{ right_answer: w, sort: 1 }]),
+  }),
+  fc.record({
+    question_type: fc.constantFrom(4, 5),
+    right_answer: fc
+      .array(blankText, { minLength: 1, maxLength: 3 })
+      .map((texts) => texts.map((right_answer, i) => ({ right_answer, sort: i + 1 }))),
+  }),
+  fc.record({
+    question_type: fc.constant(5),
+    right_answer: fc.constant([]),
+    answer_analysis: fc.option(fc.constantFrom('应当召开专题会议', '旁站监理'), { nil: null }),
+  }),
+);
 /** Mostly record-shaped; sometimes not an object at all. */
-const serverRecord = fc.oneof({ weight: 9, arbitrary: rawRecord }, wrong);
+const serverRecord = fc.oneof(
+  { weight: 6, arbitrary: rawRecord },
+  { weight: 3, arbitrary: wellFormed },
+  wrong,
+);
 
 type Action =
   | { kind: 'choice'; rank: string }
@@ -108,11 +141,15 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({
     kind: fc.constant('blank' as const),
     index: fc.integer({ min: 0, max: 5 }),
-    text: fc.string(),
+    text: fc.oneof(blankText, fc.string()),
     isTyping: fc.boolean(),
     holders: fc.array(fc.option(fc.string(), { nil: undefined }), { maxLength: 5 }),
   }),
-  fc.record({ kind: fc.constant('short' as const), text: fc.string(), isTyping: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('short' as const),
+    text: fc.oneof(fc.constantFrom('专题会议', '罚款', ' '), fc.string()),
+    isTyping: fc.boolean(),
+  }),
 );
 
 const entryKind = fc.constantFrom(...Object.values(EntryKind), 0, 2, 3);
@@ -135,6 +172,77 @@ function apply(record: QuestionRecord, a: Action, kind: number): AnswerOutcome {
   }
 }
 
+/**
+ * The verdict an answer deserves, worked out here from the rules as they are stated, so a rule
+ * that calls right wrong (or counts what is no answer) shows.
+ */
+function deservedVerdict(record: QuestionRecord): number {
+  const key = record.right_answer.map((entry) => entry.right_answer);
+  const answer = Array.isArray(record.select_answer) ? record.select_answer : [];
+  const words = ['right', 'wrong'];
+  switch (answerForm(record)) {
+    case AnswerForm.trueFalse: {
+      const [word] = answer;
+      if (typeof word !== 'string' || !words.includes(word) || !words.includes(key[0])) return 0;
+      return word === key[0] ? 1 : 2;
+    }
+    case AnswerForm.blanks: {
+      const typed = new Map<string, string>();
+      for (const item of answer) {
+        if (typeof item === 'object') typed.set(String(item.sort), item.right_answer);
+      }
+      const texts = record.right_answer.map((entry) => typed.get(String(entry.sort)) ?? '');
+      if (texts.length === 0 || texts.some((text) => text.trim() === '')) return 0;
+      return texts.every((text, i) => text === key[i]) ? 1 : 2;
+    }
+    case AnswerForm.shortAnswer: {
+      const [first] = answer;
+      const text = typeof first === 'object' ? first.right_answer : '';
+      if (text.trim() === '' || record.answer_analysis === null) return 0;
+      return record.answer_analysis.includes(text) ? 1 : 2;
+    }
+    default: {
+      const ranks = answer.filter(
+        (item): item is string => typeof item === 'string' && item !== '',
+      );
+      if (ranks.length === 0) return 0;
+      const rights = new Set(key);
+      if (record.question_type !== 2) return ranks.length === 1 && rights.has(ranks[0]) ? 1 : 2;
+      if (ranks.length < rights.size) return 0;
+      const isExact =
+        ranks.length === rights.size &&
+        new Set(ranks).size === ranks.length &&
+        ranks.every((rank) => rights.has(rank));
+      return isExact ? 1 : 2;
+    }
+  }
+}
+
+/** Whether the true/false key is one of its two words, so there is something to judge by. */
+const hasTruth = (record: QuestionRecord) =>
+  ['right', 'wrong'].includes(record.right_answer[0]?.right_answer);
+
+/** What the options show right after the learner's own action was judged `verdict`. */
+function expectShownAs(record: QuestionRecord, verdict: number, a: Action, kind: number) {
+  const isMock = kind === EntryKind.mock;
+  if (a.kind === 'trueFalse' && answerForm(record) === AnswerForm.trueFalse) {
+    const chosen = a.label === '正确' ? '正确' : '错误';
+    const other = chosen === '正确' ? '错误' : '正确';
+    const shown = [chosen, other].map((label) => rightOrWrongOptionType(record, label, kind));
+    let expected = verdict === 1 ? [1, 0] : [2, 1];
+    if (isMock || !hasTruth(record)) expected = [3, 0];
+    expect(shown).toEqual(expected);
+  }
+  if (a.kind === 'choice' && answerForm(record) === AnswerForm.options && verdict !== 0) {
+    const answer = Array.isArray(record.select_answer) ? record.select_answer : [];
+    const selected = answer.filter((item): item is string => typeof item === 'string' && !!item);
+    const states = new Set(selected.map((rank) => rightChoice(record, rank, kind)));
+    if (isMock) expect(states).toEqual(new Set([3]));
+    else if (verdict === 1) expect(states).toEqual(new Set([1]));
+    else if (record.question_type !== 2) expect(states).toEqual(new Set([2]));
+  }
+}
+
 const clone = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
 function expectDrawable(record: QuestionRecord, kind: number, extraRanks: string[]) {
@@ -144,6 +252,28 @@ function expectDrawable(record: QuestionRecord, kind: number, extraRanks: string
   for (const r of ranks) expect([0, 1, 2, 3]).toContain(rightChoice(record, r, kind));
   for (const label of ['正确', '错误']) {
     expect([0, 1, 2, 3]).toContain(rightOrWrongOptionType(record, label, kind));
+  }
+  // Judged outside an exam, the option chosen is coloured by the verdict its answer deserves.
+  const answer = Array.isArray(record.select_answer) ? record.select_answer : [];
+  const [chosen] = answer;
+  if (record.is_correct !== 0 && kind !== EntryKind.mock && answer.length === 1) {
+    const form = answerForm(record);
+    if (
+      form === AnswerForm.trueFalse &&
+      hasTruth(record) &&
+      ['right', 'wrong'].includes(chosen as string)
+    ) {
+      const label = chosen === 'right' ? '正确' : '错误';
+      expect(rightOrWrongOptionType(record, label, kind)).toBe(deservedVerdict(record));
+    }
+    if (
+      form === AnswerForm.options &&
+      record.question_type !== 2 &&
+      typeof chosen === 'string' &&
+      chosen
+    ) {
+      expect(rightChoice(record, chosen, kind)).toBe(deservedVerdict(record));
+    }
   }
   expect(typeof rightAnswerList(record)).toBe('string');
   expect(['none', 'text', 'unreadable']).toContain(readStemText(record).kind);
@@ -175,7 +305,7 @@ describe('answer rules under any record', () => {
     );
   });
 
-  it('judges any sequence of actions with a verdict of 0..2 and draws every option in 0..3', () => {
+  it('judges any sequence of actions as the answer deserves, and draws every option as judged', () => {
     fc.assert(
       fc.property(
         serverRecord,
@@ -186,7 +316,12 @@ describe('answer rules under any record', () => {
           expectDrawable(record, kind, []);
           for (const a of actions) {
             const outcome = apply(record, a, kind);
-            if (outcome.verdict !== null) expect([0, 1, 2]).toContain(outcome.verdict);
+            if (outcome.verdict !== null) {
+              // Exactly the verdict the answer deserves, and what the record now reads.
+              expect(outcome.verdict).toBe(deservedVerdict(record));
+              expect(record.is_correct).toBe(outcome.verdict);
+              expectShownAs(record, outcome.verdict, a, kind);
+            }
             expect(outcome.showAnswer === null || typeof outcome.showAnswer === 'boolean').toBe(
               true,
             );

@@ -53,6 +53,7 @@ describe('tapping choice options', () => {
     ['single, right', 1, ['B'], ['B'], PRACTICE, ['1'], '0100'],
     ['single, wrong reveals the right one', 1, ['B'], ['D'], PRACTICE, ['2'], '0102'],
     ['single, a second tap changes nothing', 1, ['B'], ['D', 'B'], PRACTICE, ['2', null], '0102'],
+    ['single whose key lists two: either is right', 1, ['B', 'D'], ['D'], PRACTICE, ['1'], '0101'],
     ['multiple [A, C]: A alone is selected', 2, ['A', 'C'], ['A'], PRACTICE, ['0'], '3000'],
     [
       'multiple [A, C]: A then B is judged wrong',
@@ -193,13 +194,14 @@ describe('true/false', () => {
     ['a missing', []],
     ['an empty', entries('')],
     ['an unexpected', entries('对')],
-  ])('takes %s right answer as "right": "正确" is right and shown so', (_name, right) => {
+  ])('judges nothing by %s right answer: the tap is kept, counted neither way', (_name, right) => {
     const tapped = (label: string) => {
       const q = record({ question_type: 3, right_answer: right });
-      return [tapTrueFalse(q, label, PRACTICE).verdict, pair(q)];
+      const outcome = tapTrueFalse(q, label, PRACTICE);
+      return [outcome.verdict, q.is_correct, q.select_answer, pair(q)];
     };
-    expect(tapped('正确')).toEqual([1, '10']);
-    expect(tapped('错误')).toEqual([2, '12']);
+    expect(tapped('正确')).toEqual([0, 0, ['right'], '30']);
+    expect(tapped('错误')).toEqual([0, 0, ['wrong'], '03']);
   });
 
   it('can be answered again', () => {
@@ -283,20 +285,54 @@ describe('blanks', () => {
     expect(outcome.verdict).toBe(verdict);
   });
 
-  it('does not record a submitted answer with an empty blank', () => {
+  it.each([
+    ['empty', ''],
+    ['only white space', ' \n\u3000'],
+  ])('records a submitted answer with a blank %s as not answered', (_name, second) => {
     const q = fillIn();
-    const holders: Record<number, string> = { 1: '监理规划', 2: '' };
+    const holders: Record<number, string> = { 1: '监理规划', 2: second };
     const outcome = enterBlank(
       q,
       { index: 1, text: '监理规划', isTyping: false },
       PRACTICE,
       (sort) => holders[sort],
     );
-    expect(outcome).toMatchObject({ verdict: null, showAnswer: null, shouldRefresh: true });
+    expect(outcome).toEqual({
+      verdict: 0,
+      showAnswer: false,
+      shouldRefresh: true,
+      successToast: null,
+    });
     expect(q.is_correct).toBe(0);
   });
 
-  it('keeps the recorded verdict while a later text is typed or left incomplete', () => {
+  it('does not judge a two-blank answer right with one blank typed', () => {
+    const q = fillIn();
+    q.select_answer = [];
+    const outcome = enterBlank(
+      q,
+      { index: 1, text: '监理规划', isTyping: false },
+      PRACTICE,
+      () => undefined,
+    );
+    expect(q.select_answer).toEqual([{ sort: 1, right_answer: '监理规划' }]);
+    expect(outcome.verdict).toBe(0);
+    expect(q.is_correct).toBe(0);
+  });
+
+  it('keeps the other blanks when a blank with no entry yet is typed into', () => {
+    const q = fillIn();
+    q.select_answer = [{ sort: 1, right_answer: '监理规划' }];
+    enterBlank(q, { index: 2, text: '总监', isTyping: true }, PRACTICE, () => undefined);
+    expect(q.select_answer).toEqual([
+      { sort: 1, right_answer: '监理规划' },
+      { sort: 2, right_answer: '总监' },
+    ]);
+    enterBlank(q, { index: 2, text: '总监理工程师', isTyping: false }, PRACTICE, () => undefined);
+    expect(q).toMatchObject({ is_correct: 1 });
+  });
+
+  it('keeps the recorded verdict while a later text is typed, and takes it back when a blank is emptied', () => {
     const q = fillIn();
     q.select_answer = [
       { sort: 1, right_answer: '监理规划' },
@@ -305,8 +341,19 @@ describe('blanks', () => {
     q.is_correct = 1;
     enterBlank(q, { index: 2, text: '总监', isTyping: true }, PRACTICE, () => undefined);
     expect(q.is_correct).toBe(1);
-    enterBlank(q, { index: 2, text: '', isTyping: false }, PRACTICE, () => undefined);
-    expect(q.is_correct).toBe(1);
+    const emptied = enterBlank(
+      q,
+      { index: 2, text: '', isTyping: false },
+      PRACTICE,
+      () => undefined,
+    );
+    // Sent as no answer, so the server holds what the card shows.
+    expect(emptied).toMatchObject({ verdict: 0, showAnswer: false });
+    expect(q.is_correct).toBe(0);
+    expect(q.select_answer).toEqual([
+      { sort: 1, right_answer: '监理规划' },
+      { sort: 2, right_answer: '' },
+    ]);
   });
 
   it('replaces the entry of the blank typed into, matched by sort as text', () => {
@@ -355,11 +402,12 @@ describe('short answer', () => {
     ['empty', analysis, ''],
     ['only spaces and line breaks', analysis, ' \n\u3000 '],
     ['empty, with no analysis', null, ''],
-  ])('takes a text %s as no answer: nothing recorded, not answered', (_name, text, typed) => {
+  ])('takes a text %s as no answer, and records it so', (_name, text, typed) => {
     const q = essay(text);
     q.is_correct = 2;
+    // An answer recorded before is taken back on the server: no score, no error book by it.
     expect(enterShortAnswer(q, typed, false, PRACTICE)).toEqual({
-      verdict: null,
+      verdict: 0,
       showAnswer: false,
       shouldRefresh: true,
       successToast: null,
@@ -378,11 +426,11 @@ describe('short answer', () => {
     expect(q.select_answer).toEqual([{ sort: 1, right_answer: '物理' }]);
   });
 
-  it('leaves the verdict as it was when there is no analysis', () => {
+  it('counts a text neither way when there is no analysis to judge it by', () => {
     const q = essay(null);
     q.is_correct = 2;
-    enterShortAnswer(q, 'x', false, PRACTICE);
-    expect(q.is_correct).toBe(2);
+    expect(enterShortAnswer(q, 'x', false, PRACTICE).verdict).toBe(0);
+    expect(q.is_correct).toBe(0);
   });
 });
 
