@@ -92,6 +92,7 @@ function startApi() {
     env: {
       ...process.env,
       PORT: String(E2E.apiPort),
+      MERVO_ENV: 'development',
       MERVO_TEST: '1',
       MERVO_DB: path.join(workDir, 'e2e.db'),
       MERVO_DEMO_PASSWORD: demoPassword,

@@ -12,7 +12,7 @@ import Fastify, {
 
 import { requireToken } from './auth';
 import { createContentCipher } from './cipher';
-import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY, type TrustProxy } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { createGroupCommit } from './groupCommit';
@@ -24,6 +24,7 @@ import {
   SERVER_ERROR_INFO,
   type Envelope,
 } from './envelope';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { homeRoutes } from './routes/home';
 import { practiceRoutes } from './routes/practice';
 import { mineRoutes } from './routes/mine';
@@ -46,6 +47,12 @@ export type ServerOptions = {
   h5Root?: string;
   /** Where log lines go while `logger` is on; standard output when not given. */
   logStream?: { write: (line: string) => void };
+  /** The address users reach the server by; without it links follow a local request's Host. */
+  publicUrl?: string | null;
+  /** The proxies whose X-Forwarded-For names the client; none unless given. */
+  trustProxy?: TrustProxy;
+  /** Send and message limits; a load test from one address lifts the per-address ones. */
+  limits?: Partial<Limits>;
 };
 
 export type RouteKey = { method: string; url: string };
@@ -114,6 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
       reply
@@ -147,6 +155,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     testMode: options.testMode ?? false,
     commits,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    publicUrl: options.publicUrl ?? null,
   };
 
   app.register(cors, {
@@ -190,7 +200,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   signInRoutes(app, ctx);
   app.register(async (scope) => {
-    scope.addHook('preHandler', requireToken(db));
+    scope.addHook('preHandler', requireToken(db, now));
     userRoutes(scope, ctx);
     homeRoutes(scope, ctx);
     topicRoutes(scope, ctx);

@@ -27,6 +27,8 @@ async function start(config: ServerConfig) {
     testMode: config.testMode,
     contentKey: config.contentKey,
     demoPassword: config.demoPassword,
+    publicUrl: config.publicUrl,
+    trustProxy: config.trustProxy,
     logger: true,
   });
   await app.listen({ port: config.port, host: config.host });
