@@ -59,6 +59,7 @@ export async function openApp(
     hasTouch: options.hasTouch ?? false,
   });
   watchContext(context);
+  await context.addInitScript(recordPolicyViolations);
   const page = await context.newPage();
   await page.clock.install();
   if (options.session) {
@@ -79,6 +80,37 @@ export async function openApp(
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(APP_URL);
   return { page, context };
+}
+
+export type PolicyViolation = { directive: string; blocked: string; page: string };
+
+/** Runs in every document of the context: keeps what its security policy refused. */
+function recordPolicyViolations(): void {
+  const kept: PolicyViolation[] = [];
+  (window as unknown as { mervoViolations: PolicyViolation[] }).mervoViolations = kept;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    kept.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      page: event.documentURI,
+    });
+  });
+}
+
+/** What the security policy of any document of the page has refused so far. */
+export async function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  const lists = await Promise.all(
+    page
+      .frames()
+      .map((frame) =>
+        frame
+          .evaluate(
+            () => (window as unknown as { mervoViolations?: unknown[] }).mervoViolations ?? [],
+          )
+          .catch(() => []),
+      ),
+  );
+  return lists.flat() as PolicyViolation[];
 }
 
 /** Lets app timers and animations run for `ms` of app time. */

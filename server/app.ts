@@ -33,6 +33,7 @@ import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
 import { signInRoutes, userRoutes } from './routes/user';
+import { setSecurityHeaders } from './securityHeaders';
 import { seedDatabase, syncDemoPassword } from './seed';
 
 export type ServerOptions = {
@@ -124,6 +125,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
+      setSecurityHeaders(reply);
       reply
         .code(isApi(request.url) ? 200 : 400)
         .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
@@ -182,6 +184,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.decorateRequest('userId', 0);
+
+  app.addHook('onRequest', async (_request, reply) => {
+    setSecurityHeaders(reply);
+  });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply) => {
     const status = (fallback: number) => (isApi(request.url) ? 200 : fallback);
