@@ -4,57 +4,57 @@
 // the app hands over may arrive. Any other route shows the course centre. It is a file of its
 // own, not a script in the page, so the page runs under a policy that allows no inline script.
 (function () {
-  var COURSES = {
+  let COURSES = {
     '/pages/video/video_explanation_new': '视频课程',
     '/course/live': '直播课程',
     '/course/recorded': '录播课程',
   };
-  var pages = {
+  let pages = {
     '/guide': { view: 'guide', title: '备考指南' },
     '/pages/invite/invite': { view: 'invite', title: '邀请好友' },
     '/pages/elsewhere': { view: 'elsewhere', title: '外部页面' },
   };
-  var fallback = { view: 'home', title: 'Mervo 课程中心' };
-  var received = 0;
-  var current = fallback;
+  let fallback = { view: 'home', title: 'Mervo 课程中心' };
+  let received = 0;
+  let current = fallback;
 
   function route() {
-    var hash = location.hash.replace(/^#/, '');
-    var path = hash.split('?')[0].replace(/\/+$/, '');
-    var query = new URLSearchParams(hash.split('?')[1] || '');
+    let hash = location.hash.replace(/^#/, '');
+    let path = hash.split('?')[0].replace(/\/+$/, '');
+    let query = new URLSearchParams(hash.split('?')[1] || '');
     if (COURSES[path]) return { view: 'course', title: COURSES[path], query: query };
-    var page = pages[path] || fallback;
+    let page = pages[path] || fallback;
     return { view: page.view, title: page.title, query: query };
   }
   function slot(name) {
-    var view = document.querySelector('[data-view="' + current.view + '"]');
+    let view = document.querySelector('[data-view="' + current.view + '"]');
     return view ? view.querySelector('[data-slot="' + name + '"]') : null;
   }
   function describe(key, value) {
     if (value === null) return '（空）';
-    var text = String(value);
+    let text = String(value);
     // The token is a secret: the page proves it arrived without showing it.
     if (key === 'token') return text.slice(0, 4) + '…（共 ' + text.length + ' 位）';
     return text;
   }
   function showParams(params) {
-    var list = slot('params');
+    let list = slot('params');
     if (!list) return;
     list.innerHTML = '';
-    var keys = params && typeof params === 'object' ? Object.keys(params) : [];
+    let keys = params && typeof params === 'object' ? Object.keys(params) : [];
     if (keys.length === 0) {
-      var empty = document.createElement('li');
+      let empty = document.createElement('li');
       empty.className = 'empty';
       empty.textContent = '尚未收到登录信息';
       list.appendChild(empty);
       return;
     }
     keys.forEach(function (key) {
-      var item = document.createElement('li');
+      let item = document.createElement('li');
       item.setAttribute('data-key', key);
-      var name = document.createElement('b');
+      let name = document.createElement('b');
       name.textContent = key;
-      var value = document.createElement('span');
+      let value = document.createElement('span');
       value.textContent = describe(key, params[key]);
       item.appendChild(name);
       item.appendChild(value);
@@ -62,21 +62,21 @@
     });
   }
   function log(text) {
-    var list = slot('log');
+    let list = slot('log');
     if (!list) return;
-    var item = document.createElement('li');
+    let item = document.createElement('li');
     item.textContent = text;
     list.appendChild(item);
   }
   window.passParameters = function (params) {
     received += 1;
-    var count = slot('count');
+    let count = slot('count');
     if (count) count.textContent = String(received);
     showParams(params);
     log('收到登录信息（第 ' + received + ' 次）');
   };
   function post(channel, message) {
-    var target = window[channel];
+    let target = window[channel];
     if (!target || typeof target.postMessage !== 'function') {
       log('未连接到 App：' + channel);
       return;
@@ -85,32 +85,32 @@
     log('已发送 ' + channel + (message ? '：' + message : ''));
   }
   function otherOrigin() {
-    var here = new URL(location.href);
+    let here = new URL(location.href);
     here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     here.hash = '#/pages/elsewhere';
     return here.href;
   }
   document.addEventListener('click', function (event) {
-    var button = event.target.closest ? event.target.closest('[data-channel]') : null;
+    let button = event.target.closest ? event.target.closest('[data-channel]') : null;
     if (!button) return;
     post(button.getAttribute('data-channel'), button.getAttribute('data-message') || '');
   });
   function show() {
     current = route();
-    var views = document.querySelectorAll('[data-view]');
-    for (var i = 0; i < views.length; i++) {
+    let views = document.querySelectorAll('[data-view]');
+    for (let i = 0; i < views.length; i++) {
       views[i].hidden = views[i].getAttribute('data-view') !== current.view;
     }
     document.body.className =
       current.view === 'guide' ? 'guide' : current.view === 'home' ? 'course' : 'app';
     document.title = current.title;
-    var heading = slot('course-title');
+    let heading = slot('course-title');
     if (heading) heading.textContent = current.title;
-    var user = slot('query-user');
+    let user = slot('query-user');
     if (user) user.textContent = current.query.get('user_id') || '（无）';
-    var link = slot('elsewhere');
+    let link = slot('elsewhere');
     if (link) link.href = otherOrigin();
-    var origin = slot('origin');
+    let origin = slot('origin');
     if (origin) origin.textContent = location.origin;
     showParams(null);
     window.scrollTo(0, 0);
