@@ -5,13 +5,14 @@
 //
 //   node scripts/serve-export.mjs [dir] [--port 8080] [--host 127.0.0.1]
 //
-// `dir` defaults to dist/ (what `npx expo export --platform web` writes). Every answer carries
-// the security headers of scripts/securityHeaders.mjs, whose policy names the API server and the
-// H5 site of EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL, as the export was built with.
-// Compressed bodies are made at the highest levels before the server listens and kept in memory,
-// as a host that compresses its static files ahead of time serves them: the first visit never
-// waits seconds for the bundle to be compressed, which would show up in the page-load figures as
-// a slow server.
+// `dir` defaults to dist/ (what `npx expo export --platform web` writes). Compressed bodies are
+// made at the highest levels before the server listens and kept in memory, as a host that
+// compresses its static files ahead of time serves them: the first visit never waits seconds for
+// the bundle to be compressed, which would show up in the page-load figures as a slow server.
+//
+// Every answer carries the security headers of scripts/securityHeaders.mjs, whose policy names the
+// API server and the H5 site of EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL, as the
+// export was built with.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
