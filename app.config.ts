@@ -72,7 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(projectId ? { eas: { projectId } } : {}),
     },
     plugins: [
-      'expo-secure-store',
+      // The app's own backup rules keep the secure store out of every backup and transfer
+      // (see plugins/withBackupRules.js); the library's would name a file that does not exist.
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      './plugins/withBackupRules.js',
       'expo-system-ui',
       // Every page is light: dark icons from the first frame, before the app sets them itself.
       ['expo-status-bar', { style: 'dark' }],

@@ -57,12 +57,22 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Starts scripts/serve-export.mjs on `dist`; resolves once it listens. */
-async function startServer(dist: string, port: number): Promise<ChildProcess> {
+/**
+ * Starts scripts/serve-export.mjs on `dist`, its security policy naming the API server the
+ * export was built for; resolves once it listens.
+ */
+async function startServer(dist: string, port: number, apiBaseUrl: string): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     [path.join(root, 'scripts', 'serve-export.mjs'), dist, '--port', String(port)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_H5_BASE_URL: `${apiBaseUrl}h5/`,
+      },
+    },
   );
   await new Promise<void>((resolve, reject) => {
     let text = '';
@@ -139,10 +149,11 @@ function lighthouseOnce(
 export async function lighthouseBench(options: {
   dist: string;
   port: number;
+  apiBaseUrl: string;
   chromium: string;
 }): Promise<Figure[]> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-lighthouse-'));
-  const server = await startServer(options.dist, options.port);
+  const server = await startServer(options.dist, options.port, options.apiBaseUrl);
   const url = `http://127.0.0.1:${options.port}/`;
   try {
     const runsOf = (kind: RunKind, first: number) =>

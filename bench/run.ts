@@ -262,9 +262,12 @@ async function main(): Promise<void> {
   const apiPort = Number(process.env.BENCH_API_PORT || 8795);
   const webPort = Number(process.env.BENCH_WEB_PORT || 8796);
   const dist = path.join(root, 'dist-bench');
-  if (!process.env.BENCH_SKIP_EXPORT) exportWebBuild(dist, `http://127.0.0.1:${apiPort}/`);
+  const apiBaseUrl = `http://127.0.0.1:${apiPort}/`;
+  if (!process.env.BENCH_SKIP_EXPORT) exportWebBuild(dist, apiBaseUrl);
   figures.push(...webSizes(dist), ...androidSizes(), ...androidContributors(), ...imageSet());
-  figures.push(...(await lighthouseBench({ dist, port: webPort, chromium: findChromium() })));
+  figures.push(
+    ...(await lighthouseBench({ dist, port: webPort, apiBaseUrl, chromium: findChromium() })),
+  );
   figures.push(...(await studyPagingBench({ dist, apiPort, webPort })));
   figures.push(...serverLoadFigures());
 

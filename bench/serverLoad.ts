@@ -56,7 +56,12 @@ const log = (...parts: unknown[]) => console.error('[load]', ...parts);
 
 /** The child: the stand-in server and the bare route, each on its own loopback port. */
 async function serve(dbPath: string): Promise<void> {
-  const api = buildServer({ dbPath, testMode: true });
+  // Every simulated user signs in from this one address, which the per-address limits would stop.
+  const api = buildServer({
+    dbPath,
+    testMode: true,
+    limits: { smsSendsPerAddress: Infinity, smsFailedChecksPerAddress: Infinity },
+  });
   const bare = Fastify();
   bare.post('/bare', async () => ({ result_code: 1, result_info: '保存成功' }));
   await api.listen({ port: 0, host: HOST });

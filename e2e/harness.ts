@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -58,6 +59,7 @@ export async function openApp(
     hasTouch: options.hasTouch ?? false,
   });
   watchContext(context);
+  await context.addInitScript(recordPolicyViolations);
   const page = await context.newPage();
   await page.clock.install();
   if (options.session) {
@@ -78,6 +80,37 @@ export async function openApp(
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(APP_URL);
   return { page, context };
+}
+
+export type PolicyViolation = { directive: string; blocked: string; page: string };
+
+/** Runs in every document of the context: keeps what its security policy refused. */
+function recordPolicyViolations(): void {
+  const kept: PolicyViolation[] = [];
+  (window as unknown as { mervoViolations: PolicyViolation[] }).mervoViolations = kept;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    kept.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      page: event.documentURI,
+    });
+  });
+}
+
+/** What the security policy of any document of the page has refused so far. */
+export async function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  const lists = await Promise.all(
+    page
+      .frames()
+      .map((frame) =>
+        frame
+          .evaluate(
+            () => (window as unknown as { mervoViolations?: unknown[] }).mervoViolations ?? [],
+          )
+          .catch(() => []),
+      ),
+  );
+  return lists.flat() as PolicyViolation[];
 }
 
 /** Lets app timers and animations run for `ms` of app time. */
@@ -115,12 +148,37 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** Calls the stand-in API directly, as a test fixture would. */
+type ApiAnswer = { result_code: number; result_info: string; data?: unknown };
+
+/** A request over node:http leaving from a loopback address of the caller's choosing. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { ...init, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/**
+ * One API exchange. `from` sends it from another loopback address (the whole of 127/8 reaches the
+ * server), as a learner on another network would: the server limits what one address may ask.
+ */
 export async function api(
   method: 'GET' | 'POST',
   apiPath: string,
   params: Record<string, string | number> = {},
   token?: string,
-): Promise<{ result_code: number; result_info: string; data?: unknown }> {
+  from?: string,
+): Promise<ApiAnswer> {
   const headers: Record<string, string> = { device: '2' };
   if (token) headers.token = token;
   let url = API_URL + apiPath;
@@ -132,10 +190,17 @@ export async function api(
     headers['content-type'] = 'application/json';
     body = JSON.stringify(params);
   }
-  const res = await fetch(url, { method, headers, body });
-  const answer = (await res.json()) as { result_code: number; result_info: string; data?: unknown };
+  const text = from
+    ? await requestFrom(from, url, { method, headers, body })
+    : await (await fetch(url, { method, headers, body })).text();
+  const answer = JSON.parse(text) as ApiAnswer;
   recordExchange(params, answer.data);
   return answer;
+}
+
+/** A loopback address of this test process's own, a new one for each learner it signs in. */
+export function learnerAddress(serial: number): string {
+  return `127.1.${process.pid % 250}.${(serial % 250) + 1}`;
 }
 
 /** The demo account's password: the runner gives each run its own. */
@@ -162,12 +227,19 @@ export async function freshSession(): Promise<{ token: string; userId: number }>
   mobileSerial += 1;
   // 11 digits that no other test of this run uses: the process id keeps parallel runs apart.
   const mobile = `139${String(process.pid % 1000).padStart(3, '0')}${String(mobileSerial).padStart(5, '0')}`;
-  const sent = await api('POST', 'api/user/sendSms', { mobile });
+  const from = learnerAddress(mobileSerial);
+  const sent = await api('POST', 'api/user/sendSms', { mobile }, undefined, from);
   if (sent.result_code !== 1) throw new Error(`sendSms for ${mobile}: ${sent.result_info}`);
   const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);
   const { code } = (await res.json()) as { code: string | null };
   if (!code) throw new Error(`no SMS code was issued for ${mobile}`);
-  const answer = await api('POST', 'api/user/smsLogin', { mobile, captcha: code, invite_code: '' });
+  const answer = await api(
+    'POST',
+    'api/user/smsLogin',
+    { mobile, captcha: code, invite_code: '' },
+    undefined,
+    from,
+  );
   if (answer.result_code !== 1) throw new Error(`smsLogin for ${mobile}: ${answer.result_info}`);
   const data = answer.data as { token: string; user_id: number };
   return { token: data.token, userId: data.user_id };

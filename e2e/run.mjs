@@ -10,8 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findLeaks, issuedCodes } from '../scripts/e2e/secretLines.js';
-import { E2E, apiBase, publicEnv } from '../scripts/ports.mjs';
+import { E2E, apiBase, publicAddresses, publicEnv } from '../scripts/ports.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { serveExport } from '../scripts/serve-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
@@ -50,31 +51,6 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-function serveDist(port) {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const wanted = path.normalize(path.join(distDir, decodeURIComponent(url.pathname)));
-    const inside = wanted.startsWith(distDir + path.sep);
-    const file =
-      inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
-        ? wanted
-        : path.join(distDir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
 const chromium = findChromium();
 if (!process.env.E2E_SKIP_EXPORT) {
   console.log('[e2e] exporting the web build');
@@ -92,6 +68,7 @@ function startApi() {
     env: {
       ...process.env,
       PORT: String(E2E.apiPort),
+      MERVO_ENV: 'development',
       MERVO_TEST: '1',
       MERVO_DB: path.join(workDir, 'e2e.db'),
       MERVO_DEMO_PASSWORD: demoPassword,
@@ -199,7 +176,8 @@ let control;
 let code = 1;
 try {
   await waitFor(`${apiBase(E2E.apiPort)}user_agreement`);
-  web = await serveDist(E2E.webPort);
+  // Served as a user's browser gets it, security headers and all: the suites run under them.
+  web = await serveExport({ dist: distDir, port: E2E.webPort, ...publicAddresses(E2E.apiPort) });
   control = await serveControl();
   const suites = fs
     .readdirSync(path.join(root, 'e2e'))

@@ -11,6 +11,7 @@ import {
   freshSession,
   openApp,
   passLaunch,
+  policyViolations,
   shot,
   tick,
   type AppPage,
@@ -119,20 +120,30 @@ describe('web pages in the app', () => {
       String(changed.home_page.credential_id),
     ]);
 
-    // A link to the same site under its other loopback name is another origin.
+    // A link to the same site under its other loopback name is another origin, which the app's
+    // policy lets no frame show: the browser refuses the page, so nothing can reach it.
     await frame.getByRole('link', { name: '打开外部页面' }).click();
-    await frame.getByRole('heading', { name: '外部页面' }).waitFor();
-    const origin = await frame.locator('[data-slot="origin"]').innerText();
-    assert.match(origin, /localhost/);
-    await frame.getByRole('button', { name: '获取登录信息' }).click();
-    await tick(page, 500);
-    assert.equal(await receivedCount(frame), '0');
-    // A subject change now is posted for the course origin, which the browser does not deliver.
+    let refused: Awaited<ReturnType<typeof policyViolations>> = [];
+    for (let i = 0; i < 50 && refused.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      refused = (await policyViolations(page)).filter(
+        (v) => v.directive === 'frame-src' && v.blocked.includes('localhost'),
+      );
+    }
+    assert.equal(refused.length, 1, 'the frame was refused the other origin');
+    assert.deepEqual(
+      page.frames().filter((f) => f.url().includes('localhost')),
+      [],
+      'no document of the other origin was shown',
+    );
+    // A subject change now is posted for the course origin, which the frame no longer shows.
     await changeSubject(page, 0);
     await page.getByRole('tab', { name: '视频课程' }).click();
     await tick(page, 500);
-    assert.equal(await receivedCount(frame), '0');
-    assert.deepEqual(await receivedParams(frame), []);
+    assert.deepEqual(
+      page.frames().filter((f) => f.url().includes('localhost')),
+      [],
+    );
     await shot(page, 'course-elsewhere');
     await expectAccessible(page, 'course tab on another origin');
   });

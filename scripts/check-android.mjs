@@ -17,9 +17,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 const { DEV_CONTENT_KEY } = require('./plugins/releaseEnv.js');
 const { LAST_SDK_NEEDING_WRITE } = require('./plugins/withMediaSavePermissions.js');
+const { BACKUP_RULES, EXTRACTION_RULES } = require('./plugins/withBackupRules.js');
 
 const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 const TEMPLATE_MAJOR = 56;
@@ -288,6 +289,9 @@ async function checkRelease(dir, templateDir, config) {
     check(declared.has(scheme), `<queries> lacks a VIEW intent for the store scheme "${scheme}"`);
   }
 
+  // Backup: the secure store holds the session.
+  await checkBackup(main, application);
+
   // Cleartext.
   check(
     application['android:usesCleartextTraffic'] === 'false',
@@ -366,6 +370,65 @@ async function checkRelease(dir, templateDir, config) {
     ),
     'expo-system-ui does not hold the light interface style',
   );
+}
+
+/**
+ * The file expo-secure-store keeps its values in, read from its own sources: the shared
+ * preferences it opens (SecureStoreModule.kt, SHARED_PREFERENCES_NAME), which Android stores as
+ * shared_prefs/<name>.xml.
+ */
+function secureStoreFile() {
+  const source = readText(
+    path.join(
+      path.dirname(require.resolve('expo-secure-store/package.json')),
+      'android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+    ),
+  );
+  const name = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(source)?.[1];
+  if (!name) fail('SecureStoreModule.kt no longer names its shared preferences');
+  return `${name}.xml`;
+}
+
+/** Whether a rules element excludes the file from the sharedpref domain, and includes nothing. */
+function excludes(element, file) {
+  const excluded = list(element?.exclude).some(
+    (rule) => rule.$?.domain === 'sharedpref' && rule.$?.path === file,
+  );
+  return excluded && list(element?.include).length === 0;
+}
+
+/** Neither Auto Backup (Android 11 and lower) nor backup or transfer (12 and up) copies the store. */
+async function checkBackup(main, application) {
+  const file = secureStoreFile();
+  const rules = [
+    ['android:fullBackupContent', BACKUP_RULES, (xml) => [xml['full-backup-content']]],
+    [
+      'android:dataExtractionRules',
+      EXTRACTION_RULES,
+      (xml) =>
+        ['cloud-backup', 'device-transfer'].map(
+          (kind) => xml['data-extraction-rules']?.[kind]?.[0],
+        ),
+    ],
+  ];
+  for (const [attribute, name, sections] of rules) {
+    if (
+      !check(
+        application[attribute] === `@xml/${name}`,
+        `${attribute} is "${application[attribute]}", expected @xml/${name}`,
+      )
+    ) {
+      continue;
+    }
+    const xmlFile = path.join(main, 'res', 'xml', `${name}.xml`);
+    if (!check(fs.existsSync(xmlFile), `res/xml/${name}.xml is missing`)) continue;
+    const xml = await XML.readXMLAsync({ path: xmlFile });
+    const found = sections(xml);
+    check(
+      found.every((section) => excludes(section, file)),
+      `res/xml/${name}.xml does not exclude ${file} from every copy it rules`,
+    );
+  }
 }
 
 async function checkDevelopment(dir) {

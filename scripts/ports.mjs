@@ -15,3 +15,9 @@ export function publicEnv(apiPort) {
     EXPO_PUBLIC_H5_BASE_URL: `${apiBase(apiPort)}h5/`,
   };
 }
+
+/** The same two addresses as options of scripts/serve-export.mjs, for its security policy. */
+export function publicAddresses(apiPort) {
+  const env = publicEnv(apiPort);
+  return { apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL, h5BaseUrl: env.EXPO_PUBLIC_H5_BASE_URL };
+}

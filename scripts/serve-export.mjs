@@ -9,11 +9,17 @@
 // made at the highest levels before the server listens and kept in memory, as a host that
 // compresses its static files ahead of time serves them: the first visit never waits seconds for
 // the bundle to be compressed, which would show up in the page-load figures as a slow server.
+//
+// Every answer carries the security headers of scripts/securityHeaders.mjs, whose policy names the
+// API server and the H5 site of EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL, as the
+// export was built with.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { DEV_API_BASE_URL, DEV_H5_BASE_URL, exportHeaders } from './securityHeaders.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -109,10 +115,22 @@ function compress(body, encoding) {
 }
 
 /** Starts the server; resolves once it listens. */
-export function serveExport({ dist, port, host = '127.0.0.1' }) {
+export function serveExport({
+  dist,
+  port,
+  host = '127.0.0.1',
+  apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEV_API_BASE_URL,
+  h5BaseUrl = process.env.EXPO_PUBLIC_H5_BASE_URL || DEV_H5_BASE_URL,
+}) {
   const root = path.resolve(dist);
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`no web export in ${root} (no index.html)`);
+  const security = exportHeaders({
+    index,
+    apiBaseUrl,
+    h5BaseUrl,
+    readText: (file) => fs.readFileSync(file, 'utf8'),
+  });
   const bodies = new Map();
 
   const bodyOf = (file, encoding) => {
@@ -134,7 +152,7 @@ export function serveExport({ dist, port, host = '127.0.0.1' }) {
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { allow: 'GET, HEAD', ...security('') }).end();
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
@@ -142,7 +160,9 @@ export function serveExport({ dist, port, host = '127.0.0.1' }) {
     if (!file) {
       // A path with an extension asked for a file that is not there; anything else is a route.
       if (path.extname(pathname) !== '') {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        res
+          .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...security('') })
+          .end('not found');
         return;
       }
       file = index;
@@ -151,6 +171,7 @@ export function serveExport({ dist, port, host = '127.0.0.1' }) {
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
     const body = bodyOf(file, encoding);
     const headers = {
+      ...security(file),
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'content-length': body.length,
       'cache-control': HASHED.test(path.basename(file))

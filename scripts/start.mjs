@@ -31,7 +31,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const apiPort = Number(process.env.PORT || DEV.apiPort);
-run('server', process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: String(apiPort) });
+// A development server unless told otherwise: it may use the development content key.
+run('server', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  PORT: String(apiPort),
+  MERVO_ENV: process.env.MERVO_ENV || 'development',
+});
 run(
   'web',
   'npx',

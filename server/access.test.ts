@@ -1,6 +1,6 @@
 import { BODY_LIMIT, registeredRoutes } from './app';
 import { revokeToken } from './auth';
-import { PASSWORD_ATTEMPT_WINDOW_MS } from './config';
+import { PASSWORD_LONGEST_DELAY_MS } from './passwordAttempts';
 import {
   CHINESE,
   dataOf,
@@ -469,9 +469,9 @@ beforeAll(async () => {
   tablesBefore = tables();
 });
 
-// Sign-in refusals count toward the attempt limits; each case starts on a fresh window.
+// Sign-in refusals slow the next attempts down; each case starts once any wait is over.
 beforeEach(() => {
-  server.clock.now += PASSWORD_ATTEMPT_WINDOW_MS;
+  server.clock.now += PASSWORD_LONGEST_DELAY_MS;
 });
 
 afterAll(() => server.close());

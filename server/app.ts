@@ -12,7 +12,7 @@ import Fastify, {
 
 import { requireToken } from './auth';
 import { createContentCipher } from './cipher';
-import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY, type TrustProxy } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { createGroupCommit } from './groupCommit';
@@ -24,6 +24,7 @@ import {
   SERVER_ERROR_INFO,
   type Envelope,
 } from './envelope';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { homeRoutes } from './routes/home';
 import { practiceRoutes } from './routes/practice';
 import { mineRoutes } from './routes/mine';
@@ -32,6 +33,7 @@ import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
 import { signInRoutes, userRoutes } from './routes/user';
+import { setSecurityHeaders } from './securityHeaders';
 import { seedDatabase, syncDemoPassword } from './seed';
 
 export type ServerOptions = {
@@ -46,6 +48,12 @@ export type ServerOptions = {
   h5Root?: string;
   /** Where log lines go while `logger` is on; standard output when not given. */
   logStream?: { write: (line: string) => void };
+  /** The address users reach the server by; without it links follow a local request's Host. */
+  publicUrl?: string | null;
+  /** The proxies whose X-Forwarded-For names the client; none unless given. */
+  trustProxy?: TrustProxy;
+  /** Send and message limits; a load test from one address lifts the per-address ones. */
+  limits?: Partial<Limits>;
 };
 
 export type RouteKey = { method: string; url: string };
@@ -114,8 +122,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
+      setSecurityHeaders(reply);
       reply
         .code(isApi(request.url) ? 200 : 400)
         .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
@@ -147,6 +157,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     testMode: options.testMode ?? false,
     commits,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    publicUrl: options.publicUrl ?? null,
   };
 
   app.register(cors, {
@@ -173,6 +185,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.decorateRequest('userId', 0);
 
+  app.addHook('onRequest', async (_request, reply) => {
+    setSecurityHeaders(reply);
+  });
+
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply) => {
     const status = (fallback: number) => (isApi(request.url) ? 200 : fallback);
     if (error instanceof AppError) {
@@ -190,7 +206,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   signInRoutes(app, ctx);
   app.register(async (scope) => {
-    scope.addHook('preHandler', requireToken(db));
+    scope.addHook('preHandler', requireToken(db, now));
     userRoutes(scope, ctx);
     homeRoutes(scope, ctx);
     topicRoutes(scope, ctx);

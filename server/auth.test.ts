@@ -1,4 +1,6 @@
 import { revokeToken } from './auth';
+import { TOKEN_INVALID_INFO } from './envelope';
+import { DAY_MS, TOKEN_LIFETIME_MS, TOKEN_RENEW_EVERY_MS } from './limits';
 import {
   CHINESE,
   signInWithPassword,
@@ -89,5 +91,50 @@ describe('token check on authenticated routes', () => {
     const { body } = await server.post('/api/user/login', { account: '10086001', password: 'x' });
     expect(body.result_code).toBe(0);
     expect(body.result_info).toMatch(CHINESE);
+  });
+});
+
+describe('token lifetime', () => {
+  let own: TestServer;
+  beforeEach(async () => {
+    own = await startTestServer();
+  });
+  afterEach(() => own.close());
+
+  const profile = async (token: string) => (await own.get('/api/user/userCenter', {}, token)).body;
+
+  it(`ends a token ${TOKEN_LIFETIME_MS / DAY_MS} days after its last use, as a signed-out session`, async () => {
+    const { token } = await signInWithPassword(own);
+    own.clock.now += TOKEN_LIFETIME_MS - 1;
+    expect((await profile(token)).result_code).toBe(1);
+    own.clock.now += TOKEN_LIFETIME_MS - 1;
+    // Used the day before, so still alive: each use renews it.
+    expect((await profile(token)).result_code).toBe(1);
+    own.clock.now += TOKEN_LIFETIME_MS;
+    expect(await profile(token)).toEqual({ result_code: -1, result_info: TOKEN_INVALID_INFO });
+    // Once ended it stays ended, and a new sign-in works.
+    own.clock.now -= TOKEN_LIFETIME_MS;
+    expect((await profile(token)).result_code).toBe(-1);
+    expect((await profile((await signInWithPassword(own)).token)).result_code).toBe(1);
+  });
+
+  it('writes a busy token’s last use at most once a day', async () => {
+    const { token } = await signInWithPassword(own);
+    const usedAt = () =>
+      (own.peek().prepare('SELECT used_at FROM tokens').get() as { used_at: number }).used_at;
+    const granted = usedAt();
+    own.clock.now += TOKEN_RENEW_EVERY_MS - 1;
+    await profile(token);
+    expect(usedAt()).toBe(granted);
+    own.clock.now += 1;
+    await profile(token);
+    expect(usedAt()).toBe(own.clock.now);
+  });
+
+  it('dates a token granted before last uses were kept from its grant', async () => {
+    const { token } = await signInWithPassword(own);
+    own.peek().prepare('UPDATE tokens SET used_at = NULL').run();
+    own.clock.now += TOKEN_LIFETIME_MS;
+    expect((await profile(token)).result_code).toBe(-1);
   });
 });

@@ -164,6 +164,14 @@ export const migrations: readonly Migration[] = [
   },
   { version: 3, sql: MOCK_SCHEMA_SQL },
   { version: 4, sql: MESSAGE_SCHEMA_SQL },
+  {
+    version: 5,
+    sql: `
+      -- When a token was last seen in use, written at most once a day; a token's life runs from
+      -- here. Tokens granted before this column read their created_at instead.
+      ALTER TABLE tokens ADD COLUMN used_at INTEGER;
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

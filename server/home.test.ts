@@ -193,3 +193,56 @@ describe('home page', () => {
     });
   });
 });
+
+describe('links in the home answer', () => {
+  const port = () => new URL(server.base).port;
+  /** Every link of the answer that the server built, for a request naming `host`. */
+  async function linksFor(target: TestServer, host: string): Promise<string[]> {
+    const session = await signInWithPassword(target);
+    const answer = await target.sendFrom({
+      url: '/api/home/homeNewPage',
+      headers: { host, token: session.token },
+    });
+    const data = dataOf<Home>(answer);
+    return [
+      ...data.homeMainTypeColumns.flatMap((c) => [c.carousel_img, c.jump_link]),
+      data.message_top?.link_url ?? '',
+      data.course.live_courses,
+      data.course.recorded_courses,
+    ].filter((link) => link !== '');
+  }
+
+  it.each([
+    ['an emulator', '10.0.2.2:8787'],
+    ['a phone on the same Wi-Fi', '192.168.1.20:8787'],
+    ['another private network', '172.20.0.5:8787'],
+    ['this machine by name', 'localhost:8787'],
+    ['this machine over IPv6', '[::1]:8787'],
+  ])('follow the address %s used (%s)', async (_name, host) => {
+    for (const link of await linksFor(server, host)) {
+      expect(link.startsWith(`http://${host}/`)).toBe(true);
+    }
+  });
+
+  it.each(['evil.example', 'evil.example:8787', '8.8.8.8', 'localhost.evil.example'])(
+    'never name the Host %s a client made up, but the address it reached',
+    async (host) => {
+      const links = await linksFor(server, host);
+      expect(links.length).toBeGreaterThan(5);
+      for (const link of links) expect(link.startsWith(`http://127.0.0.1:${port()}/`)).toBe(true);
+    },
+  );
+
+  it('start with the configured public address whatever the Host', async () => {
+    const configured = await startTestServer({ publicUrl: 'https://api.example.cn/' });
+    try {
+      for (const host of ['evil.example', '192.168.1.20:8787']) {
+        for (const link of await linksFor(configured, host)) {
+          expect(link.startsWith('https://api.example.cn/')).toBe(true);
+        }
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+});

@@ -27,6 +27,8 @@ async function start(config: ServerConfig) {
     testMode: config.testMode,
     contentKey: config.contentKey,
     demoPassword: config.demoPassword,
+    publicUrl: config.publicUrl,
+    trustProxy: config.trustProxy,
     logger: true,
   });
   await app.listen({ port: config.port, host: config.host });
@@ -43,6 +45,7 @@ async function start(config: ServerConfig) {
       `Mervo 服务已启动：http://${config.host}:${port}/`,
       ...lanAddresses(config.host, port).map((url) => `  局域网地址：${url}`),
       `  数据库：${config.dbPath}${config.testMode ? '（测试模式）' : ''}`,
+      `  运行环境：${config.environment === 'development' ? '开发（MERVO_ENV=development）' : '生产'}`,
       `  演示账号：${DEMO_ACCOUNT}　密码：${password}`,
       `  演示手机号：${DEMO_MOBILE}（获取验证码后，验证码打印在本日志中）`,
       '',

@@ -1,7 +1,8 @@
 import { createContentCipher } from './cipher';
 import { DEV_CONTENT_KEY } from './config';
-import { MAX_MESSAGE_LENGTH } from './routes/message';
-import { dataOf, signInWithSms, startTestServer, type TestServer } from './testServer';
+import { DAY_MS, DEFAULT_LIMITS } from './limits';
+import { DAILY_MESSAGES_INFO, MAX_MESSAGE_LENGTH } from './routes/message';
+import { CHINESE, dataOf, signInWithSms, startTestServer, type TestServer } from './testServer';
 
 type Record = {
   question_id: number;
@@ -245,6 +246,36 @@ describe('message board', () => {
       .prepare('SELECT message FROM messages WHERE user_id = ?')
       .all(user.userId);
     expect(stored).toEqual(isKept ? [{ message }] : []);
+  });
+
+  it(`keeps at most ${DEFAULT_LIMITS.messagesPerUser} messages a day from one user`, async () => {
+    const [user, neighbour] = [await newUser(), await newUser()];
+    const send = (who: User, n: number) =>
+      post('/api/message/addMessageBoard', who, { message: `留言 ${n}` });
+    const firstAt = server.clock.now;
+    // Parallel posts too: the count and the write go together.
+    const answers = await Promise.all(
+      Array.from({ length: DEFAULT_LIMITS.messagesPerUser + 5 }, (_, n) => send(user, n)),
+    );
+    expect(answers.filter((a) => a.body.result_code === 1)).toHaveLength(
+      DEFAULT_LIMITS.messagesPerUser,
+    );
+    expect(answers.filter((a) => a.body.result_code !== 1).map((a) => a.body)).toEqual(
+      Array(5).fill({ result_code: 0, result_info: DAILY_MESSAGES_INFO }),
+    );
+    expect(DAILY_MESSAGES_INFO).toMatch(CHINESE);
+    const count = (who: User) =>
+      (
+        server
+          .peek()
+          .prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?')
+          .get(who.userId) as { n: number }
+      ).n;
+    expect(count(user)).toBe(DEFAULT_LIMITS.messagesPerUser);
+    // Another user is not held back, and a day later the user may write again.
+    expect((await send(neighbour, 0)).body.result_code).toBe(1);
+    server.clock.now = firstAt + DAY_MS;
+    expect((await send(user, 99)).body.result_code).toBe(1);
   });
 });
 

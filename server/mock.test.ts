@@ -267,7 +267,7 @@ describe('hand-in', () => {
   });
 
   it('keeps the record with its time, latest first, for its owner only', async () => {
-    server.clock.now = Date.UTC(2026, 2, 1, 1, 5);
+    server.clock.now = Date.UTC(2026, 1, 1, 1, 5);
     const paper = await openPaper('2');
     dataOf<Result>(await submit(paper));
     const [latest] = await records();
@@ -276,7 +276,7 @@ describe('hand-in', () => {
       main_type: 4,
       total_score: 75,
       score: 0,
-      exam_time: '2026-03-01 09:05',
+      exam_time: '2026-02-01 09:05',
     });
     expect(latest.name).toMatch(/应用技术模拟考试$/);
     expect(await records({}, other)).toEqual([]);

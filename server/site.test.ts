@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 
 import { DOCUMENT_DIR, DocumentFile } from './media/documentFiles';
 import { SERVICE_WECHAT_ACCOUNT } from './media/qr';
+import { APP_FRAME_ORIGINS } from './securityHeaders';
 
 import { startTestServer, type TestServer } from './testServer';
 
@@ -325,4 +326,60 @@ describe('cross-origin requests', () => {
       expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+
+  it.each([
+    ['an API answer', '/api/home/getCredentialList'],
+    ['an unknown API path', '/api/none'],
+    ['a picture', '/h5/static/wechat_qr.png'],
+    ['a script of the site', '/h5/bridge.js'],
+    ['a missing file', '/h5/none.html'],
+    ['a broken address', '/api/%E0%A4%A'],
+  ])('serves %s under a policy that runs nothing and frames nowhere', async (_name, url) => {
+    const res = await fetch(`${server.base}${url}`);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each(['/h5/', '/user_agreement', '/privacy_policy'])(
+    'serves the page %s with its own scripts only, framed only by the app',
+    async (url) => {
+      const res = await fetch(`${server.base}${url}`);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('frame-ancestors')).toEqual(APP_FRAME_ORIGINS);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('ships H5 pages whose scripts are all files, so the policy leaves them working', () => {
+    const root = path.join(__dirname, 'h5');
+    const pages = fs.readdirSync(root).filter((name) => name.endsWith('.html'));
+    expect(pages.length).toBeGreaterThan(0);
+    for (const name of pages) {
+      const html = fs.readFileSync(path.join(root, name), 'utf8');
+      const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+      for (const [, attributes, body] of scripts) {
+        expect({ name, attributes, inline: body.trim() }).toEqual({
+          name,
+          attributes: expect.stringMatching(/\bsrc="/),
+          inline: '',
+        });
+      }
+    }
+  });
 });

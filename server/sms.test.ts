@@ -1,5 +1,13 @@
-import { SMS_CODE_TTL_MS, SMS_MAX_FAILED_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from './sms';
-import { dataOf, startTestServer, START_TIME, type TestServer } from './testServer';
+import { DAY_MS, DEFAULT_LIMITS, HOUR_MS } from './limits';
+import { SMS_ADDRESS_FAILURES_INFO, SMS_ADDRESS_SENDS_INFO } from './routes/user';
+import {
+  SMS_CODE_TTL_MS,
+  SMS_DAILY_FAILURES_INFO,
+  SMS_DAILY_SENDS_INFO,
+  SMS_MAX_FAILED_ATTEMPTS,
+  SMS_RESEND_INTERVAL_MS,
+} from './sms';
+import { CHINESE, dataOf, startTestServer, START_TIME, type TestServer } from './testServer';
 
 let server: TestServer;
 let mobileSerial = 0;
@@ -155,5 +163,134 @@ describe('SMS code sign-in', () => {
     const plain = await startTestServer({ testMode: false });
     expect((await plain.get('/test/sms-code', { mobile: '13800138000' })).statusCode).toBe(404);
     await plain.close();
+  });
+});
+
+describe('SMS limits over a day', () => {
+  /** Sends a code as soon as the resend interval allows; the answer's info. */
+  async function sendWhenAllowed(mobile: string): Promise<string> {
+    server.clock.now += SMS_RESEND_INTERVAL_MS;
+    return (await sendSms(mobile)).body.result_info;
+  }
+
+  it(`sends a number at most ${DEFAULT_LIMITS.smsSendsPerMobile} codes a day`, async () => {
+    const mobile = freshMobile();
+    const firstSentAt = server.clock.now + SMS_RESEND_INTERVAL_MS;
+    const infos: string[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.smsSendsPerMobile + 2; i++) {
+      infos.push(await sendWhenAllowed(mobile));
+    }
+    expect(infos).toEqual([
+      ...Array(DEFAULT_LIMITS.smsSendsPerMobile).fill('验证码已发送'),
+      SMS_DAILY_SENDS_INFO,
+      SMS_DAILY_SENDS_INFO,
+    ]);
+    // The refusal is an envelope the login page shows as it is.
+    const refusedSend = await sendSms(mobile);
+    expect(refusedSend.statusCode).toBe(200);
+    expect(refusedSend.body).toEqual({ result_code: 0, result_info: SMS_DAILY_SENDS_INFO });
+    expect(SMS_DAILY_SENDS_INFO).toMatch(CHINESE);
+
+    server.clock.now = firstSentAt + DAY_MS;
+    expect((await sendSms(mobile)).body.result_info).toBe('验证码已发送');
+  });
+
+  it('counts wrong codes over every code of the day: a new code buys no more guesses', async () => {
+    const mobile = freshMobile();
+    let checked = 0;
+    let lastInfo = '';
+    // What a guesser does all day: a code, wrong guesses until it is void, the next code.
+    for (let minute = 0; minute < 24 * 60 && lastInfo !== SMS_DAILY_FAILURES_INFO; minute++) {
+      server.clock.now += SMS_RESEND_INTERVAL_MS;
+      if ((await sendSms(mobile)).body.result_code !== 1) continue;
+      const code = await codeFor(mobile);
+      for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS; i++) {
+        lastInfo = (await smsLogin(mobile, wrong(code))).body.result_info;
+        if (lastInfo === SMS_DAILY_FAILURES_INFO || lastInfo.startsWith('验证码错误')) checked++;
+        if (lastInfo !== '验证码错误') break;
+      }
+    }
+    expect(checked).toBe(DEFAULT_LIMITS.smsFailedChecksPerMobile);
+    expect(lastInfo).toBe(SMS_DAILY_FAILURES_INFO);
+    // No new code is sent for the rest of the day.
+    server.clock.now += SMS_RESEND_INTERVAL_MS;
+    expect((await sendSms(mobile)).body).toEqual({
+      result_code: 0,
+      result_info: SMS_DAILY_FAILURES_INFO,
+    });
+    expect(SMS_DAILY_FAILURES_INFO).toMatch(CHINESE);
+  });
+
+  it('refuses even the right code once the day’s wrong codes are used up', async () => {
+    const mobile = freshMobile();
+    const perCode = SMS_MAX_FAILED_ATTEMPTS - 1;
+    let failed = 0;
+    while (failed + perCode < DEFAULT_LIMITS.smsFailedChecksPerMobile) {
+      await sendWhenAllowed(mobile);
+      const code = await codeFor(mobile);
+      for (let i = 0; i < perCode; i++) await smsLogin(mobile, wrong(code));
+      failed += perCode;
+    }
+    await sendWhenAllowed(mobile);
+    const code = await codeFor(mobile);
+    while (failed < DEFAULT_LIMITS.smsFailedChecksPerMobile) {
+      await smsLogin(mobile, wrong(code));
+      failed++;
+    }
+    expect((await smsLogin(mobile, code)).body.result_info).toBe(SMS_DAILY_FAILURES_INFO);
+  });
+});
+
+describe('SMS limits per client address', () => {
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({ limits: DEFAULT_LIMITS });
+  });
+
+  const sendFrom = (localAddress: string, mobile: string) =>
+    server.sendFrom({ url: '/api/user/sendSms', method: 'POST', body: { mobile }, localAddress });
+  const loginFrom = (localAddress: string, mobile: string, captcha: string) =>
+    server.sendFrom({
+      url: '/api/user/smsLogin',
+      method: 'POST',
+      body: { mobile, captcha, invite_code: '' },
+      localAddress,
+    });
+
+  it(`sends codes to at most ${DEFAULT_LIMITS.smsSendsPerAddress} numbers an hour from one address`, async () => {
+    const infos: string[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.smsSendsPerAddress + 5; i++) {
+      infos.push((await sendFrom('127.0.0.21', freshMobile())).body.result_info);
+    }
+    expect(infos).toEqual([
+      ...Array(DEFAULT_LIMITS.smsSendsPerAddress).fill('验证码已发送'),
+      ...Array(5).fill(SMS_ADDRESS_SENDS_INFO),
+    ]);
+    expect(SMS_ADDRESS_SENDS_INFO).toMatch(CHINESE);
+    expect((await sendFrom('127.0.0.22', freshMobile())).body.result_code).toBe(1);
+    server.clock.now += HOUR_MS;
+    expect((await sendFrom('127.0.0.21', freshMobile())).body.result_code).toBe(1);
+  });
+
+  it(`takes at most ${DEFAULT_LIMITS.smsFailedChecksPerAddress} refused codes an hour from one address, over any numbers`, async () => {
+    const mobiles = Array.from({ length: 8 }, freshMobile);
+    for (const mobile of mobiles) await sendFrom('127.0.0.23', mobile);
+    let refusedChecks = 0;
+    for (let i = 0; i < DEFAULT_LIMITS.smsFailedChecksPerAddress; i++) {
+      // A few guesses per number, spread so that no number's own limits are reached.
+      const answer = await loginFrom('127.0.0.31', mobiles[i % mobiles.length], '000000');
+      if (answer.body.result_code === 0) refusedChecks++;
+    }
+    expect(refusedChecks).toBe(DEFAULT_LIMITS.smsFailedChecksPerAddress);
+    const mobile = freshMobile();
+    await sendFrom('127.0.0.23', mobile);
+    const code = await codeFor(mobile);
+    expect((await loginFrom('127.0.0.31', mobile, code)).body).toEqual({
+      result_code: 0,
+      result_info: SMS_ADDRESS_FAILURES_INFO,
+    });
+    expect(SMS_ADDRESS_FAILURES_INFO).toMatch(CHINESE);
+    // The owner of the number, at another address, signs in.
+    expect((await loginFrom('127.0.0.32', mobile, code)).body.result_code).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -35,8 +36,54 @@ export type TestServer = {
   post: (url: string, body?: unknown, token?: string) => Promise<Answer>;
   /** Any request, for bodies and headers the two helpers above never send. */
   send: (init: RequestInit & { url: string }) => Promise<Answer>;
+  /**
+   * A request over node:http, which sends any Host header and leaves from the loopback address
+   * given (the whole of 127/8 reaches the server), as clients at different addresses do.
+   */
+  sendFrom: (init: RawRequest) => Promise<Answer>;
   close: () => Promise<void>;
 };
+
+export type RawRequest = {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: unknown;
+  localAddress?: string;
+};
+
+function answerOf(statusCode: number, headers: Record<string, unknown>, text: string): Answer {
+  let body: Body;
+  try {
+    body = JSON.parse(text) as Body;
+  } catch {
+    body = { result_code: Number.NaN, result_info: '' };
+  }
+  return { statusCode, headers, body, text };
+}
+
+function rawRequest(base: string, init: RawRequest): Promise<Answer> {
+  const payload = init.body === undefined ? undefined : JSON.stringify(init.body);
+  const headers: Record<string, string | number> = { ...init.headers };
+  if (payload !== undefined) {
+    headers['content-type'] = 'application/json';
+    headers['content-length'] = Buffer.byteLength(payload);
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      base + init.url,
+      { method: init.method ?? 'GET', headers, localAddress: init.localAddress },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(answerOf(res.statusCode ?? 0, res.headers, text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
 
 export const START_TIME = Date.UTC(2026, 0, 10, 2, 0, 0);
 
@@ -48,7 +95,18 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dir = options.dbPath ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-server-'));
   const dbPath = options.dbPath ?? path.join(dir as string, 'mervo.db');
   const clock = { now: START_TIME };
-  const app = buildServer({ testMode: true, now: () => clock.now, ...options, dbPath });
+  const app = buildServer({
+    testMode: true,
+    now: () => clock.now,
+    ...options,
+    // Every test request comes from one address: the per-address limits are tested on their own.
+    limits: {
+      smsSendsPerAddress: Infinity,
+      smsFailedChecksPerAddress: Infinity,
+      ...options.limits,
+    },
+    dbPath,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -56,14 +114,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
   const send = async (init: RequestInit & { url: string }): Promise<Answer> => {
     const res = await fetch(base + init.url, init);
-    const text = await res.text();
-    let body: Body;
-    try {
-      body = JSON.parse(text) as Body;
-    } catch {
-      body = { result_code: Number.NaN, result_info: '' };
-    }
-    return { statusCode: res.status, headers: Object.fromEntries(res.headers), body, text };
+    return answerOf(res.status, Object.fromEntries(res.headers), await res.text());
   };
 
   return {
@@ -90,6 +141,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       });
     },
     send,
+    sendFrom: (init) => rawRequest(base, init),
     async close() {
       peeked?.close();
       await app.close();

@@ -20,7 +20,7 @@ export function homeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/home/homeNewPage', async (request) => {
     const credentialId = requestedCredential(db, request.userId, readParams(request));
-    const base = baseUrl(request);
+    const base = baseUrl(request, ctx.publicUrl);
     const credential = db
       .prepare('SELECT id, name FROM credentials WHERE id = ?')
       .get(credentialId) as { id: number; name: string };

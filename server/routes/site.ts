@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, NOT_FOUND_INFO, ResultCode } from '../envelope';
 import { generatedAsset } from '../media';
 import { privacyPolicyHtml, userAgreementHtml } from '../pages';
+import { PAGE_POLICY } from '../securityHeaders';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +47,10 @@ export async function resolveInside(root: string, relative: string): Promise<str
 
 export function siteRoutes(app: FastifyInstance, h5Root: string): void {
   const html = (body: string) => async (_request: unknown, reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').send(body);
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', PAGE_POLICY)
+      .send(body);
   app.get('/user_agreement', html(userAgreementHtml));
   app.get('/privacy_policy', html(privacyPolicyHtml));
 
@@ -65,6 +69,7 @@ export function siteRoutes(app: FastifyInstance, h5Root: string): void {
     const file = await resolveInside(h5Root, relative);
     if (!file) return notFound(reply);
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (type.startsWith('text/html')) reply.header('content-security-policy', PAGE_POLICY);
     return reply
       .type(type)
       .header('cache-control', 'no-cache')

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { grantToken } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
+import { HOUR_MS, recentEvents } from '../limits';
 import { WECHAT_QR_PATH } from '../media';
 import { optionalText, readParams, requiredText, type Params } from '../params';
 import { verifyPassword } from '../password';
@@ -25,15 +26,29 @@ function readMobile(params: Params): string {
 const readInviteCode = (params: Params) =>
   optionalText(params, 'invite_code', '邀请码格式不正确', 32);
 
+export const SMS_ADDRESS_SENDS_INFO = '验证码请求过于频繁，请稍后再试';
+export const SMS_ADDRESS_FAILURES_INFO = '验证码错误次数过多，请稍后再试';
+
 /** Sign-in routes: the only ones a request without a token may reach. */
 export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, limits } = ctx;
   const passwordAttempts = createPasswordAttempts(ctx.now);
+  const smsLimits = {
+    sendsPerDay: limits.smsSendsPerMobile,
+    failedChecksPerDay: limits.smsFailedChecksPerMobile,
+  };
+  // Per client address: one sender may neither text many numbers nor guess across them.
+  const sendsByAddress = recentEvents(ctx.now, HOUR_MS);
+  const failedChecksByAddress = recentEvents(ctx.now, HOUR_MS);
 
   app.post('/api/user/sendSms', async (request) => {
     const mobile = readMobile(readParams(request));
-    const outcome = createSmsCode(db, mobile, ctx.now());
+    if (sendsByAddress.count(request.ip) >= limits.smsSendsPerAddress) {
+      throw refused(SMS_ADDRESS_SENDS_INFO);
+    }
+    const outcome = createSmsCode(db, mobile, ctx.now(), smsLimits);
     if (!outcome.ok) throw refused(outcome.info);
+    sendsByAddress.add(request.ip);
     // A development stand-in sends no SMS: the code is read from the server log instead.
     request.log.info(`SMS code for ${mobile}: ${outcome.code} (valid 5 minutes)`);
     return ok(undefined, '验证码已发送');
@@ -44,9 +59,15 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = readMobile(params);
     const captcha = requiredText(params, 'captcha', '请输入验证码', 16).trim();
     const inviteCode = readInviteCode(params);
+    if (failedChecksByAddress.count(request.ip) >= limits.smsFailedChecksPerAddress) {
+      throw refused(SMS_ADDRESS_FAILURES_INFO);
+    }
     const now = ctx.now();
-    const check = useSmsCode(db, mobile, captcha, now);
-    if (!check.ok) throw refused(check.info);
+    const check = useSmsCode(db, mobile, captcha, now, smsLimits);
+    if (!check.ok) {
+      failedChecksByAddress.add(request.ip);
+      throw refused(check.info);
+    }
     const session = db.transaction(() => {
       const userId = findOrCreateUserByMobile(db, mobile, now);
       recordSignIn(db, userId, 'sms', inviteCode, now);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { config } from '../config';
 import { WebView, type WebViewHandle } from './webView';
 import { injectJavaScript, reload, webPage } from '../testing/nativeWebViewMock';
 
@@ -15,7 +16,7 @@ const mockInject = injectJavaScript;
 
 /** The H5 site's own bridge script, served with its pages. */
 const H5_BRIDGE = fs.readFileSync(path.join(__dirname, '../../server/h5/bridge.js'), 'utf8');
-const COURSE = 'https://h5.example.com/h5/#/pages/video/video_explanation_new';
+const COURSE = `${config.h5BaseUrl}#/pages/video/video_explanation_new`;
 
 type NativeProps = {
   source: { uri: string; headers?: unknown };
@@ -133,6 +134,24 @@ describe('native web view', () => {
     act(() => ref.current?.passParameters({ token: 'tok', user_id: '7' }));
     expect(page().run('JSON.stringify(window.received)')).toBe('[]');
     expect(mockInject).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/course'],
+    ['the H5 host by another name', 'http://localhost:8787/h5/#/course/live'],
+    ['the H5 host on another port', 'http://127.0.0.1:8788/h5/#/course/live'],
+    ['the H5 host over HTTPS', 'https://127.0.0.1:8787/h5/#/course/live'],
+  ])('hands no session to a page opened on %s', (_name, url) => {
+    const { onChannelMessage, ref, page } = renderPage(url);
+    act(() => {
+      page().load({ script: COURSE_PAGE });
+    });
+    // The page opens and is heard as any page is...
+    expect(onChannelMessage.mock.calls).toEqual([['loadNotification', 'ready']]);
+    act(() => ref.current?.passParameters({ token: 'tok', user_id: '7' }));
+    // ...but nothing is run in it, so no guard inside the page is relied on.
+    expect(mockInject).not.toHaveBeenCalled();
+    expect(page().run('JSON.stringify(window.received)')).toBe('[]');
   });
 
   it('opens target=_blank links and window.open in the same web view, http(s) only', () => {

@@ -8,9 +8,9 @@ import {
   channelScript,
   isSameOrigin,
   navigateScript,
-  originOf,
   passParametersStatement,
   readNativeChannelMessage,
+  sessionOrigin,
   type PageParameters,
 } from './webViewBridge';
 import { palette } from '../theme/palette';
@@ -19,7 +19,10 @@ export type { PageParameters } from './webViewBridge';
 
 /** What a screen may do with the page it shows. */
 export type WebViewHandle = {
-  /** Hands the session to the page, but only while it still shows the origin it was opened on. */
+  /**
+   * Hands the session to the page, but only to a page of the H5 site, and only while it still
+   * shows the origin it was opened on.
+   */
   passParameters(params: PageParameters): void;
 };
 
@@ -73,7 +76,7 @@ export function WebView({
     ref,
     () => ({
       passParameters(params) {
-        const origin = originOf(url);
+        const origin = sessionOrigin(url);
         if (origin) viewRef.current?.injectJavaScript(passParametersStatement(params, origin));
       },
     }),

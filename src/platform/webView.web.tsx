@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebView as NativeWebView } from './webView';
-import { originOf, readChannelMessage } from './webViewBridge';
+import { originOf, readChannelMessage, sessionOrigin } from './webViewBridge';
 
 export type { PageParameters, WebViewHandle, WebViewProps } from './webView';
 
@@ -43,7 +43,7 @@ export const WebView: typeof NativeWebView = function WebView({
     ref,
     () => ({
       passParameters(params) {
-        const origin = originOf(url);
+        const origin = sessionOrigin(url);
         // With the opening page's origin as target, the browser drops the message once the frame
         // has navigated to another site.
         if (origin)

@@ -3,6 +3,8 @@
  * messages, the script that defines the channels in a native web view, and origin comparison.
  */
 
+import { config } from '../config';
+
 export type ChannelMessage = { channel: string; message: string };
 
 /** Session values handed to a page through its global `passParameters`. */
@@ -27,6 +29,16 @@ export function originOf(url: string): string | null {
 export function isSameOrigin(a: string, b: string): boolean {
   const origin = originOf(a);
   return origin !== null && origin === originOf(b);
+}
+
+/**
+ * The origin a page opened on `url` may be handed the session on, or null. Only the configured
+ * H5 site's pages are: a link from the server's data may name any site, and a page of another
+ * site opens as any web page does, without the session.
+ */
+export function sessionOrigin(url: string): string | null {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(config.h5BaseUrl) ? origin : null;
 }
 
 /** A `{channel, message}` value posted by a page, kept only for a registered channel. */

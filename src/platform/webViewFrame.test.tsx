@@ -84,6 +84,16 @@ describe('the web view in a browser', () => {
     ]);
   });
 
+  it.each([
+    'https://evil.example/course',
+    'http://localhost:8787/h5/#/course/live',
+    'http://127.0.0.1:8788/h5/#/course/live',
+  ])('posts no session to a frame opened on %s, which is not the H5 site', (url) => {
+    const { frame, ref } = renderFrame(url);
+    ref.current?.passParameters({ token: 'tok', user_id: '7' });
+    expect(frame.postMessage).not.toHaveBeenCalled();
+  });
+
   it('stops listening when it goes away', () => {
     const { frame, onChannelMessage, view } = renderFrame();
     view.unmount();

@@ -139,6 +139,16 @@ describe('MVLessionPageWidget', () => {
     expect(handedOver()).toHaveLength(1);
   });
 
+  it('opens a course link of another site from Home without the session', () => {
+    renderPage({ url: 'https://evil.example/course', isShowClose: true });
+    expect(web().source.uri).toBe('https://evil.example/course');
+    post('loadNotification');
+    advance(500);
+    act(() => EventBusUtils.fire(AppEvents.changeCertChannel));
+    expect(handedOver()).toEqual([]);
+    expect(mockInject).not.toHaveBeenCalled();
+  });
+
   it('stops its timers and its subscription when it goes away', () => {
     const view = renderPage();
     post('loadNotification');
