@@ -505,7 +505,7 @@ describe('written down before it is sent', () => {
     queue.save('1', body(1, 'A'));
     Overlay.toast('网络错误～');
     lastSave().failInTransport();
-    expect(queue.status()).toEqual({ kept: 1, isStoreFailing: false });
+    expect(queue.status()).toEqual({ kept: 1, pending: 1, isStoreFailing: false });
     expect(onChange).toHaveBeenCalled();
     jest.advanceTimersByTime(SHORT_OVERLAY_MS);
     expect(Overlay.current()).toMatchObject({ kind: 'toast', text: ANSWER_KEPT });

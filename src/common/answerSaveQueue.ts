@@ -39,6 +39,8 @@ export type AnswerSaveQueueOptions = {
 export type KeptAnswersStatus = {
   /** Answers of the signed-in user that the server has not received and that wait to go again. */
   kept: number;
+  /** Questions of the signed-in user with an answer the server has not acknowledged. */
+  pending: number;
   /** The device store cannot be read or written: answers live only while the app runs. */
   isStoreFailing: boolean;
 };
@@ -123,7 +125,7 @@ export class AnswerSaveQueue {
   private storeRetryDelay = RETRY_FIRST_DELAY_MS;
   private storeRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private keptNoticeTimer: ReturnType<typeof setTimeout> | null = null;
-  private statusNow: KeptAnswersStatus = { kept: 0, isStoreFailing: false };
+  private statusNow: KeptAnswersStatus = { kept: 0, pending: 0, isStoreFailing: false };
   /** What to do when the server refuses an answer, by the body sent. */
   private readonly refusalHandlers = new WeakMap<Params, () => void>();
 
@@ -261,6 +263,15 @@ export class AnswerSaveQueue {
     let count = 0;
     for (const state of this.questions.values()) {
       if (state.kept && ownerOf(state.kept) === currentUser()) count++;
+    }
+    return count;
+  }
+
+  private pendingOfUser(): number {
+    let count = 0;
+    for (const state of this.questions.values()) {
+      const newest = newestOf(state);
+      if (newest && ownerOf(newest) === currentUser()) count++;
     }
     return count;
   }
@@ -588,8 +599,9 @@ export class AnswerSaveQueue {
 
   private changed(): void {
     const kept = this.keptCount();
-    if (kept === this.statusNow.kept) return;
-    this.statusNow = { ...this.statusNow, kept };
+    const pending = this.pendingOfUser();
+    if (kept === this.statusNow.kept && pending === this.statusNow.pending) return;
+    this.statusNow = { ...this.statusNow, kept, pending };
     this.notifyChange();
   }
 
