@@ -112,6 +112,8 @@ export class AnswerSaveQueue {
    * under it, so they wait for the next sign-in. Held in memory only.
    */
   private endedToken: string | null = null;
+  /** The session is ending: answers given now wait for their user's next sign-in. */
+  private isEnding = false;
   /** Loads under way: until they end, what they hold is unknown and counts as pending. */
   private loading = 0;
   /** Questions answered since the launch: a stored answer to one of them is older, and dropped. */
@@ -153,9 +155,9 @@ export class AnswerSaveQueue {
         kept: null,
       };
       this.questions.set(key, fresh);
-      if (this.isSessionEnded()) {
-        // Under a session known to have ended it would only be refused: it waits for the next
-        // sign-in of its user.
+      if (this.isEnding || this.isSessionEnded()) {
+        // Under a session that is ending, or known to have ended, it would only be refused: it
+        // waits for the next sign-in of its user.
         fresh.kept = { params, since: seq };
       } else {
         fresh.outSince = seq;
@@ -216,8 +218,12 @@ export class AnswerSaveQueue {
    * is queued now, kept for the same user's next sign-in rather than sent under this session.
    */
   sessionEnding(): void {
-    if (MVConst.token) this.endedToken = MVConst.token;
-    for (const watcher of [...this.sessionEndWatchers]) watcher();
+    this.isEnding = true;
+    try {
+      for (const watcher of [...this.sessionEndWatchers]) watcher();
+    } finally {
+      this.isEnding = false;
+    }
   }
 
   /** Calls `listener` when the session ends, before the user is forgotten; returns the unsubscribe. */
