@@ -347,7 +347,8 @@ describe('answers written down before they are sent', () => {
     const verdict = await answerWrong(page, bank, index);
     const id = bank.questionBankData[index].question_id;
     await eventually('the answer is kept', async () => (await keptAnswers(page)).length === 1);
-    await page.getByTestId('kept-answers').waitFor();
+    await page.getByTestId('kept-answers').getByText('1 个答案已保存，联网后自动提交').waitFor();
+    await shot(page, 'written-down-kept-notice');
 
     // The stand-in sends a number one code a minute, and its first went to this learner's
     // session: the way out and back in is answered here, with the session the learner holds.
