@@ -1,9 +1,11 @@
 import { MVConst } from './MVConst';
 import { postRequestResponse, type ExchangeOutcome, type Params } from './request';
 import { pendingAnswerStore, type PendingAnswerStore } from '../platform/pendingAnswerStore';
-import { isMap } from './readers';
+import { AnswerLog, type StoredAnswer } from './answerLog';
 import { TopicApi } from './endpoints';
 import { Overlay, SHORT_OVERLAY_MS } from '../overlay/overlayStore';
+
+export { readStoredAnswers } from './answerLog';
 
 // The queue of answers on their way to the server, on its own: sign-in and launch start it, and
 // they must not carry the practice screen's code with them.
@@ -28,7 +30,6 @@ type QuestionState = {
   /** Its chapter was cleared while a request was out: whatever happens to it, nothing stays. */
   isDropped?: boolean;
 };
-type StoredAnswer = { key: string; params: Params };
 
 export type AnswerSaveQueueOptions = {
   /** Where every answer not yet acknowledged is written down, across launches. */
@@ -99,13 +100,12 @@ export class AnswerSaveQueue {
   private readonly transportWatchers = new Set<() => void>();
   private readonly changeWatchers = new Set<() => void>();
   private readonly sessionEndWatchers = new Set<() => void>();
-  private readonly store: PendingAnswerStore | null;
+  private readonly log: AnswerLog | null;
   private retryDelay = RETRY_FIRST_DELAY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private resendingKey: string | null = null;
   /** Stored answers of users not signed in since the launch, written back untouched. */
   private foreign: StoredAnswer[] = [];
-  private hasRead = false;
   private restoredFor: string | null = null;
   /**
    * The token of a session the server said has ended: kept answers would only be refused again
@@ -118,21 +118,18 @@ export class AnswerSaveQueue {
   private loading = 0;
   /** Questions answered since the launch: a stored answer to one of them is older, and dropped. */
   private readonly answeredKeys = new Set<string>();
-  /** Store reads and writes, one after the other. */
-  private io: Promise<void> = Promise.resolve();
-  /** A write is queued: it takes the queue as it is when it runs, so one serves many changes. */
-  private isWriteQueued = false;
-  /** What the store holds as far as this queue knows: the last text read or written. */
-  private written: StoredAnswer[] = [];
-  private storeRetryDelay = RETRY_FIRST_DELAY_MS;
-  private storeRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private keptNoticeTimer: ReturnType<typeof setTimeout> | null = null;
   private statusNow: KeptAnswersStatus = { kept: 0, pending: 0, isStoreFailing: false };
   /** What to do when the server refuses an answer, by the body sent. */
   private readonly refusalHandlers = new WeakMap<Params, () => void>();
 
   constructor(options: AnswerSaveQueueOptions = {}) {
-    this.store = options.store ?? null;
+    this.log = options.store
+      ? new AnswerLog(options.store, () => [...this.foreign, ...this.unacknowledged()], {
+          onRead: (answers) => this.loaded(answers),
+          onTrouble: (isFailing) => this.storeTrouble(isFailing),
+        })
+      : null;
   }
 
   /**
@@ -184,12 +181,14 @@ export class AnswerSaveQueue {
     // A new session of the same user: what the ended one had refused may go now.
     const isNewSession = this.endedToken !== null && (MVConst.token ?? '') !== this.endedToken;
     if (user !== '' && this.restoredFor === user && isNewSession) this.resendOldest();
-    if (!this.store || user === '' || this.restoredFor === user) return this.io;
+    if (!this.log) return Promise.resolve();
+    if (user === '' || this.restoredFor === user) return this.log.idle();
     this.restoredFor = user;
+    this.adopt(user);
     this.loading++;
-    return this.run(async () => {
+    return this.log.run(async () => {
       try {
-        if (await this.readOnce()) this.adopt(user);
+        await this.log?.read();
       } finally {
         this.loading--;
       }
@@ -350,30 +349,16 @@ export class AnswerSaveQueue {
     return this.endedToken !== null && (MVConst.token ?? '') === this.endedToken;
   }
 
-  /** Queues a store step; one that fails never stops the ones after it. */
-  private run(step: () => Promise<void>): Promise<void> {
-    this.io = this.io.then(step).catch(() => {});
-    return this.io;
-  }
-
   /**
-   * Reads the store once. A read that fails is not an empty store: nothing is written over it
-   * until a later read succeeds.
+   * What the store held before this launch: the answers of users signed in since move into the
+   * queue, the others' wait; read late, after a failed read, the signed-in user's go at once.
    */
-  private async readOnce(): Promise<boolean> {
-    if (this.hasRead) return true;
-    if (!this.store) return false;
-    let text: string | null;
-    try {
-      text = await this.store.read();
-    } catch {
-      this.storeFailed();
-      return false;
-    }
-    this.hasRead = true;
-    this.foreign = readStoredAnswers(text);
-    this.written = [...this.foreign];
-    return true;
+  private loaded(answers: StoredAnswer[]): void {
+    this.foreign = answers;
+    if (this.restoredFor === null || this.restoredFor !== currentUser()) return;
+    this.adopt(this.restoredFor);
+    this.resendOldest();
+    this.changed();
   }
 
   /** Moves `user`'s stored answers into the queue; one answered since the launch is newer. */
@@ -496,7 +481,7 @@ export class AnswerSaveQueue {
    * message shown meanwhile is not replaced, and the practice screen says it as long as it holds.
    */
   private noticeKept(): void {
-    if (!this.store) return;
+    if (!this.log) return;
     if (this.keptNoticeTimer) clearTimeout(this.keptNoticeTimer);
     this.keptNoticeTimer = setTimeout(() => {
       this.keptNoticeTimer = null;
@@ -541,66 +526,14 @@ export class AnswerSaveQueue {
   }
 
   private persist(): void {
-    if (!this.store || this.isWriteQueued) return;
-    this.isWriteQueued = true;
-    void this.run(() => this.write());
+    this.log?.write();
   }
 
-  private async write(): Promise<void> {
-    this.isWriteQueued = false;
-    const store = this.store;
-    if (!store) return;
-    const wasRead = this.hasRead;
-    // Never write over what is stored before it has been read.
-    if (!(await this.readOnce())) return;
-    if (!wasRead && this.restoredFor !== null && this.restoredFor === currentUser()) {
-      // The read failed at sign-in and worked now: the user's stored answers join the queue.
-      this.adopt(this.restoredFor);
-      this.resendOldest();
-    }
-    const answers = [...this.foreign, ...this.unacknowledged()];
-    try {
-      await store.write(JSON.stringify({ answers }));
-      this.written = answers;
-      this.storeWorks();
-      return;
-    } catch {
-      // What is stored may now hold an answer older than one given since: take those out, so a
-      // later launch never sends an older answer over a newer one.
-      const current = new Set(answers.map((answer) => JSON.stringify(answer)));
-      const standing = this.written.filter((answer) => current.has(JSON.stringify(answer)));
-      if (standing.length < this.written.length) {
-        await store
-          .write(JSON.stringify({ answers: standing }))
-          .then(() => {
-            this.written = standing;
-          })
-          .catch(() => {});
-      }
-    }
-    this.storeFailed();
-  }
-
-  private storeWorks(): void {
-    this.storeRetryDelay = RETRY_FIRST_DELAY_MS;
-    if (!this.statusNow.isStoreFailing) return;
-    this.statusNow = { ...this.statusNow, isStoreFailing: false };
+  /** The learner is told once when the store starts failing; the line on screen says it meanwhile. */
+  private storeTrouble(isFailing: boolean): void {
+    if (isFailing) Overlay.toast(ANSWERS_NOT_KEPT);
+    this.statusNow = { ...this.statusNow, isStoreFailing: isFailing };
     this.notifyChange();
-  }
-
-  /** The learner is told once, and the store is tried again after a growing wait. */
-  private storeFailed(): void {
-    if (!this.statusNow.isStoreFailing) {
-      Overlay.toast(ANSWERS_NOT_KEPT);
-      this.statusNow = { ...this.statusNow, isStoreFailing: true };
-      this.notifyChange();
-    }
-    if (this.storeRetryTimer) return;
-    this.storeRetryTimer = setTimeout(() => {
-      this.storeRetryTimer = null;
-      this.persist();
-    }, this.storeRetryDelay);
-    this.storeRetryDelay = Math.min(this.storeRetryDelay * 2, RETRY_MAX_DELAY_MS);
   }
 
   private changed(): void {
@@ -626,29 +559,6 @@ export class AnswerSaveQueue {
 
 function currentUser(): string {
   return String(MVConst.userId ?? '');
-}
-
-function isParams(value: unknown): value is Params {
-  return isMap(value);
-}
-
-/** The stored list, or none of it when the text is not what this queue wrote. */
-export function readStoredAnswers(text: string | null): StoredAnswer[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const answers = isParams(parsed) ? parsed.answers : null;
-  if (!Array.isArray(answers)) return [];
-  const result: StoredAnswer[] = [];
-  for (const answer of answers) {
-    if (!isParams(answer) || typeof answer.key !== 'string' || !isParams(answer.params)) continue;
-    result.push({ key: answer.key, params: answer.params });
-  }
-  return result;
 }
 
 /** The one queue of the app: a question answered on two screens in turn still stays in order. */
