@@ -223,7 +223,7 @@ let mobileSerial = 0;
  * Signs a new user in by SMS through the API, so a test starts from its own untouched account
  * whatever the tests before it changed. The code is read from the server's test-only route.
  */
-export async function freshSession(): Promise<{ token: string; userId: number }> {
+export async function freshSession(): Promise<{ token: string; userId: number; mobile: string }> {
   mobileSerial += 1;
   // 11 digits that no other test of this run uses: the process id keeps parallel runs apart.
   const mobile = `139${String(process.pid % 1000).padStart(3, '0')}${String(mobileSerial).padStart(5, '0')}`;
@@ -242,7 +242,20 @@ export async function freshSession(): Promise<{ token: string; userId: number }>
   );
   if (answer.result_code !== 1) throw new Error(`smsLogin for ${mobile}: ${answer.result_info}`);
   const data = answer.data as { token: string; user_id: number };
-  return { token: data.token, userId: data.user_id };
+  return { token: data.token, userId: data.user_id, mobile };
+}
+
+/** The code the stand-in server issued, once the app's request has reached it. */
+export async function issuedCode(mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);
+    if (res.ok) {
+      const { code } = (await res.json()) as { code: string | null };
+      if (code) return code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code was issued for ${mobile}`);
 }
 
 async function controlServer(action: 'stop' | 'start'): Promise<void> {

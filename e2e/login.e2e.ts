@@ -4,7 +4,6 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  API_URL,
   DEMO_PASSWORD,
   closeBrowser,
   expectAccessible,
@@ -12,6 +11,7 @@ import {
   passLaunch,
   shot,
   tick,
+  issuedCode,
 } from './harness';
 
 after(closeBrowser);
@@ -26,19 +26,6 @@ async function openLogin(): Promise<Awaited<ReturnType<typeof openApp>>> {
   await tick(app.page, 1000);
   await app.page.getByText('请阅读用户协议').waitFor();
   return app;
-}
-
-/** The code the stand-in server issued, once the app's request has reached it. */
-async function issuedCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);
-    if (res.ok) {
-      const { code } = (await res.json()) as { code: string | null };
-      if (code) return code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code was issued for ${mobile}`);
 }
 
 async function expectHomeTab(page: Page): Promise<void> {

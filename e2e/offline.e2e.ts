@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   chooseSupervisionSubject,
@@ -143,6 +143,22 @@ async function practising() {
   return { session, app, bank, next };
 }
 
+/** What the server holds as the user's answer to each question, by id. */
+async function savedAnswers(session: Session, ids: number[]): Promise<Record<number, unknown>> {
+  const bank = await sequentialBank<Bank>(session);
+  const result: Record<number, unknown> = {};
+  for (const id of ids) {
+    result[id] = bank.questionBankData.find((q) => q.question_id === id)!.select_answer;
+  }
+  return result;
+}
+
+/** Opens the sequential practice again after a reload, with the clock held as `practising` does. */
+async function afterReload(page: Page): Promise<void> {
+  await passLaunch(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 describe('answers given while the server cannot be reached', () => {
   let app: AppPage | null = null;
 
@@ -232,5 +248,141 @@ describe('answers given while the server cannot be reached', () => {
     });
     await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
     await shot(page, 'offline-reloaded-sent');
+  });
+});
+
+describe('answers written down before they are sent', () => {
+  let app: AppPage | null = null;
+
+  afterEach(async () => {
+    await app?.context.close();
+    app = null;
+  });
+
+  it('an answer still out when the page reloads is recorded after the restart', async () => {
+    const own = await practising();
+    app = own.app;
+    const { session, bank, next } = own;
+    const { page } = app;
+    // The request goes out and never comes back.
+    await page.route('**/api/topic/answerSave', () => undefined);
+    const index = next(1);
+    const verdict = await answerWrong(page, bank, index);
+    const id = bank.questionBankData[index].question_id;
+    await eventually(
+      'the answer is written down',
+      async () => (await keptAnswers(page)).length === 1,
+    );
+    assert.equal((await keptAnswers(page))[0].params.user_id, String(session.userId));
+    await page.unroute('**/api/topic/answerSave');
+
+    await page.reload();
+    await afterReload(page);
+    await eventually('the server holds the answer', async () => {
+      return (await verdicts(session, [id]))[id] === verdict;
+    });
+    await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
+    await shot(page, 'written-down-reloaded');
+  });
+
+  it('text typed and not sent goes out when the page is hidden, and across a reload', async () => {
+    const own = await practising();
+    app = own.app;
+    const { session, bank } = own;
+    const { page } = app;
+    const essays = bank.questionBankData
+      .map((q, i) => ({ q, i }))
+      .filter(
+        ({ q }) => q.question_type === 5 && q.right_answer.length === 0 && q.is_correct === 0,
+      );
+    assert.ok(essays.length >= 2, 'the seeded bank has two short answers');
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().includes('api/topic/answerSave')) sent.push(request.postDataJSON());
+    });
+
+    await jumpTo(page, essays[0].i);
+    await currentPage(page).getByTestId('study-short-answer').fill('隐藏前写的答案');
+    await tick(page, 300);
+    assert.equal(sent.length, 0, 'nothing is sent while the learner types');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const first = essays[0].q.question_id;
+    await eventually('the hidden page sent the text', async () => {
+      const saved = (await savedAnswers(session, [first]))[first];
+      return (
+        JSON.stringify(saved) === JSON.stringify([{ sort: 1, right_answer: '隐藏前写的答案' }])
+      );
+    });
+    assert.equal(sent.length, 1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+    // Typed and then the page is left: the page's last event writes it down, the restart sends it.
+    await jumpTo(page, essays[1].i);
+    await currentPage(page).getByTestId('study-short-answer').fill('离开前写的答案');
+    await tick(page, 300);
+    await page.reload();
+    await afterReload(page);
+    const second = essays[1].q.question_id;
+    await eventually('the text typed before leaving is recorded', async () => {
+      const saved = (await savedAnswers(session, [second]))[second];
+      return (
+        JSON.stringify(saved) === JSON.stringify([{ sort: 1, right_answer: '离开前写的答案' }])
+      );
+    });
+  });
+
+  it('a kept answer goes when its user signs out and back in within one page load', async () => {
+    const own = await practising();
+    app = own.app;
+    const { session, bank, next } = own;
+    const { page } = app;
+    await page.route('**/api/topic/answerSave', (route) => route.abort('internetdisconnected'));
+    const index = next(1);
+    const verdict = await answerWrong(page, bank, index);
+    const id = bank.questionBankData[index].question_id;
+    await eventually('the answer is kept', async () => (await keptAnswers(page)).length === 1);
+    await page.getByTestId('kept-answers').getByText('1 个答案已保存，联网后自动提交').waitFor();
+    await shot(page, 'written-down-kept-notice');
+
+    // The stand-in sends a number one code a minute, and its first went to this learner's
+    // session: the way out and back in is answered here, with the session the learner holds.
+    const ok = (data?: unknown) => ({ json: { result_code: 1, result_info: '', data } });
+    await page.route('**/api/user/logoutAccount', (route) => route.fulfill(ok()));
+    await page.route('**/api/user/sendSms', (route) => route.fulfill(ok()));
+    await page.route('**/api/user/smsLogin', (route) =>
+      route.fulfill(ok({ token: session.token, user_id: session.userId })),
+    );
+
+    // Out of practice, signed out, and in again as the same user.
+    await page.getByTestId('study-screen').getByRole('button', { name: '返回' }).first().click();
+    await tick(page, 800);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await tick(page, 700);
+    await page.getByTestId('mine-page').getByRole('button', { name: '设置', exact: true }).click();
+    await tick(page, 700);
+    await page.getByTestId('mine-settings').getByRole('button', { name: '退出登录' }).click();
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    await tick(page, 1500);
+    await page.unroute('**/api/topic/answerSave');
+    assert.equal((await verdicts(session, [id]))[id], 0, 'nothing was sent while signed out');
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByPlaceholder('请输入手机号').fill(session.mobile);
+    await page.getByText('获取验证码').click();
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('tab-bar').waitFor();
+    await tick(page, 700);
+    // No clock moves from here: the sign-in itself sends it, not a retry's wait.
+    await eventually('the server holds the kept answer', async () => {
+      return (await verdicts(session, [id]))[id] === verdict;
+    });
+    await eventually('nothing is kept', async () => (await keptAnswers(page)).length === 0);
+    await shot(page, 'written-down-signed-in-again');
   });
 });

@@ -4,7 +4,6 @@ import { after, afterEach, describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 
 import {
-  API_URL,
   api,
   closeBrowser,
   expectAccessible,
@@ -14,6 +13,7 @@ import {
   shot,
   tick,
   type AppPage,
+  issuedCode,
 } from './harness';
 
 after(closeBrowser);
@@ -45,19 +45,6 @@ async function openFromMine(page: Page, label: string, screenId: string) {
   await screen.waitFor();
   await settle(page);
   return screen;
-}
-
-/** The code the stand-in server issued, once the app's request has reached it. */
-async function issuedCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);
-    if (res.ok) {
-      const { code } = (await res.json()) as { code: string | null };
-      if (code) return code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code was issued for ${mobile}`);
 }
 
 async function userName(session: Session): Promise<string> {

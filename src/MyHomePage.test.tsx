@@ -20,7 +20,10 @@ jest.mock('./page/Login/MVLoginPageWidget', () => ({
     return <T>login-page</T>;
   },
 }));
-jest.mock('./common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('./common/answerSaveQueue', () => ({
+  resendKeptAnswers: jest.fn(),
+  keepAnswersOfEndingSession: jest.fn(),
+}));
 jest.mock('./MVTabWidget', () => ({
   MVTabWidget: () => {
     const { Text: T } = jest.requireActual('react-native');

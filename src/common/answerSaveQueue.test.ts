@@ -5,7 +5,15 @@ import {
   memoryAnswerStore as memoryStore,
 } from '../testing/answerRecords';
 import { mockRequests } from '../testing/mockRequests';
-import { AnswerSaveQueue, readStoredAnswers, RETRY_FIRST_DELAY_MS } from './answerSaveQueue';
+import { Overlay, SHORT_OVERLAY_MS } from '../overlay/overlayStore';
+import {
+  ANSWER_KEPT,
+  ANSWERS_NOT_KEPT,
+  AnswerSaveQueue,
+  readStoredAnswers,
+  RETRY_FIRST_DELAY_MS,
+  RETRY_MAX_DELAY_MS,
+} from './answerSaveQueue';
 
 jest.mock('./request');
 
@@ -289,18 +297,22 @@ describe('kept across launches', () => {
   });
 
   it.each([
-    ['still out', (save: { succeed: () => void }) => void save],
-    ['already received', (save: { succeed: () => void }) => save.succeed()],
+    [
+      'still out',
+      (save: { succeed: () => void }) => void save,
+      [{ key: '1', params: body(1, 'B') }],
+    ],
+    ['already received', (save: { succeed: () => void }) => save.succeed(), []],
   ])(
     'a question answered again before the read (%s) drops its older stored answer',
-    async (_n, end) => {
+    async (_n, end, stored) => {
       const store = memoryStore(JSON.stringify({ answers: [{ key: '1', params: body(1, 'A') }] }));
       const queue = new AnswerSaveQueue({ store });
       queue.save('1', body(1, 'B'));
       end(lastSave());
       await flush();
       expect(saves().map((c) => c.params)).toEqual([body(1, 'B')]);
-      expect(readStoredAnswers(store.text)).toEqual([]);
+      expect(readStoredAnswers(store.text)).toEqual(stored);
     },
   );
 
@@ -310,4 +322,290 @@ describe('kept across launches', () => {
       expect(readStoredAnswers(text)).toEqual([]);
     },
   );
+});
+
+describe('written down before it is sent', () => {
+  const stored = (store: { text: string | null }) =>
+    readStoredAnswers(store.text).map((a) => [a.key, a.params.select_answer]);
+
+  it('every answer is stored with its user when queued, and taken out once answered', async () => {
+    const store = memoryStore();
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    queue.save('1', body(1, 'A'));
+    queue.save('2', body(2, 'A'));
+    // Answered again while the first is out: the newer one is what the store holds.
+    queue.save('1', body(1, 'B'));
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([
+      { key: '1', params: body(1, 'B') },
+      { key: '2', params: body(2, 'A') },
+    ]);
+    saves()[1].fail();
+    saves()[0].succeed();
+    await flush();
+    // Refused for good, question 2 is gone; question 1's newer answer is now out.
+    expect(stored(store)).toEqual([['1', ['B']]]);
+    lastSave().succeed();
+    await flush();
+    expect(stored(store)).toEqual([]);
+  });
+
+  it('an answer still out when the app goes away is sent at the next start', async () => {
+    const store = memoryStore();
+    const first = new AnswerSaveQueue({ store });
+    first.save('1', body(1, 'A'));
+    first.save('2', body(2, 'B'));
+    await flush();
+    // The app is gone: neither request ever ends.
+    const relaunched = new AnswerSaveQueue({ store });
+    await relaunched.restore();
+    expect(
+      saves()
+        .slice(2)
+        .map((c) => c.params),
+    ).toEqual([body(1, 'A')]);
+    expect(relaunched.hasPending()).toBe(true);
+    lastSave().succeed();
+    expect(
+      saves()
+        .slice(2)
+        .map((c) => c.params),
+    ).toEqual([body(1, 'A'), body(2, 'B')]);
+    lastSave().succeed();
+    await flush();
+    expect(stored(store)).toEqual([]);
+  });
+
+  it('sends kept answers one at a time, oldest first, while fresh answers are received', () => {
+    const queue = new AnswerSaveQueue();
+    for (const q of [1, 2, 3]) {
+      queue.save(String(q), body(q, 'A'));
+      lastSave().failInTransport();
+    }
+    queue.save('4', body(4, 'A'));
+    lastSave().succeed();
+    const kept = () =>
+      saves().filter((c) => c.params.question_id !== 4 && c.params.question_id !== 5);
+    expect(
+      kept()
+        .slice(3)
+        .map((c) => c.params.question_id),
+    ).toEqual([1]);
+    // Another fresh answer is received while the kept one is out: still only one goes at a time.
+    queue.save('5', body(5, 'A'));
+    lastSave().succeed();
+    expect(
+      kept()
+        .slice(3)
+        .map((c) => c.params.question_id),
+    ).toEqual([1]);
+    kept()[3].succeed();
+    kept()[4].succeed();
+    expect(
+      kept()
+        .slice(3)
+        .map((c) => c.params.question_id),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('a watcher does not wait for an answer given after its mark', () => {
+    const queue = new AnswerSaveQueue();
+    const upTo = queue.mark();
+    queue.save('1', body(1, 'A'));
+    lastSave().failInTransport();
+    expect(queue.hasPending(upTo)).toBe(false);
+    const run = jest.fn();
+    queue.whenSettled(upTo, run);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips a stored entry it cannot read and goes on storing', async () => {
+    const store = memoryStore(
+      JSON.stringify({
+        answers: [
+          { key: '1', params: null },
+          { key: '2', params: body(2, 'B') },
+        ],
+      }),
+    );
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    expect(saves().map((c) => c.params)).toEqual([body(2, 'B')]);
+    queue.save('3', body(3, 'C'));
+    await flush();
+    expect(stored(store)).toEqual([
+      ['2', ['B']],
+      ['3', ['C']],
+    ]);
+  });
+
+  it('goes at every sign-in of its user, also the same user again within one launch', async () => {
+    const queue = new AnswerSaveQueue({ store: memoryStore() });
+    MVConst.token = 'first';
+    await queue.signedIn();
+    queue.save('1', body(1, 'A'));
+    lastSave().failInTransport();
+    MVConst.userId = null;
+    MVConst.token = null;
+    jest.advanceTimersByTime(120_000);
+    expect(saves()).toHaveLength(1);
+    MVConst.userId = '42';
+    MVConst.token = 'second';
+    await queue.signedIn();
+    expect(saves()).toHaveLength(2);
+    expect(lastSave().params).toEqual(body(1, 'A'));
+  });
+
+  it('text given as the session ends is kept, unsent, for the same user’s next sign-in', async () => {
+    const store = memoryStore();
+    const queue = new AnswerSaveQueue({ store });
+    MVConst.token = 'ending';
+    await queue.signedIn();
+    queue.onSessionEnding(() => queue.save('1', body(1, '草稿')));
+    queue.sessionEnding();
+    await flush();
+    expect(saves()).toHaveLength(0);
+    expect(stored(store)).toEqual([['1', ['草稿']]]);
+    MVConst.userId = null;
+    MVConst.token = null;
+    MVConst.userId = '42';
+    MVConst.token = 'next';
+    await queue.signedIn();
+    expect(lastSave().params).toEqual(body(1, '草稿'));
+  });
+
+  it('drops what waits or is kept for a cleared chapter, and does not keep the one out', async () => {
+    const store = memoryStore();
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    const chapter = (q: number, answer: string, item: number) => ({
+      ...body(q, answer),
+      item_id: item,
+    });
+    queue.save('1', chapter(1, 'A', 11));
+    lastSave().failInTransport();
+    queue.save('2', chapter(2, 'A', 11));
+    queue.save('2', chapter(2, 'B', 11));
+    queue.save('3', chapter(3, 'A', 12));
+    queue.drop((params) => params.item_id === 11);
+    await flush();
+    expect(stored(store)).toEqual([['3', ['A']]]);
+    saves()[1].failInTransport();
+    jest.advanceTimersByTime(120_000);
+    expect(saves().map((c) => c.params.question_id)).toEqual([1, 2, 3]);
+    await flush();
+    expect(stored(store)).toEqual([['3', ['A']]]);
+  });
+
+  it('says the answer is kept once the request layer’s message is gone, and counts it', async () => {
+    const queue = new AnswerSaveQueue({ store: memoryStore() });
+    const onChange = jest.fn();
+    queue.onChange(onChange);
+    queue.save('1', body(1, 'A'));
+    Overlay.toast('网络错误～');
+    lastSave().failInTransport();
+    expect(queue.status()).toEqual({ kept: 1, pending: 1, isStoreFailing: false });
+    expect(onChange).toHaveBeenCalled();
+    jest.advanceTimersByTime(SHORT_OVERLAY_MS);
+    expect(Overlay.current()).toMatchObject({ kind: 'toast', text: ANSWER_KEPT });
+    // A message shown meanwhile is not replaced.
+    Overlay.dismiss();
+    queue.save('2', body(2, 'A'));
+    lastSave().failInTransport();
+    jest.advanceTimersByTime(SHORT_OVERLAY_MS - 1);
+    Overlay.showSuccess('已提交');
+    jest.advanceTimersByTime(1);
+    expect(Overlay.current()?.text).toBe('已提交');
+    Overlay.dismiss();
+  });
+
+  it('a paper of 200 long short answers fits the smallest browser store with room to spare', async () => {
+    const store = memoryStore();
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    const text = '系统分析与设计'.repeat(600).slice(0, 4_000);
+    for (let q = 1; q <= 200; q++) {
+      queue.save(String(q), { ...body(q, ''), select_answer: [{ sort: 1, right_answer: text }] });
+    }
+    await flush();
+    expect(readStoredAnswers(store.text)).toHaveLength(200);
+    // Browsers give an origin at least 5,242,880 UTF-16 units of local storage.
+    expect(store.text!.length).toBeLessThan(5_242_880 / 4);
+  });
+});
+
+describe('when the device store fails', () => {
+  /** A store whose reads and writes fail while `failing` says so. */
+  function flakyStore(
+    initial: string | null,
+    failing: { read?: boolean; write?: (t: string) => boolean },
+  ) {
+    const store = memoryStore(initial);
+    return Object.assign(store, {
+      read: async () => {
+        if (failing.read) throw new Error('read failed');
+        return store.text;
+      },
+      write: async (text: string) => {
+        if (failing.write?.(text)) throw new Error('write failed');
+        store.text = text;
+      },
+    });
+  }
+
+  afterEach(() => Overlay.dismiss());
+
+  it('tries a failed write again and tells the learner meanwhile', async () => {
+    const failing: { write?: (t: string) => boolean } = { write: () => true };
+    const store = flakyStore(null, failing);
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    queue.save('1', body(1, 'A'));
+    await flush();
+    expect(store.text).toBeNull();
+    expect(Overlay.current()?.text).toBe(ANSWERS_NOT_KEPT);
+    expect(queue.status().isStoreFailing).toBe(true);
+    failing.write = undefined;
+    jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS);
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([{ key: '1', params: body(1, 'A') }]);
+    expect(queue.status().isStoreFailing).toBe(false);
+  });
+
+  it('never leaves an older answer stored in place of a newer one it could not write', async () => {
+    // The newer, longer text no longer fits; a shorter one still does.
+    const store = flakyStore(null, { write: (text) => text.includes('"B"') });
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    queue.save('1', body(1, 'A'));
+    queue.save('2', body(2, 'A'));
+    await flush();
+    queue.save('1', body(1, 'B'));
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([{ key: '2', params: body(2, 'A') }]);
+  });
+
+  it('does not take a failed read for an empty store, and sends what it holds once read', async () => {
+    const failing = { read: true };
+    const store = flakyStore(
+      JSON.stringify({ answers: [{ key: '1', params: body(1, 'A') }] }),
+      failing,
+    );
+    const queue = new AnswerSaveQueue({ store });
+    await queue.restore();
+    expect(queue.hasPending()).toBe(false);
+    queue.save('2', body(2, 'B'));
+    lastSave().succeed();
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([{ key: '1', params: body(1, 'A') }]);
+    expect(Overlay.current()?.text).toBe(ANSWERS_NOT_KEPT);
+    failing.read = false;
+    jest.advanceTimersByTime(RETRY_MAX_DELAY_MS);
+    await flush();
+    expect(lastSave().params).toEqual(body(1, 'A'));
+    lastSave().succeed();
+    await flush();
+    expect(readStoredAnswers(store.text)).toEqual([]);
+  });
 });

@@ -31,6 +31,11 @@ beforeAll(async () => {
       res.end();
       return;
     }
+    if (req.url?.startsWith('/api/quick')) {
+      res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
+      res.end(JSON.stringify({ result_code: 1, data: 'quick' }));
+      return;
+    }
     arrived += 1;
     pending.push(res);
     if (mode === 'headers-then-body') {
@@ -65,10 +70,10 @@ async function until(isReady: () => boolean): Promise<void> {
   for (let i = 0; i < 2000 && !isReady(); i += 1) await realDelay(5);
 }
 
-function start() {
+function start(path = 'api/slow') {
   const outcome = { success: 0, failure: 0 };
   getRequestResponse(
-    'api/slow',
+    path,
     {},
     () => (outcome.success += 1),
     () => (outcome.failure += 1),
@@ -99,5 +104,18 @@ describe('connect time-out', () => {
     await until(() => isSettled(outcome));
     expect(outcome).toEqual({ success: 0, failure: 1 });
     expect(useOverlayStore.getState().item).toMatchObject({ kind: 'toast', text: '请求出错～' });
+  });
+
+  it('still gives up on a stalled request after a later one was answered', async () => {
+    mode = 'silent';
+    const stalled = start();
+    await until(() => arrived === 1);
+    // Its headers must not count as the stalled request's.
+    const quick = start('api/quick');
+    await until(() => isSettled(quick));
+    expect(quick).toEqual({ success: 1, failure: 0 });
+    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS + 1_000);
+    await until(() => isSettled(stalled));
+    expect(stalled).toEqual({ success: 0, failure: 1 });
   });
 });

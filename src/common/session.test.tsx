@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../App';
 import { AuthNotifier } from '../notifier/AuthStateNotifier';
 import { useLayerStore } from '../overlay/layerStore';
-import { resendKeptAnswers } from './answerSaveQueue';
+import { keepAnswersOfEndingSession, resendKeptAnswers } from './answerSaveQueue';
 import { MessageDraft } from '../page/mine/messageDraft';
 import { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
 import { preferenceBackend } from '../platform/preferences';
@@ -15,7 +15,10 @@ import { Session } from './session';
 import { UserInfoSingleton } from './UserInfoSingleton';
 
 jest.mock('./request');
-jest.mock('./answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('./answerSaveQueue', () => ({
+  resendKeptAnswers: jest.fn(),
+  keepAnswersOfEndingSession: jest.fn(),
+}));
 jest.mock('../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
 }));
@@ -66,11 +69,17 @@ describe('signing out', () => {
     await useTheAppAs42();
     expect(AuthNotifier.state.token).toBe('tok-42');
 
+    // What the user typed is handed to the queue while it still knows whose it is.
+    jest.mocked(keepAnswersOfEndingSession).mockImplementation(() => {
+      expect([MVConst.userId, MVConst.token]).toEqual(['42', 'tok-42']);
+    });
     await act(async () => {
       await signOut();
     });
     await act(async () => {});
     unlisten();
+    expect(keepAnswersOfEndingSession).toHaveBeenCalledTimes(1);
+    jest.mocked(keepAnswersOfEndingSession).mockReset();
 
     expect(AuthNotifier.state.token).toBe('');
     expect(MVConst.token).toBeNull();

@@ -1,7 +1,7 @@
 import { App } from '../App';
 import { AuthNotifier } from '../notifier/AuthStateNotifier';
 import { closeAllLayers } from '../overlay/layerStore';
-import { resendKeptAnswers } from './answerSaveQueue';
+import { keepAnswersOfEndingSession, resendKeptAnswers } from './answerSaveQueue';
 import { MessageDraft } from '../page/mine/messageDraft';
 import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';
@@ -124,6 +124,8 @@ export const Session = {
 
   /** Ends the session and forgets everything of `SIGN_OUT_CLEARS`. */
   async signOut(): Promise<void> {
+    // Text typed and not yet sent still names the user who leaves: it is kept for their return.
+    keepAnswersOfEndingSession();
     epoch++;
     // Nothing opened for the signed-in user may stay above the login page.
     closeAllLayers();

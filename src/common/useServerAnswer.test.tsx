@@ -9,7 +9,10 @@ jest.mock('./request');
 jest.mock('../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('./answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('./answerSaveQueue', () => ({
+  resendKeptAnswers: jest.fn(),
+  keepAnswersOfEndingSession: jest.fn(),
+}));
 
 const PATH = 'api/some/list';
 const readNumbers = (data: unknown) =>

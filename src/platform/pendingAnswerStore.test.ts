@@ -38,3 +38,13 @@ describe.each([
     expect(await store.read()).toBe('{"answers":[]}');
   });
 });
+
+it('a browser without local storage refuses the write rather than dropping it', async () => {
+  const local = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: undefined });
+  try {
+    await expect(webStore.write('{"answers":[]}')).rejects.toThrow();
+  } finally {
+    Object.defineProperty(globalThis, 'localStorage', local);
+  }
+});

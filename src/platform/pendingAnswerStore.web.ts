@@ -11,6 +11,9 @@ export const pendingAnswerStore: PendingAnswerStore = {
     return storage()?.getItem(KEY) ?? null;
   },
   async write(text) {
-    storage()?.setItem(KEY, text);
+    const local = storage();
+    // A browser without local storage keeps nothing: the queue must hear it, to say so.
+    if (!local) throw new Error('no local storage in this browser');
+    local.setItem(KEY, text);
   },
 };

@@ -26,7 +26,10 @@ import { variantCases } from '@/testing/answerVariants';
 import { LOGIN_FAILED, MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
 jest.mock('@/common/request', () => ({ postRequestResponse: jest.fn() }));
-jest.mock('@/common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('@/common/answerSaveQueue', () => ({
+  resendKeptAnswers: jest.fn(),
+  keepAnswersOfEndingSession: jest.fn(),
+}));
 jest.mock('@/platform/preferences', () => ({
   preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));

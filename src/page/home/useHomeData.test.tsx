@@ -11,7 +11,10 @@ jest.mock('@/common/request');
 jest.mock('@/platform/preferences', () => ({
   preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('@/common/answerSaveQueue', () => ({ resendKeptAnswers: jest.fn() }));
+jest.mock('@/common/answerSaveQueue', () => ({
+  resendKeptAnswers: jest.fn(),
+  keepAnswersOfEndingSession: jest.fn(),
+}));
 
 const HOME = 'api/home/homeNewPage';
 const USER_CENTER = 'api/user/userCenter';

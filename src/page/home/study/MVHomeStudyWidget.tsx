@@ -21,6 +21,7 @@ import { StudyHeader } from './StudyHeader';
 import { StudyPager } from './StudyPager';
 import type { ShortAnswerCommands } from './answer/ShortAnswerBox';
 import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
+import { KeptAnswersNotice } from './KeptAnswersNotice';
 import { TextHolder } from './answer/TextHolder';
 import { useMockHandIn } from './useMockHandIn';
 import { useStudySheets } from './sheets/useStudySheets';
@@ -196,6 +197,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
           onRight={onRight}
         />
         <StudyCounter position={currentIndex + 1} total={paging.questionCount} />
+        <KeptAnswersNotice />
       </LinearGradient>
       <View
         style={styles.pages}

@@ -278,4 +278,65 @@ describe('with answers the queue kept', () => {
     expect(requests.to(SUBMIT)).toHaveLength(1);
     expect(states).toEqual([HandInState.waitingForAnswers, HandInState.submitting]);
   });
+
+  it('the hand-in status never replaces a message on screen', () => {
+    const queue = new AnswerSaveQueue();
+    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    queue.save('1', body(1, 'A'));
+    handIn.handIn();
+    lastSave().failInTransport();
+    jest.advanceTimersByTime(SHORT_OVERLAY_MS - 1);
+    Overlay.toast('已加入错题库');
+    jest.advanceTimersByTime(1);
+    expect(Overlay.current()).toMatchObject({ kind: 'toast', text: '已加入错题库' });
+  });
+
+  it('says when it waits for the network, counts what is on its way, and can be taken back', () => {
+    const queue = new AnswerSaveQueue();
+    const onStalled = jest.fn();
+    const onStateChange = jest.fn();
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      onResult: () => {},
+      onStalled,
+      onStateChange,
+      queue,
+    });
+    queue.save('1', body(1, 'A'));
+    queue.save('2', body(2, 'A'));
+    saves()[0].failInTransport();
+    handIn.handIn();
+    expect(handIn.waitingFor()).toBe(2);
+    saves()[1].failInTransport();
+    expect(onStalled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(SHORT_OVERLAY_MS);
+    expect(onStalled).toHaveBeenCalledTimes(1);
+    // Back to the paper: the answers still go, the paper does not.
+    expect(handIn.cancel()).toBe(true);
+    expect(handIn.state()).toBe(HandInState.open);
+    expect(Overlay.current()).toBeNull();
+    jest.advanceTimersByTime(RETRY_FIRST_DELAY_MS);
+    lastSave().succeed();
+    lastSave().succeed();
+    expect(requests.to(SUBMIT)).toHaveLength(0);
+    expect(handIn.cancel()).toBe(false);
+    // Handed in again, it goes at once.
+    expect(handIn.handIn()).toBe(true);
+    expect(requests.to(SUBMIT)).toHaveLength(1);
+  });
+
+  it('tells the screen when the hand-in itself failed', () => {
+    const onFailed = jest.fn();
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      onResult: () => {},
+      onFailed,
+      queue: new AnswerSaveQueue(),
+    });
+    handIn.handIn();
+    requests.last(SUBMIT).succeed({});
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
 });

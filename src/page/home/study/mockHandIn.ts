@@ -44,6 +44,13 @@ export type MockHandInOptions = {
   onResult: (result: MockResult) => void;
   /** Every change of state, so the screen can stop its timer or redraw. */
   onStateChange?: (state: HandInStateName) => void;
+  /**
+   * The hand-in waits for answers that cannot reach the server: the screen says how many are on
+   * their way and lets the learner go back to the paper. Without it the loading status says it.
+   */
+  onStalled?: () => void;
+  /** The hand-in itself was sent and not scored (refused, no answer, an unreadable result). */
+  onFailed?: () => void;
   queue?: AnswerSaveQueue;
 };
 
@@ -57,6 +64,10 @@ export type MockHandIn = {
   state: () => HandInStateName;
   /** Whether the hand-in is waiting for earlier answers. */
   isWaiting: () => boolean;
+  /** How many answers given before the hand-in are still on their way while it waits. */
+  waitingFor: () => number;
+  /** Back to the paper: a waiting hand-in is not sent; returns false when none was waiting. */
+  cancel: () => boolean;
   isHandedIn: () => boolean;
   /** The screen went away: a waiting hand-in is not sent and nothing more is reported. */
   dispose: () => void;
@@ -91,18 +102,26 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
   // once it is gone the hand-in says again that it is still under way.
   let stopWatching: (() => void) | null = null;
   let statusTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopWaiting: (() => void) | null = null;
+  let upTo = 0;
   const stopStatus = () => {
     stopWatching?.();
     stopWatching = null;
     if (statusTimer) clearTimeout(statusTimer);
     statusTimer = null;
+    stopWaiting?.();
+    stopWaiting = null;
   };
   const watchWhileWaiting = () => {
     stopWatching = queue.onTransportFailure(() => {
       if (statusTimer) clearTimeout(statusTimer);
       statusTimer = setTimeout(() => {
         statusTimer = null;
-        if (state === HandInState.waitingForAnswers && !isDisposed && Overlay.current() === null) {
+        if (state !== HandInState.waitingForAnswers || isDisposed) return;
+        if (options.onStalled) {
+          if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
+          options.onStalled();
+        } else if (Overlay.current() === null) {
           Overlay.showLoading(HANDING_IN);
         }
       }, SHORT_OVERLAY_MS);
@@ -110,6 +129,7 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
   };
 
   const submit = () => {
+    stopWaiting = null;
     stopStatus();
     if (isDisposed) return;
     moveTo(HandInState.submitting);
@@ -128,6 +148,7 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
         if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
         if (result === null) {
           moveTo(HandInState.open);
+          if (!isDisposed) options.onFailed?.();
           return;
         }
         moveTo(HandInState.handedIn);
@@ -142,11 +163,11 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
       Overlay.showLoading(HANDING_IN);
       // Answers kept from an earlier launch are given before this hand-in, even while loading.
       void queue.restore();
-      const upTo = queue.mark();
+      upTo = queue.mark();
       if (queue.hasPending(upTo)) {
         moveTo(HandInState.waitingForAnswers);
         watchWhileWaiting();
-        queue.whenSettled(upTo, submit);
+        stopWaiting = queue.whenSettled(upTo, submit);
       } else {
         submit();
       }
@@ -154,6 +175,14 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     },
     state: () => state,
     isWaiting: () => state === HandInState.waitingForAnswers,
+    waitingFor: () => (state === HandInState.waitingForAnswers ? queue.pendingCount(upTo) : 0),
+    cancel() {
+      if (state !== HandInState.waitingForAnswers) return false;
+      stopStatus();
+      if (Overlay.current()?.kind === 'loading') Overlay.dismiss();
+      moveTo(HandInState.open);
+      return true;
+    },
     isHandedIn: () => state === HandInState.handedIn,
     dispose() {
       isDisposed = true;

@@ -1,4 +1,5 @@
-import { postRequestResponse, type ParamValue } from '@/common/request';
+import { answerSaveQueue } from '@/common/answerSaveQueue';
+import { postRequestResponse, type ParamValue, type Params } from '@/common/request';
 import type { QuestionRecord } from './questionRecord';
 import { studyParams } from '@/common/sessionParams';
 import { CollectApi, NoteApi, TopicApi } from '@/common/endpoints';
@@ -62,19 +63,33 @@ export function addNotesSubmit(
   );
 }
 
-/** Clears the user's answers of the record's chapter; the codes go as text. */
+/** Whether an answer body belongs to what a clear of `clear` wipes (item 0: the whole bank). */
+function isClearedBy(clear: Params) {
+  return (answer: Params) =>
+    String(answer.credential_id ?? '') === clear.credential_id &&
+    String(answer.main_type ?? '') === clear.main_type &&
+    (clear.item_id === '0' || String(answer.item_id ?? '') === clear.item_id);
+}
+
+/**
+ * Clears the user's answers of the record's chapter; the codes go as text. The chapter's answers
+ * still waiting or kept in the queue are dropped first: sent after the clear, they would bring
+ * back what the learner chose to wipe.
+ */
 export function clearStudyRecord(
   record: QuestionRecord,
   onSuccess: (message: string) => void,
   onFailure: () => void,
 ): void {
+  const params = {
+    ...studyParams(),
+    main_type: String(record.main_type ?? ''),
+    item_id: String(record.item_id ?? ''),
+  };
+  answerSaveQueue.drop(isClearedBy(params));
   postRequestResponse(
     TopicApi.clearStudyRecord,
-    {
-      ...studyParams(),
-      main_type: String(record.main_type ?? ''),
-      item_id: String(record.item_id ?? ''),
-    },
+    params,
     (envelope) => onSuccess(typeof envelope.result_info === 'string' ? envelope.result_info : ''),
     onFailure,
   );

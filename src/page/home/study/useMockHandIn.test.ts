@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
 import { answeredQuestion, flushStore } from '@/testing/answerRecords';
@@ -7,7 +8,12 @@ import { mockRequests } from '@/testing/mockRequests';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';
 import { HandInState } from './mockHandIn';
-import { useMockHandIn, type MockHandInHookOptions } from './useMockHandIn';
+import {
+  HAND_IN_AGAIN,
+  TIME_UP_HAND_IN_AGAIN,
+  useMockHandIn,
+  type MockHandInHookOptions,
+} from './useMockHandIn';
 
 jest.mock('@/common/request');
 jest.mock('../mock/MVPushTestWidget', () => ({ showPushTest: jest.fn() }));
@@ -118,5 +124,40 @@ describe('the mock hand-in without the screen', () => {
     expect(result.current.isLocked).toBe(false);
     expect(result.current.isPaperClosed()).toBe(false);
     expect(result.current.isHandedIn).toBe(false);
+  });
+
+  it('a time-up whose hand-in fails keeps the paper closed and offers the hand-in again', async () => {
+    const confirm = jest.spyOn(App, 'confirm').mockResolvedValue(undefined);
+    const { result } = sitting([0, 0]);
+    act(() => result.current.onTimeUp());
+    await act(flushStore);
+    act(() => requests.last(SUBMIT).fail());
+    expect(result.current.state).toBe(HandInState.open);
+    expect(result.current.isLocked).toBe(true);
+    expect(result.current.isPaperClosed()).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    const [, onConfirm, confirmText, content] = confirm.mock.calls[0];
+    expect([confirmText, content]).toEqual([HAND_IN_AGAIN, TIME_UP_HAND_IN_AGAIN]);
+    act(() => onConfirm());
+    expect(requests.to(SUBMIT)).toHaveLength(2);
+    act(() => requests.last(SUBMIT).fail());
+    // "交卷" hands in again too, without asking about the open questions.
+    act(() => result.current.handIn());
+    expect(showPushTest).not.toHaveBeenCalled();
+    expect(requests.to(SUBMIT)).toHaveLength(3);
+    act(() => requests.last(SUBMIT).succeed(RESULT));
+    expect(result.current.isHandedIn).toBe(true);
+    confirm.mockRestore();
+  });
+
+  it('a failed hand-in by "交卷" opens the paper again and asks nothing', async () => {
+    const confirm = jest.spyOn(App, 'confirm').mockResolvedValue(undefined);
+    const { result } = sitting([1]);
+    act(() => result.current.handIn());
+    await act(flushStore);
+    act(() => requests.last(SUBMIT).fail());
+    expect(result.current.isLocked).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+    confirm.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
+import { App } from '@/App';
 import { useLeaveGuard } from '@/platform/leaveGuard';
+import { HandInWaitCard } from './HandInWaitCard';
 import type { MockResult } from '../mock/mockExamRules';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';
@@ -27,6 +29,10 @@ export type MockHandInHookOptions = {
   beforeHandIn: () => void;
 };
 
+export const TIME_UP_HAND_IN_FAILED = '交卷未成功';
+export const TIME_UP_HAND_IN_AGAIN = '考试时间已到，试卷已停止作答。请检查网络后重新交卷。';
+export const HAND_IN_AGAIN = '重新交卷';
+
 /** One sitting of a mock paper, handed in by "交卷" or when the time is up. */
 export function useMockHandIn(options: MockHandInHookOptions) {
   const { isMock, list } = options;
@@ -36,6 +42,10 @@ export function useMockHandIn(options: MockHandInHookOptions) {
   const box = useRef<MockHandIn | null>(null);
   const scored = useRef<MockResult | null>(null);
   const isPushSheetShown = useRef(false);
+  // Once the time is up the paper takes no more answers, whatever becomes of its hand-in.
+  const [isTimeUp, setTimeUp] = useState(false);
+  const timeUp = useRef(false);
+  const isWaitShown = useRef(false);
 
   const showResult = (result: MockResult) => {
     void openTestResult({ questionBankData: readQuestionList(list), result });
@@ -53,6 +63,23 @@ export function useMockHandIn(options: MockHandInHookOptions) {
           showResult(result);
         },
         onStateChange: setState,
+        onStalled: () => {
+          if (isWaitShown.current || !box.current) return;
+          isWaitShown.current = true;
+          void App.dialog(createElement(HandInWaitCard, { sitting: box.current })).finally(() => {
+            isWaitShown.current = false;
+          });
+        },
+        onFailed: () => {
+          if (!timeUp.current) return;
+          void App.confirm(
+            () => App.pop(),
+            () => sitting().handIn(),
+            HAND_IN_AGAIN,
+            TIME_UP_HAND_IN_AGAIN,
+            TIME_UP_HAND_IN_FAILED,
+          );
+        },
       });
     }
     return box.current;
@@ -65,10 +92,11 @@ export function useMockHandIn(options: MockHandInHookOptions) {
   return {
     state,
     isHandedIn: isMock && state === HandInState.handedIn,
-    /** Answers are locked from the hand-in on. */
-    isLocked: isMock && state !== HandInState.open,
+    /** Answers are locked from the hand-in on, and once the time is up. */
+    isLocked: isMock && (isTimeUp || state !== HandInState.open),
     /** From the hand-in on, the paper is what the server scores: it takes no more answers. */
-    isPaperClosed: () => isMock && (box.current?.state() ?? HandInState.open) !== HandInState.open,
+    isPaperClosed: () =>
+      isMock && (timeUp.current || (box.current?.state() ?? HandInState.open) !== HandInState.open),
     /** "交卷": at once when every question is answered, else after the submission sheet. */
     handIn() {
       options.beforeHandIn();
@@ -76,6 +104,11 @@ export function useMockHandIn(options: MockHandInHookOptions) {
       // A handed-in paper shows its score again; one being handed in takes no second tap.
       if (now === HandInState.handedIn && scored.current) showResult(scored.current);
       if (now !== HandInState.open || isPushSheetShown.current) return;
+      // Time is up: nothing is left to choose, the paper goes as it stands.
+      if (timeUp.current) {
+        sitting().handIn();
+        return;
+      }
       const counts = handInCounts(readQuestionList(list));
       if (counts.isComplete) {
         sitting().handIn();
@@ -93,6 +126,8 @@ export function useMockHandIn(options: MockHandInHookOptions) {
     /** The exam timer ran out: the paper goes in without the sheet. */
     onTimeUp() {
       options.beforeHandIn();
+      timeUp.current = true;
+      setTimeUp(true);
       sitting().handIn();
     },
   };

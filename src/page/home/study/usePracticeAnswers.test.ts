@@ -1,9 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { answerSaveQueue } from '@/common/answerSaveQueue';
 
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { choiceQuestion } from '@/testing/studyQuestions';
+import { TextHolder } from './answer/TextHolder';
 import { EntryKind } from './entryKind';
 import { TypedAnswer, usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { LAST_QUESTION, usePracticePaging } from './usePracticePaging';
@@ -28,10 +32,15 @@ afterEach(() => {
 });
 
 /** The screen's state without the screen: its pages and its answering, as the screen joins them. */
-function session(kind: number, count: number, pageIndex: number | null = 0) {
+function session(
+  kind: number,
+  count: number,
+  pageIndex: number | null = 0,
+  fields: Record<string, unknown> = {},
+) {
   const data = {
     questionCount: 99,
-    questionBankData: Array.from({ length: count }, (_, i) => choiceQuestion(i + 1)),
+    questionBankData: Array.from({ length: count }, (_, i) => choiceQuestion(i + 1, fields)),
   };
   const onEmptied = jest.fn();
   const hook = renderHook(() => {
@@ -133,5 +142,88 @@ describe('a typed answer', () => {
     typed.note(record, false, submit);
     typed.submit();
     expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('keys of a hardware keyboard', () => {
+  const trueFalse = {
+    question_type: 3,
+    answer_options: [],
+    right_answer: [{ right_answer: 'right', sort: 1 }],
+  };
+
+  it.each([
+    [0, ['right']],
+    [1, ['wrong']],
+    [2, null],
+  ])('option key %i on a true/false question answers %j', (index, sent) => {
+    const { result } = session(EntryKind.sequential, 1, 0, trueFalse);
+    act(() => result.current.answerByKey({ kind: 'option', index }, []));
+    const calls = requests.to(SAVE);
+    expect(calls.length === 0 ? null : calls[calls.length - 1].params.select_answer).toEqual(sent);
+  });
+
+  it('Enter on a question of two blanks sends each blank its own text', () => {
+    const { result } = session(EntryKind.sequential, 1, 0, {
+      question_type: 4,
+      answer_options: [],
+      right_answer: [
+        { right_answer: '甲', sort: 1 },
+        { right_answer: '乙', sort: 2 },
+      ],
+      // The first blank was sent on its own before.
+      select_answer: [{ sort: 1, right_answer: '甲' }],
+    });
+    const fill = [new TextHolder('甲'), new TextHolder('乙')];
+    act(() => result.current.answerByKey({ kind: 'submit' }, fill));
+    expect(requests.last(SAVE).params).toMatchObject({
+      select_answer: [
+        { sort: 1, right_answer: '甲' },
+        { sort: 2, right_answer: '乙' },
+      ],
+      is_correct: 1,
+    });
+  });
+});
+
+describe('text typed and not yet sent', () => {
+  it('goes out quietly when the app goes to the background', () => {
+    // React Native's Jest set-up stands a mock in for AppState.
+    const addListener = jest.mocked(AppState.addEventListener);
+    // Subscriptions of screens rendered before this one are none of its business.
+    const since = addListener.mock.calls.length;
+    const { result, shown } = session(EntryKind.sequential, 1);
+    act(() => result.current.actions.shortAnswer(shown(), '后台前写的', true));
+    const onChange = (state: 'active' | 'background') => {
+      for (const [type, listener] of addListener.mock.calls.slice(since))
+        if (type === 'change') listener(state);
+    };
+    act(() => onChange('active'));
+    expect(requests.to(SAVE)).toHaveLength(0);
+    act(() => onChange('background'));
+    expect(requests.last(SAVE).params.select_answer).toEqual([
+      { sort: 1, right_answer: '后台前写的' },
+    ]);
+    // Sent as when the learner moves on: no "submitted" indicator covers the screen.
+    expect(Overlay.current()?.kind).not.toBe('success');
+  });
+
+  it('is kept, not sent, when the session ends, and goes at the same user’s next sign-in', async () => {
+    MVConst.token = 'ending';
+    const { result, shown } = session(EntryKind.sequential, 1);
+    act(() => result.current.actions.shortAnswer(shown(), '退出前写的', true));
+    act(() => answerSaveQueue.sessionEnding());
+    console.log(
+      requests.calls.map((c) => c.path),
+      answerSaveQueue.status(),
+      MVConst.userId,
+    );
+    expect(requests.to(SAVE)).toHaveLength(0);
+    expect(answerSaveQueue.status().kept).toBe(1);
+    MVConst.token = 'token';
+    await act(() => answerSaveQueue.signedIn());
+    expect(requests.last(SAVE).params.select_answer).toEqual([
+      { sort: 1, right_answer: '退出前写的' },
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { answerSaveQueue } from '@/common/answerSaveQueue';
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
+import { onAppLeave } from '@/platform/appLeave';
 import type { StudyKey } from '@/platform/studyKeys';
 import type { AnswerActions, SharedHolders } from './answer/AnswerArea';
 import {
@@ -64,13 +66,18 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
   const { list, isMounted } = paging;
 
   // Closed by something else than its back icon: what was typed is still the learner's, unless
-  // the session that would record it has ended.
+  // the session that would record it has ended (its end kept the text already, below).
   useEffect(
     () => () => {
       if (MVConst.token) typed.submit();
     },
     [typed],
   );
+  // The app may be ended without a word once it is in the background: what was typed goes out
+  // quietly, as when the learner leaves the question, and the queue writes it down first.
+  useEffect(() => onAppLeave(() => typed.submit()), [typed]);
+  // Signed out or refused: the text is kept for the same user's next sign-in.
+  useEffect(() => answerSaveQueue.onSessionEnding(() => typed.submit()), [typed]);
 
   const onRemovedFromErrorBook = (record: QuestionRecord) => {
     if (!isMounted.current) return;
