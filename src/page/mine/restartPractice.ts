@@ -1,9 +1,7 @@
 import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
-import { postRequestResponse } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
-import { studyParams } from '@/common/sessionParams';
-import { TopicApi } from '@/common/endpoints';
+import { clearPracticeRecord } from '@/page/home/study/studyRequests';
 
 /**
  * "重新刷题": after a confirmation, clears the sequential practice record so that it starts
@@ -13,16 +11,10 @@ export function restartPractice(): void {
   void App.confirm(
     () => App.pop(),
     () =>
-      postRequestResponse(
-        TopicApi.clearStudyRecord,
-        {
-          ...studyParams(),
-          main_type: '1',
-          item_id: 0,
-        },
-        (envelope) => {
-          const info = envelope.result_info;
-          Overlay.showSuccess(typeof info === 'string' ? info : '');
+      clearPracticeRecord(
+        { main_type: '1', item_id: 0 },
+        (message) => {
+          Overlay.showSuccess(message);
           EventBusUtils.fire(AppEvents.homePageRefresh);
         },
         () => Overlay.showError('清除答题记录失败'),

@@ -66,31 +66,40 @@ export function addNotesSubmit(
 /** Whether an answer body belongs to what a clear of `clear` wipes (item 0: the whole bank). */
 function isClearedBy(clear: Params) {
   return (answer: Params) =>
-    String(answer.credential_id ?? '') === clear.credential_id &&
-    String(answer.main_type ?? '') === clear.main_type &&
-    (clear.item_id === '0' || String(answer.item_id ?? '') === clear.item_id);
+    String(answer.credential_id ?? '') === String(clear.credential_id) &&
+    String(answer.main_type ?? '') === String(clear.main_type) &&
+    (String(clear.item_id) === '0' || String(answer.item_id ?? '') === String(clear.item_id));
 }
 
 /**
- * Clears the user's answers of the record's chapter; the codes go as text. The chapter's answers
- * still waiting or kept in the queue are dropped first: sent after the clear, they would bring
- * back what the learner chose to wipe.
+ * Clears the user's answers of one practice scope (item 0: the whole bank).
+ * The scope's answers still waiting or kept in the queue are dropped first: sent after the clear,
+ * they would bring back what the learner chose to wipe.
  */
-export function clearStudyRecord(
-  record: QuestionRecord,
+export function clearPracticeRecord(
+  scope: { main_type: ParamValue; item_id: ParamValue },
   onSuccess: (message: string) => void,
   onFailure: () => void,
 ): void {
-  const params = {
-    ...studyParams(),
-    main_type: String(record.main_type ?? ''),
-    item_id: String(record.item_id ?? ''),
-  };
+  const params = { ...studyParams(), ...scope };
   answerSaveQueue.drop(isClearedBy(params));
   postRequestResponse(
     TopicApi.clearStudyRecord,
     params,
     (envelope) => onSuccess(typeof envelope.result_info === 'string' ? envelope.result_info : ''),
+    onFailure,
+  );
+}
+
+/** Clears the user's answers of the record's chapter; its codes go as text. */
+export function clearStudyRecord(
+  record: QuestionRecord,
+  onSuccess: (message: string) => void,
+  onFailure: () => void,
+): void {
+  clearPracticeRecord(
+    { main_type: String(record.main_type ?? ''), item_id: String(record.item_id ?? '') },
+    onSuccess,
     onFailure,
   );
 }
