@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { WebView } from 'react-native-webview';
 
 import { Text } from '../component/Text';
+import { OPEN_ELSEWHERE_MESSAGE } from '../pdfViewer/viewerMessages';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 import { originOf } from './webViewBridge';
 import { palette } from '../theme/palette';
@@ -12,6 +13,8 @@ import { palette } from '../theme/palette';
 export type PdfViewProps = {
   /** Absolute address of the document, fetched with a plain GET. */
   url: string;
+  /** The page asks to have the document opened in another app (its engine cannot show it). */
+  onOpenElsewhere?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -60,7 +63,7 @@ export function viewerPageWithOptions(html: string, url: string): string {
  * pdf.js inside the web view. The page is given the document's origin as its own, so it fetches
  * the document as a same-origin request and needs no cross-origin permission from the server.
  */
-export function PdfView({ url, style, testID }: PdfViewProps) {
+export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [isBroken, setBroken] = useState(false);
 
@@ -103,6 +106,9 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
       setSupportMultipleWindows={false}
       setBuiltInZoomControls={false}
       textZoom={100}
+      onMessage={(event) => {
+        if (event.nativeEvent.data === OPEN_ELSEWHERE_MESSAGE) onOpenElsewhere?.();
+      }}
       style={[styles.fill, style]}
       testID={testID}
     />
