@@ -113,3 +113,19 @@ describe('the document viewer on a phone whose web view cannot show the document
     expect(mockOpen).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the document viewer whose renderer process has gone', () => {
+  it('says so, and 重试 brings a new web view on the same document', async () => {
+    await renderViewer();
+    const dead = screen.getByTestId('pdf-view');
+    act(() => {
+      fireEvent(dead, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    });
+    expect(screen.getByText('文档查看器已停止运行，请重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    const fresh = screen.getByTestId('pdf-view');
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source.baseUrl).toBe('http://127.0.0.1:8787/');
+    expect(screen.queryByText('文档查看器已停止运行，请重试')).toBeNull();
+  });
+});

@@ -4,10 +4,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { LoadFailed } from '../component/LoadFailed';
 import { Text } from '../component/Text';
 import { OPEN_ELSEWHERE_MESSAGE } from '../pdfViewer/viewerMessages';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 import { originOf } from './webViewBridge';
+import { useWebViewRestart } from './webViewRestart';
 import { palette } from '../theme/palette';
 
 export type PdfViewProps = {
@@ -18,6 +20,8 @@ export type PdfViewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+export const VIEWER_STOPPED = '文档查看器已停止运行，请重试';
 
 let viewerHtml: Promise<string> | null = null;
 
@@ -66,6 +70,7 @@ export function viewerPageWithOptions(html: string, url: string): string {
 export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [isBroken, setBroken] = useState(false);
+  const renderer = useWebViewRestart();
 
   const source = useMemo(() => {
     if (html === null) return null;
@@ -91,6 +96,13 @@ export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
       </View>
     );
   }
+  if (renderer.isGone) {
+    return (
+      <View style={[styles.center, style]} testID={testID}>
+        <LoadFailed message={VIEWER_STOPPED} onRetry={renderer.restart} />
+      </View>
+    );
+  }
   if (source === null) {
     return (
       <View style={[styles.center, style]} testID={testID}>
@@ -100,6 +112,7 @@ export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
   }
   return (
     <WebView
+      key={renderer.generation}
       source={source}
       originWhitelist={['*']}
       javaScriptEnabled
@@ -109,6 +122,7 @@ export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
       onMessage={(event) => {
         if (event.nativeEvent.data === OPEN_ELSEWHERE_MESSAGE) onOpenElsewhere?.();
       }}
+      onRenderProcessGone={renderer.onRenderProcessGone}
       style={[styles.fill, style]}
       testID={testID}
     />

@@ -5,6 +5,7 @@ import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTyp
 
 import { LoadFailed } from '../component/LoadFailed';
 import { BackPriority, onSystemBack } from './backHandler';
+import { useWebViewRestart } from './webViewRestart';
 import {
   channelScript,
   EXIT_FULL_SCREEN_SCRIPT,
@@ -90,9 +91,7 @@ export function WebView({
       fullScreenWatchScript(key),
     [channels, key, storageOwner],
   );
-  // A web view whose renderer has gone cannot load again: a new one takes its place.
-  const [generation, setGeneration] = useState(0);
-  const [isGone, setGone] = useState(false);
+  const renderer = useWebViewRestart();
   const [isFullScreen, setFullScreen] = useState(false);
 
   // Back leaves a full-screen video first; the page stays. Android's web view gives back no
@@ -123,23 +122,17 @@ export function WebView({
     if (move) viewRef.current?.injectJavaScript(move);
   };
 
-  if (isGone) {
+  if (renderer.isGone) {
     return (
       <View style={[style, styles.stopped]} testID={testID}>
-        <LoadFailed
-          message={PAGE_STOPPED}
-          onRetry={() => {
-            setGone(false);
-            setGeneration((n) => n + 1);
-          }}
-        />
+        <LoadFailed message={PAGE_STOPPED} onRetry={renderer.restart} />
       </View>
     );
   }
 
   return (
     <NativeWebView
-      key={generation}
+      key={renderer.generation}
       ref={viewRef}
       source={source}
       style={style}
@@ -154,7 +147,7 @@ export function WebView({
       incognito={isIncognito}
       onRenderProcessGone={() => {
         setFullScreen(false);
-        setGone(true);
+        renderer.onRenderProcessGone();
       }}
       onMessage={(event) => {
         // A page reached by a link or redirect, or a frame of another site, has no say.
