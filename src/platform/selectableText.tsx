@@ -18,8 +18,6 @@ export type SelectableTextProps = {
    */
   selection: TextRange;
   onSelectionChange: (range: TextRange, anchor: SelectionAnchor) => void;
-  /** What the screen's own menu calls selecting the whole text. */
-  selectAllLabel?: string;
   testID?: string;
 };
 

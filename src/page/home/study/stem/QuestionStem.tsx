@@ -81,7 +81,6 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
           setSelection(range);
           setAnchor(at);
         }}
-        selectAllLabel={SELECT_ALL_LABEL}
         testID="question-stem"
       />
       {buildContextMenu()}
