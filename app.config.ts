@@ -11,6 +11,12 @@ const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.qwt.mervo'
 const mediaLibraryText = '允许 Mervo 将客服二维码保存到系统相册';
 /** The schemes of the store-rating links, which Android must be told the app looks for. */
 export const STORE_QUERY_SCHEMES = ['market', 'appmarket', 'vivomarket', 'oppomarket'];
+/**
+ * The app links the course pages follow: the dialer and WeChat. The web view hands a link of
+ * another scheme to the system only once `canOpenURL` says an app takes it, which on Android 11
+ * and later it says only for the schemes declared here.
+ */
+export const PAGE_LINK_QUERY_SCHEMES = ['tel', 'weixin'];
 /** Behind the splash image and the adaptive icon's gaps: the launch screen's lightest blue. */
 const SPLASH_BACKGROUND = '#EDF3FC';
 
@@ -109,7 +115,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withReleaseSigning.js',
-      ['./plugins/withStoreLinkQueries.js', { schemes: STORE_QUERY_SCHEMES }],
+      [
+        './plugins/withStoreLinkQueries.js',
+        { schemes: [...STORE_QUERY_SCHEMES, ...PAGE_LINK_QUERY_SCHEMES] },
+      ],
     ],
   };
 };

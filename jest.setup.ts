@@ -9,6 +9,10 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   createAssetAsync: jest.fn(async () => ({ id: '1' })),
 }));
+// jest-expo has no stand-in for this module; a viewer that opens and is closed again.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
 /*
  * The keyboard controller's own Jest mock, with its keyboard events delivered as its native module
  * sends them, so tests can show, resize and hide the keyboard.

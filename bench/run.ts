@@ -18,6 +18,7 @@ import { lighthouseBench } from './lighthouse';
 import { formatTable, Verdict, verdictOf, type Figure } from './report';
 import { bytecodeSources, groupSizes, packageOf } from './sourceMapSizes';
 import { findChromium, studyPagingBench } from './studyPaging';
+import { countByOrigin, KIB_PER_RUN_WORKLET, packageFolders, workletNames } from './workletCount';
 
 const root = path.resolve(__dirname, '..');
 const key = Buffer.from(config.contentKey, 'utf8');
@@ -245,6 +246,44 @@ function androidContributors(): Figure[] {
   ];
 }
 
+/**
+ * The worklets the Hermes bundle carries, by package, and the memory they would hold at Hermes
+ * V1's ~512 KB each were every one of them run on the UI runtime: an upper bound, since a worklet
+ * costs that only once a worklet runtime has compiled it. The app's own are gesture callbacks that
+ * run on the JS thread.
+ */
+function androidWorklets(): Figure[] {
+  const androidDist = path.join(root, 'dist-android');
+  const metadata = JSON.parse(fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { bundle: string } };
+  };
+  const names = workletNames(
+    fs.readFileSync(path.join(androidDist, metadata.fileMetadata.android.bundle)),
+  );
+  const byOrigin = countByOrigin(names, packageFolders(root));
+  const app = byOrigin.find(([origin]) => origin === 'app')?.[1] ?? [];
+  return [
+    {
+      name: 'android bundle: worklets',
+      values: [names.length],
+      unit: 'worklets',
+      note: byOrigin.map(([origin, list]) => `${origin} ${list.length}`).join(', '),
+    },
+    {
+      name: `android bundle: worklet memory at ${KIB_PER_RUN_WORKLET} KB each`,
+      values: [(names.length * KIB_PER_RUN_WORKLET) / 1024],
+      unit: 'MiB',
+      note: 'upper bound: Hermes V1 keeps it only for worklets a worklet runtime has run',
+    },
+    {
+      name: "android bundle: the app's own worklets",
+      values: [app.length],
+      unit: 'worklets',
+      note: app.length > 0 ? `${app.join(', ')} (gesture callbacks, run on the JS thread)` : 'none',
+    },
+  ];
+}
+
 /** Server load runs in a process of its own; its figures come back as JSON on the last line. */
 function serverLoadFigures(): Figure[] {
   const load = execFileSync(
@@ -264,7 +303,8 @@ async function main(): Promise<void> {
   const dist = path.join(root, 'dist-bench');
   const apiBaseUrl = `http://127.0.0.1:${apiPort}/`;
   if (!process.env.BENCH_SKIP_EXPORT) exportWebBuild(dist, apiBaseUrl);
-  figures.push(...webSizes(dist), ...androidSizes(), ...androidContributors(), ...imageSet());
+  figures.push(...webSizes(dist), ...androidSizes(), ...androidContributors());
+  figures.push(...androidWorklets(), ...imageSet());
   figures.push(
     ...(await lighthouseBench({ dist, port: webPort, apiBaseUrl, chromium: findChromium() })),
   );

@@ -281,6 +281,22 @@ describe('web pages in the app', () => {
     assert.match(await viewer.locator('.page[data-page-number="1"]').innerText(), /报名须知/);
     await expectAccessible(page, 'notice document');
 
+    // The viewer's menu hands the document to the browser's own viewer, in a tab of its own.
+    await page.getByRole('button', { name: '更多' }).click();
+    await tick(page, 600);
+    const menu = page.getByTestId('document-menu');
+    await menu.waitFor();
+    await shot(page, 'pdf-menu');
+    await expectAccessible(page, 'document menu');
+    const tab = app!.context.waitForEvent('page');
+    await menu.getByRole('button', { name: '用其他应用打开' }).click();
+    const opened = await tab;
+    const frameSrc = await page.locator('[data-testid="pdf-view"] iframe').getAttribute('src');
+    assert.equal(opened.url(), decodeURIComponent((frameSrc ?? '').split('#file=')[1] ?? ''));
+    await opened.close();
+    await tick(page, 600);
+    await menu.waitFor({ state: 'detached' });
+
     // The same viewer on an address the server does not have.
     const src = await page.locator('[data-testid="pdf-view"] iframe').getAttribute('src');
     assert.ok(src);

@@ -2,7 +2,8 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * Since Android 11 an app sees only the apps it declares it looks for: without these entries
- * `canOpenURL` answers false for every app-store link, installed store or not.
+ * `canOpenURL` answers false for every app-store link, installed store or not, and for the
+ * dialer and WeChat links of the course pages.
  */
 function withStoreLinkQueries(config, { schemes }) {
   return withAndroidManifest(config, (mod) => {

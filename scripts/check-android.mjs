@@ -213,6 +213,9 @@ function sameBytes(a, b) {
   return fs.existsSync(a) && fs.existsSync(b) && fs.readFileSync(a).equals(fs.readFileSync(b));
 }
 
+/** The app links the course pages use: the dialer and WeChat. */
+const PAGE_LINK_SCHEMES = ['tel', 'weixin'];
+
 function storeLinkSchemes() {
   const source = readText(path.join(root, 'src', 'page', 'mine', 'storeLink.ts'));
   const match = source.match(/STORE_LINK_SCHEMES\s*=\s*\[([^\]]*)\]/);
@@ -287,6 +290,13 @@ async function checkRelease(dir, templateDir, config) {
   );
   for (const scheme of storeLinkSchemes()) {
     check(declared.has(scheme), `<queries> lacks a VIEW intent for the store scheme "${scheme}"`);
+  }
+  // The web view follows a course page's app link only when canOpenURL finds an app for it.
+  for (const scheme of PAGE_LINK_SCHEMES) {
+    check(
+      declared.has(scheme),
+      `<queries> lacks a VIEW intent for the page link scheme "${scheme}"`,
+    );
   }
 
   // Backup: the secure store holds the session.

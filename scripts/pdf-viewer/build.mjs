@@ -71,7 +71,7 @@ html, body { margin: 0; height: 100%; background: #F3F6FB; overflow: hidden;
 #progress-fill { height: 100%; width: 0; border-radius: 2px; background: #357DF5; transition: width 0.2s; }
 #progress.indeterminate #progress-fill { animation: slide 1.2s ease-in-out infinite; }
 @keyframes slide { from { transform: translateX(-100%); } to { transform: translateX(340%); } }
-#retry { margin-top: 18px; min-width: 120px; height: 40px; border: 0; border-radius: 20px;
+#retry, #open-elsewhere { margin-top: 18px; min-width: 120px; height: 40px; border: 0; border-radius: 20px;
   background: linear-gradient(90deg, #4F8CFF, #357DF5); color: #FFFFFF; font-size: 15px; }
 #toolbar { position: absolute; right: 12px; bottom: 16px; display: flex; align-items: center; gap: 8px; }
 #toolbar button { width: 40px; height: 40px; border: 0; border-radius: 20px; background: rgba(31, 45, 77, 0.72);
@@ -87,6 +87,7 @@ const BODY = `<div id="viewer" tabindex="0" role="region" aria-label="文档内�
   <p id="status-text">正在加载文档…</p>
   <p id="status-detail" hidden></p>
   <button id="retry" type="button" hidden>重新加载</button>
+  <button id="open-elsewhere" type="button" hidden>用其他应用打开</button>
 </div>
 <div id="toolbar" hidden>
   <span id="page-label" aria-live="polite"></span>

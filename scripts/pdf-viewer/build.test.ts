@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { OPEN_ELSEWHERE_LABEL } from '../../src/pdfViewer/viewerMessages';
+
 const ROOT = path.join(__dirname, '..', '..');
 
 describe('PDF viewer page', () => {
@@ -30,6 +32,10 @@ describe('PDF viewer page', () => {
     expect([check, bundle]).toEqual(['', ' type="module"']);
     // pdf.js's build for older engines brings core-js for what it calls beyond its floor.
     expect(onDisk).toContain('Map.prototype.getOrInsertComputed');
+    // The offer the engine check reveals on an older web view, in the words the app uses.
+    expect(onDisk).toContain(
+      `<button id="open-elsewhere" type="button" hidden>${OPEN_ELSEWHERE_LABEL}</button>`,
+    );
   });
 
   it('states the same oldest Chromium in the build and in the page check', () => {

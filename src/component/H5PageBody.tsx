@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MVConst } from '../common/MVConst';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { MediaAccessNotice } from './MediaAccessNotice';
 import type { MediaAccessNoticeState } from './useMediaAccessNotice';
@@ -13,6 +14,8 @@ type Props = {
   onChannelMessage: (channel: string, message: string) => void;
   notice: MediaAccessNoticeState;
   testID: string;
+  /** Starts without the cookies and HTTP cache of earlier pages (see the web view's own prop). */
+  isIncognito?: boolean;
   /** Drawn over the page, after the loading indicator and the notice. */
   children?: ReactNode;
 };
@@ -25,9 +28,13 @@ export function H5PageBody({
   onChannelMessage,
   notice,
   testID,
+  isIncognito = false,
   children,
 }: Props) {
   const [isLoading, setLoading] = useState(true);
+  // The site is handed the session on every load, so nothing of its own need outlive a user:
+  // its storage is kept for the user the page was made for.
+  const [storageOwner] = useState(() => MVConst.userId || undefined);
   return (
     <View style={styles.body}>
       <WebView
@@ -36,6 +43,8 @@ export function H5PageBody({
         channels={channels}
         onChannelMessage={onChannelMessage}
         onLoadEnd={() => setLoading(false)}
+        isIncognito={isIncognito}
+        storageOwner={storageOwner}
         style={styles.body}
         testID={testID}
       />

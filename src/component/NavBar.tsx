@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
@@ -8,12 +9,14 @@ type Props = {
   title?: string;
   /** Closes the current page unless the screen needs something else first. */
   onBack?: () => void;
+  /** A control at the right end, such as the page's menu. */
+  right?: ReactNode;
 };
 
 export const NAV_BAR_HEIGHT = 44;
 
 /** The top bar of a pushed page: the back image on the left and an optional centred title. */
-export function NavBar({ title = '', onBack }: Props) {
+export function NavBar({ title = '', onBack, right }: Props) {
   return (
     <View style={styles.bar}>
       {title !== '' && (
@@ -22,12 +25,14 @@ export function NavBar({ title = '', onBack }: Props) {
         </Text>
       )}
       <BackButton onPress={onBack} size={NAV_BAR_HEIGHT} />
+      {right != null && <View style={styles.right}>{right}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: NAV_BAR_HEIGHT, justifyContent: 'center' },
+  right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   title: {
     position: 'absolute',
     left: 56,

@@ -1,8 +1,10 @@
 import { checkEngine, missingBuiltIns, unsupportedDetail } from './engineCheck';
+import { OPEN_ELSEWHERE_MESSAGE } from './viewerMessages';
 
 /** A web view's globals as far as the check looks, with some built-ins taken out. */
-function engine(without: string[] = []) {
+function engine(without: string[] = [], around: Record<string, unknown> = {}) {
   const scope = {
+    ...around,
     Promise: Object.assign(function Promise() {}, { withResolvers: () => undefined }),
     Array: { prototype: { toSpliced() {}, findLast() {}, at() {} } },
     Object: { hasOwn: () => true },
@@ -23,17 +25,26 @@ function engine(without: string[] = []) {
 /** Just the elements of the viewer page that the check writes to. */
 function viewerPage() {
   const node = () => ({ textContent: '', hidden: false });
+  const clicks: (() => void)[] = [];
   const nodes: Record<string, ReturnType<typeof node>> = {
     'status-text': { ...node(), textContent: '正在加载文档…' },
     'status-detail': { ...node(), hidden: true },
     progress: node(),
+    'open-elsewhere': Object.assign(
+      { ...node(), hidden: true },
+      {
+        addEventListener: (type: string, listener: () => void) =>
+          type === 'click' && clicks.push(listener),
+      },
+    ),
   };
   const attributes: Record<string, string> = { 'data-state': 'loading' };
   const doc = {
     body: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
     getElementById: (id: string) => nodes[id] ?? null,
   };
-  return { doc: doc as unknown as Document, nodes, attributes };
+  const click = () => clicks.forEach((listener) => listener());
+  return { doc: doc as unknown as Document, nodes, attributes, click };
 }
 
 describe('the PDF engine check', () => {
@@ -68,6 +79,41 @@ describe('the PDF engine check', () => {
       hidden: false,
     });
     expect(nodes.progress.hidden).toBe(true);
+    // Alone, with no app around it, the page has nothing else to offer.
+    expect(nodes['open-elsewhere'].hidden).toBe(true);
+  });
+
+  it.each([
+    [
+      "a phone's web view, through its bridge",
+      () => {
+        const postMessage = jest.fn();
+        return { around: { ReactNativeWebView: { postMessage } }, postMessage, target: [] };
+      },
+    ],
+    [
+      "a browser's frame, to the app's own origin",
+      () => {
+        const postMessage = jest.fn();
+        return {
+          around: { parent: { postMessage }, location: { origin: 'http://127.0.0.1:8082' } },
+          postMessage,
+          target: ['http://127.0.0.1:8082'],
+        };
+      },
+    ],
+  ])('in %s, offers to open the document in another app and asks the app to', (_where, make) => {
+    const { around, postMessage, target } = make();
+    const capable = viewerPage();
+    checkEngine(engine([], around), capable.doc);
+    expect(capable.nodes['open-elsewhere'].hidden).toBe(true);
+
+    const { doc, nodes, click } = viewerPage();
+    checkEngine(engine(['structuredClone'], around), doc);
+    expect(nodes['open-elsewhere'].hidden).toBe(false);
+    expect(postMessage).not.toHaveBeenCalled();
+    click();
+    expect(postMessage).toHaveBeenCalledWith(OPEN_ELSEWHERE_MESSAGE, ...target);
   });
 
   it('names no version it cannot read', () => {

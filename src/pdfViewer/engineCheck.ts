@@ -6,6 +6,7 @@
  * is wrong and what to do. Keep it to plain functions and loops: it must run where the viewer
  * cannot.
  */
+import { OPEN_ELSEWHERE_MESSAGE } from './viewerMessages';
 
 /** The oldest Chromium the viewer's PDF engine runs on: `Promise.withResolvers` arrived in 119. */
 export const OLDEST_CHROMIUM = 119;
@@ -93,7 +94,31 @@ export function unsupportedDetail(userAgent: string): string {
   );
 }
 
-/** Marks the page as unable to open documents and says why; the viewer script then stays idle. */
+/**
+ * Asks the app around the page to open the document in another app: a phone's web view has a
+ * bridge of its own, a browser shows the page in a frame of the app's origin. Null when the page
+ * stands alone, and nothing could take the request.
+ */
+export function openElsewhereRequest(scope: any): (() => void) | null {
+  const bridge = scope.ReactNativeWebView;
+  if (bridge && typeof bridge.postMessage === 'function') {
+    return function () {
+      bridge.postMessage(OPEN_ELSEWHERE_MESSAGE);
+    };
+  }
+  const parent = scope.parent;
+  if (parent && parent !== scope && typeof parent.postMessage === 'function') {
+    return function () {
+      parent.postMessage(OPEN_ELSEWHERE_MESSAGE, scope.location.origin);
+    };
+  }
+  return null;
+}
+
+/**
+ * Marks the page as unable to open documents and says why; the viewer script then stays idle.
+ * Where the app can take it, the page offers to open the document in another app instead.
+ */
 export function checkEngine(scope: any, doc: Document): boolean {
   const missing = missingBuiltIns(scope);
   if (missing.length === 0) return true;
@@ -108,5 +133,11 @@ export function checkEngine(scope: any, doc: Document): boolean {
     detail.hidden = false;
   }
   if (progress) progress.hidden = true;
+  const offer = doc.getElementById('open-elsewhere');
+  const request = openElsewhereRequest(scope);
+  if (offer && request) {
+    offer.hidden = false;
+    offer.addEventListener('click', request);
+  }
   return false;
 }

@@ -4,17 +4,24 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { LoadFailed } from '../component/LoadFailed';
 import { Text } from '../component/Text';
+import { OPEN_ELSEWHERE_MESSAGE } from '../pdfViewer/viewerMessages';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 import { originOf } from './webViewBridge';
+import { useWebViewRestart } from './webViewRestart';
 import { palette } from '../theme/palette';
 
 export type PdfViewProps = {
   /** Absolute address of the document, fetched with a plain GET. */
   url: string;
+  /** The page asks to have the document opened in another app (its engine cannot show it). */
+  onOpenElsewhere?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+export const VIEWER_STOPPED = '文档查看器已停止运行，请重试';
 
 let viewerHtml: Promise<string> | null = null;
 
@@ -60,9 +67,10 @@ export function viewerPageWithOptions(html: string, url: string): string {
  * pdf.js inside the web view. The page is given the document's origin as its own, so it fetches
  * the document as a same-origin request and needs no cross-origin permission from the server.
  */
-export function PdfView({ url, style, testID }: PdfViewProps) {
+export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [isBroken, setBroken] = useState(false);
+  const renderer = useWebViewRestart();
 
   const source = useMemo(() => {
     if (html === null) return null;
@@ -88,6 +96,13 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
       </View>
     );
   }
+  if (renderer.isGone) {
+    return (
+      <View style={[styles.center, style]} testID={testID}>
+        <LoadFailed message={VIEWER_STOPPED} onRetry={renderer.restart} />
+      </View>
+    );
+  }
   if (source === null) {
     return (
       <View style={[styles.center, style]} testID={testID}>
@@ -97,12 +112,17 @@ export function PdfView({ url, style, testID }: PdfViewProps) {
   }
   return (
     <WebView
+      key={renderer.generation}
       source={source}
       originWhitelist={['*']}
       javaScriptEnabled
       setSupportMultipleWindows={false}
       setBuiltInZoomControls={false}
       textZoom={100}
+      onMessage={(event) => {
+        if (event.nativeEvent.data === OPEN_ELSEWHERE_MESSAGE) onOpenElsewhere?.();
+      }}
+      onRenderProcessGone={renderer.onRenderProcessGone}
       style={[styles.fill, style]}
       testID={testID}
     />

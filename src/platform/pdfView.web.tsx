@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OPEN_ELSEWHERE_MESSAGE } from '../pdfViewer/viewerMessages';
 import type { PdfView as NativePdfView } from './pdfView';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 
@@ -16,10 +18,28 @@ function viewerAddress(): string {
  * becomes part of the app's scripts. The document address travels in the fragment, which is
  * never sent to a server.
  */
-export const PdfView: typeof NativePdfView = function PdfView({ url, style, testID }) {
+export const PdfView: typeof NativePdfView = function PdfView({
+  url,
+  onOpenElsewhere,
+  style,
+  testID,
+}) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const openElsewhere = useEffectEvent(() => onOpenElsewhere?.());
+  // Only this frame's page, on the app's own origin, may ask.
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow) return;
+      if (event.origin !== window.location.origin || event.data !== OPEN_ELSEWHERE_MESSAGE) return;
+      openElsewhere();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
+        ref={frame}
         src={`${viewerAddress()}#file=${encodeURIComponent(url)}`}
         title="PDF 文档"
         style={frameStyle}

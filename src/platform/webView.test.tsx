@@ -3,10 +3,18 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { config } from '../config';
 import { WebView, type WebViewHandle } from './webView';
-import { injectJavaScript, reload, webPage } from '../testing/nativeWebViewMock';
+import {
+  clearWebStorage,
+  injectJavaScript,
+  reload,
+  webPage,
+  webStorage,
+  type Injection,
+} from '../testing/nativeWebViewMock';
 
 jest.mock(
   'react-native-webview',
@@ -175,5 +183,97 @@ describe('native web view', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+  });
+});
+
+/** Presses the hardware back button; true when something in the app consumed it. */
+function systemBack(): boolean {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  const isConsumed = exitApp.mock.calls.length === 0;
+  exitApp.mockRestore();
+  return isConsumed;
+}
+
+describe('a page whose renderer process has gone', () => {
+  it("shows the page's error, and 重试 brings a new web view that loads the page again", () => {
+    const { page } = renderPage();
+    const dead = page();
+    act(() => {
+      fireEvent(screen.getByTestId('page'), 'renderProcessGone', {
+        nativeEvent: { didCrash: false },
+      });
+    });
+    expect(screen.getByText('页面已停止运行，请重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText('页面已停止运行，请重试')).toBeNull();
+    // The old web view cannot load again: a new one stands in its place, on the same address.
+    expect(page()).not.toBe(dead);
+    expect(nativeProps().source).toEqual({ uri: COURSE });
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a full-screen video in the page', () => {
+  it('leaves full screen on back, and only then lets back leave the page', () => {
+    const { page } = renderPage();
+    act(() => void page().load({ script: COURSE_PAGE }));
+    expect(systemBack()).toBe(false);
+
+    act(() => page().enterFullScreen());
+    expect(systemBack()).toBe(true);
+    expect(page().run('document.fullscreenElement')).toBeNull();
+    expect(systemBack()).toBe(false);
+  });
+
+  it('takes no word of full screen from a frame of another site', () => {
+    const { page } = renderPage();
+    act(() => void page().load({ script: COURSE_PAGE }));
+    const ad = page().frame('https://ads.example.net/');
+    act(() => {
+      ad.run(`window.ReactNativeWebView.postMessage(JSON.stringify({ fullScreen: true }));`);
+    });
+    expect(systemBack()).toBe(false);
+  });
+});
+
+describe("the page's storage across users", () => {
+  beforeEach(() => clearWebStorage());
+
+  /** A web view made for `user` that loads a page which signs itself in through storage. */
+  function visit(user: string, injection: Injection = 'before page scripts') {
+    const view = render(<WebView url={COURSE} storageOwner={user} testID="page" />);
+    const page = webPage('page');
+    act(
+      () =>
+        void page.load({
+          injection,
+          script: `window.seen = localStorage.getItem('h5.login');
+localStorage.setItem('h5.login', 'signed in'); sessionStorage.setItem('h5.tab', '2');`,
+        }),
+    );
+    const result = { seen: page.global('seen'), reloads: page.reloads };
+    view.unmount();
+    return result;
+  }
+
+  it("keeps the same user's storage, and empties it for the next user before the page reads it", () => {
+    expect(visit('42')).toEqual({ seen: null, reloads: 0 });
+    expect(visit('42')).toEqual({ seen: 'signed in', reloads: 0 });
+    expect(visit('43')).toEqual({ seen: null, reloads: 0 });
+    expect(webStorage('https://h5.example.com')).toEqual({
+      mervoStorageOwner: '43',
+      'h5.login': 'signed in',
+    });
+  });
+
+  it('loads the page again, once, when its first script ran before the storage was emptied', () => {
+    visit('42');
+    expect(visit('43', 'after first page script')).toEqual({ seen: 'signed in', reloads: 1 });
+    expect(webStorage('https://h5.example.com')).toEqual({ mervoStorageOwner: '43' });
+    expect(webStorage('https://h5.example.com', 'session')).toEqual({});
+    expect(visit('43', 'after first page script')).toEqual({ seen: null, reloads: 0 });
   });
 });

@@ -1,16 +1,22 @@
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadFailed } from '../component/LoadFailed';
+import { BackPriority, onSystemBack } from './backHandler';
+import { useWebViewRestart } from './webViewRestart';
 import {
   channelScript,
+  EXIT_FULL_SCREEN_SCRIPT,
+  fullScreenWatchScript,
   isSameOrigin,
   navigateScript,
   passParametersStatement,
   readNativeChannelMessage,
+  readNativeFullScreen,
   sessionOrigin,
+  storageOwnerScript,
   type PageParameters,
 } from './webViewBridge';
 import { palette } from '../theme/palette';
@@ -34,6 +40,13 @@ export type WebViewProps = {
   onChannelMessage?: (channel: string, message: string) => void;
   /** A page has finished loading, or failed to. */
   onLoadEnd?: () => void;
+  /**
+   * Keeps no cookies or HTTP cache from before this page was created (on the phone; a browser
+   * keeps what it keeps). Android's cookie store is shared by every web view of the app.
+   */
+  isIncognito?: boolean;
+  /** The user the page's DOM storage is kept for: storage kept for another is emptied first. */
+  storageOwner?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -42,6 +55,7 @@ export type WebViewProps = {
 const NO_CHANNELS: readonly string[] = [];
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+export const PAGE_STOPPED = '页面已停止运行，请重试';
 
 /** A key no page can guess, so a post that carries it came through the top frame's channels. */
 function bridgeKey(): string {
@@ -63,6 +77,8 @@ export function WebView({
   channels = NO_CHANNELS,
   onChannelMessage,
   onLoadEnd,
+  isIncognito = false,
+  storageOwner,
   style,
   testID,
   ref,
@@ -70,7 +86,27 @@ export function WebView({
   const viewRef = useRef<NativeWebView>(null);
   const [key] = useState(bridgeKey);
   const source = useMemo(() => ({ uri: url }), [url]);
-  const script = useMemo(() => channelScript(channels, key), [channels, key]);
+  const script = useMemo(
+    () =>
+      (storageOwner ? storageOwnerScript(storageOwner) + '\n' : '') +
+      channelScript(channels, key) +
+      '\n' +
+      fullScreenWatchScript(key),
+    [channels, key, storageOwner],
+  );
+  const renderer = useWebViewRestart();
+  const [isFullScreen, setFullScreen] = useState(false);
+
+  // Back leaves a full-screen video first; the page stays. Android's web view gives back no
+  // say of its own while its video covers the screen.
+  useEffect(() => {
+    if (!isFullScreen) return;
+    return onSystemBack(() => {
+      viewRef.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT);
+      setFullScreen(false);
+      return true;
+    }, BackPriority.layer);
+  }, [isFullScreen]);
 
   useImperativeHandle(
     ref,
@@ -89,8 +125,17 @@ export function WebView({
     if (move) viewRef.current?.injectJavaScript(move);
   };
 
+  if (renderer.isGone) {
+    return (
+      <View style={[style, styles.stopped]} testID={testID}>
+        <LoadFailed message={PAGE_STOPPED} onRetry={renderer.restart} />
+      </View>
+    );
+  }
+
   return (
     <NativeWebView
+      key={renderer.generation}
       ref={viewRef}
       source={source}
       style={style}
@@ -102,9 +147,19 @@ export function WebView({
       javaScriptCanOpenWindowsAutomatically
       onOpenWindow={openHere}
       allowsFullscreenVideo
+      incognito={isIncognito}
+      onRenderProcessGone={() => {
+        setFullScreen(false);
+        renderer.onRenderProcessGone();
+      }}
       onMessage={(event) => {
         // A page reached by a link or redirect, or a frame of another site, has no say.
         if (!isSameOrigin(event.nativeEvent.url, url)) return;
+        const fullScreen = readNativeFullScreen(event.nativeEvent.data, key);
+        if (fullScreen !== null) {
+          setFullScreen(fullScreen);
+          return;
+        }
         const received = readNativeChannelMessage(event.nativeEvent.data, channels, key);
         if (received) onChannelMessage?.(received.channel, received.message);
       }}
@@ -121,4 +176,5 @@ export function WebView({
 
 const styles = StyleSheet.create({
   failed: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
+  stopped: { backgroundColor: palette.pageBackground },
 });

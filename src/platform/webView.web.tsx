@@ -11,7 +11,8 @@ const NO_CHANNELS: readonly string[] = [];
 /**
  * A page in an iframe. The H5 site's bridge script posts `{channel, message}` to its parent; only
  * posts from this frame's own window, while it shows the origin it was opened on, are taken, so no
- * other frame, tab or site can speak on a channel.
+ * other frame, tab or site can speak on a channel. The browser keeps the frame's cookies and
+ * storage as it keeps any site's: starting without them, and a storage owner, are the phone's.
  */
 export const WebView: typeof NativeWebView = function WebView({
   url,

@@ -136,3 +136,78 @@ export function navigateScript(url: string): string | null {
   if (originOf(url) === null) return null;
   return `window.location.assign(${scriptLiteral(url)});\ntrue;`;
 }
+
+/** Where a page's storage records the user it was last kept for. */
+export const STORAGE_OWNER_KEY = 'mervoStorageOwner';
+
+/**
+ * Empties the page's DOM storage (local and session) for its origin when it was last kept for
+ * another user, so a course page never starts from the last user's H5 state; the same user keeps
+ * theirs. Android may run this after the page's first script has read the old state: the page
+ * then loads again, once, from empty storage. Storage the page cannot reach is left alone.
+ */
+export function storageOwnerScript(owner: string): string {
+  return `(function () {
+  if (window.top !== window) return;
+  var owner = ${scriptLiteral(owner)};
+  var local, session;
+  try {
+    local = window.localStorage;
+    session = window.sessionStorage;
+  } catch (e) {
+    return;
+  }
+  if (!local || local.getItem(${scriptLiteral(STORAGE_OWNER_KEY)}) === owner) return;
+  var isMarked = local.getItem(${scriptLiteral(STORAGE_OWNER_KEY)}) !== null;
+  var hadState = local.length > (isMarked ? 1 : 0) || (session ? session.length > 0 : false);
+  local.clear();
+  if (session) session.clear();
+  local.setItem(${scriptLiteral(STORAGE_OWNER_KEY)}, owner);
+  var hasPageRun = typeof document === 'undefined' || !document.scripts || document.scripts.length > 0;
+  if (hadState && hasPageRun) location.reload();
+})();
+true;`;
+}
+
+/**
+ * Tells the app when the top frame enters or leaves full screen (a video's own button), so the
+ * system back action can leave full screen before it leaves the page. Each report carries `key`.
+ */
+export function fullScreenWatchScript(key: string): string {
+  return `(function () {
+  if (window.top !== window || typeof document === 'undefined' || !document.addEventListener) return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || window.mervoFullScreenKey === ${scriptLiteral(key)}) return;
+  window.mervoFullScreenKey = ${scriptLiteral(key)};
+  var key = ${scriptLiteral(key)};
+  function report() {
+    var isFull = Boolean(document.fullscreenElement || document.webkitFullscreenElement);
+    bridge.postMessage(JSON.stringify({ fullScreen: isFull, key: key }));
+  }
+  document.addEventListener('fullscreenchange', report);
+  document.addEventListener('webkitfullscreenchange', report);
+})();
+true;`;
+}
+
+/** The full-screen state a report of the script above carries, or null for any other text. */
+export function readNativeFullScreen(data: string, key: string): boolean | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const report = value as { key?: unknown; fullScreen?: unknown };
+  return report.key === key && typeof report.fullScreen === 'boolean' ? report.fullScreen : null;
+}
+
+/** Leaves full screen in the top frame, with the standard call or its older prefixed name. */
+export const EXIT_FULL_SCREEN_SCRIPT = `(function () {
+  var d = document;
+  if (!(d.fullscreenElement || d.webkitFullscreenElement)) return;
+  var exit = d.exitFullscreen || d.webkitExitFullscreen || d.webkitCancelFullScreen;
+  if (exit) exit.call(d);
+})();
+true;`;

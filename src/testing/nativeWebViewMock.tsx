@@ -29,6 +29,55 @@ type PageProps = {
 /** When Android runs the script given "before content loaded", against the page's own scripts. */
 export type Injection = 'before page scripts' | 'after first page script';
 
+/** DOM storage as a web view keeps it: per origin, for every web view of the app, across loads. */
+const storages = new Map<string, Map<string, string>>();
+
+/** Every web view's DOM storage starts empty again. */
+export function clearWebStorage(): void {
+  storages.clear();
+}
+
+/** The DOM storage an origin's pages see (`local` or `session`), as plain entries. */
+export function webStorage(origin: string, kind: 'local' | 'session' = 'local') {
+  return Object.fromEntries(storages.get(`${kind} ${origin}`) ?? []);
+}
+
+function storageFor(kind: 'local' | 'session', origin: string) {
+  const id = `${kind} ${origin}`;
+  if (!storages.has(id)) storages.set(id, new Map());
+  const items = storages.get(id) as Map<string, string>;
+  return {
+    get length() {
+      return items.size;
+    },
+    getItem: (name: string) => items.get(name) ?? null,
+    setItem: (name: string, value: string) => void items.set(name, String(value)),
+    removeItem: (name: string) => void items.delete(name),
+    clear: () => items.clear(),
+  };
+}
+
+/** The part of a page's document the app's scripts touch: scripts run, full screen and its events. */
+function fakeDocument() {
+  const listeners = new Map<string, (() => void)[]>();
+  const document = {
+    scripts: [] as unknown[],
+    fullscreenElement: null as unknown,
+    addEventListener: (type: string, listener: () => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    exitFullscreen: () => {
+      document.fullscreenElement = null;
+      for (const listener of listeners.get('fullscreenchange') ?? []) listener();
+    },
+    /** The page's video goes full screen from its own button. */
+    enterFullscreen: () => {
+      document.fullscreenElement = {};
+      for (const listener of listeners.get('fullscreenchange') ?? []) listener();
+    },
+  };
+  return document;
+}
+
 function originOf(url: string): string {
   const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
   return match ? match[1].toLowerCase() : 'null';
@@ -46,6 +95,8 @@ export class FakeWebPage {
   private top: vm.Context | null = null;
   /** Where the top frame is. */
   url = '';
+  /** How often the page has asked to load again (`location.reload`). */
+  reloads = 0;
 
   constructor(private readonly setFailed: (isFailed: boolean) => void) {}
 
@@ -55,7 +106,16 @@ export class FakeWebPage {
 
   private context(url: string, reportUrl: () => string, top?: vm.Context): vm.Context {
     const scope: Record<string, unknown> = {
-      location: { href: url, origin: originOf(url) },
+      location: {
+        href: url,
+        origin: originOf(url),
+        reload: () => {
+          this.reloads += 1;
+        },
+      },
+      document: fakeDocument(),
+      localStorage: storageFor('local', originOf(url)),
+      sessionStorage: storageFor('session', originOf(url)),
       addEventListener: () => undefined,
       ReactNativeWebView: {
         postMessage: (data: unknown) =>
@@ -79,7 +139,10 @@ export class FakeWebPage {
     this.props.onNavigationStateChange?.({ url });
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
     if (injection === 'before page scripts' && early) this.run(early);
-    if (script) this.run(script);
+    if (script) {
+      this.run(script);
+      (this.global('document') as { scripts: unknown[] }).scripts.push({});
+    }
     if (injection === 'after first page script' && early) this.run(early);
     if (this.props.injectedJavaScript) this.run(this.props.injectedJavaScript);
     this.props.onLoadEnd?.();
@@ -113,6 +176,11 @@ export class FakeWebPage {
       this.top ?? undefined,
     );
     return { run: (script: string): unknown => vm.runInContext(script, sub) };
+  }
+
+  /** The page's video goes full screen, as its own button would make it. */
+  enterFullScreen(): void {
+    (this.global('document') as { enterFullscreen: () => void }).enterFullscreen();
   }
 
   /** The page fails to load: the library ends the load and shows its error view. */

@@ -10,10 +10,12 @@ import { LayerHost } from '@/overlay/LayerHost';
 import { closeAllLayers } from '@/overlay/layerStore';
 import {
   channelsDefinedBy,
+  clearWebStorage,
   handedOver as receivedBy,
   injectJavaScript,
   RECEIVING_PAGE,
   webPage,
+  webStorage,
 } from '@/testing/nativeWebViewMock';
 import { COURSE_CHANNELS } from './bridgeRules';
 import { MVLessionPageWidget } from './MVLessionPageWidget';
@@ -37,6 +39,7 @@ type NativeProps = {
   onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
   onNavigationStateChange: (event: { url: string }) => void;
   onLoadEnd: () => void;
+  incognito?: boolean;
 };
 
 const H5 = 'http://127.0.0.1:8787/h5/';
@@ -91,6 +94,20 @@ describe('MVLessionPageWidget', () => {
       </SafeAreaProvider>,
     );
     expect(web().source.uri).toMatch(/user_id=7$/);
+  });
+
+  it("starts without earlier cookies and cache, and drops another user's H5 storage", () => {
+    clearWebStorage();
+    MVConst.userId = '6';
+    const first = renderPage();
+    expect(web().incognito).toBe(true);
+    act(() => void page().load({ script: "localStorage.setItem('h5.user', '6');" }));
+    first.unmount();
+
+    MVConst.userId = '7';
+    renderPage();
+    act(() => void page().load());
+    expect(webStorage(H5.slice(0, -'/h5/'.length))).toEqual({ mervoStorageOwner: '7' });
   });
 
   it('hands the parameters over 200 ms after each "loadNotification"', () => {

@@ -79,6 +79,8 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
         onChannelMessage={onChannelMessage}
         notice={notice}
         testID="course-web"
+        // Another user's cookies or cache must not reach this one's course pages.
+        isIncognito
       >
         {isShowClose && (
           <Pressable

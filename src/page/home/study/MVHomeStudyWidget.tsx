@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createRef, useContext, useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -11,7 +11,9 @@ import { closeAllLayers, topLayer } from '@/overlay/layerStore';
 import { KeyboardAvoidingContainer } from '@/platform/keyboard';
 import { onStudyKey, type StudyKey } from '@/platform/studyKeys';
 import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
+import { isAnswerEditable } from './answer/AnswerArea';
 import { AnswerForm, answerForm } from './answer/answerRules';
+import { LineBreakButton } from './answer/LineBreakButton';
 import { EntryKind } from './entryKind';
 import { QuestionPage } from './QuestionPage';
 import { recordAt } from './questionRecord';
@@ -164,7 +166,13 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
         ? () => setReciteMode((on) => !on)
         : null;
   const hasNote = typeof record?.notes === 'string' && record.notes !== '';
-  const hasLineBreak = record !== undefined && answerForm(record) === AnswerForm.shortAnswer;
+  // Over the room below an open box; once the answer is judged its analysis lies there, and the
+  // box brings its own button. A box that takes no input has none.
+  const hasLineBreak =
+    record !== undefined &&
+    answerForm(record) === AnswerForm.shortAnswer &&
+    isAnswerEditable(kind, handIn.isLocked) &&
+    !isAnalysisShown(kind, isReciteMode, showAnswer);
 
   return (
     // The keyboard takes room from the pages, so the blanks, the answer box and "换行" stay above
@@ -250,15 +258,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
           </View>
         )}
         {hasLineBreak && (
-          <Pressable
-            role="button"
-            aria-label="换行"
+          <LineBreakButton
             onPress={() => lineBreak(holders)}
             style={styles.lineBreak}
             testID="study-line-break"
-          >
-            <Text style={styles.lineBreakText}>换行</Text>
-          </Pressable>
+          />
         )}
       </View>
       <StudyBottomBar
@@ -287,17 +291,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyTitle: { fontSize: 17, fontWeight: '600', color: palette.textInk, marginBottom: 8 },
   emptyText: { fontSize: 14, lineHeight: 21, color: palette.textGrey, textAlign: 'center' },
-  lineBreak: {
-    position: 'absolute',
-    right: 16,
-    bottom: 12,
-    paddingHorizontal: 14,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: palette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
-  lineBreakText: { color: palette.white, fontSize: 13, fontWeight: '600' },
+  lineBreak: { position: 'absolute', right: 16, bottom: 12 },
 });

@@ -78,6 +78,7 @@ export const QuestionPage = memo(function QuestionPage({
         shared={shared}
         actions={actions}
         isLocked={isAnswerLocked}
+        isJudged={isAnalysisShown}
       />
       {isAnalysisShown ? <AnalysisCard record={record} /> : <View style={styles.spacer} />}
       <View style={styles.bottomSpace} />

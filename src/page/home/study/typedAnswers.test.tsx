@@ -261,6 +261,44 @@ describe('"换行"', () => {
   });
 });
 
+describe('"换行" and what lies under it', () => {
+  const floating = () => screen.queryByTestId('study-line-break');
+  const underBox = () => page().queryByTestId('short-answer-line-break');
+
+  it('floats over the room below an open box, and goes under the box once the answer is judged', () => {
+    open({ type: 1, data: { questionCount: 1, questionBankData: [essay(1)] } });
+    expect(floating()).not.toBeNull();
+    expect(underBox()).toBeNull();
+    typeEssay('监理规划');
+    fireEvent(page().getByTestId('study-short-answer'), 'submitEditing');
+    act(() => saves()[0].succeed());
+    expect(page().getByTestId('analysis-card')).toBeTruthy();
+    // The analysis now lies where the floating button was.
+    expect(floating()).toBeNull();
+    fireEvent.press(underBox()!);
+    expect(page().getByTestId('study-short-answer').props.value).toBe('监理规划\n');
+  });
+
+  it("is not offered in a handed-in paper's review, where the box takes no input", () => {
+    open({ type: 9, data: { questionCount: 1, questionBankData: [essay(1)] } });
+    expect(page().getByTestId('study-short-answer').props.editable).toBe(false);
+    expect(floating()).toBeNull();
+    expect(underBox()).toBeNull();
+  });
+
+  it('goes while a mock paper is being handed in, and comes back if the hand-in fails', () => {
+    open({ type: 4, data: { questionCount: 1, questionBankData: [essay(1)], item_id: 3 } });
+    typeEssay('监理规划');
+    fireEvent.press(screen.getByText('交卷'));
+    expect(page().getByTestId('study-short-answer').props.editable).toBe(false);
+    expect(floating()).toBeNull();
+    act(() => saves()[0].succeed());
+    act(() => submits()[0].fail());
+    expect(page().getByTestId('study-short-answer').props.editable).toBe(true);
+    expect(floating()).not.toBeNull();
+  });
+});
+
 describe('an answer the server refuses', () => {
   it('is not left shown as judged: a choice goes back to its options', () => {
     const data = { questionCount: 1, questionBankData: [choiceQuestion(1)] };

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
+import { LayerHost } from '@/overlay/LayerHost';
+import { closeAllLayers } from '@/overlay/layerStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 
@@ -95,5 +100,45 @@ describe('MVSelectBookMenuWidget', () => {
     view.unmount();
     await act(async () => requests.last(LIST).succeed(subjects(1, 2)));
     expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('in its sheet, scrolls a long list first and lets the sheet close by a drag from its top', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <SafeAreaProvider>
+          <LayerHost />
+        </SafeAreaProvider>,
+      );
+      act(() => {
+        void App.modalPage(<MVSelectBookMenuWidget onSelect={jest.fn()} />, 400);
+      });
+      await act(async () =>
+        requests.last(LIST).succeed(subjects(...Array.from({ length: 30 }, (_, i) => i + 1))),
+      );
+      act(() => jest.advanceTimersByTime(1000));
+      const flickDown = () =>
+        act(() =>
+          fireGestureHandler(getByGestureTestId('modal-sheet-drag'), [
+            { translationY: 0 },
+            { translationY: 100, velocityY: 2000 },
+            { translationY: 200, velocityY: 2000 },
+          ]),
+        );
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(screen.getByTestId('book-menu'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+
+      scrollTo(400);
+      flickDown();
+      expect(screen.getByTestId('book-menu')).toBeTruthy();
+      scrollTo(0);
+      flickDown();
+      expect(screen.queryByTestId('book-menu')).toBeNull();
+    } finally {
+      act(() => closeAllLayers());
+      jest.useRealTimers();
+    }
   });
 });

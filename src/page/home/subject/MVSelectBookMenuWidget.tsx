@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
 import { useServerAnswer } from '@/common/useServerAnswer';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
+import { SheetScrollView } from '@/overlay/sheetDrag';
 import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
 import { palette } from '@/theme/palette';
 import { HomeApi } from '@/common/endpoints';
@@ -49,7 +50,9 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
   });
 
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="book-menu">
+    // The sheet's own scroll view: a plain one would take the touch before the sheet's drag, so
+    // once the list had scrolled the sheet would close only from its header.
+    <SheetScrollView contentContainerStyle={styles.list} testID="book-menu">
       {isUnreadable && <LoadFailed onRetry={retry} />}
       {hasAnswered && !isUnreadable && bookList.length === 0 && (
         <Text style={styles.empty}>{NO_DATA}</Text>
@@ -81,7 +84,7 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
           </Pressable>
         );
       })}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

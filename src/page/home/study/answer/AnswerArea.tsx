@@ -45,7 +45,14 @@ type Props = {
   actions: AnswerActions;
   /** Blanks and the box take no text (a paper being handed in). */
   isLocked?: boolean;
+  /** The answer was judged and its analysis follows the box. */
+  isJudged?: boolean;
 };
+
+/** Whether blanks and the answer box take text: not in a paper's review, nor once handed in. */
+export function isAnswerEditable(kind: number, isLocked: boolean): boolean {
+  return kind !== EntryKind.mockReview && !isLocked;
+}
 
 /** A non-text option is shown by its text form. */
 function optionText(value: unknown): string {
@@ -55,11 +62,19 @@ function optionText(value: unknown): string {
 }
 
 /** The answer area of one question page, by the question's answer form. */
-export function AnswerArea({ record, kind, isCurrent, shared, actions, isLocked = false }: Props) {
+export function AnswerArea({
+  record,
+  kind,
+  isCurrent,
+  shared,
+  actions,
+  isLocked = false,
+  isJudged = false,
+}: Props) {
   const [own] = useState(() => ({ fill: [] as TextHolder[], answer: new TextHolder() }));
   const holders = isCurrent ? shared : own;
   const holderKey = isCurrent ? 'shared' : 'own';
-  const isEditable = kind !== EntryKind.mockReview && !isLocked;
+  const isEditable = isAnswerEditable(kind, isLocked);
   const form = answerForm(record);
 
   if (form === AnswerForm.trueFalse) {
@@ -109,6 +124,8 @@ export function AnswerArea({ record, kind, isCurrent, shared, actions, isLocked 
         controller={holders.answer}
         commands={isCurrent ? shared.answerBox : undefined}
         isEditable={isEditable}
+        // The screen's floating "换行" would lie over the analysis: the box brings its own.
+        hasLineBreakButton={isJudged}
         onChange={(text, isTyping) => actions.shortAnswer(record, text, isTyping)}
       />
     );

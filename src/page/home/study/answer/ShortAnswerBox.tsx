@@ -5,6 +5,7 @@ import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/common/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
+import { LineBreakButton } from './LineBreakButton';
 import { useHolderText, type TextHolder } from './TextHolder';
 import { palette } from '@/theme/palette';
 
@@ -19,12 +20,20 @@ type Props = {
   onChange: (text: string, isTyping: boolean) => void;
   isEditable?: boolean;
   commands?: RefObject<ShortAnswerCommands | null>;
+  /** Draws "换行" under the box, off whatever follows it, while the box takes input. */
+  hasLineBreakButton?: boolean;
 };
 
 type Caret = { start: number; end: number };
 
 /** The free-text answer of a short-answer question; the keyboard's done action submits it. */
-export function ShortAnswerBox({ controller, onChange, isEditable = true, commands }: Props) {
+export function ShortAnswerBox({
+  controller,
+  onChange,
+  isEditable = true,
+  commands,
+  hasLineBreakButton = false,
+}: Props) {
   const [holder] = useState(controller);
   const text = useHolderText(holder);
   const input = useRef<NativeTextInput>(null);
@@ -34,17 +43,16 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
   const releaseCaret = () => {
     if (caret) setCaret(null);
   };
-  useImperativeHandle(commands, () => ({
-    appendLineBreak() {
-      if (!isEditable) return;
-      const next = clipText(`${holder.text}\n`, ANSWER_TEXT_MAX_LENGTH);
-      setCaret({ start: next.length, end: next.length });
-      holder.setText(next);
-      onChange(next, true);
-      // A tap on the button may have taken the focus (a browser moves it to what was clicked).
-      input.current?.focus();
-    },
-  }));
+  const appendLineBreak = () => {
+    if (!isEditable) return;
+    const next = clipText(`${holder.text}\n`, ANSWER_TEXT_MAX_LENGTH);
+    setCaret({ start: next.length, end: next.length });
+    holder.setText(next);
+    onChange(next, true);
+    // A tap on the button may have taken the focus (a browser moves it to what was clicked).
+    input.current?.focus();
+  };
+  useImperativeHandle(commands, () => ({ appendLineBreak }));
   const box = (
     <TextInput
       ref={input}
@@ -73,6 +81,13 @@ export function ShortAnswerBox({ controller, onChange, isEditable = true, comman
     <View>
       {box}
       <LengthCounter text={text} max={ANSWER_TEXT_MAX_LENGTH} style={styles.counter} />
+      {hasLineBreakButton && isEditable && (
+        <LineBreakButton
+          onPress={appendLineBreak}
+          style={styles.lineBreak}
+          testID="short-answer-line-break"
+        />
+      )}
     </View>
   );
 }
@@ -90,4 +105,5 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   counter: { marginTop: 6 },
+  lineBreak: { alignSelf: 'flex-end', marginTop: 8 },
 });

@@ -17,7 +17,11 @@ export function isSelection(range: TextRange): boolean {
   return range.start >= 0 && range.end >= 0 && range.start !== range.end;
 }
 
-/** The deciphered stem: the one text of the app the user can select, with its own menu. */
+/**
+ * The deciphered stem: the one text of the app the user can select. Where the platform reports the
+ * selection (the browser) the screen draws its own menu for it; on the phone the system's own
+ * selection and menu serve.
+ */
 export const QuestionStem = memo(function QuestionStem({ text }: Props) {
   const [selection, setSelection] = useState<TextRange>(NOTHING);
   const [anchor, setAnchor] = useState<SelectionAnchor>(null);
@@ -77,7 +81,6 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
           setSelection(range);
           setAnchor(at);
         }}
-        selectAllLabel={SELECT_ALL_LABEL}
         testID="question-stem"
       />
       {buildContextMenu()}
