@@ -25,6 +25,7 @@ const mockInject = injectJavaScript;
 /** The H5 site's own bridge script, served with its pages. */
 const H5_BRIDGE = fs.readFileSync(path.join(__dirname, '../../server/h5/bridge.js'), 'utf8');
 const COURSE = `${config.h5BaseUrl}#/pages/video/video_explanation_new`;
+const COURSE_ORIGIN = new URL(COURSE).origin;
 
 type NativeProps = {
   source: { uri: string; headers?: unknown };
@@ -263,7 +264,7 @@ localStorage.setItem('h5.login', 'signed in'); sessionStorage.setItem('h5.tab', 
     expect(visit('42')).toEqual({ seen: null, reloads: 0 });
     expect(visit('42')).toEqual({ seen: 'signed in', reloads: 0 });
     expect(visit('43')).toEqual({ seen: null, reloads: 0 });
-    expect(webStorage('https://h5.example.com')).toEqual({
+    expect(webStorage(COURSE_ORIGIN)).toEqual({
       mervoStorageOwner: '43',
       'h5.login': 'signed in',
     });
@@ -272,8 +273,8 @@ localStorage.setItem('h5.login', 'signed in'); sessionStorage.setItem('h5.tab', 
   it('loads the page again, once, when its first script ran before the storage was emptied', () => {
     visit('42');
     expect(visit('43', 'after first page script')).toEqual({ seen: 'signed in', reloads: 1 });
-    expect(webStorage('https://h5.example.com')).toEqual({ mervoStorageOwner: '43' });
-    expect(webStorage('https://h5.example.com', 'session')).toEqual({});
+    expect(webStorage(COURSE_ORIGIN)).toEqual({ mervoStorageOwner: '43' });
+    expect(webStorage(COURSE_ORIGIN, 'session')).toEqual({});
     expect(visit('43', 'after first page script')).toEqual({ seen: null, reloads: 0 });
   });
 });
