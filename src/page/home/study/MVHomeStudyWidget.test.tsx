@@ -12,9 +12,21 @@ import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { fillWindowLayout, softKeyboard, WINDOW } from '@/testing/softKeyboard';
 import { studyBank } from '@/testing/studyQuestions';
+import type { StudyKey } from '@/platform/studyKeys';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('@/common/request');
+
+// The keys a browser's keyboard sends, as the screen subscribes to them.
+const mockKeyListeners = new Set<(key: StudyKey) => void>();
+jest.mock('@/platform/studyKeys', () => ({
+  onStudyKey: (listener: (key: StudyKey) => void) => {
+    mockKeyListeners.add(listener);
+    return () => mockKeyListeners.delete(listener);
+  },
+}));
+const pressKey = (key: StudyKey) =>
+  act(() => mockKeyListeners.forEach((listener) => listener(key)));
 
 let requests: ReturnType<typeof mockRequests>;
 let toast: jest.SpyInstance;
@@ -79,6 +91,25 @@ describe('MVHomeStudyWidget opening and paging', () => {
     expect(position()).toBe(102);
     expect(decode.mock.calls.length - opened).toBeLessThanOrEqual(1);
   });
+
+  it.each([
+    ['"下一题"', 0, 2, () => fireEvent.press(screen.getByTestId('study-next'))],
+    ['the next key', 0, 2, () => pressKey({ kind: 'next' })],
+    ['the previous key', 3, 1, () => pressKey({ kind: 'previous' })],
+  ])(
+    'turns one page for two quick presses of %s, and the next once it has turned',
+    (_name, start, after, press) => {
+      open({ type: 1, pageIndex: start, data: studyBank(6) });
+      press();
+      act(() => jest.advanceTimersByTime(120));
+      press();
+      const turned = start < after ? start + 2 : start;
+      expect(position()).toBe(turned);
+      act(() => jest.advanceTimersByTime(400));
+      press();
+      expect(position()).toBe(after + 1);
+    },
+  );
 
   it('says so on "下一题" at the last question and stays', () => {
     open({ type: 1, pageIndex: 4, data: studyBank(5) });
@@ -271,6 +302,23 @@ describe('MVHomeStudyWidget answer card', () => {
     fireEvent.press(screen.getByTestId('answer-card-cell-7'));
     expect(position()).toBe(7);
     expect(screen.getByTestId('answer-card')).toBeTruthy();
+  });
+
+  it('jumps to the question of the cell tapped after the error book dropped one before it', () => {
+    const data = studyBank(4);
+    open({ variant: 'errorBook', type: 5, pageIndex: 0, data });
+    fireEvent.press(option('B'));
+    // The card opens while the error book's removal is still out.
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    act(() => requests.last('api/error/removeTopicError').succeed());
+    expect(data.questionBankData.map((q) => q.question_id)).toEqual([2, 3, 4]);
+    // Questions 3 and 4 now stand second and third.
+    fireEvent.press(screen.getByTestId('answer-card-cell-3'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(2);
+    fireEvent.press(screen.getByTestId('answer-card-cell-4'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(3);
   });
 
   it('shows answered questions of a mock exam only as done', () => {
