@@ -211,7 +211,8 @@ describe('MVHomeStudyWidget mock exam', () => {
     // The answer still out goes first; taps meanwhile neither hand in again nor answer.
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(0);
     fireEvent.press(screen.getByText('交卷'));
-    fireEvent.press(option('B'));
+    // The options take no tap while the paper goes in.
+    expect(option('B')).toBeDisabled();
     expect(screen.queryByTestId('push-test')).toBeNull();
     act(() => requests.last('api/topic/answerSave').succeed());
 
@@ -230,9 +231,9 @@ describe('MVHomeStudyWidget mock exam', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(popToRoot).not.toHaveBeenCalled();
 
-    // Closed, the summary leaves the paper; "交卷" shows the score again and sends nothing.
+    // Closed, the summary leaves the paper; "查看成绩" shows the score again and sends nothing.
     act(() => closeAllLayers());
-    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(screen.getByText('查看成绩'));
     expect(screen.getByTestId('test-result')).toBeTruthy();
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
     // The exam is over: back leaves for the tab shell without asking.
@@ -240,6 +241,29 @@ describe('MVHomeStudyWidget mock exam', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(screen.queryByText('当前正在考试中！')).toBeNull();
     expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads as handed in once the result is closed: no "交卷", no clock, options read-only', () => {
+    exam();
+    expect(screen.getAllByText('模拟考试中').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(within(screen.getByTestId('push-test')).getByText('提交'));
+    act(() => requests.last('api/mock/submitMockExam').succeed(SCORE));
+    act(() => closeAllLayers());
+
+    expect(screen.queryByText('交卷')).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('heading', { name: '已交卷' })).toBeTruthy();
+    expect(screen.queryByText('模拟考试中')).toBeNull();
+    expect(option('A')).toBeDisabled();
+    expect(option('A').props.accessibilityLabel).toBe('A. 选项A');
+    expect(requests.to('api/topic/answerSave')).toHaveLength(0);
+    // The time allowed running out later hands nothing in again.
+    act(() => jest.advanceTimersByTime(7200 * 1000));
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '查看成绩' }));
+    expect(screen.getByText('成绩合格')).toBeTruthy();
   });
 
   it('hands a fully answered paper in at once, without the sheet', () => {

@@ -20,7 +20,13 @@ import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
 import { StudyPager } from './StudyPager';
 import type { ShortAnswerCommands } from './answer/ShortAnswerBox';
-import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
+import {
+  HANDED_IN,
+  headerButton,
+  isAnalysisShown,
+  isAnswered,
+  studyTitle,
+} from './studyScreenRules';
 import { TextHolder } from './answer/TextHolder';
 import { useMockHandIn } from './useMockHandIn';
 import { useStudySheets } from './sheets/useStudySheets';
@@ -155,9 +161,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   useEffect(() => onStudyKey((key) => onKey(key)), []);
 
   const record = recordAt(list, currentIndex);
-  const button = headerButton(kind, isReciteMode);
+  const button = headerButton(kind, isReciteMode, handIn.isHandedIn);
   const onRight =
-    button.action === 'handIn'
+    // Once scored, the same call shows the paper's result again and sends nothing.
+    button.action === 'handIn' || button.action === 'showResult'
       ? handIn.handIn
       : button.action === 'toggleRecite'
         ? () => setReciteMode((on) => !on)
@@ -181,12 +188,11 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       >
         <StudyHeader
           centre={
-            isMock ? (
-              <MVHomeTimerTextWidget
-                onTimeUp={handIn.onTimeUp}
-                mainType={mainType}
-                isStopped={handIn.isHandedIn}
-              />
+            // A handed-in paper is no running exam: its stopped clock gives way to what it is.
+            isMock && !handIn.isHandedIn ? (
+              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
+            ) : isMock ? (
+              HANDED_IN
             ) : (
               studyTitle(kind)
             )
@@ -238,6 +244,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
                     shared={holders}
                     actions={actions}
                     isAnswerLocked={handIn.isLocked}
+                    isHandedIn={handIn.isHandedIn}
                     width={pageWidth}
                     height={pageSize.height}
                     version={version}

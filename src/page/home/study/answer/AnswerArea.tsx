@@ -74,6 +74,7 @@ export function AnswerArea({ record, kind, isCurrent, shared, actions, isLocked 
             image={null}
             status={rightOrWrongOptionType(record, label, kind)}
             onPress={() => actions.trueFalse(record, label)}
+            isReadOnly={isLocked}
             testID={`study-option-${label}`}
           />
         ))}
@@ -125,6 +126,7 @@ export function AnswerArea({ record, kind, isCurrent, shared, actions, isLocked 
           image={option.image}
           status={rightChoice(record, option.rank, kind)}
           onPress={() => actions.choice(record, option.rank)}
+          isReadOnly={isLocked}
           testID={`study-option-${option.rank}`}
         />
       ))}
