@@ -88,7 +88,7 @@ describe('StudyPager under a finger in a browser', () => {
     expect(pager.current?.isTurning()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, number, { dx: number; dy?: number; holdMs?: number; backAtEnd?: number }]>([
     ['a short slow drag', 0, { dx: -40, holdMs: 200 }],
     ['a quick short flick', 1, { dx: -40 }],
     ['a long slow drag', 1, { dx: -200, holdMs: 200 }],
