@@ -60,6 +60,7 @@ export function readSwipeLog(log: SwipeLog): Omit<SwipeSitting, 'moved'> {
   const first = downs[0];
   const isAtPage = (x: number) => Math.abs(x / width - Math.round(x / width)) * width < 1;
   const rests: number[] = [];
+  let lastRestAt: number | null = null;
   lifts.forEach((lift, i) => {
     const nextDown = downs[i + 1] ?? Infinity;
     // The first frame after the lift from which the pager stands still on a page until the next
@@ -70,19 +71,19 @@ export function readSwipeLog(log: SwipeLog): Omit<SwipeSitting, 'moved'> {
       if (!isAtPage(after[k].x) || (k + 1 < after.length && after[k + 1].x !== after[k].x)) break;
       rest = after[k].t;
     }
-    if (rest !== null) rests.push(rest - lift);
+    if (rest === null) return;
+    rests.push(rest - lift);
+    if (i === lifts.length - 1) lastRestAt = rest;
   });
-  // The last swipe is never caught by another: a log without its rest never settled at all.
-  const lastLift = lifts[lifts.length - 1];
-  const lastRest = frames.some((f) => f.t >= lastLift && isAtPage(f.x));
-  if (rests.length === 0 || !lastRest)
-    return { longestFrameMs: NaN, liftToRestMs: Infinity, rested: 0 };
-  const during = frames.filter((f) => f.t >= first && f.t <= lastLift + Math.max(...rests));
+  // No swipe catches the last one: if it never came to rest, the pages never settled at all.
+  const end: number = lastRestAt ?? frames[frames.length - 1].t;
+  const during = frames.filter((f) => f.t >= first && f.t <= end);
   let longestFrameMs = 0;
   for (let k = 1; k < during.length; k++) {
     longestFrameMs = Math.max(longestFrameMs, during[k].t - during[k - 1].t);
   }
-  return { longestFrameMs, liftToRestMs: Math.max(...rests), rested: rests.length };
+  const liftToRestMs = lastRestAt === null ? Infinity : Math.max(...rests);
+  return { longestFrameMs, liftToRestMs, rested: rests.length };
 }
 
 /** Swipes forward `SWIPES` times on the practice screen shown in `page`, with the CPU slowed. */

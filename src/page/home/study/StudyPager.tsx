@@ -218,9 +218,9 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // A scripted move and a finger dragging across set the position themselves; the scroll event
-    // arrives later and would put an older one back.
-    if (isMoving.current || touch.current?.axis === 'across') return;
+    // A scripted move and a finger on the pages set the position themselves: the scroll event
+    // arrives later and would put an older one back, or start a snap that pulls against the finger.
+    if (isMoving.current || touch.current) return;
     if (width <= 0) {
       offset.current = e.nativeEvent.contentOffset.x;
       return;

@@ -103,6 +103,27 @@ describe('StudyPager under a finger in a browser', () => {
     expect(pages).toEqual(page === 0 ? [] : [page]);
   });
 
+  it('holds the pages where a resting finger keeps them, whatever scroll event comes late', () => {
+    open();
+    const list = screen.getByTestId('study-pager');
+    fireEvent(list, 'touchStart', touchAt(340, 300));
+    // The list's own report of an earlier position arrives after the finger went down.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 120, y: 0 },
+        contentSize: { width: 6 * WIDTH, height: 800 },
+        layoutMeasurement: { width: WIDTH, height: 800 },
+      },
+    });
+    for (const x of [320, 260, 200]) {
+      wait(16);
+      fireEvent(list, 'touchMove', touchAt(x, 300));
+    }
+    wait(300);
+    expect(standsAt()).toBe(140);
+    expect(pager.current?.isTurning()).toBe(false);
+  });
+
   it('never carries one drag more than a page from where it began', () => {
     open(2);
     swipe(-380, 0, { holdMs: 200 });
