@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -60,7 +61,7 @@ type TouchDrag = {
   /** Where the list stood when the finger went down. */
   base: number;
   axis: 'across' | 'along' | null;
-  /** The last two samples of the finger, for its speed when it lifts. */
+  /** The finger's last sample and its speed to the left there (points per ms). */
   lastX: number;
   lastAt: number;
   speed: number;
@@ -156,13 +157,14 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
     });
   };
 
-  /** Shows `index` as the page and moves there; the change is reported before the move. */
+  /** Moves to page `index` and makes it the page shown, reporting the change once. */
   const turnTo = (index: number, duration: number, easing?: (t: number) => number) => {
-    if (index !== shown.current) {
-      shown.current = index;
-      onPageChange(index);
-    }
     moveTo(index * width, duration, easing);
+    if (index === shown.current) return;
+    shown.current = index;
+    // The screen draws the new page's neighbour while the pages settle: as a transition its
+    // render yields between their frames instead of holding one up.
+    startTransition(() => onPageChange(index));
   };
 
   useImperativeHandle(ref, () => ({
