@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { type AppPage, closeBrowser, learnerApp, shot, tick } from './harness';
+import { type AppPage, closeBrowser, expectAccessible, learnerApp, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -114,6 +114,47 @@ describe('practice pager under touch', () => {
     }
     await tick(page, 400);
     assert.ok((await offPlace(page)) < 2, `at rest, ${await offPlace(page)} px off its place`);
+  });
+
+  it('turns one question for two quick taps on "下一题" or two quick keys', async () => {
+    const { page } = app;
+    const start = await position(page);
+    const next = page.getByRole('button', { name: '下一题' });
+    await next.click();
+    await tick(page, 120);
+    await next.click();
+    await tick(page, 400);
+    assert.equal(await position(page), start + 1, 'two taps while the page turns');
+    await next.click();
+    await tick(page, 400);
+    assert.equal(await position(page), start + 2, 'a tap once it has turned');
+
+    for (const [key, step] of [
+      ['ArrowRight', 1],
+      ['ArrowLeft', -1],
+    ] as const) {
+      const from = await position(page);
+      await page.keyboard.press(key);
+      await tick(page, 120);
+      await page.keyboard.press(key);
+      await tick(page, 400);
+      assert.equal(await position(page), from + step, `two ${key} presses while the page turns`);
+    }
+  });
+
+  it("names the answer card's cells with the text they show", async () => {
+    const { page } = app;
+    await page.getByTestId('study-answer-card').click();
+    await page.getByTestId('answer-card-cell-1').waitFor();
+    await tick(page, 600);
+    const cell = page.getByTestId('answer-card-cell-1');
+    const shown = (await cell.innerText()).split(/\s+/).filter(Boolean);
+    const name = (await cell.getAttribute('aria-label')) ?? '';
+    assert.ok(
+      name.startsWith(`${shown.join(' ')}，`),
+      `"${name}" begins with "${shown.join(' ')}"`,
+    );
+    await expectAccessible(page, 'answer card');
   });
 });
 
