@@ -188,13 +188,13 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       >
         <StudyHeader
           centre={
-            // A handed-in paper is no running exam: its stopped clock gives way to what it is.
-            isMock && !handIn.isHandedIn ? (
-              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
-            ) : isMock ? (
+            !isMock ? (
+              studyTitle(kind)
+            ) : handIn.isHandedIn ? (
+              // A handed-in paper is no running exam: its clock gives way to what it is.
               HANDED_IN
             ) : (
-              studyTitle(kind)
+              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
             )
           }
           rightText={button.text}
