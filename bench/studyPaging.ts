@@ -17,6 +17,7 @@ import { insertSubject } from '../server/seed';
 import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './cdpBrowser';
 import { mainThreadBreakdown, startTrace, type Trace } from './pageTrace';
 import type { Figure } from './report';
+import { CPU_SLOWDOWN, measureSwipes, SWIPES, type SwipeSitting } from './studySwipe';
 
 export type PagingOptions = {
   /** The exported web build, made with its API base URL at `apiPort`. */
@@ -41,6 +42,10 @@ const TURNS = 100;
 const SWIPE_GAP_MS = 350;
 /** The practice screen appears at once: its own part of the opening, on either bank. */
 const FIRST_QUESTION_BUDGET_MS = 50;
+/** Swipes at a phone's speed: every frame in time for a smooth page, settled soon after the lift. */
+const SWIPE_FRAME_BUDGET_MS = 50;
+const LIFT_TO_REST_BUDGET_MS = 400;
+const SWIPE_ROUNDS = 3;
 
 type Session = { token: string; userId: number };
 type Sitting = {
@@ -198,6 +203,37 @@ window.localStorage.setItem('mervo.authToken', ${JSON.stringify(JSON.stringify({
 window.localStorage.setItem('mervo.userId', ${JSON.stringify(JSON.stringify({ t: 'i', v: userId }))});`;
 }
 
+/** Home shows a bench subject and its "顺序练习". */
+const HOME_READY = `Array.prototype.some.call(document.querySelectorAll('[data-testid="home-subject"]'),
+    function (node) { return (node.textContent || '').indexOf('基准题库') >= 0; })
+  && document.body.textContent.indexOf('顺序练习') >= 0`;
+
+/** Opens sequential practice and swipes through it with a finger at a phone's speed. */
+async function swipeSit(
+  browser: CdpBrowser,
+  appUrl: string,
+  session: Session,
+): Promise<SwipeSitting> {
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
+    initScripts: [sessionScript(session), PAGE_READY_SCRIPT],
+  });
+  try {
+    await page.goto(appUrl);
+    await page.waitFor(HOME_READY);
+    await pause(1500);
+    const ready = pageReady(page, 0, 1);
+    await page.clickText('顺序练习');
+    await ready;
+    // The page slides in; the swipes start once it is in place.
+    await pause(800);
+    return await measureSwipes(page);
+  } finally {
+    await page.close();
+  }
+}
+
 async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promise<Sitting> {
   const page = await browser.newPage({
     width: 390,
@@ -206,11 +242,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
   });
   try {
     await page.goto(appUrl);
-    await page.waitFor(
-      `Array.prototype.some.call(document.querySelectorAll('[data-testid="home-subject"]'),
-        function (node) { return (node.textContent || '').indexOf('基准题库') >= 0; })
-       && document.body.textContent.indexOf('顺序练习') >= 0`,
-    );
+    await page.waitFor(HOME_READY);
     // Home settles (its images and first requests) before the tap, which starts on a clean heap.
     await pause(1500);
     await usedHeap(page);
@@ -414,6 +446,19 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
       }
     }
 
+    // Swipes on the smaller bank: a finger's work does not grow with the bank.
+    const swipes: SwipeSitting[] = [];
+    await call(
+      base,
+      'POST',
+      'api/home/updateUserCredential',
+      { user_id: session.userId, credential_id: subjects.get(SIZES[0])! },
+      session.token,
+    );
+    for (let round = 0; round < SWIPE_ROUNDS; round++) {
+      swipes.push(await swipeSit(browser, appUrl, session));
+    }
+
     const figure = (size: number, key: keyof Sitting) => {
       const values = sittings.get(size)!.map((s) => s[key]);
       return key.startsWith('heap') ? median(values) : Math.min(...values);
@@ -442,7 +487,36 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
       figure(small, key),
     ];
     const inChromium = `best of ${rounds}, web build in Chromium`;
+    const onPhone = `CPU ${CPU_SLOWDOWN}x slower, ${SWIPES} touch swipes 300 ms apart, best of ${SWIPE_ROUNDS}`;
+    const longestFrame = Math.min(...swipes.map((s) => s.longestFrameMs));
+    const liftToRest = Math.min(...swipes.map((s) => s.liftToRestMs));
+    const swipeRows: Figure[] = [
+      {
+        name: 'practice swipes: longest frame',
+        values: [longestFrame],
+        unit: 'ms',
+        ratio: longestFrame / SWIPE_FRAME_BUDGET_MS,
+        limit: { of: 'value', max: SWIPE_FRAME_BUDGET_MS },
+        note: `${onPhone}; from the first touch to the last rest; ratio against the budget`,
+      },
+      {
+        name: 'practice swipes: finger lift to rest',
+        values: [liftToRest],
+        unit: 'ms',
+        ratio: liftToRest / LIFT_TO_REST_BUDGET_MS,
+        limit: { of: 'value', max: LIFT_TO_REST_BUDGET_MS },
+        note: `${onPhone}; the slowest of the swipes that settled before the next began (${Math.min(...swipes.map((s) => s.rested))} or more of ${SWIPES})`,
+      },
+      {
+        name: 'practice swipes: questions moved',
+        values: [Math.min(...swipes.map((s) => s.moved)), SWIPES],
+        unit: 'questions',
+        limit: { of: 'pair', isEqual: true },
+        note: `${onPhone}; the fewest of any round, against one per swipe`,
+      },
+    ];
     const rows: Figure[] = [
+      ...swipeRows,
       pair('bank parsed to first question', times('firstQuestionMs'), 'ms', inChromium, {
         of: 'ratio',
         max: 1.3,

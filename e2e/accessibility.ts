@@ -6,7 +6,8 @@ import type { Frame, Page } from 'playwright-core';
 
 // Colour contrast is a design matter settled with the palette, not by these checks.
 const IGNORED_RULES = ['color-contrast'];
-// Off by default in this axe-core, on in later ones: a control's name contains the text it shows.
+// A control's name contains the text it shows: on by default since axe-core 4.14 (whose check
+// goes word by word), named here so that no older engine can leave it out.
 const ADDED_RULES = ['label-content-name-mismatch'];
 const BLOCKING = new Set(['serious', 'critical']);
 

@@ -9,9 +9,11 @@ import {
   closeBrowser,
   expectAccessible,
   freshSession,
+  learnerApp,
   openApp,
   passLaunch,
   shot,
+  startMockSitting,
   tick,
 } from './harness';
 
@@ -222,10 +224,9 @@ describe('a whole mock exam', () => {
       `${score.score}分我的得分${score.total_score}分试卷总分${score.total_number}道题目数量1道答案正确数`,
     );
     assert.ok(await summary.getByText('成绩不合格').isVisible());
-    // The timer stopped with the hand-in.
-    const stoppedAt = await exam.getByRole('timer').innerText();
+    // The clock went with the hand-in.
     await tick(page, 5000);
-    assert.equal(await exam.getByRole('timer').innerText(), stoppedAt);
+    assert.equal(await exam.getByRole('timer').count(), 0);
     await shot(page, 'mock-exam-result');
     await expectAccessible(page, 'mock result');
 
@@ -276,6 +277,59 @@ describe('a whole mock exam', () => {
       session.token,
     );
     assert.equal((records.data as Score[])[0].score, score.score);
+    await context.close();
+  });
+});
+
+/** The practice screen of a paper that went in: nothing on it reads as a running exam. */
+async function assertHandedIn(page: Page, when: string): Promise<void> {
+  const exam = page.getByTestId('study-screen');
+  await exam.getByRole('heading', { name: '已交卷' }).waitFor();
+  assert.equal(await exam.getByRole('timer').count(), 0, `no clock ${when}`);
+  assert.equal(await exam.getByText('交卷', { exact: true }).count(), 0, `no "交卷" ${when}`);
+  assert.equal(await exam.getByText('模拟考试中').count(), 0, `no "模拟考试中" ${when}`);
+  const here = exam.getByTestId('question-page-current');
+  assert.equal(await here.getByText('已交卷').count(), 1, `the page says so ${when}`);
+  const first = here.getByTestId(/^study-option-.+-press$/).first();
+  assert.equal(await first.getAttribute('aria-disabled'), 'true', `options read-only ${when}`);
+}
+
+describe('a handed-in paper', () => {
+  it('reads as handed in after its result closes, by the barrier, by back, or from the detail', async () => {
+    const { page, context } = await learnerApp();
+    await startMockSitting(page);
+    const exam = page.getByTestId('study-screen');
+    await exam.getByText('交卷', { exact: true }).click();
+    await tick(page, 400);
+    await page.getByTestId('push-test').getByRole('button', { name: '提交' }).click();
+    const summary = page.getByTestId('test-result');
+    await summary.waitFor();
+    await tick(page, 600);
+
+    // The browser's back closes the result sheet.
+    await page.goBack({ waitUntil: 'commit' });
+    await tick(page, 800);
+    await summary.waitFor({ state: 'detached' });
+    await assertHandedIn(page, 'after back');
+    await shot(page, 'mock-handed-in');
+    await expectAccessible(page, 'handed-in paper');
+
+    // Its result opens again from the header, and the detail comes back to it.
+    await exam.getByRole('button', { name: '查看成绩' }).click();
+    await tick(page, 600);
+    await summary.waitFor();
+    await summary.getByRole('button', { name: '查看试卷' }).click();
+    await tick(page, 800);
+    await page.getByTestId('test-result-detail').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await tick(page, 800);
+    await page.getByTestId('test-result-detail').waitFor({ state: 'detached' });
+    await summary.waitFor();
+    // A tap on the barrier above the sheet closes it.
+    await page.mouse.click(195, 80);
+    await tick(page, 800);
+    await summary.waitFor({ state: 'detached' });
+    await assertHandedIn(page, 'after the detail and the barrier');
     await context.close();
   });
 });

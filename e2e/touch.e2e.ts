@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { type AppPage, closeBrowser, learnerApp, shot, tick } from './harness';
+import { type AppPage, closeBrowser, expectAccessible, learnerApp, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -32,6 +32,32 @@ async function flick(cdp: CDPSession, page: Page, xDistance: number): Promise<vo
   await touch('touchEnd');
   await page.waitForTimeout(1500);
   await tick(page, 800);
+}
+
+/**
+ * A swipe at a finger's pace through the browser's own touch input: six moves 16 ms apart, the
+ * app's clock moving with them, then the lift.
+ */
+async function swipe(cdp: CDPSession, page: Page, xDistance: number): Promise<void> {
+  const from = xDistance < 0 ? 330 : 60;
+  const steps = 6;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: 300 }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from + (xDistance * i) / steps);
+    await tick(page, 16);
+  }
+  await touch('touchEnd');
+}
+
+/** How far the page shown stands from its place in the pager, in pixels. */
+async function offPlace(page: Page): Promise<number> {
+  const box = await page.getByTestId('question-page-current').boundingBox();
+  return box ? Math.abs(box.x) : Infinity;
 }
 
 describe('practice pager under touch', () => {
@@ -65,6 +91,70 @@ describe('practice pager under touch', () => {
     // The page shown sits square in the pager, not part-way between two.
     const box = await page.getByTestId('question-page-current').boundingBox();
     assert.ok(box && Math.abs(box.x) < 2, `the page is square on screen, x = ${box?.x}`);
+  });
+
+  it('takes swipes 300 ms apart one question each, at rest 400 ms after the finger lifts', async () => {
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const start = await position(page);
+    for (let k = 1; k <= 3; k++) {
+      await swipe(cdp, page, -220);
+      // The next swipe starts 300 ms after this one did.
+      await tick(page, 300 - 6 * 16);
+      assert.equal(await position(page), start + k, `swipe ${k} forward moves one question`);
+    }
+    await tick(page, 400 - (300 - 6 * 16));
+    assert.ok((await offPlace(page)) < 2, `at rest, ${await offPlace(page)} px off its place`);
+    await shot(page, 'touch-quick-swipes');
+
+    for (let k = 1; k <= 2; k++) {
+      await swipe(cdp, page, 220);
+      await tick(page, 300 - 6 * 16);
+      assert.equal(await position(page), start + 3 - k, `swipe ${k} back moves one question`);
+    }
+    await tick(page, 400);
+    assert.ok((await offPlace(page)) < 2, `at rest, ${await offPlace(page)} px off its place`);
+  });
+
+  it('turns one question for two quick taps on "下一题" or two quick keys', async () => {
+    const { page } = app;
+    const start = await position(page);
+    const next = page.getByRole('button', { name: '下一题' });
+    await next.click();
+    await tick(page, 120);
+    await next.click();
+    await tick(page, 400);
+    assert.equal(await position(page), start + 1, 'two taps while the page turns');
+    await next.click();
+    await tick(page, 400);
+    assert.equal(await position(page), start + 2, 'a tap once it has turned');
+
+    for (const [key, step] of [
+      ['ArrowRight', 1],
+      ['ArrowLeft', -1],
+    ] as const) {
+      const from = await position(page);
+      await page.keyboard.press(key);
+      await tick(page, 120);
+      await page.keyboard.press(key);
+      await tick(page, 400);
+      assert.equal(await position(page), from + step, `two ${key} presses while the page turns`);
+    }
+  });
+
+  it("names the answer card's cells with the text they show", async () => {
+    const { page } = app;
+    await page.getByTestId('study-answer-card').click();
+    await page.getByTestId('answer-card-cell-1').waitFor();
+    await tick(page, 600);
+    const cell = page.getByTestId('answer-card-cell-1');
+    const shown = (await cell.innerText()).split(/\s+/).filter(Boolean);
+    const name = (await cell.getAttribute('aria-label')) ?? '';
+    assert.ok(
+      name.startsWith(`${shown.join(' ')}，`),
+      `"${name}" begins with "${shown.join(' ')}"`,
+    );
+    await expectAccessible(page, 'answer card');
   });
 });
 

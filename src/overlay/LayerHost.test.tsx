@@ -305,6 +305,23 @@ describe('dragging a sheet down', () => {
     expect(screen.queryByTestId('grid')).toBeNull();
   });
 
+  it.each([
+    ['a scroll view', { nativeEvent: { contentOffset: { x: 0, y: 120 } } }],
+    // A browser's text box sends the DOM's scroll event: no offset, only its scrolled element.
+    ['a text box in a browser', { nativeEvent: { target: { scrollTop: 120 } } }],
+  ])(
+    'reads how far %s is scrolled, and leaves the drag to it until it is at its top',
+    (_name, scrolled) => {
+      renderHost();
+      act(() => {
+        void App.modalPage(tallGrid, 400);
+      });
+      fireEvent.scroll(screen.getByTestId('grid'), scrolled);
+      flick(200, 2000);
+      expect(screen.getByTestId('grid')).toBeTruthy();
+    },
+  );
+
   it('keeps the sheet when the drag is taken away, and lets the content scroll again', () => {
     renderHost();
     act(() => {

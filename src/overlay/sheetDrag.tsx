@@ -55,11 +55,31 @@ class SheetScrollers {
 
 export const SheetScrollContext = createContext<SheetScrollers | null>(null);
 
+/**
+ * A scroll event as the scrolling views send it: a scroll view's carries its offset; a browser's
+ * multi-line text box sends the DOM's own scroll event, which has none, only its scrolled target.
+ */
+export type ScrollLike = {
+  nativeEvent: { contentOffset?: { y: number }; target?: unknown };
+  target?: unknown;
+};
+
+/** How far an event's view is scrolled from its top, whichever kind of event it is. */
+export function scrolledFromTop(e: ScrollLike): number {
+  const offset = e.nativeEvent.contentOffset;
+  if (offset && typeof offset.y === 'number') return offset.y;
+  for (const target of [e.nativeEvent.target, e.target]) {
+    const top = (target as { scrollTop?: unknown } | null | undefined)?.scrollTop;
+    if (typeof top === 'number') return top;
+  }
+  return 0;
+}
+
 export type SheetScroll = {
   /** Attach with a `GestureDetector` around the scrolling view. */
   gesture: NativeGesture;
   /** Takes a scroll view's and a multi-line text box's scroll events alike. */
-  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
+  onScroll: (e: ScrollLike) => void;
   /** False while the sheet follows the finger, so the content does not scroll under it. */
   scrollEnabled: boolean;
 };
@@ -87,7 +107,7 @@ export function useSheetScroll(): SheetScroll {
   }, [sheet, key]);
   return {
     gesture,
-    onScroll: (e) => sheet?.report(key, e.nativeEvent.contentOffset.y),
+    onScroll: (e) => sheet?.report(key, scrolledFromTop(e)),
     scrollEnabled: !isDragging,
   };
 }

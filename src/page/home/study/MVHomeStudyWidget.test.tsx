@@ -12,9 +12,21 @@ import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { fillWindowLayout, softKeyboard, WINDOW } from '@/testing/softKeyboard';
 import { studyBank } from '@/testing/studyQuestions';
+import type { StudyKey } from '@/platform/studyKeys';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('@/common/request');
+
+// The keys a browser's keyboard sends, as the screen subscribes to them.
+const mockKeyListeners = new Set<(key: StudyKey) => void>();
+jest.mock('@/platform/studyKeys', () => ({
+  onStudyKey: (listener: (key: StudyKey) => void) => {
+    mockKeyListeners.add(listener);
+    return () => mockKeyListeners.delete(listener);
+  },
+}));
+const pressKey = (key: StudyKey) =>
+  act(() => mockKeyListeners.forEach((listener) => listener(key)));
 
 let requests: ReturnType<typeof mockRequests>;
 let toast: jest.SpyInstance;
@@ -79,6 +91,25 @@ describe('MVHomeStudyWidget opening and paging', () => {
     expect(position()).toBe(102);
     expect(decode.mock.calls.length - opened).toBeLessThanOrEqual(1);
   });
+
+  it.each([
+    ['"下一题"', 0, 2, () => fireEvent.press(screen.getByTestId('study-next'))],
+    ['the next key', 0, 2, () => pressKey({ kind: 'next' })],
+    ['the previous key', 3, 1, () => pressKey({ kind: 'previous' })],
+  ])(
+    'turns one page for two quick presses of %s, and the next once it has turned',
+    (_name, start, after, press) => {
+      open({ type: 1, pageIndex: start, data: studyBank(6) });
+      press();
+      act(() => jest.advanceTimersByTime(120));
+      press();
+      const turned = start < after ? start + 2 : start;
+      expect(position()).toBe(turned);
+      act(() => jest.advanceTimersByTime(400));
+      press();
+      expect(position()).toBe(after + 1);
+    },
+  );
 
   it('says so on "下一题" at the last question and stays', () => {
     open({ type: 1, pageIndex: 4, data: studyBank(5) });
@@ -180,7 +211,8 @@ describe('MVHomeStudyWidget mock exam', () => {
     // The answer still out goes first; taps meanwhile neither hand in again nor answer.
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(0);
     fireEvent.press(screen.getByText('交卷'));
-    fireEvent.press(option('B'));
+    // The options take no tap while the paper goes in.
+    expect(option('B')).toBeDisabled();
     expect(screen.queryByTestId('push-test')).toBeNull();
     act(() => requests.last('api/topic/answerSave').succeed());
 
@@ -199,9 +231,9 @@ describe('MVHomeStudyWidget mock exam', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(popToRoot).not.toHaveBeenCalled();
 
-    // Closed, the summary leaves the paper; "交卷" shows the score again and sends nothing.
+    // Closed, the summary leaves the paper; "查看成绩" shows the score again and sends nothing.
     act(() => closeAllLayers());
-    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(screen.getByText('查看成绩'));
     expect(screen.getByTestId('test-result')).toBeTruthy();
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
     // The exam is over: back leaves for the tab shell without asking.
@@ -209,6 +241,29 @@ describe('MVHomeStudyWidget mock exam', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(screen.queryByText('当前正在考试中！')).toBeNull();
     expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads as handed in once the result is closed: no "交卷", no clock, options read-only', () => {
+    exam();
+    expect(screen.getAllByText('模拟考试中').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(within(screen.getByTestId('push-test')).getByText('提交'));
+    act(() => requests.last('api/mock/submitMockExam').succeed(SCORE));
+    act(() => closeAllLayers());
+
+    expect(screen.queryByText('交卷')).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('heading', { name: '已交卷' })).toBeTruthy();
+    expect(screen.queryByText('模拟考试中')).toBeNull();
+    expect(option('A')).toBeDisabled();
+    expect(option('A').props.accessibilityLabel).toBe('A. 选项A');
+    expect(requests.to('api/topic/answerSave')).toHaveLength(0);
+    // The time allowed running out later hands nothing in again.
+    act(() => jest.advanceTimersByTime(7200 * 1000));
+    expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '查看成绩' }));
+    expect(screen.getByText('成绩合格')).toBeTruthy();
   });
 
   it('hands a fully answered paper in at once, without the sheet', () => {
@@ -271,6 +326,23 @@ describe('MVHomeStudyWidget answer card', () => {
     fireEvent.press(screen.getByTestId('answer-card-cell-7'));
     expect(position()).toBe(7);
     expect(screen.getByTestId('answer-card')).toBeTruthy();
+  });
+
+  it('jumps to the question of the cell tapped after the error book dropped one before it', () => {
+    const data = studyBank(4);
+    open({ variant: 'errorBook', type: 5, pageIndex: 0, data });
+    fireEvent.press(option('B'));
+    // The card opens while the error book's removal is still out.
+    fireEvent.press(screen.getByTestId('study-answer-card'));
+    act(() => requests.last('api/error/removeTopicError').succeed());
+    expect(data.questionBankData.map((q) => q.question_id)).toEqual([2, 3, 4]);
+    // Questions 3 and 4 now stand second and third.
+    fireEvent.press(screen.getByTestId('answer-card-cell-3'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(2);
+    fireEvent.press(screen.getByTestId('answer-card-cell-4'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(position()).toBe(3);
   });
 
   it('shows answered questions of a mock exam only as done', () => {

@@ -22,7 +22,13 @@ import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
 import { StudyPager } from './StudyPager';
 import type { ShortAnswerCommands } from './answer/ShortAnswerBox';
-import { headerButton, isAnalysisShown, isAnswered, studyTitle } from './studyScreenRules';
+import {
+  HANDED_IN,
+  headerButton,
+  isAnalysisShown,
+  isAnswered,
+  studyTitle,
+} from './studyScreenRules';
 import { KeptAnswersNotice } from './KeptAnswersNotice';
 import { TextHolder } from './answer/TextHolder';
 import { useMockHandIn } from './useMockHandIn';
@@ -158,9 +164,10 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   useEffect(() => onStudyKey((key) => onKey(key)), []);
 
   const record = recordAt(list, currentIndex);
-  const button = headerButton(kind, isReciteMode);
+  const button = headerButton(kind, isReciteMode, handIn.isHandedIn);
   const onRight =
-    button.action === 'handIn'
+    // Once scored, the same call shows the paper's result again and sends nothing.
+    button.action === 'handIn' || button.action === 'showResult'
       ? handIn.handIn
       : button.action === 'toggleRecite'
         ? () => setReciteMode((on) => !on)
@@ -190,14 +197,13 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
       >
         <StudyHeader
           centre={
-            isMock ? (
-              <MVHomeTimerTextWidget
-                onTimeUp={handIn.onTimeUp}
-                mainType={mainType}
-                isStopped={handIn.isHandedIn}
-              />
-            ) : (
+            !isMock ? (
               studyTitle(kind)
+            ) : handIn.isHandedIn ? (
+              // A handed-in paper is no running exam: its clock gives way to what it is.
+              HANDED_IN
+            ) : (
+              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
             )
           }
           rightText={button.text}
@@ -248,6 +254,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
                     shared={holders}
                     actions={actions}
                     isAnswerLocked={handIn.isLocked}
+                    isHandedIn={handIn.isHandedIn}
                     width={pageWidth}
                     height={pageSize.height}
                     version={version}

@@ -23,8 +23,10 @@ type Props = {
   isAnalysisShown: boolean;
   shared: SharedHolders;
   actions: AnswerActions;
-  /** The paper is being handed in or was: its blanks and box take no more text. */
+  /** The paper is being handed in or was: its options, blanks and box take no more answers. */
   isAnswerLocked?: boolean;
+  /** The mock paper was scored: the page says so instead of "模拟考试中". */
+  isHandedIn?: boolean;
   width: number;
   /** 0 until the pages' area has been measured; the page then fills its height. */
   height: number;
@@ -43,6 +45,7 @@ export const QuestionPage = memo(function QuestionPage({
   shared,
   actions,
   isAnswerLocked = false,
+  isHandedIn = false,
   width,
   height,
 }: Props) {
@@ -60,7 +63,7 @@ export const QuestionPage = memo(function QuestionPage({
     >
       <View style={styles.head}>
         <Text style={styles.chapter} numberOfLines={1}>
-          {chapterName(kind, record)}
+          {chapterName(kind, record, isHandedIn)}
         </Text>
         <Text style={styles.typeLabel}>{questionTypeLabel(record.question_type)}</Text>
       </View>

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -12,11 +13,13 @@ import {
   FlatList,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { hasNativePaging } from '@/platform/pagerPaging';
+import { hasNativePaging, pagerListStyle } from '@/platform/pagerPaging';
+import { dragAxis, settleMs, swipeTarget } from './pagerSwipe';
 import { recordAt, type QuestionRecord, type QuestionSlots } from './questionRecord';
 
 export type PagerController = {
@@ -24,6 +27,8 @@ export type PagerController = {
   animateTo: (index: number) => void;
   /** Shows page `index` at once, after the list changed under the pages. */
   jumpTo: (index: number) => void;
+  /** True while the pages move to a page already reported (a turn, a swipe settling). */
+  isTurning: () => boolean;
 };
 
 type Props = {
@@ -44,6 +49,35 @@ const MOVE_MS = 300;
 const SNAP_MS = 200;
 /** Quiet time after the last scroll event before a list without native paging snaps. */
 const SNAP_AFTER_MS = 120;
+/** A finger held this long before it lifts has stopped: its release is no flick. */
+const STILL_MS = 80;
+
+/** A finger on the pages, where the browser leaves the list's movement to script. */
+type TouchDrag = {
+  /** The page shown when the finger went down: the drag turns at most one page from it. */
+  from: number;
+  startX: number;
+  startY: number;
+  /** Where the list stood when the finger went down. */
+  base: number;
+  axis: 'across' | 'along' | null;
+  /** The finger's last sample and its speed to the left there (points per ms). */
+  lastX: number;
+  lastAt: number;
+  speed: number;
+};
+
+type TouchPoint = { pageX: number; pageY: number };
+
+/** When a touch event happened, in ms: the browser's and the phone's own stamp, else now. */
+function timeOf(e: GestureResponderEvent): number {
+  return typeof e.timeStamp === 'number' && e.timeStamp > 0 ? e.timeStamp : Date.now();
+}
+
+function firstTouch(e: GestureResponderEvent): TouchPoint | null {
+  const { touches } = e.nativeEvent;
+  return touches.length === 1 && touches[0] ? touches[0] : null;
+}
 
 const keys = new WeakMap<object, string>();
 let nextKey = 1;
@@ -78,6 +112,9 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   // Without native paging: the page a drag or flick began on. A phone's pager moves one page per
   // flick; a browser's free scroll would carry a fast one across several.
   const flickFrom = useRef<number | null>(null);
+  const touch = useRef<TouchDrag | null>(null);
+  // Each move's own number: the end of a move that was stopped says nothing of the next one.
+  const moveId = useRef(0);
   const [scroll] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -85,9 +122,10 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   }, [currentIndex]);
 
   useEffect(() => {
-    const id = scroll.addListener(({ value }) =>
-      list.current?.scrollToOffset({ offset: value, animated: false }),
-    );
+    const id = scroll.addListener(({ value }) => {
+      offset.current = value;
+      list.current?.scrollToOffset({ offset: value, animated: false });
+    });
     return () => {
       scroll.removeListener(id);
       scroll.stopAnimation();
@@ -103,24 +141,36 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
     snapTimer.current = null;
   };
 
-  const moveTo = (target: number, duration: number) => {
+  const moveTo = (target: number, duration: number, easing = Easing.inOut(Easing.ease)) => {
     stop();
     isMoving.current = true;
+    const id = ++moveId.current;
     scroll.setValue(offset.current);
     Animated.timing(scroll, {
       toValue: target,
       duration,
-      easing: Easing.inOut(Easing.ease),
+      easing,
       // Drives a scroll position, which no native driver can do.
       useNativeDriver: false,
     }).start(() => {
-      isMoving.current = false;
+      if (moveId.current === id) isMoving.current = false;
     });
+  };
+
+  /** Moves to page `index` and makes it the page shown, reporting the change once. */
+  const turnTo = (index: number, duration: number, easing?: (t: number) => number) => {
+    moveTo(index * width, duration, easing);
+    if (index === shown.current) return;
+    shown.current = index;
+    // The screen draws the new page's neighbour while the pages settle: as a transition its
+    // render yields between their frames instead of holding one up.
+    startTransition(() => onPageChange(index));
   };
 
   useImperativeHandle(ref, () => ({
     animateTo: (index: number) => {
       if (index < 0 || index >= records.length) return;
+      // Reported even when it is the page shown: the screen reads the record again.
       shown.current = index;
       onPageChange(index);
       moveTo(index * width, MOVE_MS);
@@ -131,6 +181,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
       offset.current = index * width;
       list.current?.scrollToOffset({ offset: index * width, animated: false });
     },
+    isTurning: () => isMoving.current,
   }));
 
   // A new width (a turned phone, a resized window) moves every page: stay on the one shown.
@@ -169,7 +220,10 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0 || isMoving.current) {
+    // A scripted move and a finger on the pages set the position themselves: the scroll event
+    // arrives later and would put an older one back, or start a snap that pulls against the finger.
+    if (isMoving.current || touch.current) return;
+    if (width <= 0) {
       offset.current = e.nativeEvent.contentOffset.x;
       return;
     }
@@ -184,10 +238,97 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
     }
   };
 
+  // Without native paging the list does not scroll under the finger: a drag across the pages moves
+  // them from here, one page at most, and the lifted finger settles them at once.
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const point = firstTouch(e);
+    if (!point || width <= 0) {
+      touch.current = null;
+      return;
+    }
+    // A swipe that catches the pages still settling goes on from the page they were heading to.
+    stop();
+    touch.current = {
+      from: shown.current,
+      startX: point.pageX,
+      startY: point.pageY,
+      base: offset.current,
+      axis: null,
+      lastX: point.pageX,
+      lastAt: timeOf(e),
+      speed: 0,
+    };
+  };
+
+  const onTouchMove = (e: GestureResponderEvent) => {
+    const drag = touch.current;
+    const point = firstTouch(e);
+    if (!drag) return;
+    if (!point) {
+      // A second finger (a pinch) is no swipe.
+      settleTouch(e);
+      return;
+    }
+    drag.axis ??= dragAxis(point.pageX - drag.startX, point.pageY - drag.startY);
+    if (drag.axis !== 'across') return;
+    const at = Math.max(
+      Math.max(0, drag.from - 1) * width,
+      Math.min(
+        Math.min(records.length - 1, drag.from + 1) * width,
+        drag.base - (point.pageX - drag.startX),
+      ),
+    );
+    const now = timeOf(e);
+    if (now > drag.lastAt) drag.speed = (drag.lastX - point.pageX) / (now - drag.lastAt);
+    drag.lastX = point.pageX;
+    drag.lastAt = now;
+    offset.current = at;
+    list.current?.scrollToOffset({ offset: at, animated: false });
+  };
+
+  /** The finger lifted (or the touch was taken away): the pages settle on one page. */
+  const settleTouch = (e: GestureResponderEvent) => {
+    const drag = touch.current;
+    touch.current = null;
+    if (!drag || width <= 0) return;
+    const target =
+      drag.axis === 'across'
+        ? swipeTarget({
+            from: drag.from,
+            travel: drag.startX - drag.lastX,
+            // A finger that stopped before it lifted flicks nothing.
+            speed: timeOf(e) - drag.lastAt > STILL_MS ? 0 : drag.speed,
+            width,
+            count: records.length,
+          })
+        : shown.current;
+    if (target === shown.current && Math.abs(offset.current - target * width) <= 1) return;
+    turnTo(target, settleMs(offset.current, target * width, width), Easing.out(Easing.cubic));
+  };
+
+  /** A trackpad's sideways wheel moves the pages as a scroll does, held to the next page. */
+  const onWheel = (e: { nativeEvent: { deltaX: number; deltaY: number } }) => {
+    const { deltaX, deltaY } = e.nativeEvent;
+    if (isMoving.current || width <= 0 || Math.abs(deltaX) <= Math.abs(deltaY)) return;
+    const at = holdToNextPage(offset.current + deltaX);
+    offset.current = at;
+    list.current?.scrollToOffset({ offset: at, animated: false });
+  };
+
+  const touchHandlers = hasNativePaging
+    ? {}
+    : {
+        onTouchStart,
+        onTouchMove,
+        onTouchEnd: settleTouch,
+        onTouchCancel: settleTouch,
+        onWheel,
+      };
+
   return (
     <FlatList
       ref={list}
-      style={styles.list}
+      style={[styles.list, pagerListStyle]}
       data={records}
       extraData={[extraData, currentIndex]}
       keyExtractor={recordKey}
@@ -201,6 +342,7 @@ export const StudyPager = forwardRef<PagerController, Props>(function StudyPager
       windowSize={3}
       onScroll={onScroll}
       onScrollBeginDrag={stop}
+      {...touchHandlers}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       renderItem={({ index }) => {

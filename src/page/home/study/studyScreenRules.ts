@@ -18,17 +18,26 @@ export function studyTitle(kind: number): string {
 /** The total the header shows before a bank is given. */
 export const DEFAULT_QUESTION_COUNT = 129;
 
-export type HeaderAction = 'handIn' | 'toggleRecite' | 'none';
+export type HeaderAction = 'handIn' | 'showResult' | 'toggleRecite' | 'none';
+
+/** What a mock paper reads in place of its timer and its "模拟考试中" once it is handed in. */
+export const HANDED_IN = '已交卷';
 
 /** The header's right button: its caption and what a tap does. */
 export function headerButton(
   kind: number,
   isReciteMode: boolean,
+  /** A mock paper the server has scored: it is not handed in again, its result is shown. */
+  isHandedIn = false,
 ): {
   text: string;
   action: HeaderAction;
 } {
-  if (kind === EntryKind.mock) return { text: '交卷', action: 'handIn' };
+  if (kind === EntryKind.mock) {
+    return isHandedIn
+      ? { text: '查看成绩', action: 'showResult' }
+      : { text: '交卷', action: 'handIn' };
+  }
   if (kind === EntryKind.mockReview) return { text: '  ', action: 'none' };
   return { text: isReciteMode ? '答题模式' : '背题模式', action: 'toggleRecite' };
 }
@@ -46,8 +55,9 @@ export function isAnalysisShown(kind: number, isReciteMode: boolean, showAnswer:
 }
 
 /** The chapter name at the head of a page. */
-export function chapterName(kind: number, record: QuestionRecord): string {
-  return kind === EntryKind.mock ? '模拟考试中' : record.question_item;
+export function chapterName(kind: number, record: QuestionRecord, isHandedIn = false): string {
+  if (kind !== EntryKind.mock) return record.question_item;
+  return isHandedIn ? HANDED_IN : '模拟考试中';
 }
 
 /** Whether a record is answered, as a page shows it when it becomes the current one. */

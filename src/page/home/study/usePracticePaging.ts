@@ -67,11 +67,14 @@ export function usePracticePaging(
     setShowAnswerOf(record: QuestionRecord, isOn: boolean) {
       if (isShown(record)) setShowAnswer(isOn);
     },
+    // A tap or key while the page is still turning is the same turn again, not another one.
     next() {
+      if (pager.current?.isTurning()) return;
       if (indexRef.current + 1 >= list.length) Overlay.toast(LAST_QUESTION);
       else pager.current?.animateTo(indexRef.current + 1);
     },
     previous() {
+      if (pager.current?.isTurning()) return;
       if (indexRef.current > 0) pager.current?.animateTo(indexRef.current - 1);
     },
     goTo(index: number) {

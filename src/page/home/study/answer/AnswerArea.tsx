@@ -89,6 +89,7 @@ export function AnswerArea({
             image={null}
             status={rightOrWrongOptionType(record, label, kind)}
             onPress={() => actions.trueFalse(record, label)}
+            isReadOnly={isLocked}
             testID={`study-option-${label}`}
           />
         ))}
@@ -142,6 +143,7 @@ export function AnswerArea({
           image={option.image}
           status={rightChoice(record, option.rank, kind)}
           onPress={() => actions.choice(record, option.rank)}
+          isReadOnly={isLocked}
           testID={`study-option-${option.rank}`}
         />
       ))}

@@ -20,6 +20,8 @@ type Props = {
   image: string | null;
   status: OptionStateCode;
   onPress: () => void;
+  /** A paper handed in: the option shows its state and takes no tap. */
+  isReadOnly?: boolean;
   testID?: string;
 };
 
@@ -65,6 +67,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   image,
   status,
   onPress,
+  isReadOnly = false,
   testID,
 }: Props) {
   const look = optionLook(status);
@@ -84,6 +87,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onPress}
+          disabled={isReadOnly}
           role="button"
           aria-label={label + look.spoken}
           {...chosenState(status !== OptionState.neutral)}

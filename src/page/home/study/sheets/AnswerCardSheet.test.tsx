@@ -14,12 +14,11 @@ const list = readQuestionList(
   ),
 );
 
-/** The text a cell shows, as the browser joins it: the number, then the type initial. */
-const shownText = (cell: ReturnType<typeof screen.getByTestId>) =>
+/** The words a cell shows, each a line of its own: the number, then the type initial. */
+const shownWords = (cell: ReturnType<typeof screen.getByTestId>) =>
   within(cell)
     .getAllByText(/./)
-    .map((text) => String(text.props.children))
-    .join('');
+    .map((text) => String(text.props.children));
 
 describe('AnswerCardSheet', () => {
   it.each([
@@ -31,14 +30,18 @@ describe('AnswerCardSheet', () => {
     for (const { number } of cells) {
       const cell = screen.getByTestId(`answer-card-cell-${number}`);
       const name: string = cell.props.accessibilityLabel;
-      expect(name.startsWith(shownText(cell))).toBe(true);
+      // Word for word: a name "1单选题" begins with the characters "1单" but holds no word "单".
+      const words = shownWords(cell);
+      expect(name.split(/[\s，]+/).slice(0, words.length)).toEqual(words);
     }
-    expect(screen.getByTestId('answer-card-cell-1').props.accessibilityLabel).toBe('1单选题，未做');
+    expect(screen.getByTestId('answer-card-cell-1').props.accessibilityLabel).toBe(
+      '1 单，单选题，未做',
+    );
     expect(screen.getByTestId('answer-card-cell-11').props.accessibilityLabel).toBe(
-      kind === EntryKind.mock ? '11填空题，已做' : '11填空题，做对',
+      kind === EntryKind.mock ? '11 填，填空题，已做' : '11 填，填空题，做对',
     );
     expect(screen.getByTestId('answer-card-cell-18').props.accessibilityLabel).toBe(
-      kind === EntryKind.mock ? '18简答题，已做' : '18简答题，做错',
+      kind === EntryKind.mock ? '18 简，简答题，已做' : '18 简，简答题，做错',
     );
   });
 

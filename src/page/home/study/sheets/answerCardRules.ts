@@ -11,7 +11,7 @@ export type AnswerCardCell = {
   fill: string;
   numberColour: string;
   initial: string;
-  /** What a screen reader says: it begins with what the cell shows, number and initial. */
+  /** What a screen reader says: it begins with the words the cell shows, number and initial. */
   spokenName: string;
 };
 
@@ -41,16 +41,12 @@ export function answerCardCells(list: readonly QuestionRecord[], kind: number): 
   return list.map((record, i) => {
     const state = cellState(record, kind);
     const initial = questionTypeInitial(record.question_type);
-    // The type's name starts with its initial: "1" over "单" is spoken "1单选题".
     const label = questionTypeLabel(record.question_type);
-    const typeName = label.startsWith(initial) ? label : initial;
-    return {
-      number: i + 1,
-      state,
-      ...COLOURS[state],
-      initial,
-      spokenName: `${i + 1}${typeName}，${SPOKEN[state]}`,
-    };
+    // The name holds the cell's two words as shown, "1" and "单", then what they stand for:
+    // "1单选题" would hold no word "单", and speech input says what it sees.
+    const shown = `${i + 1} ${initial}`;
+    const spokenName = [shown, ...(label === initial ? [] : [label]), SPOKEN[state]].join('，');
+    return { number: i + 1, state, ...COLOURS[state], initial, spokenName };
   });
 }
 

@@ -51,11 +51,18 @@ export function useStudySheets({
   const openAnswerCard = () => {
     // The card counts what was sent: the answer being typed is sent before it is drawn.
     typed.submit();
+    // The cells are the list as it stood when the card opened; a question the error book drops
+    // meanwhile moves those after it, so a cell jumps to its own question wherever it is now.
+    const drawn = [...readQuestionList(list)];
+    const onJump = (index: number) => {
+      const at = list.indexOf(drawn[index]);
+      paging.goTo(at >= 0 ? at : Math.min(index, list.length - 1));
+    };
     void App.modalPage(
       <AnswerCardSheet
-        cells={answerCardCells(readQuestionList(list), kind)}
+        cells={answerCardCells(drawn, kind)}
         kind={kind}
-        onJump={paging.goTo}
+        onJump={onJump}
         onReset={reset}
       />,
       // The host keeps the sheet above the system bar by itself.
