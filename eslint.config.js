@@ -6,7 +6,15 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'server/data/**', 'assets/images/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      '.expo/**',
+      'server/data/**',
+      'assets/images/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
   },
   {
     rules: {
