@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { checkQuestionInSet } from '../questions';
 import { isAbsent, optionalId, readParams, requiredId, type Params } from '../params';
-import { textLength } from '../../src/common/textLength';
+import { textLength } from '../../src/shared/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
 export const MAX_NOTE_LENGTH = 2000;

@@ -17,7 +17,7 @@ import {
   MVPdfViewWidget,
   MVWebViewWidget,
 } from '@/navigation/lazyScreens';
-import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
+import { MVLessionPageWidget } from '@/navigation/screens';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('@/common/request');

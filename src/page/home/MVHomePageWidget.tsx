@@ -20,7 +20,7 @@ import {
   MVWebViewWidget,
   preloadOnDemandScreensWhenIdle,
 } from '@/navigation/lazyScreens';
-import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
+import { MVLessionPageWidget } from '@/navigation/screens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
 import type { HomeColumn } from './homeAnswer';

@@ -10,9 +10,9 @@ import { VariantKind, variantCases, type AnswerVariant } from '@/testing/answerV
 import { mockRequests } from '@/testing/mockRequests';
 import { renderGuarded } from '@/testing/renderGuarded';
 import { choiceQuestion } from '@/testing/studyQuestions';
-import { answerState } from '../mock/mockExamRules';
+import { answerState } from '@/practice/mockExamRules';
 import { MVTestResultDetailWidget } from '../mock/MVTestResultDetailWidget';
-import { UNREADABLE_RESULT } from './mockHandIn';
+import { UNREADABLE_RESULT } from '@/practice/mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
 

@@ -1,5 +1,5 @@
-import { EntryKind } from './entryKind';
-import type { QuestionRecord } from './questionRecord';
+import { EntryKind } from '@/shared/entryKind';
+import type { QuestionRecord } from '@/practice/questionRecord';
 
 /** The header title of each entry kind; a mock exam shows its timer instead. */
 const TITLES: Record<number, string> = {

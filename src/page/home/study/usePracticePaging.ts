@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { Overlay } from '@/overlay/overlayStore';
 import { useIsMounted } from '@/common/useIsMounted';
 import { openingState, type StudyOpening } from './openingState';
-import { recordAt, type QuestionRecord } from './questionRecord';
+import { recordAt, type QuestionRecord } from '@/practice/questionRecord';
 import type { PagerController } from './StudyPager';
-import { operateTopicCollect } from './studyRequests';
+import { operateTopicCollect } from '@/practice/studyRequests';
 import { isAnswered } from './studyScreenRules';
 
 export const LAST_QUESTION = '已经是最后一题了';
