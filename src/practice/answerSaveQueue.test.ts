@@ -609,3 +609,31 @@ describe('when the device store fails', () => {
     expect(readStoredAnswers(store.text)).toEqual([]);
   });
 });
+
+describe('the identity it is given', () => {
+  it('tells users and sessions apart by what it is handed, not by the app-wide values', async () => {
+    // The app-wide values name someone else throughout: the queue must not look at them.
+    MVConst.userId = '99';
+    MVConst.token = 'token-of-99';
+    let identity = { user: '42', token: 'revoked' };
+    const queue = new AnswerSaveQueue({ store: memoryStore(), identity: () => identity });
+    await queue.restore();
+    queue.save('1', body(1, 'A'));
+    lastSave().failSessionEnded();
+    expect(queue.status()).toMatchObject({ kept: 1, pending: 1 });
+    jest.advanceTimersByTime(120_000);
+    expect(saves()).toHaveLength(1);
+
+    identity = { user: '7', token: 'token-of-7' };
+    await queue.signedIn();
+    expect(queue.status()).toMatchObject({ kept: 0, pending: 0 });
+    expect(saves()).toHaveLength(1);
+
+    identity = { user: '42', token: 'fresh' };
+    await queue.signedIn();
+    expect(saves()).toHaveLength(2);
+    expect(lastSave().params).toEqual(body(1, 'A'));
+    lastSave().succeed();
+    expect(queue.status()).toMatchObject({ kept: 0, pending: 0 });
+  });
+});

@@ -1,8 +1,8 @@
-import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type ExchangeOutcome, type Params } from '@/common/request';
 import { pendingAnswerStore, type PendingAnswerStore } from '@/platform/pendingAnswerStore';
 import { AnswerLog, type StoredAnswer } from './answerLog';
 import { TopicApi } from '@/common/endpoints';
+import { signedInIdentity, type SessionIdentity } from '@/common/sessionParams';
 import { Overlay, SHORT_OVERLAY_MS } from '@/overlay/overlayStore';
 
 export { readStoredAnswers } from './answerLog';
@@ -16,24 +16,33 @@ export const RETRY_FIRST_DELAY_MS = 2_000;
 export const RETRY_MAX_DELAY_MS = 60_000;
 
 type Answer = { params: Params; since: number };
-type QuestionState = {
-  /** The question's own key, the one stored. */
-  questionKey: string;
-  /** Sequence number of the answer whose request is out, or null. */
-  outSince: number | null;
-  /** The body whose request is out. */
-  outParams: Params | null;
-  /** The next answer, sent when the request out ends. */
-  waiting: Answer | null;
-  /** An answer the server never received, sent again later; kept across launches. */
-  kept: Answer | null;
-  /** Its chapter was cleared while a request was out: whatever happens to it, nothing stays. */
-  isDropped?: boolean;
-};
+/** Where one question's newest answer stands; a question with nothing unacknowledged has none. */
+type QuestionState =
+  | {
+      /** An answer the server never received, sent again later; kept across launches. */
+      status: 'kept';
+      /** The question's own key, the one stored. */
+      questionKey: string;
+      kept: Answer;
+    }
+  | {
+      /** A request is out for `out`. */
+      status: 'sending';
+      questionKey: string;
+      out: Answer;
+      /** The next answer, sent when the request out ends. */
+      waiting: Answer | null;
+      /** `out` is a kept answer sent again: it counts as kept until the server takes it. */
+      isResend: boolean;
+      /** Its chapter was cleared while the request was out: whatever happens to it, nothing stays. */
+      isDropped: boolean;
+    };
 
 export type AnswerSaveQueueOptions = {
   /** Where every answer not yet acknowledged is written down, across launches. */
   store?: PendingAnswerStore;
+  /** The signed-in user and the token of the session, read whenever an answer needs them. */
+  identity?: () => SessionIdentity;
 };
 
 /** What the practice screen shows of the queue; a new object only when something changed. */
@@ -59,17 +68,29 @@ const ownerOf = (answer: Answer) => String(answer.params.user_id ?? '');
 
 /** The newest answer of a question the server has not acknowledged, as it is written down. */
 function newestOf(state: QuestionState): Answer | null {
+  if (state.status === 'kept') return state.kept;
   // The answer out belongs to a cleared chapter: only one given after the clear stands.
   if (state.isDropped) return state.waiting;
-  const params = state.waiting?.params ?? state.outParams ?? state.kept?.params ?? null;
-  if (!params) return null;
-  const since = Math.min(
-    state.outSince ?? Infinity,
-    state.waiting?.since ?? Infinity,
-    state.kept?.since ?? Infinity,
-  );
+  const params = state.waiting?.params ?? state.out.params;
+  const since = Math.min(state.out.since, state.waiting?.since ?? Infinity);
   return { params, since };
 }
+
+/** A request is out for `out`, nothing waits behind it yet. */
+const sending = (questionKey: string, out: Answer, isResend = false): QuestionState => ({
+  status: 'sending',
+  questionKey,
+  out,
+  waiting: null,
+  isResend,
+  isDropped: false,
+});
+
+const kept = (questionKey: string, answer: Answer): QuestionState => ({
+  status: 'kept',
+  questionKey,
+  kept: answer,
+});
 
 /**
  * Sends "api/topic/answerSave" one question at a time. While a question's request is out, a newer
@@ -122,8 +143,10 @@ export class AnswerSaveQueue {
   private statusNow: KeptAnswersStatus = { kept: 0, pending: 0, isStoreFailing: false };
   /** What to do when the server refuses an answer, by the body sent. */
   private readonly refusalHandlers = new WeakMap<Params, () => void>();
+  private readonly identity: () => SessionIdentity;
 
   constructor(options: AnswerSaveQueueOptions = {}) {
+    this.identity = options.identity ?? signedInIdentity;
     this.log = options.store
       ? new AnswerLog(options.store, () => [...this.foreign, ...this.unacknowledged()], {
           onRead: (answers) => this.loaded(answers),
@@ -144,26 +167,17 @@ export class AnswerSaveQueue {
     this.answeredKeys.add(key);
     const state = this.questions.get(key);
     if (!state) {
-      const fresh: QuestionState = {
-        questionKey,
-        outSince: null,
-        outParams: null,
-        waiting: null,
-        kept: null,
-      };
-      this.questions.set(key, fresh);
       if (this.isEnding || this.isSessionEnded()) {
         // Under a session that is ending, or known to have ended, it would only be refused: it
         // waits for the next sign-in of its user.
-        fresh.kept = { params, since: seq };
+        this.questions.set(key, kept(questionKey, { params, since: seq }));
       } else {
-        fresh.outSince = seq;
-        fresh.outParams = params;
+        this.questions.set(key, sending(questionKey, { params, since: seq }));
         this.send(key, params);
       }
-    } else if (state.outSince !== null) {
+    } else if (state.status === 'sending') {
       state.waiting = { params, since: state.waiting?.since ?? seq };
-    } else if (state.kept) {
+    } else {
       state.kept = { params, since: state.kept.since };
     }
     this.persist();
@@ -177,9 +191,9 @@ export class AnswerSaveQueue {
    * loaded.
    */
   restore(): Promise<void> {
-    const user = currentUser();
+    const { user, token } = this.identity();
     // A new session of the same user: what the ended one had refused may go now.
-    const isNewSession = this.endedToken !== null && (MVConst.token ?? '') !== this.endedToken;
+    const isNewSession = this.endedToken !== null && token !== this.endedToken;
     if (user !== '' && this.restoredFor === user && isNewSession) this.resendOldest();
     if (!this.log) return Promise.resolve();
     if (user === '' || this.restoredFor === user) return this.log.idle();
@@ -248,13 +262,11 @@ export class AnswerSaveQueue {
   pendingCount(upTo = this.mark()): number {
     let count = 0;
     for (const state of this.questions.values()) {
-      if (
-        (state.outSince !== null && state.outSince <= upTo) ||
-        (state.waiting && state.waiting.since <= upTo) ||
-        (state.kept && state.kept.since <= upTo && this.isSendable(state.kept))
-      ) {
-        count++;
-      }
+      const isPending =
+        state.status === 'sending'
+          ? state.out.since <= upTo || (state.waiting !== null && state.waiting.since <= upTo)
+          : state.kept.since <= upTo && this.isSendable(state.kept);
+      if (isPending) count++;
     }
     return count;
   }
@@ -266,17 +278,20 @@ export class AnswerSaveQueue {
 
   private keptCount(): number {
     let count = 0;
+    const user = this.currentUser();
     for (const state of this.questions.values()) {
-      if (state.kept && ownerOf(state.kept) === currentUser()) count++;
+      const held = state.status === 'kept' ? state.kept : state.isResend ? state.out : null;
+      if (held && ownerOf(held) === user) count++;
     }
     return count;
   }
 
   private pendingOfUser(): number {
     let count = 0;
+    const user = this.currentUser();
     for (const state of this.questions.values()) {
       const newest = newestOf(state);
-      if (newest && ownerOf(newest) === currentUser()) count++;
+      if (newest && ownerOf(newest) === user) count++;
     }
     return count;
   }
@@ -320,15 +335,15 @@ export class AnswerSaveQueue {
    * about to be cleared on the server, and none of its older answers may land after the clear.
    */
   drop(matches: (params: Params) => boolean): void {
-    const user = currentUser();
+    const user = this.currentUser();
     for (const [key, state] of this.questions) {
       const newest = newestOf(state);
       if (!newest || ownerOf(newest) !== user || !matches(newest.params)) continue;
-      if (state.outSince === null) {
+      if (state.status === 'kept') {
         this.questions.delete(key);
       } else {
         state.waiting = null;
-        state.kept = null;
+        state.isResend = false;
         state.isDropped = true;
       }
     }
@@ -342,11 +357,15 @@ export class AnswerSaveQueue {
    * ended. Another user's answer would be refused under this session; it stays kept for them.
    */
   private isSendable(answer: Answer): boolean {
-    return ownerOf(answer) === currentUser() && !this.isSessionEnded();
+    return ownerOf(answer) === this.currentUser() && !this.isSessionEnded();
   }
 
   private isSessionEnded(): boolean {
-    return this.endedToken !== null && (MVConst.token ?? '') === this.endedToken;
+    return this.endedToken !== null && this.identity().token === this.endedToken;
+  }
+
+  private currentUser(): string {
+    return this.identity().user;
   }
 
   /**
@@ -355,7 +374,7 @@ export class AnswerSaveQueue {
    */
   private loaded(answers: StoredAnswer[]): void {
     this.foreign = answers;
-    if (this.restoredFor === null || this.restoredFor !== currentUser()) return;
+    if (this.restoredFor === null || this.restoredFor !== this.currentUser()) return;
     this.adopt(this.restoredFor);
     this.resendOldest();
     this.changed();
@@ -369,22 +388,16 @@ export class AnswerSaveQueue {
     this.loadedSeq -= mine.length;
     let since = this.loadedSeq;
     for (const answer of mine) {
-      const kept = { params: answer.params, since: since++ };
+      const stored = { params: answer.params, since: since++ };
       const key = entryKey(answer.params, answer.key);
       if (this.answeredKeys.has(key)) continue;
-      this.questions.set(key, {
-        questionKey: answer.key,
-        outSince: null,
-        outParams: null,
-        waiting: null,
-        kept,
-      });
+      this.questions.set(key, kept(answer.key, stored));
     }
     this.persist();
   }
 
   private send(key: string, params: Params): void {
-    const token = MVConst.token ?? '';
+    const { token } = this.identity();
     let isRefused = false;
     postRequestResponse(
       TopicApi.answerSave,
@@ -416,7 +429,10 @@ export class AnswerSaveQueue {
     if (wasResend) this.resendingKey = null;
     if (!state) return;
     if (refusedUnder !== null) this.endedToken = refusedUnder;
-    if (state.isDropped && !state.waiting) {
+    const out = state.status === 'sending' ? state.out : null;
+    const waiting = state.status === 'sending' ? state.waiting : null;
+    const held = state.status === 'kept' ? state.kept : state.isResend ? state.out : null;
+    if (state.status === 'sending' && state.isDropped && !waiting) {
       // Its chapter was cleared meanwhile: whatever the server did with it, it is not sent again.
       this.questions.delete(key);
       this.resendOldest();
@@ -425,15 +441,11 @@ export class AnswerSaveQueue {
     }
     if (isTransport || refusedUnder !== null) {
       // The server took nothing: the newest answer to the question is the one to keep.
-      const since = state.outSince ?? this.nextSeq;
-      const params = state.waiting?.params ?? state.outParams ?? state.kept?.params ?? null;
-      const wasKept = state.kept !== null;
-      state.isDropped = false;
-      state.outSince = null;
-      state.outParams = null;
-      state.waiting = null;
-      state.kept = params ? { params, since } : null;
-      if (!state.kept) this.questions.delete(key);
+      const since = out?.since ?? this.nextSeq;
+      const params = waiting?.params ?? out?.params ?? held?.params ?? null;
+      const wasKept = held !== null;
+      if (params) this.questions.set(key, kept(state.questionKey, { params, since }));
+      else this.questions.delete(key);
       if (isTransport) {
         if (wasResend) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_DELAY_MS);
         this.scheduleRetry();
@@ -451,20 +463,12 @@ export class AnswerSaveQueue {
       this.wakeWatchers();
       return;
     }
-    state.kept = null;
-    state.isDropped = false;
-    if (state.waiting && ownerOf(state.waiting) !== currentUser()) {
+    if (waiting && ownerOf(waiting) !== this.currentUser()) {
       // Its user has signed out since: it waits, kept, for them.
-      state.kept = state.waiting;
-      state.waiting = null;
-      state.outSince = null;
-      state.outParams = null;
-    } else if (state.waiting) {
-      const next = state.waiting;
-      state.waiting = null;
-      state.outSince = next.since;
-      state.outParams = next.params;
-      this.send(key, next.params);
+      this.questions.set(key, kept(state.questionKey, waiting));
+    } else if (waiting) {
+      this.questions.set(key, sending(state.questionKey, waiting));
+      this.send(key, waiting.params);
     } else {
       this.questions.delete(key);
     }
@@ -500,18 +504,16 @@ export class AnswerSaveQueue {
 
   private resendOldest(): void {
     if (this.resendingKey !== null) return;
-    let oldest: [string, QuestionState, Answer] | null = null;
+    let oldest: [string, QuestionState & { status: 'kept' }] | null = null;
     for (const [key, state] of this.questions) {
-      const kept = state.kept;
-      if (!kept || state.outSince !== null || !this.isSendable(kept)) continue;
-      if (!oldest || kept.since < oldest[2].since) oldest = [key, state, kept];
+      if (state.status !== 'kept' || !this.isSendable(state.kept)) continue;
+      if (!oldest || state.kept.since < oldest[1].kept.since) oldest = [key, state];
     }
     if (!oldest) return;
-    const [key, state, kept] = oldest;
+    const [key, state] = oldest;
     this.resendingKey = key;
-    state.outSince = kept.since;
-    state.outParams = kept.params;
-    this.send(key, kept.params);
+    this.questions.set(key, sending(state.questionKey, state.kept, true));
+    this.send(key, state.kept.params);
   }
 
   /** Every answer not yet acknowledged, oldest first, as the store holds it. */
@@ -557,12 +559,11 @@ export class AnswerSaveQueue {
   }
 }
 
-function currentUser(): string {
-  return String(MVConst.userId ?? '');
-}
-
 /** The one queue of the app: a question answered on two screens in turn still stays in order. */
-export const answerSaveQueue = new AnswerSaveQueue({ store: pendingAnswerStore });
+export const answerSaveQueue = new AnswerSaveQueue({
+  store: pendingAnswerStore,
+  identity: signedInIdentity,
+});
 
 /**
  * A user is signed in (at launch or by signing in): that user's answers kept from before start
