@@ -61,9 +61,7 @@ export function chapterName(kind: number, record: QuestionRecord, isHandedIn = f
 }
 
 /** Whether a record is answered, as a page shows it when it becomes the current one. */
-export function isAnswered(record: QuestionRecord): boolean {
-  return record.is_correct !== 0;
-}
+export { isAnswered } from '@/practice/practiceSession';
 
 /** The text the short-answer box opens with: the first typed entry, or nothing. */
 export function shortAnswerText(record: QuestionRecord): string {
