@@ -10,12 +10,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { requireToken } from './auth';
-import { createContentCipher } from './cipher';
 import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY, type TrustProxy } from './config';
-import type { AppContext } from './context';
-import { openDatabase } from './db';
-import { createGroupCommit } from './groupCommit';
 import {
   AppError,
   fail,
@@ -25,16 +20,23 @@ import {
   type Envelope,
 } from './envelope';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import { authPlugin } from './plugins/auth';
+import { cipherPlugin } from './plugins/cipher';
+import { databasePlugin } from './plugins/database';
+import { settingsPlugin } from './plugins/settings';
+import { accountRoutes } from './routes/account';
+import { collectRoutes } from './routes/collect';
+import { errorBookRoutes } from './routes/errorBook';
 import { homeRoutes } from './routes/home';
-import { practiceRoutes } from './routes/practice';
-import { mineRoutes } from './routes/mine';
+import { messageRoutes } from './routes/message';
 import { mockRoutes } from './routes/mock';
+import { noteRoutes } from './routes/notes';
+import { practiceRoutes } from './routes/practice';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
 import { signInRoutes, userRoutes } from './routes/user';
 import { setSecurityHeaders } from './securityHeaders';
-import { seedDatabase, syncDemoPassword } from './seed';
 
 export type ServerOptions = {
   dbPath: string;
@@ -66,6 +68,20 @@ export function registeredRoutes(app: FastifyInstance): readonly RouteKey[] {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+
+/** The areas behind the token check, each a plugin of its own routes. */
+const SIGNED_IN_AREAS = [
+  userRoutes,
+  homeRoutes,
+  topicRoutes,
+  practiceRoutes,
+  mockRoutes,
+  collectRoutes,
+  errorBookRoutes,
+  noteRoutes,
+  messageRoutes,
+  accountRoutes,
+];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -139,27 +155,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   // The key is checked before the database is opened, so a refused key leaves no file handle open.
-  const cipher = createContentCipher(options.contentKey ?? DEV_CONTENT_KEY);
-  const db = openDatabase(options.dbPath);
-  const now = options.now ?? Date.now;
-  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  seedDatabase(db, { demoPassword, now: now() });
-  syncDemoPassword(db, demoPassword);
-  const commits = createGroupCommit(db);
-  app.addHook('onClose', async () => {
-    commits.flush();
-    db.close();
-  });
-
-  const ctx: AppContext = {
-    db,
-    cipher,
-    now,
+  app.register(cipherPlugin, { contentKey: options.contentKey ?? DEV_CONTENT_KEY });
+  app.register(settingsPlugin, {
+    now: options.now ?? Date.now,
     testMode: options.testMode ?? false,
-    commits,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     publicUrl: options.publicUrl ?? null,
-  };
+  });
+  app.register(databasePlugin, {
+    dbPath: options.dbPath,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  app.register(authPlugin);
 
   app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
@@ -183,8 +190,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     parseJson(request, text, done);
   });
 
-  app.decorateRequest('userId', 0);
-
   app.addHook('onRequest', async (_request, reply) => {
     setSecurityHeaders(reply);
   });
@@ -204,18 +209,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.code(isApi(request.url) ? 200 : 404).send(fail(ResultCode.notFound, NOT_FOUND_INFO));
   });
 
-  signInRoutes(app, ctx);
-  app.register(async (scope) => {
-    scope.addHook('preHandler', requireToken(db, now));
-    userRoutes(scope, ctx);
-    homeRoutes(scope, ctx);
-    topicRoutes(scope, ctx);
-    practiceRoutes(scope, ctx);
-    mockRoutes(scope, ctx);
-    mineRoutes(scope, ctx);
+  app.register(signInRoutes);
+  app.register(async (signedIn) => {
+    signedIn.addHook('preHandler', signedIn.authenticate);
+    for (const area of SIGNED_IN_AREAS) signedIn.register(area);
   });
-  siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
-  if (ctx.testMode) testingRoutes(app, ctx);
+  app.register(siteRoutes, { h5Root: options.h5Root ?? path.join(__dirname, 'h5') });
+  if (options.testMode) app.register(testingRoutes);
 
   return app;
 }

@@ -7,13 +7,6 @@ import { fail, ResultCode, TOKEN_INVALID_INFO } from './envelope';
 import { TOKEN_LIFETIME_MS, TOKEN_RENEW_EVERY_MS } from './limits';
 import { parseId, isAbsent, readParams } from './params';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in user, set by the token check of the authenticated routes. */
-    userId: number;
-  }
-}
-
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 export function grantToken(db: Db, userId: number, now: number): string {

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { revokeToken } from '../auth';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { getUser } from '../users';
 
 /** Ending a session, and ending the account with everything kept for it. */
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
   // Only the token of this request: the user's other devices stay signed in.
   app.post('/api/user/logoutAccount', async (request) => {
-    revokeToken(db, String(request.headers.token).trim(), ctx.now());
+    revokeToken(db, String(request.headers.token).trim(), app.now());
     return ok(undefined, '退出成功');
   });
 
@@ -20,7 +19,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user) throw refused('用户不存在');
     db.transaction(() => {
       db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-        ctx.now(),
+        app.now(),
         user.id,
       );
       if (user.mobile !== null)

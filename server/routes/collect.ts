@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardText, groupByChapter, keptQuestions } from '../chapterGroups';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
 import { requestedCredential } from '../users';
 
 /** The favourites list, by chapter, and the favourite questions of one chapter. */
-export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cipher } = ctx;
+export async function collectRoutes(app: FastifyInstance): Promise<void> {
+  const { db, cipher } = app;
 
   app.get('/api/collect/topicCollectList', async (request) => {
     const params = readParams(request);

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardText, groupByChapter, keptQuestions } from '../chapterGroups';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
 import { requestedCredential } from '../users';
 
 /** The error book by chapter, and one chapter's questions in it, handed out to be answered again. */
-export function errorBookRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cipher } = ctx;
+export async function errorBookRoutes(app: FastifyInstance): Promise<void> {
+  const { db, cipher } = app;
 
   app.get('/api/error/topicErrorList', async (request) => {
     const params = readParams(request);

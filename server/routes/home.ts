@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { readParams, requiredId } from '../params';
 import { CHAPTER_MAIN_TYPE } from '../questions';
@@ -15,12 +14,12 @@ type ColumnRow = {
   jump_link: string;
 };
 
-export function homeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function homeRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
   app.get('/api/home/homeNewPage', async (request) => {
     const credentialId = requestedCredential(db, request.userId, readParams(request));
-    const base = baseUrl(request, ctx.publicUrl);
+    const base = baseUrl(request, app.publicUrl);
     const credential = db
       .prepare('SELECT id, name FROM credentials WHERE id = ?')
       .get(credentialId) as { id: number; name: string };

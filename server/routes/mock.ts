@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
 import { ok } from '../envelope';
 import { mockRecords, submitMockExam } from '../mockExams';
 import { ensureAllPapers } from '../mockPapers';
 import { readParams } from '../params';
 import { requestedCredential } from '../users';
 
-export function mockRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function mockRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
   ensureAllPapers(db);
 
   // The paper is scored from the answers saved while it was sat; none travel with the hand-in.
   app.post('/api/mock/submitMockExam', async (request) => {
-    const result = submitMockExam(db, request.userId, readParams(request), ctx.now());
+    const result = submitMockExam(db, request.userId, readParams(request), app.now());
     return ok(result, '交卷成功');
   });
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardText } from '../chapterGroups';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId } from '../params';
 import { loadRecordsByIds } from '../questions';
@@ -17,8 +16,8 @@ type NoteRow = {
 };
 
 /** The notes of a subject, latest first, and the question one note was written on. */
-export function noteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cipher } = ctx;
+export async function noteRoutes(app: FastifyInstance): Promise<void> {
+  const { db, cipher } = app;
 
   app.get('/api/note/myNotesList', async (request) => {
     const params = readParams(request);

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { checkQuestionInSet } from '../questions';
 import { isAbsent, optionalId, readParams, requiredId, type Params } from '../params';
@@ -10,8 +9,8 @@ import { textLength } from '../../src/common/textLength';
 export const MAX_NOTE_LENGTH = 2000;
 
 /** What the practice screen changes about one question besides its answer. */
-export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function practiceRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
   /** The question a request names; an item, when sent, must be the question's own. */
   function namedQuestion(params: Params): number {
@@ -44,7 +43,7 @@ export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('INSERT INTO favourites (user_id, question_id, created_at) VALUES (?, ?, ?)').run(
         request.userId,
         questionId,
-        ctx.now(),
+        app.now(),
       );
       return 1;
     })();
@@ -68,7 +67,7 @@ export function practiceRoutes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO notes (user_id, question_id, content, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, question_id) DO UPDATE SET content = excluded.content,
            updated_at = excluded.updated_at`,
-      ).run(request.userId, questionId, raw, ctx.now());
+      ).run(request.userId, questionId, raw, app.now());
     }
     return ok(undefined, '添加成功');
   });

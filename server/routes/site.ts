@@ -45,7 +45,10 @@ export async function resolveInside(root: string, relative: string): Promise<str
   return inside && (await fs.stat(target)).isFile() ? target : null;
 }
 
-export function siteRoutes(app: FastifyInstance, h5Root: string): void {
+export async function siteRoutes(
+  app: FastifyInstance,
+  { h5Root }: { h5Root: string },
+): Promise<void> {
   const html = (body: string) => async (_request: unknown, reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { optionalId, readParams, requiredId, type Params } from '../params';
 import {
@@ -25,8 +24,8 @@ const MAX_ANSWER_ENTRIES = 100;
 const NOT_ANSWERED = 0;
 const WRONG = 2;
 
-export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function topicRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
   /**
    * The practice set a question-bank request names, or a refusal the user can read. Mock papers
@@ -68,7 +67,7 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
         main_type_status: row.main_type_status,
         item_id: row.id,
         ...(row.main_type_status === DOCUMENT_STATUS && row.link_url
-          ? { link_url: ctx.cipher.encipher(row.link_url) }
+          ? { link_url: app.cipher.encipher(row.link_url) }
           : {}),
       })),
     );
@@ -78,18 +77,18 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = readParams(request);
     const credentialId = requestedCredential(db, request.userId, params);
     // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
-    const mock = mockQuestionBank(db, ctx.cipher, {
+    const mock = mockQuestionBank(db, app.cipher, {
       userId: request.userId,
       credentialId,
       mainType: requiredId(params, 'main_type', '题库类型参数不正确'),
       itemId: optionalId(params, 'item_id', '题目集参数不正确') ?? 0,
       params,
-      now: ctx.now(),
+      now: app.now(),
     });
     if (mock) return ok(mock);
     const bank = questionBankJson(
       db,
-      ctx.cipher,
+      app.cipher,
       request.userId,
       questionSet(params, credentialId),
     );
@@ -122,18 +121,18 @@ export function topicRoutes(app: FastifyInstance, ctx: AppContext): void {
       params,
       questionId,
       answerJson,
-      ctx.now(),
+      app.now(),
     );
     // A sitting's answers stay with the sitting: practice progress, the resume point and the
     // error book move only with practice, and the hand-in files the sitting's mistakes.
     if (isMockAnswer) return ok(undefined, '保存成功');
     // The question is looked up in the batch's transaction: a read of its own would cost a read
     // transaction, and with it the log's locks, for every answer.
-    await ctx.commits.write(() => {
+    await app.commits.write(() => {
       checkQuestionInSet(db, questionId, itemId);
       // One time for the answer and the error-book entry it files, so a take-back finds the
       // entry that answer filed by its time.
-      const now = ctx.now();
+      const now = app.now();
       const replaced =
         isCorrect === NOT_ANSWERED
           ? (db

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { grantToken } from '../auth';
-import type { AppContext } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { HOUR_MS, recentEvents } from '../limits';
 import { WECHAT_QR_PATH } from '../media';
@@ -30,23 +29,23 @@ export const SMS_ADDRESS_SENDS_INFO = '验证码请求过于频繁，请稍后�
 export const SMS_ADDRESS_FAILURES_INFO = '验证码错误次数过多，请稍后再试';
 
 /** Sign-in routes: the only ones a request without a token may reach. */
-export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, limits } = ctx;
-  const passwordAttempts = createPasswordAttempts(ctx.now);
+export async function signInRoutes(app: FastifyInstance): Promise<void> {
+  const { db, limits } = app;
+  const passwordAttempts = createPasswordAttempts(app.now);
   const smsLimits = {
     sendsPerDay: limits.smsSendsPerMobile,
     failedChecksPerDay: limits.smsFailedChecksPerMobile,
   };
   // Per client address: one sender may neither text many numbers nor guess across them.
-  const sendsByAddress = recentEvents(ctx.now, HOUR_MS);
-  const failedChecksByAddress = recentEvents(ctx.now, HOUR_MS);
+  const sendsByAddress = recentEvents(app.now, HOUR_MS);
+  const failedChecksByAddress = recentEvents(app.now, HOUR_MS);
 
   app.post('/api/user/sendSms', async (request) => {
     const mobile = readMobile(readParams(request));
     if (sendsByAddress.count(request.ip) >= limits.smsSendsPerAddress) {
       throw refused(SMS_ADDRESS_SENDS_INFO);
     }
-    const outcome = createSmsCode(db, mobile, ctx.now(), smsLimits);
+    const outcome = createSmsCode(db, mobile, app.now(), smsLimits);
     if (!outcome.ok) throw refused(outcome.info);
     sendsByAddress.add(request.ip);
     // A development stand-in sends no SMS: the code is read from the server log instead.
@@ -62,7 +61,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (failedChecksByAddress.count(request.ip) >= limits.smsFailedChecksPerAddress) {
       throw refused(SMS_ADDRESS_FAILURES_INFO);
     }
-    const now = ctx.now();
+    const now = app.now();
     const check = useSmsCode(db, mobile, captcha, now, smsLimits);
     if (!check.ok) {
       failedChecksByAddress.add(request.ip);
@@ -91,7 +90,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw refused('账号或密码错误');
     }
     begun.attempt.succeeded();
-    const now = ctx.now();
+    const now = app.now();
     const session = db.transaction(() => {
       recordSignIn(db, user.id, 'password', inviteCode, now);
       return { token: grantToken(db, user.id, now), user_id: user.id };
@@ -100,8 +99,8 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function userRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
   app.get('/api/user/userCenter', async (request) => {
     const user = getUser(db, request.userId);
