@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifySchema,
 } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY, type TrustProxy } from './config';
@@ -36,6 +37,8 @@ import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
 import { signInRoutes, userRoutes } from './routes/user';
+import { paramsObject } from './params';
+import { AJV_OPTIONS, refusalInfo } from './schemas';
 import { setSecurityHeaders } from './securityHeaders';
 
 export type ServerOptions = {
@@ -58,11 +61,11 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
 };
 
-export type RouteKey = { method: string; url: string };
+export type RouteKey = { method: string; url: string; schema: FastifySchema | undefined };
 
 const routeLists = new WeakMap<FastifyInstance, RouteKey[]>();
 
-/** Every method and path the server answers, as registered, so a check can walk them all. */
+/** Every method and path the server answers, as registered with its schema, so a check can walk them all. */
 export function registeredRoutes(app: FastifyInstance): readonly RouteKey[] {
   return routeLists.get(app) ?? [];
 }
@@ -87,6 +90,8 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const isApi = (url: string) => url.startsWith('/api/');
 
+const PARAMS_REFUSED_INFO = '请求参数错误';
+
 /** Failures of requests that never reached a handler, in the app's words. */
 function frameworkFailure(error: FastifyError): Envelope | null {
   switch (error.code) {
@@ -101,7 +106,7 @@ function frameworkFailure(error: FastifyError): Envelope | null {
       return fail(ResultCode.badRequest, '请求地址格式错误');
     default:
       return error.statusCode !== undefined && error.statusCode < 500
-        ? fail(ResultCode.badRequest, '请求参数错误')
+        ? fail(ResultCode.badRequest, PARAMS_REFUSED_INFO)
         : null;
   }
 }
@@ -138,20 +143,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
       setSecurityHeaders(reply);
       reply
         .code(isApi(request.url) ? 200 : 400)
-        .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
+        .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, PARAMS_REFUSED_INFO));
     },
   });
 
   const routes: RouteKey[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, schema: route.schema });
+    }
   });
 
   // The key is checked before the database is opened, so a refused key leaves no file handle open.
@@ -199,6 +207,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error instanceof AppError) {
       return reply.code(status(400)).send(fail(error.resultCode, error.message));
     }
+    if (error.validation) {
+      const part = error.validationContext === 'querystring' ? 'querystring' : 'body';
+      const info = refusalInfo(request.routeOptions.schema?.[part], error.validation[0]);
+      return reply.code(status(400)).send(fail(ResultCode.badRequest, info ?? PARAMS_REFUSED_INFO));
+    }
     const known = frameworkFailure(error);
     if (known) return reply.code(status(error.statusCode ?? 400)).send(known);
     request.log.error({ err: error }, 'request failed');
@@ -209,10 +222,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.code(isApi(request.url) ? 200 : 404).send(fail(ResultCode.notFound, NOT_FOUND_INFO));
   });
 
-  app.register(signInRoutes);
-  app.register(async (signedIn) => {
-    signedIn.addHook('preHandler', signedIn.authenticate);
-    for (const area of SIGNED_IN_AREAS) signedIn.register(area);
+  app.register(async (api) => {
+    // Before the token check, as the parameters' shape was checked before it always was.
+    api.addHook('preValidation', paramsObject);
+    api.register(signInRoutes);
+    api.register(async (signedIn) => {
+      // Before the schemas: a request without a live token hears only that.
+      signedIn.addHook('preValidation', signedIn.authenticate);
+      for (const area of SIGNED_IN_AREAS) signedIn.register(area);
+    });
   });
   app.register(siteRoutes, { h5Root: options.h5Root ?? path.join(__dirname, 'h5') });
   if (options.testMode) app.register(testingRoutes);

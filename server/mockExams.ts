@@ -1,9 +1,8 @@
 import type { ContentCipher } from './cipher';
 import type { Db } from './db';
-import { badRequest, refused } from './envelope';
+import { refused } from './envelope';
 import { judgeAnswer, type AnswerVerdict } from './mockScoring';
 import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockPapers';
-import { optionalId, parseId, requiredId, type Params } from './params';
 import {
   FAVOURITE_AND_NOTE_JOINS,
   MOCK_PAPER_STATUS,
@@ -149,22 +148,13 @@ function openSitting(
   })();
 }
 
-/** The paper kind a request names, if any; a kind no paper has is refused. */
-function readSetType(params: Params): SetTypeValue | undefined {
-  const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
-  if (setType === undefined) return undefined;
-  if (setType !== SetType.basic && setType !== SetType.applied) {
-    throw badRequest('试卷类型参数不正确');
-  }
-  return setType;
-}
-
 export type MockBankRequest = {
   userId: number;
   credentialId: number;
   mainType: number;
   itemId: number;
-  params: Params;
+  /** The paper kind asked for, if any: 1 or 2, as the route's schema holds it. */
+  setType: SetTypeValue | undefined;
   now: number;
 };
 
@@ -205,8 +195,7 @@ function paperItemOf(
  * back with the user's answers, for review.
  */
 export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBankRequest) {
-  const { userId, credentialId, mainType, itemId, params, now } = request;
-  const setType = readSetType(params);
+  const { userId, credentialId, mainType, itemId, setType, now } = request;
 
   if (mainType === MOCK_MAIN_TYPE && setType === undefined && itemId !== 0) {
     const exam = examOf(db, itemId, userId);
@@ -236,13 +225,13 @@ export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBan
 export function recordMockAnswer(
   db: Db,
   userId: number,
-  params: Params,
+  named: { mainType: number | undefined; itemId: number | undefined },
   questionId: number,
   answerJson: string | null,
   now: number,
 ): boolean {
-  if (parseId(params.main_type) !== MOCK_MAIN_TYPE) return false;
-  const examId = parseId(params.item_id);
+  if (named.mainType !== MOCK_MAIN_TYPE) return false;
+  const examId = named.itemId;
   if (examId === undefined) return false;
   const exam = examOf(db, examId, userId);
   if (!exam) return false;
@@ -278,11 +267,16 @@ export type MockResult = {
  * Scores a sitting from the answers saved during it, files its wrong answers in the error book
  * and closes it.
  */
-export function submitMockExam(db: Db, userId: number, params: Params, now: number): MockResult {
-  const examId = requiredId(params, 'item_id', '试卷参数不正确');
+export type HandIn = {
+  examId: number;
+  mainType: number | undefined;
+  credentialId: number | undefined;
+};
+
+export function submitMockExam(db: Db, userId: number, handIn: HandIn, now: number): MockResult {
+  const { examId, credentialId } = handIn;
   // The app sends the main type the paper was opened under, 4 when it had none.
-  const mainType = optionalId(params, 'main_type', '题库类型参数不正确') ?? MOCK_MAIN_TYPE;
-  const credentialId = optionalId(params, 'credential_id', '学科参数不正确');
+  const mainType = handIn.mainType ?? MOCK_MAIN_TYPE;
   return db.transaction(() => {
     const exam = examOf(db, examId, userId);
     // Only a sitting of this user and of the paper the hand-in is about: an id that names
@@ -334,15 +328,18 @@ export function formatExamTime(ms: number): string {
 }
 
 const DEFAULT_LIMIT = 30;
-const MAX_LIMIT = 100;
-const MAX_PAGE = 100_000;
+export const MAX_RECORDS_LIMIT = 100;
+export const MAX_RECORDS_PAGE = 100_000;
 
 /** The user's handed-in sittings of a subject, latest first, one page of them. */
-export function mockRecords(db: Db, userId: number, credentialId: number, params: Params) {
-  const page = optionalId(params, 'page', '分页参数不正确') ?? 1;
-  const limit = optionalId(params, 'limit', '分页参数不正确') ?? DEFAULT_LIMIT;
-  if (page < 1 || page > MAX_PAGE || limit < 1 || limit > MAX_LIMIT)
-    throw badRequest('分页参数不正确');
+export function mockRecords(
+  db: Db,
+  userId: number,
+  credentialId: number,
+  paging: { page: number | undefined; limit: number | undefined },
+) {
+  const page = paging.page ?? 1;
+  const limit = paging.limit ?? DEFAULT_LIMIT;
   const rows = db
     .prepare(
       `SELECT * FROM mock_exams

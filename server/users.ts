@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { refused } from './envelope';
-import { optionalId, type Params } from './params';
+import { given, type OptionalId } from './params';
 
 export type UserRow = {
   id: number;
@@ -65,9 +65,8 @@ export function effectiveCredential(db: Db, userId: number, asked?: number): num
  * The subject a request names in "credential_id", resolved as `effectiveCredential` does; a
  * request that cannot have one is refused with a sentence the user can read.
  */
-export function requestedCredential(db: Db, userId: number, params: Params): number {
-  const asked = optionalId(params, 'credential_id', '学科参数不正确');
-  const credentialId = effectiveCredential(db, userId, asked);
+export function requestedCredential(db: Db, userId: number, asked: OptionalId): number {
+  const credentialId = effectiveCredential(db, userId, given(asked));
   if (credentialId === null) throw refused('暂无可选学科');
   return credentialId;
 }

@@ -2,19 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import { revokeToken } from '../auth';
 import { ok, refused } from '../envelope';
+import { params } from '../schemas';
 import { getUser } from '../users';
 
 /** Ending a session, and ending the account with everything kept for it. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
+  const noParams = { schema: { body: params({}) } };
+
   // Only the token of this request: the user's other devices stay signed in.
-  app.post('/api/user/logoutAccount', async (request) => {
+  app.post('/api/user/logoutAccount', noParams, async (request) => {
     revokeToken(db, String(request.headers.token).trim(), app.now());
     return ok(undefined, '退出成功');
   });
 
-  app.post('/api/user/cancelAccount', async (request) => {
+  app.post('/api/user/cancelAccount', noParams, async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw refused('用户不存在');
     db.transaction(() => {

@@ -2,17 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { cardText, groupByChapter, keptQuestions } from '../chapterGroups';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import { given, type OptionalId } from '../params';
 import { loadRecordsByIds } from '../questions';
+import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
 import { requestedCredential } from '../users';
 
 /** The favourites list, by chapter, and the favourite questions of one chapter. */
 export async function collectRoutes(app: FastifyInstance): Promise<void> {
   const { db, cipher } = app;
 
-  app.get('/api/collect/topicCollectList', async (request) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
+  const list = { schema: { querystring: params({ credential_id: CREDENTIAL_KEY }) } };
+  type TopicCollectList = { Querystring: { credential_id?: OptionalId } };
+  app.get<TopicCollectList>('/api/collect/topicCollectList', list, async (request) => {
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
     const rows = keptQuestions(db, 'favourites', {
       user: request.userId,
       credential: credentialId,
@@ -28,10 +30,18 @@ export async function collectRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get('/api/collect/topicCollectContent', async (request) => {
-    const params = readParams(request);
-    const itemId = requiredId(params, 'item_id', '题目集参数不正确');
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
+  const chapter = {
+    schema: {
+      querystring: params({
+        item_id: requiredId('题目集参数不正确'),
+        credential_id: CREDENTIAL_KEY,
+      }),
+    },
+  };
+  type TopicCollectContent = { Querystring: { item_id: number; credential_id?: OptionalId } };
+  app.get<TopicCollectContent>('/api/collect/topicCollectContent', chapter, async (request) => {
+    const itemId = request.query.item_id;
+    const asked = given(request.query.credential_id);
     const item = db.prepare('SELECT credential_id FROM items WHERE id = ?').get(itemId) as
       { credential_id: number } | undefined;
     if (!item || (asked !== undefined && asked !== item.credential_id)) {

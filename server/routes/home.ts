@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, refused } from '../envelope';
-import { readParams, requiredId } from '../params';
+import type { OptionalId } from '../params';
 import { CHAPTER_MAIN_TYPE } from '../questions';
+import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
 import { absoluteUrl, baseUrl } from '../urls';
 import { credentialExists, requestedCredential } from '../users';
 
@@ -17,8 +18,10 @@ type ColumnRow = {
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/api/home/homeNewPage', async (request) => {
-    const credentialId = requestedCredential(db, request.userId, readParams(request));
+  const homePage = { schema: { querystring: params({ credential_id: CREDENTIAL_KEY }) } };
+  type HomeNewPage = { Querystring: { credential_id?: OptionalId } };
+  app.get<HomeNewPage>('/api/home/homeNewPage', homePage, async (request) => {
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
     const base = baseUrl(request, app.publicUrl);
     const credential = db
       .prepare('SELECT id, name FROM credentials WHERE id = ?')
@@ -86,15 +89,17 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/api/home/getCredentialList', async () => {
+  app.get('/api/home/getCredentialList', { schema: { querystring: params({}) } }, async () => {
     const rows = db
       .prepare('SELECT id AS credential_id, name FROM credentials ORDER BY sort, id')
       .all();
     return ok(rows);
   });
 
-  app.post('/api/home/updateUserCredential', async (request) => {
-    const credentialId = requiredId(readParams(request), 'credential_id', '请选择学科');
+  const choice = { schema: { body: params({ credential_id: requiredId('请选择学科') }) } };
+  type UpdateUserCredential = { Body: { credential_id: number } };
+  app.post<UpdateUserCredential>('/api/home/updateUserCredential', choice, async (request) => {
+    const credentialId = request.body.credential_id;
     if (!credentialExists(db, credentialId)) throw refused('所选学科不存在，请重新选择');
     db.prepare('UPDATE users SET credential_id = ? WHERE id = ?').run(credentialId, request.userId);
     return ok(undefined, '设置成功');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, ok, refused } from '../envelope';
 import { DAY_MS } from '../limits';
-import { readParams } from '../params';
+import { params, requiredPlainText } from '../schemas';
 import { textLength } from '../../src/common/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
@@ -14,11 +14,10 @@ export const DAILY_MESSAGES_INFO = '今日留言次数已达上限，请明天�
 export async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post('/api/message/addMessageBoard', async (request) => {
-    const message = readParams(request).message;
-    if (typeof message !== 'string' || message.length === 0) {
-      throw badRequest('请输入留言内容');
-    }
+  const posting = { schema: { body: params({ message: requiredPlainText('请输入留言内容') }) } };
+  type AddMessageBoard = { Body: { message: string } };
+  app.post<AddMessageBoard>('/api/message/addMessageBoard', posting, async (request) => {
+    const { message } = request.body;
     if (textLength(message) > MAX_MESSAGE_LENGTH) {
       throw badRequest(`留言不能超过${MAX_MESSAGE_LENGTH}字，请删减后再发送`);
     }

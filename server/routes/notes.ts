@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { cardText } from '../chapterGroups';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import type { OptionalId } from '../params';
 import { loadRecordsByIds } from '../questions';
+import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
 import { requestedCredential } from '../users';
 
 type NoteRow = {
@@ -19,9 +20,10 @@ type NoteRow = {
 export async function noteRoutes(app: FastifyInstance): Promise<void> {
   const { db, cipher } = app;
 
-  app.get('/api/note/myNotesList', async (request) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
+  const list = { schema: { querystring: params({ credential_id: CREDENTIAL_KEY }) } };
+  type MyNotesList = { Querystring: { credential_id?: OptionalId } };
+  app.get<MyNotesList>('/api/note/myNotesList', list, async (request) => {
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
     const rows = db
       .prepare(
         `SELECT n.rowid AS note_id, n.question_id, q.item_id, n.content AS notes, q.stem,
@@ -44,10 +46,14 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get('/api/note/topicNotesDetails', async (request) => {
-    const params = readParams(request);
-    const noteId = requiredId(params, 'note_id', '笔记参数不正确');
-    optionalId(params, 'credential_id', '学科参数不正确');
+  const details = {
+    schema: {
+      querystring: params({ note_id: requiredId('笔记参数不正确'), credential_id: CREDENTIAL_KEY }),
+    },
+  };
+  type TopicNotesDetails = { Querystring: { note_id: number } };
+  app.get<TopicNotesDetails>('/api/note/topicNotesDetails', details, async (request) => {
+    const noteId = request.query.note_id;
     // The note must be the user's own: another user's note id finds nothing.
     const note = db
       .prepare('SELECT question_id FROM notes WHERE rowid = ? AND user_id = ?')

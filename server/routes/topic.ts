@@ -1,15 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId, type Params } from '../params';
+import { given, type OptionalId } from '../params';
 import {
   CHAPTER_MAIN_TYPE,
   checkQuestionInSet,
   questionBankJson,
   type QuestionSet,
 } from '../questions';
+import {
+  CREDENTIAL_KEY,
+  ITEM_KEY,
+  MAIN_TYPE_KEY,
+  optionalAnswerList,
+  optionalId,
+  params,
+  QUESTION_KEY,
+  requiredId,
+} from '../schemas';
 import { requestedCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
+import type { SetTypeValue } from '../mockPapers';
 import { DOCUMENT_STATUS } from '../seed';
 import { textLength } from '../../src/common/textLength';
 
@@ -24,6 +35,10 @@ const MAX_ANSWER_ENTRIES = 100;
 const NOT_ANSWERED = 0;
 const WRONG = 2;
 
+const BANK_TYPE_KEY = requiredId('题库类型参数不正确');
+
+type SetRequest = { credential_id?: OptionalId; main_type: number; item_id?: OptionalId };
+
 export async function topicRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -31,9 +46,7 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
    * The practice set a question-bank request names, or a refusal the user can read. Mock papers
    * never come here: each one opens a sitting (`mockQuestionBank`).
    */
-  function questionSet(params: Params, credentialId: number): QuestionSet {
-    const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
-    const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
+  function questionSet(mainType: number, itemId: number, credentialId: number): QuestionSet {
     if (mainType === RANDOM_MAIN_TYPE) {
       return { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
     }
@@ -46,10 +59,18 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // A column's items in their order; a document's link is enciphered like the question stems.
-  app.get('/api/topic/itemDirectory', async (request) => {
-    const params = readParams(request);
-    const mainType = requiredId(params, 'main_type', '栏目参数不正确');
-    const credentialId = requestedCredential(db, request.userId, params);
+  const directory = {
+    schema: {
+      querystring: params({
+        main_type: requiredId('栏目参数不正确'),
+        credential_id: CREDENTIAL_KEY,
+      }),
+    },
+  };
+  type ItemDirectory = { Querystring: { main_type: number; credential_id?: OptionalId } };
+  app.get<ItemDirectory>('/api/topic/itemDirectory', directory, async (request) => {
+    const mainType = request.query.main_type;
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
     const rows = db
       .prepare(
         `SELECT id, title, main_type_status, link_url FROM items
@@ -73,16 +94,29 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get('/api/topic/questionBankContent', async (request, reply) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
+  const bankRequest = {
+    schema: {
+      querystring: params({
+        credential_id: CREDENTIAL_KEY,
+        main_type: BANK_TYPE_KEY,
+        item_id: ITEM_KEY,
+        set_type: optionalId('试卷类型参数不正确', { minimum: 1, maximum: 2 }),
+      }),
+    },
+  };
+  type BankContent = { Querystring: SetRequest & { set_type?: OptionalId } };
+  app.get<BankContent>('/api/topic/questionBankContent', bankRequest, async (request, reply) => {
+    const { query } = request;
+    const credentialId = requestedCredential(db, request.userId, query.credential_id);
+    const mainType = query.main_type;
+    const itemId = given(query.item_id) ?? 0;
     // A mock paper opens a sitting, and a handed-in sitting is reviewed; the rest are practice sets.
     const mock = mockQuestionBank(db, app.cipher, {
       userId: request.userId,
       credentialId,
-      mainType: requiredId(params, 'main_type', '题库类型参数不正确'),
-      itemId: optionalId(params, 'item_id', '题目集参数不正确') ?? 0,
-      params,
+      mainType,
+      itemId,
+      setType: given(query.set_type) as SetTypeValue | undefined,
       now: app.now(),
     });
     if (mock) return ok(mock);
@@ -90,25 +124,43 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
       db,
       app.cipher,
       request.userId,
-      questionSet(params, credentialId),
+      questionSet(mainType, itemId, credentialId),
     );
     if (bank === null) throw refused('暂无题目');
     return reply.type('application/json; charset=utf-8').send(bank);
   });
 
-  app.post('/api/topic/answerSave', async (request) => {
-    const params = readParams(request);
-    const questionId = requiredId(params, 'question_id', '题目参数不正确');
-    const isCorrect = requiredId(params, 'is_correct', '作答结果参数不正确');
-    if (isCorrect > 2) throw badRequest('作答结果参数不正确');
-    optionalId(params, 'main_type', '题库类型参数不正确');
-    const itemId = optionalId(params, 'item_id', '题目集参数不正确');
-    const answer = params.select_answer ?? null;
-    if (answer !== null && !isAnswerList(answer)) throw badRequest('作答内容格式不正确');
+  const answering = {
+    schema: {
+      body: params({
+        question_id: QUESTION_KEY,
+        is_correct: requiredId('作答结果参数不正确', { maximum: 2 }),
+        main_type: MAIN_TYPE_KEY,
+        item_id: ITEM_KEY,
+        select_answer: optionalAnswerList('作答内容格式不正确'),
+      }),
+    },
+  };
+  type AnswerBody = {
+    question_id: number;
+    is_correct: number;
+    main_type?: OptionalId;
+    item_id?: OptionalId;
+    select_answer?: AnswerList | null;
+  };
+  type AnswerSave = { Body: AnswerBody };
+  app.post<AnswerSave>('/api/topic/answerSave', answering, async (request) => {
+    const { body } = request;
+    const questionId = body.question_id;
+    const isCorrect = body.is_correct;
+    const mainType = given(body.main_type);
+    const itemId = given(body.item_id);
+    const answer = body.select_answer ?? null;
     const answerJson = answer === null ? null : JSON.stringify(answer);
     if (
+      answer !== null &&
       answerJson !== null &&
-      ((answer as unknown[]).length > MAX_ANSWER_ENTRIES ||
+      (answer.length > MAX_ANSWER_ENTRIES ||
         answerJson.length > MAX_ANSWER_JSON_LENGTH ||
         answerTexts(answer).some(isTooLong))
     ) {
@@ -118,7 +170,7 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
     const isMockAnswer = recordMockAnswer(
       db,
       request.userId,
-      params,
+      { mainType, itemId },
       questionId,
       answerJson,
       app.now(),
@@ -162,11 +214,17 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '保存成功');
   });
 
-  app.post('/api/topic/clearStudyRecord', async (request) => {
-    const params = readParams(request);
-    const mainType = requiredId(params, 'main_type', '题库类型参数不正确');
-    const itemId = optionalId(params, 'item_id', '题目集参数不正确') ?? 0;
-    const credentialId = requestedCredential(db, request.userId, params);
+  const clearing = {
+    schema: {
+      body: params({ main_type: BANK_TYPE_KEY, item_id: ITEM_KEY, credential_id: CREDENTIAL_KEY }),
+    },
+  };
+  type ClearStudyRecord = { Body: SetRequest };
+  app.post<ClearStudyRecord>('/api/topic/clearStudyRecord', clearing, async (request) => {
+    const { body } = request;
+    const mainType = body.main_type;
+    const itemId = given(body.item_id) ?? 0;
+    const credentialId = requestedCredential(db, request.userId, body.credential_id);
     if (itemId === 0) {
       db.prepare(
         `DELETE FROM answers WHERE user_id = ? AND question_id IN (
@@ -187,30 +245,16 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
+/** An answer as its schema lets it through: option ranks, or typed blanks. */
+type AnswerList = (string | Record<string, string | number>)[];
+
 /** The texts of a checked answer list: its option ranks and the fields of its typed blanks. */
-function answerTexts(list: unknown): string[] {
-  return (list as unknown[]).flatMap((item) =>
+function answerTexts(list: AnswerList): string[] {
+  return list.flatMap((item) =>
     typeof item === 'string'
       ? [item]
-      : Object.values(item as Record<string, unknown>).filter(
-          (field): field is string => typeof field === 'string',
-        ),
+      : Object.values(item).filter((field): field is string => typeof field === 'string'),
   );
 }
 
 const isTooLong = (text: string) => textLength(text) > MAX_ANSWER_TEXT_LENGTH;
-
-/** Option ranks, or typed blanks: texts and maps of texts and numbers, one level deep. */
-function isAnswerList(value: unknown): boolean {
-  if (!Array.isArray(value)) return false;
-  return value.every(
-    (item) =>
-      typeof item === 'string' ||
-      (typeof item === 'object' &&
-        item !== null &&
-        !Array.isArray(item) &&
-        Object.values(item as Record<string, unknown>).every(
-          (field) => typeof field === 'string' || typeof field === 'number',
-        )),
-  );
-}

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { grantToken } from '../auth';
-import { badRequest, ok, refused } from '../envelope';
+import { ok, refused } from '../envelope';
 import { HOUR_MS, recentEvents } from '../limits';
 import { WECHAT_QR_PATH } from '../media';
-import { optionalText, readParams, requiredText, type Params } from '../params';
+import { givenText } from '../params';
 import { verifyPassword } from '../password';
 import { createPasswordAttempts } from '../passwordAttempts';
+import { optionalText, params, requiredText } from '../schemas';
 import { createSmsCode, MOBILE_PATTERN, useSmsCode } from '../sms';
 import {
   effectiveCredential,
@@ -16,14 +17,15 @@ import {
   type UserRow,
 } from '../users';
 
-function readMobile(params: Params): string {
-  const mobile = requiredText(params, 'mobile', '请输入正确的手机号').trim();
-  if (!MOBILE_PATTERN.test(mobile)) throw badRequest('请输入正确的手机号');
-  return mobile;
-}
+/** A mainland mobile number, spaces around it allowed. */
+const MOBILE_KEY = requiredText(
+  '请输入正确的手机号',
+  64,
+  `^\\s*${MOBILE_PATTERN.source.replace(/^\^|\$$/g, '')}\\s*$`,
+);
+const INVITE_KEY = optionalText('邀请码格式不正确', 32);
 
-const readInviteCode = (params: Params) =>
-  optionalText(params, 'invite_code', '邀请码格式不正确', 32);
+type InviteCode = { invite_code?: string | null };
 
 export const SMS_ADDRESS_SENDS_INFO = '验证码请求过于频繁，请稍后再试';
 export const SMS_ADDRESS_FAILURES_INFO = '验证码错误次数过多，请稍后再试';
@@ -40,8 +42,10 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
   const sendsByAddress = recentEvents(app.now, HOUR_MS);
   const failedChecksByAddress = recentEvents(app.now, HOUR_MS);
 
-  app.post('/api/user/sendSms', async (request) => {
-    const mobile = readMobile(readParams(request));
+  type SendSms = { Body: { mobile: string } };
+  const sending = { schema: { body: params({ mobile: MOBILE_KEY }) } };
+  app.post<SendSms>('/api/user/sendSms', sending, async (request) => {
+    const mobile = request.body.mobile.trim();
     if (sendsByAddress.count(request.ip) >= limits.smsSendsPerAddress) {
       throw refused(SMS_ADDRESS_SENDS_INFO);
     }
@@ -53,11 +57,20 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '验证码已发送');
   });
 
-  app.post('/api/user/smsLogin', async (request) => {
-    const params = readParams(request);
-    const mobile = readMobile(params);
-    const captcha = requiredText(params, 'captcha', '请输入验证码', 16).trim();
-    const inviteCode = readInviteCode(params);
+  const smsSignIn = {
+    schema: {
+      body: params({
+        mobile: MOBILE_KEY,
+        captcha: requiredText('请输入验证码', 16),
+        invite_code: INVITE_KEY,
+      }),
+    },
+  };
+  type SmsLogin = { Body: { mobile: string; captcha: string } & InviteCode };
+  app.post<SmsLogin>('/api/user/smsLogin', smsSignIn, async (request) => {
+    const mobile = request.body.mobile.trim();
+    const captcha = request.body.captcha.trim();
+    const inviteCode = givenText(request.body.invite_code);
     if (failedChecksByAddress.count(request.ip) >= limits.smsFailedChecksPerAddress) {
       throw refused(SMS_ADDRESS_FAILURES_INFO);
     }
@@ -75,11 +88,20 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     return ok(session, '登录成功');
   });
 
-  app.post('/api/user/login', async (request) => {
-    const params = readParams(request);
-    const account = requiredText(params, 'account', '请输入账号').trim();
-    const password = requiredText(params, 'password', '请输入密码', 128);
-    const inviteCode = readInviteCode(params);
+  const passwordSignIn = {
+    schema: {
+      body: params({
+        account: requiredText('请输入账号'),
+        password: requiredText('请输入密码', 128),
+        invite_code: INVITE_KEY,
+      }),
+    },
+  };
+  type Login = { Body: { account: string; password: string } & InviteCode };
+  app.post<Login>('/api/user/login', passwordSignIn, async (request) => {
+    const account = request.body.account.trim();
+    const { password } = request.body;
+    const inviteCode = givenText(request.body.invite_code);
     const begun = passwordAttempts.begin(account, request.ip);
     if (!begun.ok) throw refused(begun.info);
     const user = db
@@ -102,7 +124,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/api/user/userCenter', async (request) => {
+  app.get('/api/user/userCenter', { schema: { querystring: params({}) } }, async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw refused('用户不存在');
     const credentialId = effectiveCredential(db, user.id);
