@@ -10,6 +10,7 @@ import {
   questionRecord,
   type QuestionSource,
 } from './questions';
+import { fileError } from './tables/errorBook';
 
 type ExamRow = {
   id: number;
@@ -294,16 +295,13 @@ export function submitMockExam(db: Db, userId: number, handIn: HandIn, now: numb
     let rightNumber = 0;
     // Only the answer standing at the hand-in counts, for the score and for the error book alike:
     // a wrong first tap put right during the sitting is no mistake.
-    const fileError = db.prepare(
-      'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
-    );
     for (const row of examQuestions(db, exam)) {
       const verdict = verdictOf(row);
       if (verdict === 1) {
         score += row.points;
         rightNumber += 1;
       } else if (verdict === 2) {
-        fileError.run(userId, row.id, now);
+        fileError(db, userId, row.id, now);
       }
     }
     db.prepare(

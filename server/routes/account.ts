@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { revokeToken } from '../auth';
 import { ok, refused } from '../envelope';
 import { params } from '../schemas';
-import { getUser } from '../users';
+import { deleteSmsCodes } from '../tables/smsCodes';
+import { revokeUserTokens } from '../tables/tokens';
+import { deleteUser, getUser } from '../tables/users';
 
 /** Ending a session, and ending the account with everything kept for it. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -21,15 +23,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const user = getUser(db, request.userId);
     if (!user) throw refused('用户不存在');
     db.transaction(() => {
-      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-        app.now(),
-        user.id,
-      );
-      if (user.mobile !== null)
-        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      revokeUserTokens(db, user.id, app.now());
+      if (user.mobile !== null) deleteSmsCodes(db, user.mobile);
       // Answers, favourites, notes, the error book, mock sittings, sign-ins, messages and the
       // tokens themselves hang on the user and go with it.
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      deleteUser(db, user.id);
     })();
     return ok(undefined, '注销成功');
   });

@@ -5,6 +5,7 @@ import { ok, refused } from '../envelope';
 import { given, type OptionalId } from '../params';
 import { loadRecordsByIds } from '../questions';
 import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
+import { itemCredential } from '../tables/items';
 import { requestedCredential } from '../users';
 
 /** The favourites list, by chapter, and the favourite questions of one chapter. */
@@ -42,14 +43,13 @@ export async function collectRoutes(app: FastifyInstance): Promise<void> {
   app.get<TopicCollectContent>('/api/collect/topicCollectContent', chapter, async (request) => {
     const itemId = request.query.item_id;
     const asked = given(request.query.credential_id);
-    const item = db.prepare('SELECT credential_id FROM items WHERE id = ?').get(itemId) as
-      { credential_id: number } | undefined;
-    if (!item || (asked !== undefined && asked !== item.credential_id)) {
+    const credentialId = itemCredential(db, itemId);
+    if (credentialId === undefined || (asked !== undefined && asked !== credentialId)) {
       throw refused('该题目集不存在');
     }
     const rows = keptQuestions(db, 'favourites', {
       user: request.userId,
-      credential: item.credential_id,
+      credential: credentialId,
       item: itemId,
     });
     // Nothing left there (taken out on another device, say): no empty practice screen opens.

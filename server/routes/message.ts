@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, ok, refused } from '../envelope';
 import { DAY_MS } from '../limits';
 import { params, requiredPlainText } from '../schemas';
+import { insertMessage, messagesSince } from '../tables/messages';
 import { textLength } from '../../src/common/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
@@ -24,15 +25,10 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     const now = app.now();
     // Counted and written in one transaction, so parallel posts cannot pass the limit together.
     const isStored = db.transaction(() => {
-      const { count } = db
-        .prepare('SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND created_at > ?')
-        .get(request.userId, now - DAY_MS) as { count: number };
-      if (count >= app.limits.messagesPerUser) return false;
-      db.prepare('INSERT INTO messages (user_id, message, created_at) VALUES (?, ?, ?)').run(
-        request.userId,
-        message,
-        now,
-      );
+      if (messagesSince(db, request.userId, now - DAY_MS) >= app.limits.messagesPerUser) {
+        return false;
+      }
+      insertMessage(db, request.userId, message, now);
       return true;
     })();
     if (!isStored) throw refused(DAILY_MESSAGES_INFO);

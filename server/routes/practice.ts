@@ -4,6 +4,9 @@ import { badRequest, ok } from '../envelope';
 import { checkQuestionInSet } from '../questions';
 import { given, type OptionalId } from '../params';
 import { ITEM_KEY, MAIN_TYPE_KEY, optionalPlainText, params, QUESTION_KEY } from '../schemas';
+import { removeError } from '../tables/errorBook';
+import { addFavourite, removeFavourite } from '../tables/favourites';
+import { deleteNote, saveNote } from '../tables/notes';
 import { textLength } from '../../src/common/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
@@ -30,10 +33,7 @@ export async function practiceRoutes(app: FastifyInstance): Promise<void> {
   // a second device, or a repeated request, gets the same answer.
   app.post<QuestionPost>('/api/error/removeTopicError', aboutQuestion, async (request) => {
     const questionId = namedQuestion(request.body);
-    db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = ?').run(
-      request.userId,
-      questionId,
-    );
+    removeError(db, request.userId, questionId);
     return ok(undefined, '已移出错题本');
   });
 
@@ -41,15 +41,8 @@ export async function practiceRoutes(app: FastifyInstance): Promise<void> {
   app.post<QuestionPost>('/api/collect/operateTopicCollect', aboutQuestion, async (request) => {
     const questionId = namedQuestion(request.body);
     const isCollect = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM favourites WHERE user_id = ? AND question_id = ?')
-        .run(request.userId, questionId);
-      if (removed.changes > 0) return 0;
-      db.prepare('INSERT INTO favourites (user_id, question_id, created_at) VALUES (?, ?, ?)').run(
-        request.userId,
-        questionId,
-        app.now(),
-      );
+      if (removeFavourite(db, request.userId, questionId)) return 0;
+      addFavourite(db, request.userId, questionId, app.now());
       return 1;
     })();
     return ok({ is_collect: isCollect }, isCollect ? '收藏成功' : '已取消收藏');
@@ -66,18 +59,8 @@ export async function practiceRoutes(app: FastifyInstance): Promise<void> {
     const questionId = namedQuestion(request.body);
     const raw = request.body.notes ?? '';
     if (textLength(raw) > MAX_NOTE_LENGTH) throw badRequest(`笔记不能超过${MAX_NOTE_LENGTH}字`);
-    if (raw === '') {
-      db.prepare('DELETE FROM notes WHERE user_id = ? AND question_id = ?').run(
-        request.userId,
-        questionId,
-      );
-    } else {
-      db.prepare(
-        `INSERT INTO notes (user_id, question_id, content, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, question_id) DO UPDATE SET content = excluded.content,
-           updated_at = excluded.updated_at`,
-      ).run(request.userId, questionId, raw, app.now());
-    }
+    if (raw === '') deleteNote(db, request.userId, questionId);
+    else saveNote(db, request.userId, questionId, raw, app.now());
     return ok(undefined, '添加成功');
   });
 }

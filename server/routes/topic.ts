@@ -18,6 +18,9 @@ import {
   QUESTION_KEY,
   requiredId,
 } from '../schemas';
+import { answerOf, clearAnswersOfBank, clearAnswersOfItem, saveAnswer } from '../tables/answers';
+import { fileError, removeErrorFiledAt } from '../tables/errorBook';
+import { columnItems, isItemOf } from '../tables/items';
 import { requestedCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import type { SetTypeValue } from '../mockPapers';
@@ -51,10 +54,7 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
       return { kind: 'random', credentialId, mainType: CHAPTER_MAIN_TYPE, limit: RANDOM_SET_SIZE };
     }
     if (itemId === 0) return { kind: 'bank', credentialId, mainType };
-    const item = db
-      .prepare('SELECT id FROM items WHERE id = ? AND credential_id = ? AND main_type = ?')
-      .get(itemId, credentialId, mainType) as { id: number } | undefined;
-    if (!item) throw refused('该题目集不存在');
+    if (!isItemOf(db, itemId, credentialId, mainType)) throw refused('该题目集不存在');
     return { kind: 'item', itemId };
   }
 
@@ -71,17 +71,7 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
   app.get<ItemDirectory>('/api/topic/itemDirectory', directory, async (request) => {
     const mainType = request.query.main_type;
     const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
-    const rows = db
-      .prepare(
-        `SELECT id, title, main_type_status, link_url FROM items
-         WHERE credential_id = ? AND main_type = ? ORDER BY sort, id`,
-      )
-      .all(credentialId, mainType) as {
-      id: number;
-      title: string;
-      main_type_status: number;
-      link_url: string | null;
-    }[];
+    const rows = columnItems(db, credentialId, mainType);
     return ok(
       rows.map((row) => ({
         title: row.title,
@@ -186,29 +176,14 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
       // entry that answer filed by its time.
       const now = app.now();
       const replaced =
-        isCorrect === NOT_ANSWERED
-          ? (db
-              .prepare(
-                'SELECT is_correct, answered_at FROM answers WHERE user_id = ? AND question_id = ?',
-              )
-              .get(request.userId, questionId) as
-              { is_correct: number; answered_at: number } | undefined)
-          : undefined;
-      // REPLACE gives the row a new id, which keeps "latest answer first" a plain id order.
-      db.prepare(
-        `INSERT OR REPLACE INTO answers (user_id, question_id, select_answer, is_correct, answered_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(request.userId, questionId, answerJson, isCorrect, now);
+        isCorrect === NOT_ANSWERED ? answerOf(db, request.userId, questionId) : undefined;
+      saveAnswer(db, { userId: request.userId, questionId, json: answerJson, isCorrect, now });
       if (isCorrect === WRONG) {
-        db.prepare(
-          'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
-        ).run(request.userId, questionId, now);
+        fileError(db, request.userId, questionId, now);
       } else if (replaced?.is_correct === WRONG) {
         // A wrong answer taken back (emptied, or left incomplete) was no mistake: the entry it
         // filed goes with it. An entry an earlier mistake filed stays, as the book keeps them.
-        db.prepare(
-          'DELETE FROM error_book WHERE user_id = ? AND question_id = ? AND added_at = ?',
-        ).run(request.userId, questionId, replaced.answered_at);
+        removeErrorFiledAt(db, request.userId, questionId, replaced.answered_at);
       }
     });
     return ok(undefined, '保存成功');
@@ -226,20 +201,10 @@ export async function topicRoutes(app: FastifyInstance): Promise<void> {
     const itemId = given(body.item_id) ?? 0;
     const credentialId = requestedCredential(db, request.userId, body.credential_id);
     if (itemId === 0) {
-      db.prepare(
-        `DELETE FROM answers WHERE user_id = ? AND question_id IN (
-           SELECT q.id FROM questions q JOIN items i ON i.id = q.item_id
-           WHERE i.credential_id = ? AND i.main_type = ?)`,
-      ).run(request.userId, credentialId, mainType);
+      clearAnswersOfBank(db, request.userId, credentialId, mainType);
     } else {
-      const item = db
-        .prepare('SELECT 1 FROM items WHERE id = ? AND credential_id = ? AND main_type = ?')
-        .get(itemId, credentialId, mainType);
-      if (!item) throw refused('该题目集不存在');
-      db.prepare(
-        `DELETE FROM answers WHERE user_id = ? AND question_id IN (
-           SELECT id FROM questions WHERE item_id = ?)`,
-      ).run(request.userId, itemId);
+      if (!isItemOf(db, itemId, credentialId, mainType)) throw refused('该题目集不存在');
+      clearAnswersOfItem(db, request.userId, itemId);
     }
     return ok(undefined, '答题记录已清除');
   });

@@ -9,13 +9,10 @@ import { verifyPassword } from '../password';
 import { createPasswordAttempts } from '../passwordAttempts';
 import { optionalText, params, requiredText } from '../schemas';
 import { createSmsCode, MOBILE_PATTERN, useSmsCode } from '../sms';
-import {
-  effectiveCredential,
-  findOrCreateUserByMobile,
-  getUser,
-  recordSignIn,
-  type UserRow,
-} from '../users';
+import { credentialOf } from '../tables/credentials';
+import { recordSignIn } from '../tables/signIns';
+import { getUser, userByAccount } from '../tables/users';
+import { effectiveCredential, findOrCreateUserByMobile } from '../users';
 
 /** A mainland mobile number, spaces around it allowed. */
 const MOBILE_KEY = requiredText(
@@ -104,9 +101,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     const inviteCode = givenText(request.body.invite_code);
     const begun = passwordAttempts.begin(account, request.ip);
     if (!begun.ok) throw refused(begun.info);
-    const user = db
-      .prepare('SELECT id, password_hash FROM users WHERE account = ?')
-      .get(account) as Pick<UserRow, 'id' | 'password_hash'> | undefined;
+    const user = userByAccount(db, account);
     // One answer for an unknown account and a wrong password, so accounts cannot be probed.
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
       throw refused('账号或密码错误');
@@ -128,12 +123,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const user = getUser(db, request.userId);
     if (!user) throw refused('用户不存在');
     const credentialId = effectiveCredential(db, user.id);
-    const credential =
-      credentialId === null
-        ? undefined
-        : (db.prepare('SELECT name FROM credentials WHERE id = ?').get(credentialId) as {
-            name: string;
-          });
+    const credential = credentialId === null ? undefined : credentialOf(db, credentialId);
     return ok({
       id: user.id,
       username: user.username,
