@@ -65,7 +65,10 @@ export type RouteKey = { method: string; url: string; schema: FastifySchema | un
 
 const routeLists = new WeakMap<FastifyInstance, RouteKey[]>();
 
-/** Every method and path the server answers, as registered with its schema, so a check can walk them all. */
+/**
+ * Every method and path the server answers, as registered with its schema, so a check can walk
+ * them all.
+ */
 export function registeredRoutes(app: FastifyInstance): readonly RouteKey[] {
   return routeLists.get(app) ?? [];
 }
