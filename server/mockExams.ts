@@ -3,34 +3,25 @@ import type { Db } from './db';
 import { refused } from './envelope';
 import { judgeAnswer, type AnswerVerdict } from './mockScoring';
 import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockPapers';
-import {
-  FAVOURITE_AND_NOTE_JOINS,
-  MOCK_PAPER_STATUS,
-  parseJson,
-  questionRecord,
-  type QuestionSource,
-} from './questions';
+import { MOCK_PAPER_STATUS, parseJson, questionRecord } from './questions';
 import { fileError } from './tables/errorBook';
-
-type ExamRow = {
-  id: number;
-  user_id: number;
-  credential_id: number;
-  item_id: number;
-  main_type: number;
-  title: string;
-  total_score: number;
-  total_number: number;
-  started_at: number;
-  submitted_at: number | null;
-  score: number | null;
-  right_number: number | null;
-};
-
-type ExamQuestionRow = Omit<
-  QuestionSource,
-  'item_id' | 'main_type' | 'item_title' | 'is_correct'
-> & { points: number };
+import { isItemOfStatus, itemMainType, itemTitle } from './tables/items';
+import { saveMockAnswer } from './tables/mockAnswers';
+import {
+  addExamQuestion,
+  examQuestionRows,
+  isInExam,
+  type ExamQuestionRow,
+} from './tables/mockExamQuestions';
+import {
+  closeExam,
+  deleteOpenSittings,
+  examOf,
+  handedInExams,
+  insertExam,
+  type ExamRow,
+} from './tables/mockExams';
+import { paperQuestions } from './tables/mockPaperQuestions';
 
 const rightAnswerOf = (row: ExamQuestionRow) =>
   (parseJson(row.right_answer) as { right_answer: string; sort: number }[] | null) ?? [];
@@ -41,26 +32,7 @@ const verdictOf = (row: ExamQuestionRow): AnswerVerdict =>
     parseJson(row.select_answer),
   );
 
-function examOf(db: Db, examId: number, userId: number): ExamRow | undefined {
-  return db.prepare('SELECT * FROM mock_exams WHERE id = ? AND user_id = ?').get(examId, userId) as
-    ExamRow | undefined;
-}
-
-function examQuestions(db: Db, exam: ExamRow): ExamQuestionRow[] {
-  return db
-    .prepare(
-      `SELECT q.id, q.question_type, q.stem, q.stem_blocks, q.options, q.right_answer, q.analysis,
-              q.analysis_images, eq.points, a.select_answer,
-              (f.user_id IS NOT NULL) AS is_collect, n.content AS notes
-       FROM mock_exam_questions eq
-       JOIN questions q ON q.id = eq.question_id
-       LEFT JOIN mock_answers a ON a.exam_id = eq.exam_id AND a.question_id = q.id
-       ${FAVOURITE_AND_NOTE_JOINS}
-       WHERE eq.exam_id = @exam
-       ORDER BY eq.sort`,
-    )
-    .all({ exam: exam.id, user: exam.user_id }) as ExamQuestionRow[];
-}
+const examQuestions = (db: Db, exam: ExamRow) => examQuestionRows(db, exam.id, exam.user_id);
 
 /**
  * Records of a sitting carry the sitting as their item and the paper's main type, so the answers
@@ -87,19 +59,6 @@ function toRecords(
   );
 }
 
-function paperQuestions(db: Db, itemId: number): { question_id: number; points: number }[] {
-  const listed = db
-    .prepare('SELECT question_id, points FROM mock_paper_questions WHERE item_id = ? ORDER BY sort')
-    .all(itemId) as { question_id: number; points: number }[];
-  if (listed.length) return listed;
-  // A paper made of an item's own questions counts one point a question.
-  return db
-    .prepare(
-      'SELECT id AS question_id, 1 AS points FROM questions WHERE item_id = ? ORDER BY sort, id',
-    )
-    .all(itemId) as { question_id: number; points: number }[];
-}
-
 /**
  * A fresh sitting of the paper `itemId`. The user's earlier sitting of the same paper that was
  * never handed in is given up: it is deleted with its questions and answers, so a learner who
@@ -114,37 +73,25 @@ function openSitting(
   itemId: number,
   now: number,
 ): ExamRow {
-  const item = db.prepare('SELECT title FROM items WHERE id = ?').get(itemId) as { title: string };
+  const title = itemTitle(db, itemId) as string;
   const questions = paperQuestions(db, itemId);
   if (questions.length === 0) throw refused('暂无题目');
   const totalScore = questions.reduce((sum, q) => sum + q.points, 0);
   return db.transaction(() => {
-    const examId = Number(
-      db
-        .prepare(
-          `INSERT INTO mock_exams (user_id, credential_id, item_id, main_type, title, total_score,
-             total_number, started_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          credentialId,
-          itemId,
-          MOCK_MAIN_TYPE,
-          item.title,
-          totalScore,
-          questions.length,
-          now,
-        ).lastInsertRowid,
+    const examId = insertExam(db, {
+      user_id: userId,
+      credential_id: credentialId,
+      item_id: itemId,
+      main_type: MOCK_MAIN_TYPE,
+      title,
+      total_score: totalScore,
+      total_number: questions.length,
+      started_at: now,
+    });
+    questions.forEach((q, sort) =>
+      addExamQuestion(db, examId, { questionId: q.question_id, sort, points: q.points }),
     );
-    const add = db.prepare(
-      'INSERT INTO mock_exam_questions (exam_id, question_id, sort, points) VALUES (?, ?, ?, ?)',
-    );
-    questions.forEach((q, sort) => add.run(examId, q.question_id, sort, q.points));
-    db.prepare(
-      `DELETE FROM mock_exams
-       WHERE user_id = ? AND item_id = ? AND submitted_at IS NULL AND id <> ?`,
-    ).run(userId, itemId, examId);
+    deleteOpenSittings(db, userId, itemId, examId);
     return examOf(db, examId, userId) as ExamRow;
   })();
 }
@@ -178,13 +125,8 @@ function paperItemOf(
     if (paper === null) throw refused('该学科暂无这套模拟试卷');
     return paper;
   }
-  const item = db
-    .prepare(
-      `SELECT id FROM items
-       WHERE id = ? AND credential_id = ? AND main_type = ? AND main_type_status = ?`,
-    )
-    .get(itemId, credentialId, mainType, MOCK_PAPER_STATUS) as { id: number } | undefined;
-  return item ? item.id : null;
+  const item = { id: itemId, credentialId, mainType, status: MOCK_PAPER_STATUS };
+  return isItemOfStatus(db, item) ? itemId : null;
 }
 
 /**
@@ -236,25 +178,14 @@ export function recordMockAnswer(
   if (examId === undefined) return false;
   const exam = examOf(db, examId, userId);
   if (!exam) return false;
-  const inPaper = db
-    .prepare('SELECT 1 FROM mock_exam_questions WHERE exam_id = ? AND question_id = ?')
-    .get(examId, questionId);
-  if (!inPaper) return false;
+  if (!isInExam(db, examId, questionId)) return false;
   if (exam.submitted_at !== null) throw refused('该试卷已交卷，答案不能再修改');
-  db.prepare(
-    `INSERT INTO mock_answers (exam_id, question_id, select_answer, answered_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (exam_id, question_id)
-     DO UPDATE SET select_answer = excluded.select_answer, answered_at = excluded.answered_at`,
-  ).run(examId, questionId, answerJson, now);
+  saveMockAnswer(db, examId, questionId, answerJson, now);
   return true;
 }
 
 /** The main type the sitting's paper is listed under, which the app hands in with. */
-function paperMainType(db: Db, exam: ExamRow): number | undefined {
-  const item = db.prepare('SELECT main_type FROM items WHERE id = ?').get(exam.item_id) as
-    { main_type: number } | undefined;
-  return item?.main_type;
-}
+const paperMainType = (db: Db, exam: ExamRow) => itemMainType(db, exam.item_id);
 
 export type MockResult = {
   mock_id: number;
@@ -304,10 +235,7 @@ export function submitMockExam(db: Db, userId: number, handIn: HandIn, now: numb
         fileError(db, userId, row.id, now);
       }
     }
-    db.prepare(
-      `UPDATE mock_exams SET submitted_at = ?, score = ?, right_number = ?
-       WHERE id = ? AND submitted_at IS NULL`,
-    ).run(now, score, rightNumber, exam.id);
+    closeExam(db, exam.id, { now, score, rightNumber });
     return {
       mock_id: exam.id,
       right_number: rightNumber,
@@ -338,13 +266,7 @@ export function mockRecords(
 ) {
   const page = paging.page ?? 1;
   const limit = paging.limit ?? DEFAULT_LIMIT;
-  const rows = db
-    .prepare(
-      `SELECT * FROM mock_exams
-       WHERE user_id = ? AND credential_id = ? AND submitted_at IS NOT NULL
-       ORDER BY submitted_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, credentialId, limit, (page - 1) * limit) as ExamRow[];
+  const rows = handedInExams(db, userId, credentialId, { limit, offset: (page - 1) * limit });
   return rows.map((exam) => ({
     mock_id: exam.id,
     main_type: exam.main_type,

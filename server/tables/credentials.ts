@@ -1,12 +1,9 @@
-import type { Db } from '../db';
+import { firstValue, type Db } from '../db';
 
 /** The subjects on offer. */
 
-export function firstCredentialId(db: Db): number | null {
-  const row = db.prepare('SELECT id FROM credentials ORDER BY sort, id LIMIT 1').get() as
-    { id: number } | undefined;
-  return row ? row.id : null;
-}
+export const firstCredentialId = (db: Db): number | null =>
+  firstValue<number>(db, 'SELECT id FROM credentials ORDER BY sort, id LIMIT 1') ?? null;
 
 export function credentialExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM credentials WHERE id = ?').get(id) !== undefined;

@@ -1,12 +1,9 @@
-import type { Db } from '../db';
+import { firstValue, type Db } from '../db';
 
 /** A subject's chapters, past-paper sets, documents and mock papers. */
 
-export function itemCredential(db: Db, itemId: number): number | undefined {
-  const row = db.prepare('SELECT credential_id FROM items WHERE id = ?').get(itemId) as
-    { credential_id: number } | undefined;
-  return row?.credential_id;
-}
+export const itemCredential = (db: Db, itemId: number) =>
+  firstValue<number>(db, 'SELECT credential_id FROM items WHERE id = ?', itemId);
 
 /** Whether the item is one of the subject's, listed under the main type. */
 export function isItemOf(db: Db, itemId: number, credentialId: number, mainType: number): boolean {
@@ -61,4 +58,25 @@ export function chapterProgress(
        ORDER BY i.sort, i.id`,
     )
     .all(userId, credentialId, mainType) as ChapterProgress[];
+}
+
+export const itemTitle = (db: Db, itemId: number) =>
+  firstValue<string>(db, 'SELECT title FROM items WHERE id = ?', itemId);
+
+export const itemMainType = (db: Db, itemId: number) =>
+  firstValue<number>(db, 'SELECT main_type FROM items WHERE id = ?', itemId);
+
+/** Whether the item is one of the subject's, listed under the main type with the status. */
+export function isItemOfStatus(
+  db: Db,
+  item: { id: number; credentialId: number; mainType: number; status: number },
+): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT id FROM items
+         WHERE id = ? AND credential_id = ? AND main_type = ? AND main_type_status = ?`,
+      )
+      .get(item.id, item.credentialId, item.mainType, item.status) !== undefined
+  );
 }

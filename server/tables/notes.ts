@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { firstValue, type Db } from '../db';
 
 export type NoteRow = {
   note_id: number;
@@ -25,12 +25,13 @@ export function notesOfSubject(db: Db, userId: number, credentialId: number): No
 }
 
 /** The question of one of the user's own notes: another user's note id finds nothing. */
-export function noteQuestion(db: Db, noteId: number, userId: number): number | undefined {
-  const row = db
-    .prepare('SELECT question_id FROM notes WHERE rowid = ? AND user_id = ?')
-    .get(noteId, userId) as { question_id: number } | undefined;
-  return row?.question_id;
-}
+export const noteQuestion = (db: Db, noteId: number, userId: number) =>
+  firstValue<number>(
+    db,
+    'SELECT question_id FROM notes WHERE rowid = ? AND user_id = ?',
+    noteId,
+    userId,
+  );
 
 export function deleteNote(db: Db, userId: number, questionId: number): void {
   db.prepare('DELETE FROM notes WHERE user_id = ? AND question_id = ?').run(userId, questionId);

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { firstValue, type Db } from '../db';
 
 export type UserRow = {
   id: number;
@@ -23,11 +23,8 @@ export function userByAccount(
     Pick<UserRow, 'id' | 'password_hash'> | undefined;
 }
 
-export function userIdByMobile(db: Db, mobile: string): number | undefined {
-  const row = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined;
-  return row?.id;
-}
+export const userIdByMobile = (db: Db, mobile: string) =>
+  firstValue<number>(db, 'SELECT id FROM users WHERE mobile = ?', mobile);
 
 export function insertUserByMobile(
   db: Db,
