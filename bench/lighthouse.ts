@@ -15,7 +15,7 @@ import type { Figure } from './report';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
-/** The launch screen stays 3 s (MyHomePage's LAUNCH_DELAY_MS); the login page draws after it. */
+/** The launch screen stays 3 s (LAUNCH_DELAY_MS in src/launchClock.ts); the login page draws after it. */
 const PAST_LAUNCH_MS = 4500;
 
 export const LIGHTHOUSE_LIMITS = {

@@ -8,6 +8,7 @@ import {
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchCoverContext } from '@/launchCover';
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Envelope, type Params } from '@/common/request';
@@ -109,6 +110,25 @@ describe('consent', () => {
     expect(dialogTitle()).toBeNull();
     expect(checkbox()).not.toBeChecked();
     expect(agreementAccepted.get()).toBe(false);
+  });
+
+  it('counts its second from when the launch screen is lifted, not from when it was built', () => {
+    const page = (isCovered: boolean) => (
+      <SafeAreaProvider>
+        <LaunchCoverContext value={isCovered}>
+          <MVLoginPageWidget />
+        </LaunchCoverContext>
+        <LayerHost />
+      </SafeAreaProvider>
+    );
+    const view = render(page(true));
+    advance(2500);
+    expect(dialogTitle()).toBeNull();
+    view.rerender(page(false));
+    advance(999);
+    expect(dialogTitle()).toBeNull();
+    advance(1);
+    expect(dialogTitle()).toBeTruthy();
   });
 
   it('offers 拒绝 and 同意 one by one, on a card that keeps other taps to itself', () => {
