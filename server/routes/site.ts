@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { fail, NOT_FOUND_INFO, ResultCode } from '../envelope';
-import { generatedAsset } from '../media';
+import { generatedAsset, negotiatedAsset } from '../media';
 import { privacyPolicyHtml, userAgreementHtml } from '../pages';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -55,11 +55,13 @@ export function siteRoutes(app: FastifyInstance, h5Root: string): void {
 
   app.get('/h5/*', async (request, reply) => {
     const relative = (request.params as { '*': string })['*'];
-    const asset = generatedAsset(relative);
+    const asset =
+      (await negotiatedAsset(relative, request.headers.accept ?? '')) ?? generatedAsset(relative);
     if (asset) {
       return reply
         .type(asset.contentType)
         .header('cache-control', 'public, max-age=3600')
+        .header('vary', 'Accept')
         .send(asset.body);
     }
     const file = await resolveInside(h5Root, relative);
