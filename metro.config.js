@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { offPhoneStandIn } = require('./metro/offPhone');
@@ -17,12 +19,36 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The transform cache lives in the system's temporary folder, shared by every checkout and build
+// on the machine, and the EXPO_PUBLIC_ values are inlined at transform time: a build must never
+// take another build's transform of `src/config.ts`, or it ships that build's server address.
+// Keying the cache on the values keeps builds with the same values fast.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${crypto
+  .createHash('sha256')
+  .update(publicEnv)
+  .digest('hex')
+  .slice(0, 16)}`;
+
 module.exports = config;
 
 // In a browser build each module is read where it is first used, not all at start: the launch
 // screen's script then evaluates only what draws it. Modules whose package may have side effects
-// are still read in import order (Expo keeps those requires in place). The Android build keeps
-// Expo's setting and stays the build the native checks were made on.
+// are still read in import order (Expo keeps those requires in place).
+//
+// The Android build keeps Expo's setting (inline requires off, as in @expo/metro-config's
+// ExpoMetroConfig.js), although React Native's own config turns them on. What they would change
+// there: Hermes maps the bytecode and compiles nothing at start, but every module the entry
+// imports still runs its factory before the first frame; with inline requires only the modules the
+// launch screen touches would. The screens, the largest part, already stay off that path (the
+// frame and the on-demand screens are required where they are first used, see src/platform), so
+// what is left to gain is the libraries the frame imports; and those (gesture handler, Reanimated
+// and its worklets, the keyboard controller) register native handlers and globals as they are
+// imported, in an order a device, not this machine, would have to confirm.
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: {
     experimentalImportSupport: true,

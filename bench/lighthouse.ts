@@ -58,7 +58,7 @@ const median = (values: number[]) => {
 };
 
 /** Starts scripts/serve-export.mjs on `dist`; resolves once it listens. */
-async function startServer(dist: string, port: number): Promise<ChildProcess> {
+export async function startServer(dist: string, port: number): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     [path.join(root, 'scripts', 'serve-export.mjs'), dist, '--port', String(port)],

@@ -41,6 +41,10 @@ const TURNS = 100;
 const SWIPE_GAP_MS = 350;
 /** The practice screen appears at once: its own part of the opening, on either bank. */
 const FIRST_QUESTION_BUDGET_MS = 50;
+/** Tap to first question on a modest phone's CPU (4x slower), the server's answer included. */
+const PHONE_TAP_BUDGET_MS = 150;
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_ROUNDS = 3;
 
 type Session = { token: string; userId: number };
 type Sitting = {
@@ -55,6 +59,8 @@ type Sitting = {
   turnsMs: number;
   heapAtOpen: number;
   heapAfterTurns: number;
+  /** The same span timed from the DevTools client: the click's dispatch to the answer. */
+  clientTapToFirstMs: number;
 };
 
 const MIME: Record<string, string> = {
@@ -198,7 +204,15 @@ window.localStorage.setItem('mervo.authToken', ${JSON.stringify(JSON.stringify({
 window.localStorage.setItem('mervo.userId', ${JSON.stringify(JSON.stringify({ t: 'i', v: userId }))});`;
 }
 
-async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promise<Sitting> {
+/** How a sitting is taken: on a CPU slowed as a modest phone's, and whether it stops at the opening. */
+type SitOptions = { cpuSlowdown?: number; isOpeningOnly?: boolean };
+
+async function sit(
+  browser: CdpBrowser,
+  appUrl: string,
+  session: Session,
+  options: SitOptions = {},
+): Promise<Sitting> {
   const page = await browser.newPage({
     width: 390,
     height: 844,
@@ -227,10 +241,15 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     // and is timed on its own row so that a page left unbuilt would show.
     const traceDir = process.env.BENCH_TRACE_DIR;
     const stopTrace = traceDir ? await startTrace(page) : null;
+    if (options.cpuSlowdown) {
+      await page.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
     const ready = pageReady(page, 0, null);
     const nextReady = pageReady(page, 0, 1);
+    const tappedFromClient = Date.now();
     await page.clickText('顺序练习');
     const shownAt = await ready;
+    const clientTapToFirstMs = Date.now() - tappedFromClient;
     const nextBuiltAt = await nextReady;
     const trace = stopTrace ? await stopTrace() : null;
     if (profile) {
@@ -260,6 +279,18 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     const receivedToFirstMs = shownAt - receivedAt;
     const firstQuestionMs = shownAt - parsedAt;
     const nextPageMs = nextBuiltAt - parsedAt;
+    if (options.isOpeningOnly) {
+      return {
+        tapToFirstMs,
+        receivedToFirstMs,
+        firstQuestionMs,
+        nextPageMs,
+        turnsMs: NaN,
+        heapAtOpen: NaN,
+        heapAfterTurns: NaN,
+        clientTapToFirstMs,
+      };
+    }
     // The page slides in; turns start once it is in place.
     await pause(800);
     const heapAtOpen = await usedHeap(page);
@@ -296,6 +327,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
       turnsMs,
       heapAtOpen,
       heapAfterTurns,
+      clientTapToFirstMs,
     };
   } finally {
     await page.close();
@@ -414,6 +446,28 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
       }
     }
 
+    // The tap again on a CPU slowed as a modest phone's: only the opening, medians.
+    const onPhone = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
+    for (let round = 0; round < PHONE_ROUNDS; round++) {
+      for (const size of SIZES) {
+        await call(
+          base,
+          'POST',
+          'api/home/updateUserCredential',
+          { user_id: session.userId, credential_id: subjects.get(size)! },
+          session.token,
+        );
+        onPhone.get(size)!.push(
+          await sit(browser, appUrl, session, {
+            cpuSlowdown: PHONE_CPU_SLOWDOWN,
+            isOpeningOnly: true,
+          }),
+        );
+      }
+    }
+    const phoneTap = (size: number, key: 'tapToFirstMs' | 'clientTapToFirstMs') =>
+      median(onPhone.get(size)!.map((s) => s[key]));
+
     const figure = (size: number, key: keyof Sitting) => {
       const values = sittings.get(size)!.map((s) => s[key]);
       return key.startsWith('heap') ? median(values) : Math.min(...values);
@@ -489,6 +543,24 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         'ms',
         `best of ${rounds}; grows with the answer to parse`,
       ),
+      {
+        name: `practice: tap to first question, CPU ${PHONE_CPU_SLOWDOWN}x, either bank`,
+        values: [Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs')))],
+        unit: 'ms',
+        ratio:
+          Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs'))) / PHONE_TAP_BUDGET_MS,
+        limit: { of: 'value', max: PHONE_TAP_BUDGET_MS },
+        note:
+          `the slower bank, median of ${PHONE_ROUNDS}, CPU ${PHONE_CPU_SLOWDOWN}x, no network ` +
+          `throttling (loopback server); ${SIZES.map(
+            (size) =>
+              `${size}: ${onPhone
+                .get(size)!
+                .map((s) => Math.round(s.tapToFirstMs))
+                .join(', ')}`,
+          ).join('; ')}; ` +
+          `from the DevTools client ${SIZES.map((size) => Math.round(phoneTap(size, 'clientTapToFirstMs'))).join(' / ')}`,
+      },
       {
         name: `${banks}: JS heap per extra question`,
         values: [

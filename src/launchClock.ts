@@ -13,6 +13,16 @@ export type Launch = {
 let started: Launch | null = null;
 
 /**
+ * A User Timing mark, for the benchmarks and a browser's performance panel to line screens up
+ * against the launch screen's 3 seconds. Engines without the API skip it.
+ */
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+}
+
+/**
  * Starts a launch: the store is read at once and the launch screen's 3 seconds run from when it
  * is in. The first script calls this, so on a slow network the 3 seconds overlap the download of
  * the application frame instead of following it.
@@ -27,7 +37,15 @@ export function startLaunch(): void {
   );
   started = {
     preferences,
-    ended: ended.then(() => new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_DELAY_MS))),
+    ended: ended.then(() => {
+      mark('mervo:launch-3s-start');
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          mark('mervo:launch-3s-end');
+          resolve();
+        }, LAUNCH_DELAY_MS),
+      );
+    }),
   };
 }
 

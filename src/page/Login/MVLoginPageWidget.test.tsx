@@ -408,6 +408,21 @@ describe('signing in', () => {
     expect(backend.store.size).toBe(0);
   });
 
+  it('signs in from the keyboard: Enter in the password field sends what a tap on 登录 sends', () => {
+    renderLogin();
+    dismissConsentDialog();
+    fireEvent.press(screen.getByText('密码登录'));
+    type('请输入账户名', '10086001');
+    type('请输入账户密码', 'mervo2026');
+    fireEvent(screen.getByPlaceholderText('请输入账户密码'), 'submitEditing');
+    expect(sent()).toEqual([
+      {
+        path: 'api/user/login',
+        params: { account: '10086001', password: 'mervo2026', invite_code: '' },
+      },
+    ]);
+  });
+
   it('sends a password login with the account and password', () => {
     renderLogin();
     dismissConsentDialog();
