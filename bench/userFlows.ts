@@ -8,8 +8,9 @@
  * end of the launch screen's 3 seconds (the app marks it); the median of the runs.
  *
  * Checked another way: every run also records the browser's screencast, whose frames come only
- * when the page repaints, stamped by the browser process; the first frame after the launch
- * screen's end is given beside each time.
+ * when the page repaints, stamped by the browser process; the first repaint after the launch
+ * screen's end (or, for the dialog, after the form) is given beside each time, and for the banners
+ * when their bytes had come in (Resource Timing).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -96,10 +97,10 @@ type Run = {
   /** From navigation, in ms. */
   launchEnd: number;
   drawn: Partial<Record<Moment, number>>;
-  /** The first screencast frame after the launch screen's end, from navigation. */
-  firstFrameAfterLaunch: number | null;
-  /** The banner's paint as the browser reports it (its largest-contentful-paint entry). */
-  bannerPaint: number | null;
+  /** The screencast's frames, from navigation: the browser sends one each time the page repaints. */
+  frames: number[];
+  /** When the first banner's bytes had arrived (Resource Timing), from navigation. */
+  bannerArrived: number | null;
 };
 
 async function throttle(page: CdpPage): Promise<void> {
@@ -122,16 +123,6 @@ window.localStorage.setItem('mervo.authToken', ${JSON.stringify(JSON.stringify({
 window.localStorage.setItem('mervo.userId', ${JSON.stringify(JSON.stringify({ t: 'i', v: userId }))});`;
 }
 
-const LCP_SCRIPT = `
-(function () {
-  window.__bannerPaint = null;
-  new PerformanceObserver(function (list) {
-    list.getEntries().forEach(function (entry) {
-      if (/\\/banner\\//.test(entry.url || '')) window.__bannerPaint = entry.renderTime || entry.startTime;
-    });
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-})();`;
-
 async function startOnce(
   browser: CdpBrowser,
   url: string,
@@ -141,7 +132,7 @@ async function startOnce(
   const page = await browser.newPage({
     width: 390,
     height: 844,
-    initScripts: [...(session ? [session] : []), DRAWN_SCRIPT, LCP_SCRIPT],
+    initScripts: [...(session ? [session] : []), DRAWN_SCRIPT],
   });
   try {
     await throttle(page);
@@ -160,30 +151,27 @@ async function startOnce(
     await page.goto(url);
     const last = waitFor[waitFor.length - 1];
     await page.waitFor(`window.__drawn && window.__drawn.${last} !== undefined`, 60_000);
-    const { origin, launchEnd, drawn, bannerPaint } = await page.evaluate<{
+    const { origin, launchEnd, drawn, bannerArrived } = await page.evaluate<{
       origin: number;
       launchEnd: number | null;
       drawn: Run['drawn'];
-      bannerPaint: number | null;
+      bannerArrived: number | null;
     }>(`(function () {
       var end = performance.getEntriesByName('mervo:launch-3s-end').pop();
+      var banner = performance.getEntriesByType('resource').filter(function (entry) {
+        return entry.name.indexOf('/static/banner/') >= 0;
+      })[0];
       return {
         origin: performance.timeOrigin,
         launchEnd: end ? end.startTime : null,
         drawn: window.__drawn,
-        bannerPaint: window.__bannerPaint,
+        bannerArrived: banner ? banner.responseEnd : null,
       };
     })()`);
     await page.send('Page.stopScreencast');
     offFrames();
     if (launchEnd === null) throw new Error('the app marked no end of the launch screen');
-    const after = frames.map((at) => at - origin).filter((at) => at > launchEnd);
-    return {
-      launchEnd,
-      drawn,
-      firstFrameAfterLaunch: after.length > 0 ? Math.min(...after) : null,
-      bannerPaint,
-    };
+    return { launchEnd, drawn, frames: frames.map((at) => at - origin), bannerArrived };
   } finally {
     await page.close();
   }
@@ -264,8 +252,12 @@ export async function userFlowsBench(options: {
       newUser.push(await startOnce(browser, url, ['form', 'consent'], null));
       signedIn.push(await startOnce(browser, url, ['home', 'banners'], session));
     }
-    const frame = (r: Run) =>
-      r.firstFrameAfterLaunch === null ? null : r.firstFrameAfterLaunch - r.launchEnd;
+    /** The first repaint the screencast saw after `from`, against the launch screen's end. */
+    const frameAfter = (r: Run, from: number) => {
+      const later = r.frames.filter((at) => at > from);
+      return later.length > 0 ? Math.min(...later) - r.launchEnd : null;
+    };
+    const frame = (r: Run) => frameAfter(r, r.launchEnd);
     const screencast = 'first screencast frame after the 3 s:';
     return [
       rows(
@@ -281,8 +273,9 @@ export async function userFlowsBench(options: {
         'consent',
         'start, new user: consent dialog drawn',
         START_LIMITS_MS.consent,
-        (r) => (r.drawn.consent as number) - (r.drawn.form as number),
-        'after the form:',
+        // The dialog is the next repaint after the form's, a second on.
+        (r) => frameAfter(r, (r.drawn.form as number) + 500),
+        'first screencast frame half a second after the form:',
       ),
       rows(
         signedIn,
@@ -297,8 +290,8 @@ export async function userFlowsBench(options: {
         'banners',
         'start, signed in: Home with its banners',
         START_LIMITS_MS.banners,
-        (r) => (r.bannerPaint === null ? null : r.bannerPaint - r.launchEnd),
-        "the banner's largest-contentful-paint entry:",
+        frame,
+        `${screencast} (first banner's bytes in at ${ms(median(signedIn.map((r) => (r.bannerArrived ?? NaN) - r.launchEnd)))})`,
       ),
     ];
   } finally {
