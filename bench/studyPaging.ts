@@ -223,7 +223,8 @@ async function sit(
     await page.waitFor(
       `Array.prototype.some.call(document.querySelectorAll('[data-testid="home-subject"]'),
         function (node) { return (node.textContent || '').indexOf('基准题库') >= 0; })
-       && document.body.textContent.indexOf('顺序练习') >= 0`,
+       && document.body.textContent.indexOf('顺序练习') >= 0
+       && !document.querySelector('[data-testid="launch-screen"]')`,
     );
     // Home settles (its images and first requests) before the tap, which starts on a clean heap.
     await pause(1500);
