@@ -96,7 +96,14 @@ async function call(
 ): Promise<{ result_code: number; result_info: string; data?: unknown }> {
   const headers: Record<string, string> = { device: '2', 'content-type': 'application/json' };
   if (token) headers.token = token;
-  const res = await fetch(base + apiPath, { method, headers, body: JSON.stringify(params) });
+  const send = () => fetch(base + apiPath, { method, headers, body: JSON.stringify(params) });
+  // A kept-alive connection the server closed while idle (a sitting lasts longer than its
+  // keep-alive) fails before anything was sent on it; these calls may be sent again.
+  const res = await send().catch((error: unknown) => {
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (code === 'UND_ERR_SOCKET') return send();
+    throw error;
+  });
   return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
 }
 
