@@ -187,35 +187,53 @@ function firstLoadContributors(files: string[]): Figure[] {
 /** What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs. */
 function androidSizes(): Figure[] {
   const androidDist = path.join(root, 'dist-android');
-  const bundle = (): string | null => {
+  const bundle = (dir: string): string | null => {
     try {
-      const metadata = JSON.parse(
-        fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8'),
-      ) as { fileMetadata?: { android?: { bundle?: unknown } } };
+      const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+        fileMetadata?: { android?: { bundle?: unknown } };
+      };
       const file = metadata.fileMetadata?.android?.bundle;
-      return typeof file === 'string' && fs.existsSync(path.join(androidDist, file))
-        ? path.join(androidDist, file)
+      return typeof file === 'string' && fs.existsSync(path.join(dir, file))
+        ? path.join(dir, file)
         : null;
     } catch {
       return null;
     }
   };
-  if (!process.env.BENCH_SKIP_EXPORT || !bundle()) {
+  if (!process.env.BENCH_SKIP_EXPORT || !bundle(androidDist)) {
     execFileSync(
       process.execPath,
       [path.join(root, 'scripts', 'build-android.mjs'), '--source-maps'],
       { cwd: root, stdio: 'ignore' },
     );
   }
-  const hbc = bundle();
+  const hbc = bundle(androidDist);
   if (!hbc) throw new Error('the Android build left no Hermes bundle in dist-android/');
   const bytes = fs.readFileSync(hbc);
+  // The same bundle without the graph optimisation and tree shaking, to set it against.
+  const plainDist = path.join(root, 'dist-android-plain');
+  if (!process.env.BENCH_SKIP_EXPORT || !bundle(plainDist)) {
+    fs.rmSync(plainDist, { recursive: true, force: true });
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', plainDist], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    });
+  }
+  const plain = bundle(plainDist);
+  if (!plain) throw new Error('the plain Android build left no Hermes bundle');
+  const plainKib = kib(fs.statSync(plain).size);
   return [
     {
-      name: 'android Hermes bundle',
-      values: [kib(bytes.length)],
+      name: 'android Hermes bundle: optimised vs not',
+      values: [kib(bytes.length), plainKib],
       unit: 'KiB',
-      note: 'Hermes bytecode (.hbc)',
+      ratio: kib(bytes.length) / plainKib,
+      limit: { of: 'ratio', max: 0.95 },
+      note: 'Hermes bytecode (.hbc), with the graph optimisation and tree shaking of the web export, against the same build without them',
     },
     {
       name: 'android Hermes bundle gzip',
