@@ -42,13 +42,15 @@ module.exports = config;
 //
 // The Android build keeps Expo's setting (inline requires off, as in @expo/metro-config's
 // ExpoMetroConfig.js), although React Native's own config turns them on. What they would change
-// there: Hermes maps the bytecode and compiles nothing at start, but every module the entry
-// imports still runs its factory before the first frame; with inline requires only the modules the
-// launch screen touches would. The screens, the largest part, already stay off that path (the
-// frame and the on-demand screens are required where they are first used, see src/platform), so
-// what is left to gain is the libraries the frame imports; and those (gesture handler, Reanimated
-// and its worklets, the keyboard controller) register native handlers and globals as they are
-// imported, in an order a device, not this machine, would have to confirm.
+// there: Hermes runs precompiled bytecode, but each module's factory still runs when the module is
+// first required, and without inline requires a module requires all its imports as it starts, so
+// the whole graph of the frame (navigation, gesture handler, the tab shell, Home, the login page,
+// the other tabs) runs before the first frame. The on-demand screens, the largest part, already
+// stay off that path (src/platform/onDemandScreensChunk.ts requires them when first opened).
+// Inline requires would also skip what the first screen does not draw (the login page for a
+// signed-in user, the tabs not yet visited), at the price of running the gesture handler's,
+// Reanimated's, the worklets' and the keyboard controller's import-time registrations in another
+// order, which only a device could confirm; so the phone keeps import order.
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: {
     experimentalImportSupport: true,
