@@ -72,7 +72,11 @@ const DRAWN_SCRIPT = `
     home: home,
     banners: function () {
       if (!home()) return false;
-      var image = document.querySelector('[data-testid="banner-page-0"] img');
+      // The page the carousel shows (the others, copies among them, are hidden from a reader).
+      var shown = Array.prototype.filter.call(
+        document.querySelectorAll('[data-testid^="banner-page-"]'),
+        function (page) { return page.getAttribute('aria-hidden') !== 'true'; })[0];
+      var image = shown && shown.querySelector('img');
       return !!image && image.complete && image.naturalWidth > 0;
     },
   };
