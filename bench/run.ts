@@ -217,11 +217,17 @@ function androidSizes(): Figure[] {
     const env: NodeJS.ProcessEnv = { ...process.env };
     delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
     delete env.EXPO_UNSTABLE_TREE_SHAKING;
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', plainDist], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-    });
+    // With source maps, as the optimised one is built: with them the export writes a smaller
+    // bytecode file (some 700 KiB less here), so both sides must have them.
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', plainDist, '--source-maps'],
+      {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      },
+    );
   }
   const plain = bundle(plainDist);
   if (!plain) throw new Error('the plain Android build left no Hermes bundle');
