@@ -217,8 +217,10 @@ function androidSizes(): Figure[] {
     const env: NodeJS.ProcessEnv = { ...process.env };
     delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
     delete env.EXPO_UNSTABLE_TREE_SHAKING;
-    // With source maps, as the optimised one is built: with them the export writes a smaller
-    // bytecode file (some 700 KiB less here), so both sides must have them.
+    // With source maps, as the optimised one is built: the export then runs hermesc with
+    // -output-source-map (@expo/metro-config's exportHermes.js), as a release build on a device
+    // does (the React Native Gradle plugin's default flags), and the bytecode is some 700 KiB
+    // lighter than without; both sides of the pair have it.
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', plainDist, '--source-maps'],
