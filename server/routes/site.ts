@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { fail, NOT_FOUND_INFO, ResultCode } from '../envelope';
-import { generatedAsset } from '../media';
+import { generatedAsset, negotiatedAsset } from '../media';
 import { privacyPolicyHtml, userAgreementHtml } from '../pages';
 import { params } from '../schemas';
 import { PAGE_POLICY } from '../securityHeaders';
@@ -72,11 +72,13 @@ export async function siteRoutes(
   type SiteFile = { Params: { '*': string } };
   app.get<SiteFile>('/h5/*', file, async (request, reply) => {
     const relative = request.params['*'];
-    const asset = generatedAsset(relative);
+    const asset =
+      (await negotiatedAsset(relative, request.headers.accept ?? '')) ?? generatedAsset(relative);
     if (asset) {
       return reply
         .type(asset.contentType)
         .header('cache-control', 'public, max-age=3600')
+        .header('vary', 'Accept')
         .send(asset.body);
     }
     const found = await resolveInside(h5Root, relative);
