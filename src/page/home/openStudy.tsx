@@ -1,5 +1,5 @@
 import { App } from '@/App';
-import { MVHomeStudyWidget, preloadOnDemandScreens } from '@/navigation/lazyScreens';
+import { preloadOnDemandScreens } from '@/navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
 
 export type OpenStudyArgs = {
@@ -23,25 +23,21 @@ export function prepareStudy(): void {
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {
   if (args.onClose) {
-    void App.routerPush(
-      <MVHomeStudyWidget
-        variant="errorBook"
-        type={args.type}
-        pageIndex={args.pageIndex ?? 0}
-        data={args.data}
-        onClose={args.onClose}
-      />,
-    );
+    void App.routerPush('MVHomeStudyWidget', {
+      variant: 'errorBook',
+      type: args.type,
+      pageIndex: args.pageIndex ?? 0,
+      data: args.data,
+      onClose: args.onClose,
+    });
     return;
   }
-  void App.routerPush(
-    <MVHomeStudyWidget
-      type={args.type}
-      pageIndex={args.pageIndex}
-      isRandom={args.isRandom}
-      mainType={args.mainType}
-      setType={args.setType}
-      data={args.data}
-    />,
-  );
+  void App.routerPush('MVHomeStudyWidget', {
+    type: args.type,
+    pageIndex: args.pageIndex,
+    isRandom: args.isRandom,
+    mainType: args.mainType,
+    setType: args.setType,
+    data: args.data,
+  });
 }
