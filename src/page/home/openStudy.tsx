@@ -1,6 +1,7 @@
 import { App } from '@/App';
 import { preloadOnDemandScreens } from '@/navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
+import type { StudyData } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
   type: EntryKindCode;
@@ -12,7 +13,7 @@ export type OpenStudyArgs = {
   setType?: number | null;
   /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;
-  data: Record<string, unknown>;
+  data: StudyData;
 };
 
 /** Readies the practice screen's code while its question bank is still on its way. */
