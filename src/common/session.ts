@@ -11,7 +11,7 @@ import { UserInfoSingleton } from './UserInfoSingleton';
 /** What a successful login hands over. */
 export type SignInSession = { token: string; user_id: number };
 
-/** One thing signing out forgets: what it is, and how it is forgotten. */
+/** One thing signing out forgets: its name, which readers and tests know it by, and how it is forgotten. */
 export type SignOutStep = { name: string; run: () => void | Promise<void> };
 
 /**
@@ -24,42 +24,49 @@ export type SignOutStep = { name: string; run: () => void | Promise<void> };
  * other; a step that fails stops the ones after it.
  */
 export const SIGN_OUT_CLEARS: readonly SignOutStep[] = [
+  // The screens, sheets and dialogs opened for the user.
   {
-    name: 'screens, sheets and dialogs opened for the user',
+    name: 'pages',
     run: () => {
       // Nothing opened for the signed-in user may stay above the login page.
       closeAllLayers();
       App.popToRoot();
     },
   },
+  // The session values MVConst.token and MVConst.userId.
   {
-    name: 'MVConst.token and MVConst.userId',
+    name: 'session',
     run: () => {
       MVConst.token = null;
       MVConst.userId = null;
     },
   },
+  // The subject, back to the one stored on the device.
   {
-    name: 'MVConst.credentialId and MVConst.credentialName, back to the subject stored on the device',
+    name: 'subject',
     run: () => {
       // The subject the server kept for the one who leaves is theirs; the device keeps its own.
       MVConst.credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
       MVConst.credentialName = null;
     },
   },
+  // The customer-service QR code of the profile.
   {
-    name: 'MVConst.wechatQrCode of the profile',
+    name: 'wechatQrCode',
     run: () => {
       MVConst.wechatQrCode = null;
     },
   },
+  // The profile held for the header.
   {
-    name: 'the profile held for the header (UserInfoSingleton)',
+    name: 'profile',
     run: () => UserInfoSingleton.clear(),
   },
-  { name: 'the text of a message that failed to send', run: () => MessageDraft.clear() },
+  // The text of a message that failed to send.
+  { name: 'messageDraft', run: () => MessageDraft.clear() },
+  // The stored session: the preferences "userId", "authToken", "userInfo" and "lastSyncVer".
   {
-    name: 'the preferences "userId", "authToken", "userInfo" and "lastSyncVer"',
+    name: 'storedSession',
     run: async () => {
       App.i('sign-out: clearing the stored session');
       const sp = App.app.sp;
@@ -69,8 +76,9 @@ export const SIGN_OUT_CLEARS: readonly SignOutStep[] = [
       await sp.remove(PrefKeys.lastSyncVer);
     },
   },
+  // The signed-in state: the root page drops the tab shell with every list it showed.
   {
-    name: 'the signed-in state: the root page drops the tab shell with every list it showed',
+    name: 'signedIn',
     run: () => AuthNotifier.logout(),
   },
 ];
