@@ -240,3 +240,15 @@ export function readStemText(record: QuestionRecord): StemText {
   stemCache.set(record, { cipher, result });
   return result;
 }
+
+/**
+ * A question bank as its request answered it: the count, the list the screen answers in place
+ * (the caller's own, so it sees the answers) and a mock paper's item id; the opener has checked
+ * what its entry needs, and the screen reads each field as it goes.
+ */
+export type StudyData = {
+  questionCount?: unknown;
+  questionBankData?: unknown;
+  item_id?: unknown;
+  [field: string]: unknown;
+};

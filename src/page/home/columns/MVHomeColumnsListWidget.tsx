@@ -6,7 +6,6 @@ import { App } from '@/App';
 import { useServerAnswer } from '@/common/useServerAnswer';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
-import { MVPdfViewWidget } from '@/component/MVPdfViewWidget';
 import { Text } from '@/component/Text';
 import {
   columnMainType,
@@ -64,7 +63,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       const jump = jumpFor(column, item);
       if (!jump) return;
       if (jump.kind === 'document') {
-        void App.routerPush(<MVPdfViewWidget url={jump.url} />);
+        void App.routerPush('MVPdfViewWidget', { url: jump.url });
         return;
       }
       openPractice(

@@ -14,9 +14,9 @@ import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
 import { isAnswerEditable } from './answer/AnswerArea';
 import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { LineBreakButton } from './answer/LineBreakButton';
-import { EntryKind } from '@/shared/entryKind';
+import { EntryKind, type EntryKindCode } from '@/shared/entryKind';
 import { QuestionPage } from './QuestionPage';
-import { recordAt } from '@/practice/questionRecord';
+import { recordAt, type StudyData } from '@/practice/questionRecord';
 import { StudyBottomBar } from './StudyBottomBar';
 import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
@@ -38,13 +38,13 @@ import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
 import { gradients, palette } from '@/theme/palette';
 
-export type StudyData = Record<string, unknown>;
+export type { StudyData };
 
 /** Every entry but the error book opens this variant. */
 export type StandardStudyProps = {
   variant?: 'standard';
   /** Entry kind: 1 sequential or chapter, 4 mock exam, 6 notes, 7 random, 8 favourites, 9 mock review. */
-  type: number;
+  type: EntryKindCode;
   mainType?: number | null;
   /** Paper kind of a mock exam (1 basic knowledge, 2 applied technique); kept with the paper. */
   setType?: number | null;
@@ -56,7 +56,7 @@ export type StandardStudyProps = {
 /** The error book's variant: it has no main type, and `onClose` runs when the user leaves. */
 export type ErrorBookStudyProps = {
   variant: 'errorBook';
-  type: number;
+  type: EntryKindCode;
   pageIndex: number;
   data: StudyData;
   onClose?: () => void;
@@ -203,7 +203,12 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
               // A handed-in paper is no running exam: its clock gives way to what it is.
               HANDED_IN
             ) : (
-              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
+              <MVHomeTimerTextWidget
+                onTimeUp={handIn.onTimeUp}
+                mainType={mainType}
+                startedAt={handIn.startedAt}
+                isHandingIn={handIn.isLocked}
+              />
             )
           }
           rightText={button.text}
