@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+/** The screen folders under src/page/. */
+const SCREENS = ['home', 'mine', 'lession', 'Login'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,6 +65,60 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'axios', message: 'Requests go through src/common/request.ts.' }] },
+      ],
+    },
+  },
+  {
+    // The layers: screens are leaves, practice and the app's services sit under them, and the
+    // stand-in server shares only src/shared/ with the app (it runs under plain Node).
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...SCREENS.map((screen) => ({
+              target: `./src/page/${screen}`,
+              from: SCREENS.filter((other) => other !== screen).map(
+                (other) => `./src/page/${other}`,
+              ),
+              message:
+                'A screen folder does not reach into another: move what both need out of src/page/.',
+            })),
+            {
+              target: ['./src/common', './src/platform', './src/practice', './src/shared'],
+              from: './src/page',
+              message: 'Services and practice rules import no screen.',
+            },
+            {
+              target: './server',
+              from: './src',
+              except: ['./shared'],
+              message: 'The stand-in server imports from src/ only what src/shared/ holds.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What src/shared/ runs, the stand-in server runs too, under plain Node without the app's
+    // modules. Its tests run in the app's Jest project and may build fixtures with practice code.
+    files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/shared',
+              from: './src',
+              except: ['./shared'],
+              message: 'src/shared/ is also run by the stand-in server: it imports only itself.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { judgeAnswer as judgeByAppRules } from '../src/page/home/study/answer/answerRules';
+import { judgeAnswer as judgeByAppRules } from '../src/shared/answerRules';
 
 /** What scoring needs of a question: its type, its stored answer entries and its analysis. */
 export type ScoredQuestion = {

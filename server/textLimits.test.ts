@@ -2,7 +2,7 @@ import {
   ANSWER_TEXT_MAX_LENGTH,
   MESSAGE_MAX_LENGTH,
   NOTE_MAX_LENGTH,
-} from '../src/common/textLength';
+} from '../src/shared/textLength';
 import { MAX_MESSAGE_LENGTH } from './routes/message';
 import { MAX_NOTE_LENGTH } from './routes/practice';
 import { MAX_ANSWER_TEXT_LENGTH } from './routes/topic';

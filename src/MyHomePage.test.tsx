@@ -21,7 +21,7 @@ jest.mock('./page/Login/MVLoginPageWidget', () => ({
     return <T>login-page</T>;
   },
 }));
-jest.mock('./common/answerSaveQueue', () => ({
+jest.mock('@/practice/answerSaveQueue', () => ({
   resendKeptAnswers: jest.fn(),
   keepAnswersOfEndingSession: jest.fn(),
 }));
@@ -35,7 +35,7 @@ jest.mock('./MVTabWidget', () => ({
 // eslint-disable-next-line import/first
 import { MyHomePage } from './MyHomePage';
 // eslint-disable-next-line import/first
-import { resendKeptAnswers } from './common/answerSaveQueue';
+import { resendKeptAnswers } from '@/practice/answerSaveQueue';
 
 async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});

@@ -4,7 +4,7 @@ import { badRequest, ok, refused } from '../envelope';
 import { DAY_MS } from '../limits';
 import { params, requiredPlainText } from '../schemas';
 import { insertMessage, messagesSince } from '../tables/messages';
-import { textLength } from '../../src/common/textLength';
+import { textLength } from '../../src/shared/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
 export const MAX_MESSAGE_LENGTH = 500;

@@ -7,7 +7,7 @@ import { ITEM_KEY, MAIN_TYPE_KEY, optionalPlainText, params, QUESTION_KEY } from
 import { removeError } from '../tables/errorBook';
 import { addFavourite, removeFavourite } from '../tables/favourites';
 import { deleteNote, saveNote } from '../tables/notes';
-import { textLength } from '../../src/common/textLength';
+import { textLength } from '../../src/shared/textLength';
 
 /** In characters as a person counts them, the way the app's counter shows them. */
 export const MAX_NOTE_LENGTH = 2000;

@@ -25,7 +25,7 @@ import { requestedCredential } from '../users';
 import { mockQuestionBank, recordMockAnswer } from '../mockExams';
 import type { SetTypeValue } from '../mockPapers';
 import { DOCUMENT_STATUS } from '../seed';
-import { textLength } from '../../src/common/textLength';
+import { textLength } from '../../src/shared/textLength';
 
 const RANDOM_MAIN_TYPE = 0;
 const RANDOM_SET_SIZE = 20;

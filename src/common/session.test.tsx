@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { App } from '../App';
 import { AuthNotifier, authProvider } from '../notifier/AuthStateNotifier';
 import { useLayerStore } from '../overlay/layerStore';
-import { keepAnswersOfEndingSession, resendKeptAnswers } from './answerSaveQueue';
-import { MessageDraft } from '../page/mine/messageDraft';
-import { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
+import { keepAnswersOfEndingSession, resendKeptAnswers } from '@/practice/answerSaveQueue';
+import { MessageDraft } from './messageDraft';
 import { preferenceBackend } from '../platform/preferences';
 import { type memoryPreferences, stored } from '../testing/memoryPreferences';
 import { mockRequests } from '../testing/mockRequests';
@@ -15,7 +14,7 @@ import { Session, SIGN_OUT_CLEARS } from './session';
 import { UserInfoSingleton } from './UserInfoSingleton';
 
 jest.mock('./request');
-jest.mock('./answerSaveQueue', () => ({
+jest.mock('@/practice/answerSaveQueue', () => ({
   resendKeptAnswers: jest.fn(),
   keepAnswersOfEndingSession: jest.fn(),
 }));
@@ -23,9 +22,6 @@ jest.mock('../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
 }));
 const backend = preferenceBackend as ReturnType<typeof memoryPreferences>;
-
-const SEND = 'api/message/addMessageBoard';
-let requests: ReturnType<typeof mockRequests>;
 
 async function signInAs(userId: number) {
   await Session.signIn({ token: `tok-${userId}`, user_id: userId });
@@ -52,7 +48,7 @@ async function useTheAppAs42() {
 }
 
 beforeEach(() => {
-  requests = mockRequests();
+  mockRequests();
   backend.store.clear();
   jest.mocked(resendKeptAnswers).mockClear();
   jest.spyOn(App, 'pop').mockImplementation(() => undefined);
@@ -140,47 +136,5 @@ describe('signing out', () => {
     expect(Session.isCurrent(signedIn)).toBe(true);
     await Session.signOut();
     expect(Session.isCurrent(signedIn)).toBe(false);
-  });
-});
-
-describe('the message board across users', () => {
-  const send = () => fireEvent.press(screen.getByRole('button', { name: '发送' }));
-
-  it('never offers one user’s unsent message to the next', async () => {
-    await App.init();
-    await signInAs(42);
-    render(<MVPostMessageWidget />);
-    fireEvent.changeText(screen.getByTestId('message-input'), '42号的留言');
-    send();
-    act(() => requests.last(SEND).fail());
-    screen.unmount();
-
-    await act(async () => {
-      await Session.signOut();
-      await signInAs(43);
-    });
-    render(<MVPostMessageWidget />);
-    expect(screen.getByTestId('message-input').props.value).toBe('');
-  });
-
-  it('keeps nothing of a send that fails after its writer signed out', async () => {
-    await App.init();
-    await signInAs(42);
-    render(<MVPostMessageWidget />);
-    fireEvent.changeText(screen.getByTestId('message-input'), '42号的留言');
-    send();
-    await act(async () => {
-      await Session.signOut();
-      await signInAs(42);
-    });
-    act(() => requests.last(SEND).fail());
-    expect(MessageDraft.take('42')).toBe('');
-  });
-
-  it('hands a kept message back to its writer only', () => {
-    MessageDraft.keep('留言', '42');
-    expect(MessageDraft.take('43')).toBe('');
-    expect(MessageDraft.take('42')).toBe('留言');
-    expect(MessageDraft.take('42')).toBe('');
   });
 });

@@ -1,8 +1,8 @@
 import { App } from '../App';
 import { AuthNotifier } from '../notifier/AuthStateNotifier';
 import { closeAllLayers } from '../overlay/layerStore';
-import { keepAnswersOfEndingSession, resendKeptAnswers } from './answerSaveQueue';
-import { MessageDraft } from '../page/mine/messageDraft';
+import { keepAnswersOfEndingSession, resendKeptAnswers } from '@/practice/answerSaveQueue';
+import { MessageDraft } from './messageDraft';
 import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';
 import { PrefKeys } from './Preferences';

@@ -9,3 +9,11 @@ export function sessionParams(): { user_id: string } {
 export function studyParams(): { user_id: string; credential_id: string } {
   return { user_id: MVConst.userId ?? '', credential_id: MVConst.credentialId ?? '' };
 }
+
+/** Who is signed in, and under which session: what the answer queue keeps apart. */
+export type SessionIdentity = { user: string; token: string };
+
+/** The signed-in user and the session's token ('' for either before sign-in). */
+export function signedInIdentity(): SessionIdentity {
+  return { user: String(MVConst.userId ?? ''), token: MVConst.token ?? '' };
+}

@@ -9,7 +9,7 @@ jest.mock('./request');
 jest.mock('../platform/preferences', () => ({
   preferenceBackend: jest.requireActual('../testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('./answerSaveQueue', () => ({
+jest.mock('@/practice/answerSaveQueue', () => ({
   resendKeptAnswers: jest.fn(),
   keepAnswersOfEndingSession: jest.fn(),
 }));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
 import { MVConst } from '../common/MVConst';
-import { ANSWER_TEXT_MAX_LENGTH, MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '../common/textLength';
+import { ANSWER_TEXT_MAX_LENGTH, MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '@/shared/textLength';
 import { NoteSheet } from '../page/home/study/sheets/NoteSheet';
-import type { QuestionRecord } from '../page/home/study/questionRecord';
+import type { QuestionRecord } from '@/practice/questionRecord';
 import { MVHomeStudyFillWidget } from '../page/home/study/answer/MVHomeStudyFillWidget';
 import { ShortAnswerBox } from '../page/home/study/answer/ShortAnswerBox';
 import { TextHolder } from '../page/home/study/answer/TextHolder';

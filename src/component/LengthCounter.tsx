@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { COUNTER_FROM, textLength } from '../common/textLength';
+import { COUNTER_FROM, textLength } from '@/shared/textLength';
 import { Text } from './Text';
 import { palette } from '../theme/palette';
 

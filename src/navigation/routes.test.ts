@@ -1,5 +1,5 @@
 import { App } from '../App';
-import { EntryKind } from '../page/home/study/entryKind';
+import { EntryKind } from '@/shared/entryKind';
 import { getComponent } from './routes';
 
 afterEach(() => jest.restoreAllMocks());

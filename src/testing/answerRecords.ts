@@ -1,5 +1,5 @@
 import type { PendingAnswerStore } from '../platform/pendingAnswerStore';
-import { readQuestionRecord, type QuestionRecord } from '../page/home/study/questionRecord';
+import { readQuestionRecord, type QuestionRecord } from '@/practice/questionRecord';
 
 /** A single-choice question answered wrong (A where B is right), as a screen holds it. */
 export function answeredQuestion(id: number, fields: Record<string, unknown> = {}): QuestionRecord {

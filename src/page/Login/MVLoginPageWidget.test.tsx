@@ -20,13 +20,13 @@ import { PrefKeys } from '@/common/Preferences';
 import { preferenceBackend } from '@/platform/preferences';
 import type { memoryPreferences } from '@/testing/memoryPreferences';
 import { expectReachableOnItsOwn } from '@/testing/accessibility';
-import { resendKeptAnswers } from '@/common/answerSaveQueue';
+import { resendKeptAnswers } from '@/practice/answerSaveQueue';
 import { agreementAccepted } from './agreementAccepted';
 import { variantCases } from '@/testing/answerVariants';
 import { LOGIN_FAILED, MVLoginPageWidget, SESSION_NOT_STORED } from './MVLoginPageWidget';
 
 jest.mock('@/common/request', () => ({ postRequestResponse: jest.fn() }));
-jest.mock('@/common/answerSaveQueue', () => ({
+jest.mock('@/practice/answerSaveQueue', () => ({
   resendKeptAnswers: jest.fn(),
   keepAnswersOfEndingSession: jest.fn(),
 }));

@@ -4,10 +4,10 @@ import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { mockRequests } from '@/testing/mockRequests';
 import { MVHomeSearchCardsWidget, NO_MATCH } from './MVHomeSearchCardsWidget';
-import { openStudy } from './openStudy';
+import { openStudy } from '@/practice/openStudy';
 
 jest.mock('@/common/request');
-jest.mock('./openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const LIST = 'api/collect/topicCollectList';

@@ -7,12 +7,11 @@ import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList } from '@/component/PullToRefreshList';
 import { Text, TextInput } from '@/component/Text';
-import { ChapterSectionList } from '../mine/ChapterSectionList';
-import { filterSections } from '../mine/chapterSections';
-import { EmptyState, ListLoading } from '../mine/EmptyState';
-import { NO_FAVOURITES } from '../mine/MVMyCollectionWidget';
-import { CardBadge } from '../mine/QuestionCard';
-import { useFavourites } from '../mine/useFavourites';
+import { ChapterSectionList } from '@/component/ChapterSectionList';
+import { filterSections } from '@/component/chapterSections';
+import { EmptyState, ListLoading } from '@/component/EmptyState';
+import { CardBadge } from '@/component/QuestionCard';
+import { NO_FAVOURITES, useFavourites } from '@/practice/useFavourites';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';
 

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { isMap } from '@/common/readers';
 
 const idSchema = v.union([v.number(), v.string()]);
 const countSchema = v.union([v.number(), v.string()]);
@@ -46,13 +45,6 @@ export type HomeData = {
   recordedCourses: string;
 };
 
-/** What the screens read of the user-centre answer; every other key is left to the server. */
-export type UserCenter = {
-  username: string | null;
-  mobile: string | null;
-  wechat_qr_code: string | null;
-};
-
 /** The "data" of the home answer, or null when it cannot be shown as it is. */
 export function parseHomeAnswer(data: unknown): HomeData | null {
   const result = v.safeParse(homeAnswerSchema, data);
@@ -65,22 +57,5 @@ export function parseHomeAnswer(data: unknown): HomeData | null {
     chapterTrain: answer.chapter_train ?? [],
     liveCourses: answer.course?.live_courses ?? '',
     recordedCourses: answer.course?.recorded_courses ?? '',
-  };
-}
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/**
- * The keys of the user-centre answer that the screens use, or null when the answer is no map.
- * Each key stands on its own: one that is missing or of another type reads as unknown, and a key
- * no screen reads (an id sent as text, say) never costs the others.
- */
-export function parseUserCenter(data: unknown): UserCenter | null {
-  if (!isMap(data)) return null;
-  const answer = data;
-  return {
-    username: textOrNull(answer.username),
-    mobile: textOrNull(answer.mobile),
-    wechat_qr_code: textOrNull(answer.wechat_qr_code),
   };
 }

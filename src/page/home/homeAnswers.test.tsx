@@ -13,13 +13,13 @@ import { renderGuarded } from '@/testing/renderGuarded';
 import { MVHomeColumnsListWidget } from './columns/MVHomeColumnsListWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 import { MVSelectBookMenuWidget } from './subject/MVSelectBookMenuWidget';
-import { openStudy } from './openStudy';
+import { openStudy } from '@/practice/openStudy';
 import { MVPreViewTestWidget } from './mock/MVPreViewTestWidget';
 import { userCenterProfile } from '@/testing/userCenterProfile';
 import { UserInfoSingleton } from '@/common/UserInfoSingleton';
 
 jest.mock('@/common/request');
-jest.mock('./openStudy');
+jest.mock('@/practice/openStudy');
 jest.mock('@/platform/preferences', () => ({
   preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));

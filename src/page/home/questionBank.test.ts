@@ -1,10 +1,10 @@
 import { MVConst } from '@/common/MVConst';
 import { getRequestResponse, type Envelope } from '@/common/request';
-import { openStudy, prepareStudy } from './openStudy';
+import { openStudy, prepareStudy } from '@/practice/openStudy';
 import { startQuestionBank, type BusyFlag } from './questionBank';
 
 jest.mock('@/common/request');
-jest.mock('./openStudy');
+jest.mock('@/practice/openStudy');
 const mockGet = getRequestResponse as jest.MockedFunction<typeof getRequestResponse>;
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -1,4 +1,4 @@
-import { openPractice, type PracticeEntry } from './study/openPractice';
+import { openPractice, type PracticeEntry } from '@/practice/openPractice';
 
 /** The entries of Home that open practice on a question bank. */
 export type QuestionBankEntry = Extract<

@@ -11,7 +11,7 @@ jest.mock('@/common/request');
 jest.mock('@/platform/preferences', () => ({
   preferenceBackend: jest.requireActual('@/testing/memoryPreferences').memoryPreferences(),
 }));
-jest.mock('@/common/answerSaveQueue', () => ({
+jest.mock('@/practice/answerSaveQueue', () => ({
   resendKeptAnswers: jest.fn(),
   keepAnswersOfEndingSession: jest.fn(),
 }));

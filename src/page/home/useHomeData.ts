@@ -6,7 +6,7 @@ import { MVConst } from '@/common/MVConst';
 import { PrefKeys } from '@/common/Preferences';
 import { useServerAnswer } from '@/common/useServerAnswer';
 import { parseHomeAnswer, type HomeData } from './homeAnswer';
-import { createProfileLoader } from './userProfile';
+import { createProfileLoader } from '@/common/userProfile';
 import { studyParams } from '@/common/sessionParams';
 import { HomeApi } from '@/common/endpoints';
 

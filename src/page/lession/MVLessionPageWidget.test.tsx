@@ -17,7 +17,7 @@ import {
   webPage,
   webStorage,
 } from '@/testing/nativeWebViewMock';
-import { COURSE_CHANNELS } from './bridgeRules';
+import { COURSE_CHANNELS } from '@/common/bridgeRules';
 import { MVLessionPageWidget } from './MVLessionPageWidget';
 
 jest.mock(

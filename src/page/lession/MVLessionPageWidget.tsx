@@ -9,14 +9,14 @@ import { DecorativeImage } from '@/component/DecorativeImage';
 import { H5PageBody } from '@/component/H5PageBody';
 import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
 import type { WebViewHandle } from '@/platform/webView';
-import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
+import { showAddTeacherWx } from '@/component/MVAddTeacherWxWidget';
 import {
   COURSE_CHANNELS,
   courseChannelAction,
   courseParameters,
   defaultCourseAddress,
   LOAD_NOTIFICATION_DELAY_MS,
-} from './bridgeRules';
+} from '@/common/bridgeRules';
 import { palette } from '@/theme/palette';
 
 type Props = {

@@ -14,7 +14,7 @@ import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
 import { config } from '@/config';
 import { Overlay } from '@/overlay/overlayStore';
 import { hasAppStores } from '@/platform/storeApps';
-import { createProfileLoader } from '../home/userProfile';
+import { createProfileLoader } from '@/common/userProfile';
 import type { RouteArgs, RouteName } from '@/navigation/routes';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';

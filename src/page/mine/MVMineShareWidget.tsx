@@ -8,14 +8,14 @@ import { NavBar } from '@/component/NavBar';
 import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
 import { openExternalLink } from '@/platform/externalLink';
 import type { WebViewHandle } from '@/platform/webView';
-import { showAddTeacherWx } from '../home/MVAddTeacherWxWidget';
+import { showAddTeacherWx } from '@/component/MVAddTeacherWxWidget';
 import {
   inviteAddress,
   SHARE_CHANNELS,
   SHARE_SESSION_DELAY_MS,
   shareChannelAction,
   shareParameters,
-} from '../lession/bridgeRules';
+} from '@/common/bridgeRules';
 import { palette } from '@/theme/palette';
 
 /**

@@ -3,11 +3,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { MVConst } from '@/common/MVConst';
 import { mockRequests } from '@/testing/mockRequests';
-import { openStudy } from '../home/openStudy';
+import { openStudy } from '@/practice/openStudy';
 import { MVMyCollectionWidget } from './MVMyCollectionWidget';
 
 jest.mock('@/common/request');
-jest.mock('../home/openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const LIST = 'api/collect/topicCollectList';

@@ -4,13 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList } from '@/component/PullToRefreshList';
-import { ChapterSectionList } from './ChapterSectionList';
-import { EmptyState, ListLoading } from './EmptyState';
-import { CardBadge } from './QuestionCard';
-import { useFavourites } from './useFavourites';
+import { ChapterSectionList } from '@/component/ChapterSectionList';
+import { EmptyState, ListLoading } from '@/component/EmptyState';
+import { CardBadge } from '@/component/QuestionCard';
+import { NO_FAVOURITES, useFavourites } from '@/practice/useFavourites';
 import { palette } from '@/theme/palette';
-
-export const NO_FAVOURITES = '去收藏一个题目吧';
 
 /** "我的收藏": the favourite questions of the subject, by chapter. */
 export function MVMyCollectionWidget() {

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { MVConst } from '@/common/MVConst';
 import { touchPan } from '@/testing/touchPan';
 import { mockRequests } from '@/testing/mockRequests';
-import { openStudy, type OpenStudyArgs } from '../home/openStudy';
+import { openStudy, type OpenStudyArgs } from '@/practice/openStudy';
 import { MVMyErrorBookWidget } from './MVMyErrorBookWidget';
 
 jest.mock('@/common/request');
-jest.mock('../home/openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const LIST = 'api/error/topicErrorList';

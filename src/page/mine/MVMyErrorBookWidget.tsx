@@ -5,15 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '@/component/PullToRefreshList';
-import { openPractice } from '../home/study/openPractice';
-import { ChapterSectionList } from './ChapterSectionList';
-import { asParam, chapterSections, toggleChapter, type ChapterCard } from './chapterSections';
-import { ListLoading } from './EmptyState';
-import { CardBadge } from './QuestionCard';
-import { ReviewPath } from './reviewRequests';
+import { openPractice } from '@/practice/openPractice';
+import { ChapterSectionList } from '@/component/ChapterSectionList';
+import {
+  asParam,
+  chapterSections,
+  toggleChapter,
+  type ChapterCard,
+} from '@/component/chapterSections';
+import { ListLoading } from '@/component/EmptyState';
+import { CardBadge } from '@/component/QuestionCard';
+import { ReviewPath } from '@/practice/reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from './useReviewList';
+import { useReviewList } from '@/practice/useReviewList';
 import { palette } from '@/theme/palette';
 
 /** A card's request holds the guard this long at most, answered or not. */

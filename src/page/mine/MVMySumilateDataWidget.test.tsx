@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MVConst } from '@/common/MVConst';
 import { mockRequests } from '@/testing/mockRequests';
-import { openStudy } from '../home/openStudy';
+import { openStudy } from '@/practice/openStudy';
 import { MVMySumilateDataWidget, scoreLine } from './MVMySumilateDataWidget';
 
 jest.mock('@/common/request');
-jest.mock('../home/openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const RECORDS = 'api/mock/mockExamsRecords';

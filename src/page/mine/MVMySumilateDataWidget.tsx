@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
-import { openPractice } from '../home/study/openPractice';
-import { asText, type ChapterItem } from './chapterSections';
-import { ListLoading } from './EmptyState';
-import { OutlinedTag } from './OutlinedTag';
-import { readMapList } from './readList';
-import { ReviewPath } from './reviewRequests';
+import { openPractice } from '@/practice/openPractice';
+import { asText, type ChapterItem } from '@/component/chapterSections';
+import { ListLoading } from '@/component/EmptyState';
+import { OutlinedTag } from '@/component/OutlinedTag';
+import { readMapList } from '@/common/readList';
+import { ReviewPath } from '@/practice/reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from './useReviewList';
+import { useReviewList } from '@/practice/useReviewList';
 import { palette } from '@/theme/palette';
 
 /** The list shows the first page of records only. */

@@ -1,7 +1,7 @@
 import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { Overlay } from '@/overlay/overlayStore';
-import { clearPracticeRecord } from '@/page/home/study/studyRequests';
+import { clearPracticeRecord } from '@/practice/studyRequests';
 
 /**
  * "重新刷题": after a confirmation, clears the sequential practice record so that it starts

@@ -6,10 +6,10 @@ import { MVConst } from '@/common/MVConst';
 import { config } from '@/config';
 import { mockRequests } from '@/testing/mockRequests';
 import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
-import { openStudy } from '../openStudy';
+import { openStudy } from '@/practice/openStudy';
 
 jest.mock('@/common/request');
-jest.mock('../openStudy');
+jest.mock('@/practice/openStudy');
 jest.mock('@/component/MVPdfViewWidget', () => ({ MVPdfViewWidget: () => null }));
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 

@@ -16,8 +16,8 @@ import {
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
-import { openPractice } from '../study/openPractice';
-import { readList } from '@/page/mine/readList';
+import { openPractice } from '@/practice/openPractice';
+import { readList } from '@/common/readList';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';

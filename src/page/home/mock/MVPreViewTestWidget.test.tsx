@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { mockRequests, type RequestCall } from '@/testing/mockRequests';
-import { openStudy } from '../openStudy';
+import { openStudy } from '@/practice/openStudy';
 import { MVPreViewTestWidget } from './MVPreViewTestWidget';
 
 jest.mock('@/common/request');
-jest.mock('../openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 const BANK = 'api/topic/questionBankContent';

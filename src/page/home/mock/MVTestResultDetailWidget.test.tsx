@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { App } from '@/App';
-import { openStudy } from '../openStudy';
+import { openStudy } from '@/practice/openStudy';
 import { MVTestResultDetailWidget } from './MVTestResultDetailWidget';
 
-jest.mock('../openStudy');
+jest.mock('@/practice/openStudy');
 const mockOpenStudy = openStudy as jest.MockedFunction<typeof openStudy>;
 
 /** 60 right, then 10 wrong (one of them marked 3), then 5 not answered. */

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { Text } from '@/component/Text';
-import { openStudy } from '../openStudy';
-import { EntryKind } from '../study/entryKind';
+import { openStudy } from '@/practice/openStudy';
+import { EntryKind } from '@/shared/entryKind';
 import {
   ANSWER_COLOURS,
   ResultMark,
   answerState,
   isPassed,
   type MockQuestion,
-} from './mockExamRules';
+} from '@/practice/mockExamRules';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
 import { gradients, palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';

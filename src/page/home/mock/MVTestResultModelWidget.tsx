@@ -7,7 +7,7 @@ import { App } from '@/App';
 import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
-import { isPassed, type MockQuestion, type MockResult } from './mockExamRules';
+import { isPassed, type MockQuestion, type MockResult } from '@/practice/mockExamRules';
 import { openTestResultDetail } from './MVTestResultDetailWidget';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
 import { gradients, palette } from '@/theme/palette';

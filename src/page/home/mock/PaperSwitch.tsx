@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
-import { PaperTab, type PaperTabValue } from './mockExamRules';
+import { PaperTab, type PaperTabValue } from '@/practice/mockExamRules';
 import { palette } from '@/theme/palette';
 
 const SEGMENTS: readonly { tab: PaperTabValue; title: string }[] = [

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LayerContext } from '@/overlay/LayerContext';
 import { BACK_TO_PAPER, HandInWaitCard, waitingText } from './HandInWaitCard';
-import type { MockHandIn } from './mockHandIn';
+import type { MockHandIn } from '@/practice/mockHandIn';
 
 function sittingWaitingFor(count: number) {
   let isWaiting = true;

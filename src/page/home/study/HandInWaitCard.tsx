@@ -6,7 +6,7 @@ import { Text } from '@/component/Text';
 import { DialogCard } from '@/overlay/DialogCard';
 import { useLayer } from '@/overlay/LayerContext';
 import { palette } from '@/theme/palette';
-import type { MockHandIn } from './mockHandIn';
+import type { MockHandIn } from '@/practice/mockHandIn';
 import { useKeptAnswers } from './useKeptAnswers';
 
 export const HAND_IN_WAITING = '正在交卷';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { answerSaveQueue } from '@/common/answerSaveQueue';
+import { answerSaveQueue } from '@/practice/answerSaveQueue';
 import { MVConst } from '@/common/MVConst';
 import { answerBody, flushStore } from '@/testing/answerRecords';
 import { mockRequests } from '@/testing/mockRequests';

@@ -12,11 +12,11 @@ import { KeyboardAvoidingContainer } from '@/platform/keyboard';
 import { onStudyKey, type StudyKey } from '@/platform/studyKeys';
 import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
 import { isAnswerEditable } from './answer/AnswerArea';
-import { AnswerForm, answerForm } from './answer/answerRules';
+import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { LineBreakButton } from './answer/LineBreakButton';
-import { EntryKind, type EntryKindCode } from './entryKind';
+import { EntryKind, type EntryKindCode } from '@/shared/entryKind';
 import { QuestionPage } from './QuestionPage';
-import { recordAt } from './questionRecord';
+import { recordAt, type StudyData } from '@/practice/questionRecord';
 import { StudyBottomBar } from './StudyBottomBar';
 import { StudyCounter } from './StudyCounter';
 import { StudyHeader } from './StudyHeader';
@@ -38,17 +38,7 @@ import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
 import { gradients, palette } from '@/theme/palette';
 
-/**
- * A question bank as its request answered it: the count, the list the screen answers in place
- * (the caller's own, so it sees the answers) and a mock paper's item id; the opener has checked
- * what its entry needs, and the screen reads each field as it goes.
- */
-export type StudyData = {
-  questionCount?: unknown;
-  questionBankData?: unknown;
-  item_id?: unknown;
-  [field: string]: unknown;
-};
+export type { StudyData };
 
 /** Every entry but the error book opens this variant. */
 export type StandardStudyProps = {

@@ -10,7 +10,7 @@ import {
   questionTypeLabel,
   readStemText,
   type QuestionRecord,
-} from './questionRecord';
+} from '@/practice/questionRecord';
 import { QuestionStem } from './stem/QuestionStem';
 import { StemBlocks } from './stem/StemBlocks';
 import { chapterName } from './studyScreenRules';

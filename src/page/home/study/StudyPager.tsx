@@ -20,7 +20,7 @@ import {
 
 import { hasNativePaging, pagerListStyle } from '@/platform/pagerPaging';
 import { dragAxis, settleMs, swipeTarget } from './pagerSwipe';
-import { recordAt, type QuestionRecord, type QuestionSlots } from './questionRecord';
+import { recordAt, type QuestionRecord, type QuestionSlots } from '@/practice/questionRecord';
 
 export type PagerController = {
   /** Moves to page `index` in 300 ms; the page change is reported at once. */

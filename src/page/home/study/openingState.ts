@@ -1,4 +1,4 @@
-import { integerOf, recordAt, type QuestionSlots } from './questionRecord';
+import { integerOf, recordAt, type QuestionSlots } from '@/practice/questionRecord';
 import { DEFAULT_QUESTION_COUNT, startPage } from './studyScreenRules';
 
 /** What the practice screen is opened with. */

@@ -10,8 +10,8 @@ import { VariantKind, variantCases, type AnswerVariant } from '@/testing/answerV
 import { mockRequests } from '@/testing/mockRequests';
 import { renderGuarded } from '@/testing/renderGuarded';
 import { choiceQuestion } from '@/testing/studyQuestions';
-import { answerState } from '../mock/mockExamRules';
-import { UNREADABLE_RESULT } from './mockHandIn';
+import { answerState } from '@/practice/mockExamRules';
+import { UNREADABLE_RESULT } from '@/practice/mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
 

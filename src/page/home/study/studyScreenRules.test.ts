@@ -1,4 +1,4 @@
-import { readQuestionRecord } from './questionRecord';
+import { readQuestionRecord } from '@/practice/questionRecord';
 import { openingState, shuffleInPlace } from './openingState';
 import { blankTexts, headerButton, startPage, studyTitle } from './studyScreenRules';
 

@@ -1,5 +1,5 @@
-import { EntryKind } from './entryKind';
-import type { QuestionRecord } from './questionRecord';
+import { EntryKind } from '@/shared/entryKind';
+import type { QuestionRecord } from '@/practice/questionRecord';
 
 /** The header title of each entry kind; a mock exam shows its timer instead. */
 const TITLES: Record<number, string> = {
@@ -61,9 +61,7 @@ export function chapterName(kind: number, record: QuestionRecord, isHandedIn = f
 }
 
 /** Whether a record is answered, as a page shows it when it becomes the current one. */
-export function isAnswered(record: QuestionRecord): boolean {
-  return record.is_correct !== 0;
-}
+export { isAnswered } from '@/practice/practiceSession';
 
 /** The text the short-answer box opens with: the first typed entry, or nothing. */
 export function shortAnswerText(record: QuestionRecord): string {

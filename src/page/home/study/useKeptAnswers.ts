@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { answerSaveQueue, type KeptAnswersStatus } from '@/common/answerSaveQueue';
+import { answerSaveQueue, type KeptAnswersStatus } from '@/practice/answerSaveQueue';
 
 const subscribe = (listener: () => void) => answerSaveQueue.onChange(listener);
 const snapshot = () => answerSaveQueue.status();

@@ -7,7 +7,7 @@ import { answeredQuestion, flushStore } from '@/testing/answerRecords';
 import { mockRequests } from '@/testing/mockRequests';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';
-import { HandInState } from './mockHandIn';
+import { HandInState } from '@/practice/mockHandIn';
 import {
   HAND_IN_AGAIN,
   TIME_UP_HAND_IN_AGAIN,

@@ -4,7 +4,7 @@ import { App } from '@/App';
 import { TimeUtil } from '@/common/TimeUtil';
 import { useLeaveGuard } from '@/platform/leaveGuard';
 import { HandInWaitCard } from './HandInWaitCard';
-import type { MockResult } from '../mock/mockExamRules';
+import type { MockResult } from '@/practice/mockExamRules';
 import { showPushTest } from '../mock/MVPushTestWidget';
 import { openTestResult } from '../mock/MVTestResultModelWidget';
 import {
@@ -13,8 +13,8 @@ import {
   HandInState,
   type HandInStateName,
   type MockHandIn,
-} from './mockHandIn';
-import { readQuestionList, type QuestionSlots } from './questionRecord';
+} from '@/practice/mockHandIn';
+import { readQuestionList, type QuestionSlots } from '@/practice/questionRecord';
 import { closeLayersFrom } from './useStayOnSystemBack';
 
 export type MockHandInHookOptions = {

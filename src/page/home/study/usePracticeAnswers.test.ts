@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { answerSaveQueue } from '@/common/answerSaveQueue';
+import { answerSaveQueue } from '@/practice/answerSaveQueue';
 
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { choiceQuestion } from '@/testing/studyQuestions';
 import { TextHolder } from './answer/TextHolder';
-import { EntryKind } from './entryKind';
+import { EntryKind } from '@/shared/entryKind';
 import { TypedAnswer, usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { LAST_QUESTION, usePracticePaging } from './usePracticePaging';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { answerSaveQueue } from '@/common/answerSaveQueue';
+import { answerSaveQueue } from '@/practice/answerSaveQueue';
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
 import { onAppLeave } from '@/platform/appLeave';
@@ -14,9 +14,9 @@ import {
   tapChoice,
   tapTrueFalse,
   type AnswerOutcome,
-} from './answer/answerRules';
-import { answerToServer, dropAnsweredRecord } from './answerToServer';
-import { TrueFalseLabel, type QuestionRecord } from './questionRecord';
+} from '@/shared/answerRules';
+import { answerToServer, dropAnsweredRecord } from '@/practice/answerToServer';
+import { TrueFalseLabel, type QuestionRecord } from '@/practice/questionRecord';
 import type { TextHolder } from './answer/TextHolder';
 import type { PracticePaging } from './usePracticePaging';
 

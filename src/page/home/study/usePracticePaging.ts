@@ -1,55 +1,59 @@
 import { useRef, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { Overlay } from '@/overlay/overlayStore';
 import { useIsMounted } from '@/common/useIsMounted';
 import { openingState, type StudyOpening } from './openingState';
-import { recordAt, type QuestionRecord } from './questionRecord';
+import { recordAt, type QuestionRecord } from '@/practice/questionRecord';
 import type { PagerController } from './StudyPager';
-import { operateTopicCollect } from './studyRequests';
-import { isAnswered } from './studyScreenRules';
+import { operateTopicCollect } from '@/practice/studyRequests';
+import {
+  createPracticeSession,
+  isRecordShown,
+  selectCurrentRecord,
+} from '@/practice/practiceSession';
 
 export const LAST_QUESTION = '已经是最后一题了';
 
 /**
- * The pages of the practice screen: which record is shown, its star and whether its analysis is
- * open, the header total, and the pager that moves between them. The list is the caller's own:
- * answers written into its records are seen by the caller.
+ * The pages of the practice screen: the session of the opened bank (which record is shown, its
+ * star and whether its analysis is open, the header total) bound to the screen, and the pager
+ * that moves between them. The list is the caller's own: answers written into its records are
+ * seen by the caller.
  */
 export function usePracticePaging(
   opening: StudyOpening,
   /** Runs before another record is shown, with that record. */
   onShow: (record: QuestionRecord) => void,
 ) {
-  const [start] = useState(() => openingState(opening));
-  const list = start.list;
-  const [questionCount, setQuestionCount] = useState(start.questionCount);
-  const [currentIndex, setCurrentIndex] = useState(start.index);
-  const [isCollect, setIsCollect] = useState(start.isCollect);
-  const [showAnswer, setShowAnswer] = useState(start.showAnswer);
-  const [version, setVersion] = useState(0);
+  const [session] = useState(() => createPracticeSession(openingState(opening)));
+  const list = useStore(session, (state) => state.list);
+  const startIndex = useStore(session, (state) => state.startIndex);
+  const currentIndex = useStore(session, (state) => state.index);
+  const questionCount = useStore(session, (state) => state.questionCount);
+  const isCollect = useStore(session, (state) => state.isCollect);
+  const showAnswer = useStore(session, (state) => state.showAnswer);
+  const version = useStore(session, (state) => state.version);
   const pager = useRef<PagerController>(null);
-  // Answers and replies from the server arrive between renders: they read the page shown now.
-  const indexRef = useRef(start.index);
   const isMounted = useIsMounted();
 
-  const refresh = () => setVersion((v) => v + 1);
-  const currentRecord = (): QuestionRecord | undefined => recordAt(list, indexRef.current);
-  const isShown = (record: QuestionRecord) => list.indexOf(record) === indexRef.current;
+  // Answers and replies from the server arrive between renders: they read the session as it is
+  // now, not as it was drawn.
+  const now = () => session.getState();
+  const currentRecord = (): QuestionRecord | undefined => selectCurrentRecord(now());
 
   /** The pages report a new index: by swipe, "下一题", the keys or the answer card. */
   const showPage = (index: number) => {
-    const record = recordAt(list, index);
+    const record = recordAt(now().list, index);
     if (!record) return;
     onShow(record);
-    indexRef.current = index;
-    setCurrentIndex(index);
-    setIsCollect(record.is_collect === 1);
-    setShowAnswer(isAnswered(record));
+    now().showPage(index);
   };
 
   return {
+    session,
     list,
-    startIndex: start.index,
+    startIndex,
     currentIndex,
     questionCount,
     isCollect,
@@ -58,42 +62,43 @@ export function usePracticePaging(
     version,
     pager,
     isMounted,
-    refresh,
-    indexNow: () => indexRef.current,
+    refresh: () => now().refresh(),
+    indexNow: () => now().index,
     currentRecord,
-    isShown,
+    isShown: (record: QuestionRecord) => isRecordShown(now(), record),
     showPage,
     /** Opens or closes the analysis of `record` when it is the one shown. */
     setShowAnswerOf(record: QuestionRecord, isOn: boolean) {
-      if (isShown(record)) setShowAnswer(isOn);
+      now().setShowAnswerOf(record, isOn);
     },
     // A tap or key while the page is still turning is the same turn again, not another one.
     next() {
       if (pager.current?.isTurning()) return;
-      if (indexRef.current + 1 >= list.length) Overlay.toast(LAST_QUESTION);
-      else pager.current?.animateTo(indexRef.current + 1);
+      if (now().index + 1 >= now().list.length) Overlay.toast(LAST_QUESTION);
+      else pager.current?.animateTo(now().index + 1);
     },
     previous() {
       if (pager.current?.isTurning()) return;
-      if (indexRef.current > 0) pager.current?.animateTo(indexRef.current - 1);
+      if (now().index > 0) pager.current?.animateTo(now().index - 1);
     },
     goTo(index: number) {
       pager.current?.animateTo(index);
     },
     /** A record left the list: the header counts what is left, and the pages stand at `index`. */
     afterDrop(count: number, index: number) {
-      setQuestionCount(count);
-      showPage(index);
+      const record = recordAt(now().list, index);
+      if (record) onShow(record);
+      now().afterDrop(count, index);
       pager.current?.jumpTo(index);
-      refresh();
     },
     toggleCollect() {
       const record = currentRecord();
       if (!record) return;
       const next = !isCollect;
-      setIsCollect(next);
+      now().setCollect(next);
       operateTopicCollect(record, next, () => {
-        if (isMounted.current && currentRecord() === record) setIsCollect(record.is_collect === 1);
+        if (isMounted.current && currentRecord() === record)
+          now().setCollect(record.is_collect === 1);
       });
     },
   };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { rightAnswerList } from './answerRules';
-import type { QuestionRecord } from '../questionRecord';
+import { rightAnswerList } from '@/shared/answerRules';
+import type { QuestionRecord } from '@/practice/questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
 import { palette } from '@/theme/palette';
 

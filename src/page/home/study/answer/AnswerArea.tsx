@@ -7,11 +7,11 @@ import {
   rightChoice,
   rightOrWrongOptionType,
   type BlankInput,
-} from './answerRules';
-import { EntryKind } from '../entryKind';
+} from '@/shared/answerRules';
+import { EntryKind } from '@/shared/entryKind';
 import { MVHomeStudyFillWidget } from './MVHomeStudyFillWidget';
 import { MVStudyChoiceWidget, TRUE_FALSE_OPTION } from './MVStudyChoiceWidget';
-import { TrueFalseLabel, type QuestionRecord } from '../questionRecord';
+import { TrueFalseLabel, type QuestionRecord } from '@/practice/questionRecord';
 import { ShortAnswerBox, type ShortAnswerCommands } from './ShortAnswerBox';
 import { blankTexts, shortAnswerText } from '../studyScreenRules';
 import { bindFillHolders, TextHolder } from './TextHolder';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/common/textLength';
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OptionState } from '../questionRecord';
+import { OptionState } from '@/practice/questionRecord';
 import { MVStudyChoiceWidget } from './MVStudyChoiceWidget';
 
 /** Every view between `node` and `top`, `top` included, whose style clips what it holds. */

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { OptionState, type OptionStateCode } from '../questionRecord';
+import { OptionState, type OptionStateCode } from '@/practice/questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { chosenState } from '@/platform/chosenState';

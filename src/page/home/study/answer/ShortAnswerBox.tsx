@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/common/textLength';
+import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';

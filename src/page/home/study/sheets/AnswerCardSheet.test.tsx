@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EntryKind } from '../entryKind';
+import { EntryKind } from '@/shared/entryKind';
 import { AnswerCardSheet } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
-import { readQuestionList } from '../questionRecord';
+import { readQuestionList } from '@/practice/questionRecord';
 
 /** One question of every type code, an unknown one too, in every answer state. */
 const list = readQuestionList(

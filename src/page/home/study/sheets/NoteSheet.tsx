@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { clipText, NOTE_MAX_LENGTH } from '@/common/textLength';
+import { clipText, NOTE_MAX_LENGTH } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
 import { useSheetScroll } from '@/overlay/sheetDrag';
 import { Overlay } from '@/overlay/overlayStore';
 import { submitOnDone } from '@/platform/submitOnDone';
-import type { QuestionRecord } from '../questionRecord';
-import { addNotesSubmit } from '../studyRequests';
+import type { QuestionRecord } from '@/practice/questionRecord';
+import { addNotesSubmit } from '@/practice/studyRequests';
 import { palette } from '@/theme/palette';
 import { useBusyGuard } from '@/common/useBusyGuard';
 

@@ -1,5 +1,9 @@
-import { EntryKind } from '../entryKind';
-import { questionTypeInitial, questionTypeLabel, type QuestionRecord } from '../questionRecord';
+import { EntryKind } from '@/shared/entryKind';
+import {
+  questionTypeInitial,
+  questionTypeLabel,
+  type QuestionRecord,
+} from '@/practice/questionRecord';
 import { palette } from '@/theme/palette';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';

@@ -5,8 +5,8 @@ import { Overlay } from '@/overlay/overlayStore';
 import { AnswerCardSheet, ANSWER_CARD_HEIGHT } from './AnswerCardSheet';
 import { answerCardCells } from './answerCardRules';
 import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
-import { readQuestionList } from '../questionRecord';
-import { clearStudyRecord } from '../studyRequests';
+import { readQuestionList } from '@/practice/questionRecord';
+import { clearStudyRecord } from '@/practice/studyRequests';
 import type { TypedAnswer } from '../usePracticeAnswers';
 import type { PracticePaging } from '../usePracticePaging';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import type { StemBlock } from '../questionRecord';
+import type { StemBlock } from '@/practice/questionRecord';
 import { RemoteImage } from './RemoteImage';
 import { palette } from '@/theme/palette';
 
