@@ -6,6 +6,7 @@ import { useAuthToken } from './notifier/AuthStateNotifier';
 import { MVLuanchWidget } from './MVLuanchWidget';
 import { MVTabWidget } from './MVTabWidget';
 import { MVLoginPageWidget } from './page/Login/MVLoginPageWidget';
+import { UserQueryProvider } from './queries/queryClient';
 
 export const LAUNCH_DELAY_MS = 3000;
 
@@ -40,5 +41,11 @@ export function MyHomePage() {
   }, []);
 
   if (!isLaunched) return <MVLuanchWidget />;
-  return token !== '' ? <MVTabWidget /> : <MVLoginPageWidget />;
+  return token !== '' ? (
+    <UserQueryProvider>
+      <MVTabWidget />
+    </UserQueryProvider>
+  ) : (
+    <MVLoginPageWidget />
+  );
 }

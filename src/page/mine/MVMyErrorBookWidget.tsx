@@ -7,13 +7,12 @@ import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '@/component/PullToRefreshList';
 import { openPractice } from '../home/study/openPractice';
 import { ChapterSectionList } from './ChapterSectionList';
-import { asParam, chapterSections, toggleChapter, type ChapterCard } from './chapterSections';
+import { asParam, toggleChapter, type ChapterCard } from './chapterSections';
 import { ListLoading } from './EmptyState';
 import { CardBadge } from './QuestionCard';
-import { ReviewPath } from './reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from './useReviewList';
+import { useErrorBook } from '@/queries/errorBook';
 import { palette } from '@/theme/palette';
 
 /** A card's request holds the guard this long at most, answered or not. */
@@ -33,13 +32,7 @@ export const ERROR_BOOK_REFRESH_TEXTS: RefreshTexts = {
 export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState<string[]>([]);
-  const {
-    items: sections,
-    hasAnswered,
-    isUnreadable,
-    load,
-    retry,
-  } = useReviewList(ReviewPath.errorList, chapterSections);
+  const { items: sections, hasAnswered, isUnreadable, load, retry } = useErrorBook();
   const isMounted = useIsMounted();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
 

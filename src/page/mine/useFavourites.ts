@@ -1,17 +1,10 @@
 import { useState } from 'react';
 
 import { openPractice } from '../home/study/openPractice';
-import {
-  asParam,
-  asText,
-  chapterSections,
-  toggleChapter,
-  type ChapterCard,
-} from './chapterSections';
-import { ReviewPath } from './reviewRequests';
+import { asParam, asText, toggleChapter, type ChapterCard } from './chapterSections';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from './useReviewList';
+import { useFavouritesList } from '@/queries/favourites';
 
 /**
  * The favourites by chapter, the folded chapters and the opening of a card, as the favourites
@@ -19,13 +12,7 @@ import { useReviewList } from './useReviewList';
  */
 export function useFavourites() {
   const [collapsed, setCollapsed] = useState<string[]>([]);
-  const {
-    items: sections,
-    hasAnswered,
-    isUnreadable,
-    load,
-    retry,
-  } = useReviewList(ReviewPath.collectList, chapterSections);
+  const { items: sections, hasAnswered, isUnreadable, load, retry } = useFavouritesList();
   const isMounted = useIsMounted();
   const guard = useBusyGuard();
 
