@@ -27,6 +27,13 @@ export type ServerQuery<T> = {
   read: (data: unknown) => T | null;
   /** What the screen shows before the first readable answer. */
   initial: T;
+  /** Read instead of `initial` when the key's query is made: a screen that keeps what it showed. */
+  shownBefore?: () => T;
+  /**
+   * Whether opening the screen asks (the default). A resource several screens show at once and
+   * each asks for itself says false and asks with `load`, so each asks exactly when it did alone.
+   */
+  asksOnOpen?: boolean;
 };
 
 /**
@@ -57,6 +64,21 @@ export function fetchServerAnswer<T>(
   });
 }
 
+/** The query of `query`, for the hook and for asking ahead of a screen that is about to show it. */
+export function serverQueryOptions<T>(query: ServerQuery<T>) {
+  return {
+    queryKey: query.queryKey,
+    queryFn: (context: QueryFunctionContext) => fetchServerAnswer(query, context),
+    // Always holding a value, so a new request replaces one still out instead of waiting for it.
+    initialData: () => ({ value: query.shownBefore?.() ?? query.initial, isUnreadable: false }),
+    initialDataUpdatedAt: 0,
+    enabled: query.asksOnOpen ?? true,
+  };
+}
+
+/** Whether an answer ended with a readable value. */
+export const isReadable = <T>(answer: ServerAnswer<T>) => !answer.isUnreadable;
+
 /**
  * One GET a screen shows, asked for when the screen opens and again on `load`. A request asked
  * while an earlier one is out replaces it, and the earlier answer is dropped; an answer that
@@ -65,13 +87,7 @@ export function fetchServerAnswer<T>(
 export function useServerQuery<T>(query: ServerQuery<T>) {
   const client = useQueryClient();
   const { queryKey } = query;
-  const result = useQuery({
-    queryKey,
-    queryFn: (context) => fetchServerAnswer(query, context),
-    // Always holding a value, so a new request replaces one still out instead of waiting for it.
-    initialData: { value: query.initial, isUnreadable: false },
-    initialDataUpdatedAt: 0,
-  });
+  const result = useQuery(serverQueryOptions(query));
   const { refetch } = result;
 
   /**
@@ -80,7 +96,7 @@ export function useServerQuery<T>(query: ServerQuery<T>) {
    */
   const refresh = useCallback(async (): Promise<boolean> => {
     const settled = await refetch();
-    return settled.isSuccess && !settled.isFetching && !settled.data.isUnreadable;
+    return settled.isSuccess && !settled.isFetching && isReadable(settled.data);
   }, [refetch]);
 
   const load = useCallback(() => void refresh(), [refresh]);
