@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { offPhoneStandIn } = require('./metro/offPhone');
@@ -17,12 +19,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The transform cache lives in the system's temporary folder, shared by every checkout and build
+// on the machine, and the EXPO_PUBLIC_ values are inlined at transform time: a build must never
+// take another build's transform of `src/config.ts`, or it ships that build's server address.
+// Keying the cache on the values keeps builds with the same values fast.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${crypto
+  .createHash('sha256')
+  .update(publicEnv)
+  .digest('hex')
+  .slice(0, 16)}`;
+
 module.exports = config;
 
 // In a browser build each module is read where it is first used, not all at start: the launch
 // screen's script then evaluates only what draws it. Modules whose package may have side effects
-// are still read in import order (Expo keeps those requires in place). The Android build keeps
-// Expo's setting and stays the build the native checks were made on.
+// are still read in import order (Expo keeps those requires in place).
+//
+// The Android build keeps Expo's setting (inline requires off, as in @expo/metro-config's
+// ExpoMetroConfig.js), although React Native's own config turns them on. What they would change
+// there: Hermes runs precompiled bytecode, but each module's factory still runs when the module is
+// first required, and without inline requires a module requires all its imports as it starts, so
+// the whole graph of the frame (navigation, gesture handler, the tab shell, Home, the login page,
+// the other tabs) runs before the first frame. The on-demand screens, the largest part, already
+// stay off that path (src/platform/onDemandScreensChunk.ts requires them when first opened).
+// Inline requires would also skip what the first screen does not draw (the login page for a
+// signed-in user, the tabs not yet visited), at the price of running the gesture handler's,
+// Reanimated's, the worklets' and the keyboard controller's import-time registrations in another
+// order, which only a device could confirm; so the phone keeps import order.
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: {
     experimentalImportSupport: true,

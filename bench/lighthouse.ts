@@ -15,7 +15,7 @@ import type { Figure } from './report';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
-/** The launch screen stays 3 s (MyHomePage's LAUNCH_DELAY_MS); the login page draws after it. */
+/** The launch screen stays 3 s (LAUNCH_DELAY_MS in src/launchClock.ts); the login page draws after it. */
 const PAST_LAUNCH_MS = 4500;
 
 export const LIGHTHOUSE_LIMITS = {
@@ -61,7 +61,11 @@ const median = (values: number[]) => {
  * Starts scripts/serve-export.mjs on `dist`, its security policy naming the API server the
  * export was built for; resolves once it listens.
  */
-async function startServer(dist: string, port: number, apiBaseUrl: string): Promise<ChildProcess> {
+export async function startServer(
+  dist: string,
+  port: number,
+  apiBaseUrl: string,
+): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     [path.join(root, 'scripts', 'serve-export.mjs'), dist, '--port', String(port)],

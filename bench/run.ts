@@ -15,15 +15,16 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { AESUtil } from '../src/common/AESUtil';
 import { config } from '../src/config';
 import { lighthouseBench } from './lighthouse';
+import { userFlowsBench } from './userFlows';
 import { formatTable, Verdict, verdictOf, type Figure } from './report';
-import { bytecodeSources, groupSizes, packageOf } from './sourceMapSizes';
+import { bundleSources, bytecodeSources, groupSizes, packageOf } from './sourceMapSizes';
 import { findChromium, studyPagingBench } from './studyPaging';
 import { countByOrigin, KIB_PER_RUN_WORKLET, packageFolders, workletNames } from './workletCount';
 
 const root = path.resolve(__dirname, '..');
 const key = Buffer.from(config.contentKey, 'utf8');
-/** What a browser may fetch before the first screen, gzipped. */
-const FIRST_LOAD_BUDGET_KIB = 400;
+/** What a browser fetches before the user can act (first script and frame chunk), gzipped. */
+const FIRST_LOAD_BUDGET_KIB = 300;
 /** Every image the app ships, in assets/images. */
 const IMAGE_SET_BUDGET_KIB = 700;
 /** Contributors to the Android bundle listed by name. */
@@ -97,7 +98,8 @@ const gzipSize = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 })
 function exportWebBuild(dist: string, apiBase: string): void {
   exportWeb({
     outDir: dist,
-    args: ['--clear'],
+    // Source maps say what the first load is made of; the browser never fetches them.
+    args: ['--clear', '--source-maps'],
     stdio: 'ignore',
     env: { EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_H5_BASE_URL: `${apiBase}h5/` },
   });
@@ -120,13 +122,22 @@ function webSizes(dist: string): Figure[] {
   if (viewers.length !== 1) throw new Error(`${viewers.length} PDF viewer pages in the web export`);
   const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = files.reduce((n, f) => n + gzipSize(f), 0);
-  // What a browser runs before the first screen: the scripts index.html names.
+  // What a browser runs before the user can act: the scripts index.html names, and the chunks
+  // those scripts fetch by themselves (the application frame), named in their async-import maps.
   const html = fs.readFileSync(index, 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) =>
+  const named = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) =>
     path.join(dist, m[1]),
   );
-  if (firstLoad.length === 0) throw new Error('index.html names no script');
+  if (named.length === 0) throw new Error('index.html names no script');
+  const fetched = named.flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/"paths":\{([^}]*)\}/g)].flatMap((m) =>
+      [...m[1].matchAll(/"\/?([^"]+\.js)"/g)].map((p) => path.join(dist, p[1])),
+    ),
+  );
+  const firstLoad = [...new Set([...named, ...fetched])];
+  if (fetched.length === 0) throw new Error('the first script fetches no application frame');
   const firstLoadKib = kib(firstLoad.reduce((n, f) => n + gzipSize(f), 0));
+  const parts = firstLoadContributors(firstLoad);
   return [
     {
       name: 'web export JS',
@@ -141,8 +152,9 @@ function webSizes(dist: string): Figure[] {
       unit: 'KiB',
       ratio: firstLoadKib / FIRST_LOAD_BUDGET_KIB,
       limit: { of: 'value', max: FIRST_LOAD_BUDGET_KIB },
-      note: `${firstLoad.length} script(s) named by index.html; ratio against the budget`,
+      note: `${named.length} script(s) named by index.html and ${fetched.length} chunk(s) they fetch (${firstLoad.map((f) => path.basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ')}); ratio against the budget`,
     },
+    ...parts,
     {
       name: 'PDF viewer page gzip',
       values: [kib(gzipSize(viewers[0]))],
@@ -152,38 +164,85 @@ function webSizes(dist: string): Figure[] {
   ];
 }
 
+/** The largest packages of the first load, by minified bytes, from the export's source maps. */
+function firstLoadContributors(files: string[]): Figure[] {
+  const sizes = new Map<string, number>();
+  for (const file of files) {
+    if (!fs.existsSync(`${file}.map`))
+      throw new Error(`the web export wrote no source map for ${file}`);
+    for (const [source, n] of bundleSources(file, `${file}.map`)) {
+      sizes.set(source, (sizes.get(source) ?? 0) + n);
+    }
+  }
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  return groupSizes(sizes, packageOf)
+    .slice(0, TOP_CONTRIBUTORS)
+    .map(([name, bytes], i) => ({
+      name: `web first load #${i + 1}: ${name}`,
+      values: [kib(bytes)],
+      unit: 'KiB',
+      note: `${((bytes / total) * 100).toFixed(1)}% of its ${kib(total).toFixed(0)} KiB of minified JS`,
+    }));
+}
+
 /** What an Android device loads: the Hermes bytecode bundle, built by the same script CI runs. */
 function androidSizes(): Figure[] {
   const androidDist = path.join(root, 'dist-android');
-  const bundle = (): string | null => {
+  const bundle = (dir: string): string | null => {
     try {
-      const metadata = JSON.parse(
-        fs.readFileSync(path.join(androidDist, 'metadata.json'), 'utf8'),
-      ) as { fileMetadata?: { android?: { bundle?: unknown } } };
+      const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+        fileMetadata?: { android?: { bundle?: unknown } };
+      };
       const file = metadata.fileMetadata?.android?.bundle;
-      return typeof file === 'string' && fs.existsSync(path.join(androidDist, file))
-        ? path.join(androidDist, file)
+      return typeof file === 'string' && fs.existsSync(path.join(dir, file))
+        ? path.join(dir, file)
         : null;
     } catch {
       return null;
     }
   };
-  if (!process.env.BENCH_SKIP_EXPORT || !bundle()) {
+  if (!process.env.BENCH_SKIP_EXPORT || !bundle(androidDist)) {
     execFileSync(
       process.execPath,
       [path.join(root, 'scripts', 'build-android.mjs'), '--source-maps'],
       { cwd: root, stdio: 'ignore' },
     );
   }
-  const hbc = bundle();
+  const hbc = bundle(androidDist);
   if (!hbc) throw new Error('the Android build left no Hermes bundle in dist-android/');
   const bytes = fs.readFileSync(hbc);
+  // The same bundle without the graph optimisation and tree shaking, to set it against.
+  const plainDist = path.join(root, 'dist-android-plain');
+  if (!process.env.BENCH_SKIP_EXPORT || !bundle(plainDist)) {
+    fs.rmSync(plainDist, { recursive: true, force: true });
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    // With source maps, as the optimised one is built: the export then runs hermesc with
+    // -output-source-map (@expo/metro-config's exportHermes.js), as a release build on a device
+    // does (the React Native Gradle plugin's default flags), and the bytecode is some 700 KiB
+    // lighter than without; both sides of the pair have it.
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', plainDist, '--source-maps'],
+      {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      },
+    );
+  }
+  const plain = bundle(plainDist);
+  if (!plain) throw new Error('the plain Android build left no Hermes bundle');
+  const plainKib = kib(fs.statSync(plain).size);
   return [
     {
-      name: 'android Hermes bundle',
-      values: [kib(bytes.length)],
+      name: 'android Hermes bundle: optimised vs not',
+      values: [kib(bytes.length), plainKib],
       unit: 'KiB',
-      note: 'Hermes bytecode (.hbc)',
+      ratio: kib(bytes.length) / plainKib,
+      limit: { of: 'ratio', max: 0.95 },
+      note: 'Hermes bytecode (.hbc), with the graph optimisation and tree shaking of the web export, against the same build without them',
     },
     {
       name: 'android Hermes bundle gzip',
@@ -308,6 +367,7 @@ async function main(): Promise<void> {
   figures.push(
     ...(await lighthouseBench({ dist, port: webPort, apiBaseUrl, chromium: findChromium() })),
   );
+  figures.push(...(await userFlowsBench({ dist, apiPort, webPort })));
   figures.push(...(await studyPagingBench({ dist, apiPort, webPort })));
   figures.push(...serverLoadFigures());
 

@@ -46,6 +46,10 @@ const FIRST_QUESTION_BUDGET_MS = 50;
 const SWIPE_FRAME_BUDGET_MS = 50;
 const LIFT_TO_REST_BUDGET_MS = 400;
 const SWIPE_ROUNDS = 3;
+/** Tap to first question on a modest phone's CPU (4x slower), the server's answer included. */
+const PHONE_TAP_BUDGET_MS = 150;
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_ROUNDS = 3;
 
 type Session = { token: string; userId: number };
 type Sitting = {
@@ -60,6 +64,8 @@ type Sitting = {
   turnsMs: number;
   heapAtOpen: number;
   heapAfterTurns: number;
+  /** The same span timed from the DevTools client: the click's dispatch to the answer. */
+  clientTapToFirstMs: number;
 };
 
 const MIME: Record<string, string> = {
@@ -95,7 +101,14 @@ async function call(
 ): Promise<{ result_code: number; result_info: string; data?: unknown }> {
   const headers: Record<string, string> = { device: '2', 'content-type': 'application/json' };
   if (token) headers.token = token;
-  const res = await fetch(base + apiPath, { method, headers, body: JSON.stringify(params) });
+  const send = () => fetch(base + apiPath, { method, headers, body: JSON.stringify(params) });
+  // A kept-alive connection the server closed while idle (a sitting lasts longer than its
+  // keep-alive) fails before anything was sent on it; these calls may be sent again.
+  const res = await send().catch((error: unknown) => {
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (code === 'UND_ERR_SOCKET') return send();
+    throw error;
+  });
   return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
 }
 
@@ -203,10 +216,11 @@ window.localStorage.setItem('mervo.authToken', ${JSON.stringify(JSON.stringify({
 window.localStorage.setItem('mervo.userId', ${JSON.stringify(JSON.stringify({ t: 'i', v: userId }))});`;
 }
 
-/** Home shows a bench subject and its "顺序练习". */
+/** Home shows a bench subject and its "顺序练习", the launch screen gone. */
 const HOME_READY = `Array.prototype.some.call(document.querySelectorAll('[data-testid="home-subject"]'),
     function (node) { return (node.textContent || '').indexOf('基准题库') >= 0; })
-  && document.body.textContent.indexOf('顺序练习') >= 0`;
+  && document.body.textContent.indexOf('顺序练习') >= 0
+  && !document.querySelector('[data-testid="launch-screen"]')`;
 
 /** Opens sequential practice and swipes through it with a finger at a phone's speed. */
 async function swipeSit(
@@ -234,7 +248,15 @@ async function swipeSit(
   }
 }
 
-async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promise<Sitting> {
+/** How a sitting is taken: on a CPU slowed as a modest phone's, and whether it stops at the opening. */
+type SitOptions = { cpuSlowdown?: number; isOpeningOnly?: boolean };
+
+async function sit(
+  browser: CdpBrowser,
+  appUrl: string,
+  session: Session,
+  options: SitOptions = {},
+): Promise<Sitting> {
   const page = await browser.newPage({
     width: 390,
     height: 844,
@@ -259,10 +281,15 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     // and is timed on its own row so that a page left unbuilt would show.
     const traceDir = process.env.BENCH_TRACE_DIR;
     const stopTrace = traceDir ? await startTrace(page) : null;
+    if (options.cpuSlowdown) {
+      await page.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
     const ready = pageReady(page, 0, null);
     const nextReady = pageReady(page, 0, 1);
+    const tappedFromClient = Date.now();
     await page.clickText('顺序练习');
     const shownAt = await ready;
+    const clientTapToFirstMs = Date.now() - tappedFromClient;
     const nextBuiltAt = await nextReady;
     const trace = stopTrace ? await stopTrace() : null;
     if (profile) {
@@ -292,6 +319,18 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
     const receivedToFirstMs = shownAt - receivedAt;
     const firstQuestionMs = shownAt - parsedAt;
     const nextPageMs = nextBuiltAt - parsedAt;
+    if (options.isOpeningOnly) {
+      return {
+        tapToFirstMs,
+        receivedToFirstMs,
+        firstQuestionMs,
+        nextPageMs,
+        turnsMs: NaN,
+        heapAtOpen: NaN,
+        heapAfterTurns: NaN,
+        clientTapToFirstMs,
+      };
+    }
     // The page slides in; turns start once it is in place.
     await pause(800);
     const heapAtOpen = await usedHeap(page);
@@ -328,6 +367,7 @@ async function sit(browser: CdpBrowser, appUrl: string, session: Session): Promi
       turnsMs,
       heapAtOpen,
       heapAfterTurns,
+      clientTapToFirstMs,
     };
   } finally {
     await page.close();
@@ -458,6 +498,27 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     for (let round = 0; round < SWIPE_ROUNDS; round++) {
       swipes.push(await swipeSit(browser, appUrl, session));
     }
+    // The tap again on a CPU slowed as a modest phone's: only the opening, medians.
+    const onPhone = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
+    for (let round = 0; round < PHONE_ROUNDS; round++) {
+      for (const size of SIZES) {
+        await call(
+          base,
+          'POST',
+          'api/home/updateUserCredential',
+          { user_id: session.userId, credential_id: subjects.get(size)! },
+          session.token,
+        );
+        onPhone.get(size)!.push(
+          await sit(browser, appUrl, session, {
+            cpuSlowdown: PHONE_CPU_SLOWDOWN,
+            isOpeningOnly: true,
+          }),
+        );
+      }
+    }
+    const phoneTap = (size: number, key: 'tapToFirstMs' | 'clientTapToFirstMs') =>
+      median(onPhone.get(size)!.map((s) => s[key]));
 
     const figure = (size: number, key: keyof Sitting) => {
       const values = sittings.get(size)!.map((s) => s[key]);
@@ -487,7 +548,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
       figure(small, key),
     ];
     const inChromium = `best of ${rounds}, web build in Chromium`;
-    const onPhone = `CPU ${CPU_SLOWDOWN}x slower, ${SWIPES} touch swipes 300 ms apart, best of ${SWIPE_ROUNDS}`;
+    const swipeConditions = `CPU ${CPU_SLOWDOWN}x slower, ${SWIPES} touch swipes 300 ms apart, best of ${SWIPE_ROUNDS}`;
     const longestFrame = Math.min(...swipes.map((s) => s.longestFrameMs));
     const liftToRest = Math.min(...swipes.map((s) => s.liftToRestMs));
     const swipeRows: Figure[] = [
@@ -497,7 +558,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         unit: 'ms',
         ratio: longestFrame / SWIPE_FRAME_BUDGET_MS,
         limit: { of: 'value', max: SWIPE_FRAME_BUDGET_MS },
-        note: `${onPhone}; from the first touch to the last rest; ratio against the budget`,
+        note: `${swipeConditions}; from the first touch to the last rest; ratio against the budget`,
       },
       {
         name: 'practice swipes: finger lift to rest',
@@ -505,14 +566,14 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         unit: 'ms',
         ratio: liftToRest / LIFT_TO_REST_BUDGET_MS,
         limit: { of: 'value', max: LIFT_TO_REST_BUDGET_MS },
-        note: `${onPhone}; the slowest of the swipes that settled before the next began (${Math.min(...swipes.map((s) => s.rested))} or more of ${SWIPES})`,
+        note: `${swipeConditions}; the slowest of the swipes that settled before the next began (${Math.min(...swipes.map((s) => s.rested))} or more of ${SWIPES})`,
       },
       {
         name: 'practice swipes: questions moved',
         values: [Math.min(...swipes.map((s) => s.moved)), SWIPES],
         unit: 'questions',
         limit: { of: 'pair', isEqual: true },
-        note: `${onPhone}; the fewest of any round, against one per swipe`,
+        note: `${swipeConditions}; the fewest of any round, against one per swipe`,
       },
     ];
     const rows: Figure[] = [
@@ -563,6 +624,24 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         'ms',
         `best of ${rounds}; grows with the answer to parse`,
       ),
+      {
+        name: `practice: tap to first question, CPU ${PHONE_CPU_SLOWDOWN}x, either bank`,
+        values: [Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs')))],
+        unit: 'ms',
+        ratio:
+          Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs'))) / PHONE_TAP_BUDGET_MS,
+        limit: { of: 'value', max: PHONE_TAP_BUDGET_MS },
+        note:
+          `the slower bank, median of ${PHONE_ROUNDS}, CPU ${PHONE_CPU_SLOWDOWN}x, no network ` +
+          `throttling (loopback server); ${SIZES.map(
+            (size) =>
+              `${size}: ${onPhone
+                .get(size)!
+                .map((s) => Math.round(s.tapToFirstMs))
+                .join(', ')}`,
+          ).join('; ')}; ` +
+          `from the DevTools client ${SIZES.map((size) => Math.round(phoneTap(size, 'clientTapToFirstMs'))).join(' / ')}`,
+      },
       {
         name: `${banks}: JS heap per extra question`,
         values: [

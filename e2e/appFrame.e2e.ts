@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import {
-  awaitAppFrame,
-  closeBrowser,
-  expectAccessible,
-  openApp,
-  passLaunch,
-  shot,
-  tick,
-} from './harness';
+import { awaitAppFrame, closeBrowser, expectAccessible, openApp, shot, tick } from './harness';
 
 after(closeBrowser);
 
@@ -51,7 +43,9 @@ describe("the application frame's own chunk", () => {
     await failed.getByRole('button', { name: '重试' }).click();
     await awaitAppFrame(page);
     assert.equal(await failed.count(), 0);
-    await passLaunch(page);
+    // The launch screen's 3 seconds ran while the learner waited: the login page follows the frame.
+    await tick(page, 500);
+    await launch.waitFor({ state: 'detached' });
     await page.getByPlaceholder('请输入手机号').waitFor();
     await context.close();
   });

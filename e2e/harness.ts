@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -198,9 +199,9 @@ export async function api(
   return answer;
 }
 
-/** A loopback address of this test process's own, a new one for each learner it signs in. */
+/** A loopback address of a learner's own, drawn from its number, so no two share a limit. */
 export function learnerAddress(serial: number): string {
-  return `127.1.${process.pid % 250}.${(serial % 250) + 1}`;
+  return `127.1.${Math.floor(serial / 250) % 250}.${(serial % 250) + 1}`;
 }
 
 /** The demo account's password: the runner gives each run its own. */
@@ -217,17 +218,32 @@ export async function demoSession(): Promise<{ token: string; userId: number }> 
   return { token: data.token, userId: data.user_id };
 }
 
-let mobileSerial = 0;
+const usedSerials = new Set<number>();
+
+/**
+ * Eight digits no other learner of this run has, with a very high chance: the browser files run in
+ * processes of their own, and the server refuses a second code for a number within a minute, so a
+ * number derived from the process id alone was now and then shared by two files.
+ */
+function newSerial(): number {
+  for (;;) {
+    const serial = crypto.randomInt(1, 100_000_000);
+    if (!usedSerials.has(serial)) {
+      usedSerials.add(serial);
+      return serial;
+    }
+  }
+}
 
 /**
  * Signs a new user in by SMS through the API, so a test starts from its own untouched account
  * whatever the tests before it changed. The code is read from the server's test-only route.
  */
 export async function freshSession(): Promise<{ token: string; userId: number; mobile: string }> {
-  mobileSerial += 1;
-  // 11 digits that no other test of this run uses: the process id keeps parallel runs apart.
-  const mobile = `139${String(process.pid % 1000).padStart(3, '0')}${String(mobileSerial).padStart(5, '0')}`;
-  const from = learnerAddress(mobileSerial);
+  const serial = newSerial();
+  // 135 is a prefix no seeded account or other browser test uses.
+  const mobile = `135${String(serial).padStart(8, '0')}`;
+  const from = learnerAddress(serial);
   const sent = await api('POST', 'api/user/sendSms', { mobile }, undefined, from);
   if (sent.result_code !== 1) throw new Error(`sendSms for ${mobile}: ${sent.result_info}`);
   const res = await fetch(`${API_URL}test/sms-code?mobile=${mobile}`);

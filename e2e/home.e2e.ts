@@ -133,6 +133,62 @@ describe('home tab', () => {
     await expectAccessible(page, 'home');
   });
 
+  it('fills the banner with its own page at once after the window is resized', async () => {
+    const { page } = await signedInHome();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="banner-carousel"] img')].every(
+        (i) => (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    /** How far the shown page sits from the carousel's own box: 0 when it fills it. */
+    const offset = () =>
+      page.evaluate(() => {
+        const carousel = document.querySelector('[data-testid="banner-carousel"]')!;
+        const shown = [...carousel.querySelectorAll('[data-testid^="banner-page-"]')].find(
+          (node) => node.getAttribute('aria-hidden') !== 'true',
+        )!;
+        const [a, b] = [carousel.getBoundingClientRect(), shown.getBoundingClientRect()];
+        return { left: Math.round(b.left - a.left), width: Math.round(b.width - a.width) };
+      });
+    for (const [size, at] of [
+      [{ width: 768, height: 1024 }, 'at rest'],
+      // Turned while the banner slides to its next page.
+      [{ width: 360, height: 740 }, 'mid-step'],
+      [{ width: 390, height: 844 }, 'after a step'],
+    ] as const) {
+      if (at === 'mid-step') await tick(page, 3150);
+      if (at === 'after a step') await tick(page, 3400);
+      await page.setViewportSize(size);
+      // A frame or two for the new layout; far from the banner's next 3-second step.
+      await tick(page, 400);
+      assert.deepEqual(await offset(), { left: 0, width: 0 }, `${at}, at ${size.width} px`);
+    }
+  });
+
+  it('shares the row between the two course tiles on a narrow phone and on a tablet', async () => {
+    const { page } = await signedInHome();
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(size);
+      await tick(page, 50);
+      const [live, recorded] = await Promise.all(
+        ['直播课程', '录播课程'].map((name) =>
+          page.getByRole('button', { name, exact: true }).boundingBox(),
+        ),
+      );
+      assert.ok(live && recorded);
+      const gap = recorded.x - (live.x + live.width);
+      const where = `at ${size.width} px: ${JSON.stringify({ live, recorded })}`;
+      assert.ok(gap >= 12 && gap <= 18, where);
+      assert.ok(Math.abs(live.width - recorded.width) <= 1, where);
+      // The pair spans the page between its margins: no hole at either side.
+      assert.ok(Math.abs(live.x - (size.width - (recorded.x + recorded.width))) <= 1, where);
+      assert.ok(live.x <= 16, where);
+    }
+  });
+
   it('advances the banner, follows mouse swipes both ways, and opens a web column', async () => {
     const { page } = await signedInHome();
     const columns = ['历年真题', '备考资料', '模拟试卷', '备考指南'];

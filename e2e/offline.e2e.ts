@@ -241,8 +241,11 @@ describe('answers given while the server cannot be reached', () => {
     await shot(page, 'offline-reloaded');
 
     await startServer();
-    await tick(page, PAST_BACKOFF_MS);
+    // The attempts made while the server was away (from the start, behind the launch screen) have
+    // stretched the wait; an attempt whose failure comes back in real time, after the clock was
+    // moved on, sets its retry after that move. So the clock goes on a wait at a time.
     await eventually('the server holds every answer', async () => {
+      await tick(page, PAST_BACKOFF_MS);
       const now = await verdicts(session, ids);
       return given.every(({ verdict }, k) => now[ids[k]] === verdict);
     });

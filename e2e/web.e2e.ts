@@ -166,7 +166,7 @@ describe('web pages in the app', () => {
     await page.getByRole('button', { name: '客服二维码' }).click();
     const file = await download;
     assert.match(file.suggestedFilename(), /^\d{13}\.png$/);
-    await page.getByText('已经保存到系统相册').waitFor();
+    await page.getByText('已下载').waitFor();
     assert.equal(await page.getByTestId('media-access-notice').count(), 0);
     await shot(page, 'qr-saved');
     await page.getByRole('button', { name: '关闭' }).click();

@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { OPTIMIZED_EXPORT_ENV } from './webExportEnv.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist-android');
 // Magic number at the start of every Hermes bytecode file (little-endian 0x1F1903C103BC1FC6).
@@ -28,7 +30,13 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        ...OPTIMIZED_EXPORT_ENV,
+      },
     },
   );
 } catch {

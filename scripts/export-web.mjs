@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
+import { OPTIMIZED_EXPORT_ENV } from './webExportEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LAUNCH_SCREEN = path.join(root, 'src', 'MVLuanchWidget.tsx');
@@ -52,7 +52,7 @@ export function exportWeb({ outDir, env = {}, args = [], stdio = 'inherit' }) {
       EXPO_OFFLINE: '1',
       CI: '1',
       NODE_ENV: 'production',
-      ...WEB_EXPORT_ENV,
+      ...OPTIMIZED_EXPORT_ENV,
       ...env,
     },
   });

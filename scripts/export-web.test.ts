@@ -69,3 +69,40 @@ describe('the web export preloads the launch pictures', () => {
     ).toThrow(/no gone\.webp/);
   });
 });
+
+describe('an export carries the values it was built with', () => {
+  /** Every script of an export, as one text. */
+  const scriptsOf = (dir: string) => {
+    const out: string[] = [];
+    const walk = (at: string) => {
+      for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+        const full = path.join(at, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (entry.name.endsWith('.js')) out.push(fs.readFileSync(full, 'utf8'));
+      }
+    };
+    walk(dir);
+    return out.join('\n');
+  };
+
+  // Two real exports one after the other, on the transform cache they share: minutes on a loaded
+  // machine, not a timing.
+  it('inlines the second build its own API address, not the first build cached', () => {
+    const addresses = ['http://127.0.0.1:18611/', 'http://127.0.0.1:18622/'];
+    const dirs = addresses.map((address) => {
+      const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-export-env-'));
+      run(
+        `const { exportWeb } = await import(${SCRIPT}); exportWeb(${JSON.stringify({
+          outDir,
+          stdio: 'ignore',
+          env: { EXPO_PUBLIC_API_BASE_URL: address, EXPO_PUBLIC_H5_BASE_URL: `${address}h5/` },
+        })});`,
+      );
+      return outDir;
+    });
+    const [first, second] = dirs.map(scriptsOf);
+    expect([first.includes(addresses[0]), first.includes(addresses[1])]).toEqual([true, false]);
+    expect([second.includes(addresses[1]), second.includes(addresses[0])]).toEqual([true, false]);
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }, 900_000);
+});

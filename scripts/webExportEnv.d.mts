@@ -1,1 +1,1 @@
-export declare const WEB_EXPORT_ENV: Record<string, string>;
+export declare const OPTIMIZED_EXPORT_ENV: Record<string, string>;

@@ -8,14 +8,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifySchema,
 } from 'fastify';
 
-import { requireToken } from './auth';
-import { createContentCipher } from './cipher';
 import { DEFAULT_DEMO_PASSWORD, DEV_CONTENT_KEY, type TrustProxy } from './config';
-import type { AppContext } from './context';
-import { openDatabase } from './db';
-import { createGroupCommit } from './groupCommit';
 import {
   AppError,
   fail,
@@ -25,16 +21,25 @@ import {
   type Envelope,
 } from './envelope';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import { authPlugin } from './plugins/auth';
+import { cipherPlugin } from './plugins/cipher';
+import { databasePlugin } from './plugins/database';
+import { settingsPlugin } from './plugins/settings';
+import { accountRoutes } from './routes/account';
+import { collectRoutes } from './routes/collect';
+import { errorBookRoutes } from './routes/errorBook';
 import { homeRoutes } from './routes/home';
-import { practiceRoutes } from './routes/practice';
-import { mineRoutes } from './routes/mine';
+import { messageRoutes } from './routes/message';
 import { mockRoutes } from './routes/mock';
+import { noteRoutes } from './routes/notes';
+import { practiceRoutes } from './routes/practice';
 import { siteRoutes } from './routes/site';
 import { testingRoutes } from './routes/testing';
 import { topicRoutes } from './routes/topic';
 import { signInRoutes, userRoutes } from './routes/user';
+import { paramsObject } from './params';
+import { AJV_OPTIONS, refusalInfo } from './schemas';
 import { setSecurityHeaders } from './securityHeaders';
-import { seedDatabase, syncDemoPassword } from './seed';
 
 export type ServerOptions = {
   dbPath: string;
@@ -56,20 +61,39 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
 };
 
-export type RouteKey = { method: string; url: string };
+export type RouteKey = { method: string; url: string; schema: FastifySchema | undefined };
 
 const routeLists = new WeakMap<FastifyInstance, RouteKey[]>();
 
-/** Every method and path the server answers, as registered, so a check can walk them all. */
+/**
+ * Every method and path the server answers, as registered with its schema, so a check can walk
+ * them all.
+ */
 export function registeredRoutes(app: FastifyInstance): readonly RouteKey[] {
   return routeLists.get(app) ?? [];
 }
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** The areas behind the token check, each a plugin of its own routes. */
+const SIGNED_IN_AREAS = [
+  userRoutes,
+  homeRoutes,
+  topicRoutes,
+  practiceRoutes,
+  mockRoutes,
+  collectRoutes,
+  errorBookRoutes,
+  noteRoutes,
+  messageRoutes,
+  accountRoutes,
+];
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const isApi = (url: string) => url.startsWith('/api/');
+
+const PARAMS_REFUSED_INFO = '请求参数错误';
 
 /** Failures of requests that never reached a handler, in the app's words. */
 function frameworkFailure(error: FastifyError): Envelope | null {
@@ -85,7 +109,7 @@ function frameworkFailure(error: FastifyError): Envelope | null {
       return fail(ResultCode.badRequest, '请求地址格式错误');
     default:
       return error.statusCode !== undefined && error.statusCode < 500
-        ? fail(ResultCode.badRequest, '请求参数错误')
+        ? fail(ResultCode.badRequest, PARAMS_REFUSED_INFO)
         : null;
   }
 }
@@ -122,44 +146,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
     frameworkErrors: (error, request, reply: FastifyReply) => {
       setSecurityHeaders(reply);
       reply
         .code(isApi(request.url) ? 200 : 400)
-        .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, '请求参数错误'));
+        .send(frameworkFailure(error) ?? fail(ResultCode.badRequest, PARAMS_REFUSED_INFO));
     },
   });
 
   const routes: RouteKey[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, schema: route.schema });
+    }
   });
 
   // The key is checked before the database is opened, so a refused key leaves no file handle open.
-  const cipher = createContentCipher(options.contentKey ?? DEV_CONTENT_KEY);
-  const db = openDatabase(options.dbPath);
-  const now = options.now ?? Date.now;
-  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  seedDatabase(db, { demoPassword, now: now() });
-  syncDemoPassword(db, demoPassword);
-  const commits = createGroupCommit(db);
-  app.addHook('onClose', async () => {
-    commits.flush();
-    db.close();
-  });
-
-  const ctx: AppContext = {
-    db,
-    cipher,
-    now,
+  app.register(cipherPlugin, { contentKey: options.contentKey ?? DEV_CONTENT_KEY });
+  app.register(settingsPlugin, {
+    now: options.now ?? Date.now,
     testMode: options.testMode ?? false,
-    commits,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     publicUrl: options.publicUrl ?? null,
-  };
+  });
+  app.register(databasePlugin, {
+    dbPath: options.dbPath,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  app.register(authPlugin);
 
   app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
@@ -183,8 +201,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     parseJson(request, text, done);
   });
 
-  app.decorateRequest('userId', 0);
-
   app.addHook('onRequest', async (_request, reply) => {
     setSecurityHeaders(reply);
   });
@@ -193,6 +209,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const status = (fallback: number) => (isApi(request.url) ? 200 : fallback);
     if (error instanceof AppError) {
       return reply.code(status(400)).send(fail(error.resultCode, error.message));
+    }
+    if (error.validation) {
+      const part = error.validationContext === 'querystring' ? 'querystring' : 'body';
+      const info = refusalInfo(request.routeOptions.schema?.[part], error.validation[0]);
+      return reply.code(status(400)).send(fail(ResultCode.badRequest, info ?? PARAMS_REFUSED_INFO));
     }
     const known = frameworkFailure(error);
     if (known) return reply.code(status(error.statusCode ?? 400)).send(known);
@@ -204,18 +225,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.code(isApi(request.url) ? 200 : 404).send(fail(ResultCode.notFound, NOT_FOUND_INFO));
   });
 
-  signInRoutes(app, ctx);
-  app.register(async (scope) => {
-    scope.addHook('preHandler', requireToken(db, now));
-    userRoutes(scope, ctx);
-    homeRoutes(scope, ctx);
-    topicRoutes(scope, ctx);
-    practiceRoutes(scope, ctx);
-    mockRoutes(scope, ctx);
-    mineRoutes(scope, ctx);
+  app.register(async (api) => {
+    // Before the token check, as the parameters' shape was checked before it always was.
+    api.addHook('preValidation', paramsObject);
+    api.register(signInRoutes);
+    api.register(async (signedIn) => {
+      // Before the schemas: a request without a live token hears only that.
+      signedIn.addHook('preValidation', signedIn.authenticate);
+      for (const area of SIGNED_IN_AREAS) signedIn.register(area);
+    });
   });
-  siteRoutes(app, options.h5Root ?? path.join(__dirname, 'h5'));
-  if (ctx.testMode) testingRoutes(app, ctx);
+  app.register(siteRoutes, { h5Root: options.h5Root ?? path.join(__dirname, 'h5') });
+  if (options.testMode) app.register(testingRoutes);
 
   return app;
 }

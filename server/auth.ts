@@ -3,32 +3,21 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { expireToken, insertToken, liveToken, revokeTokenHash, touchToken } from './tables/tokens';
 import { fail, ResultCode, TOKEN_INVALID_INFO } from './envelope';
 import { TOKEN_LIFETIME_MS, TOKEN_RENEW_EVERY_MS } from './limits';
 import { parseId, isAbsent, readParams } from './params';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in user, set by the token check of the authenticated routes. */
-    userId: number;
-  }
-}
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 export function grantToken(db: Db, userId: number, now: number): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, now, now);
+  insertToken(db, hashToken(token), userId, now);
   return token;
 }
 
 export function revokeToken(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    now,
-    hashToken(token),
-  );
+  revokeTokenHash(db, hashToken(token), now);
 }
 
 /**
@@ -38,20 +27,14 @@ export function revokeToken(db: Db, token: string, now: number): void {
  */
 export function tokenUser(db: Db, token: string, now: number): number | null {
   const hash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT t.user_id, COALESCE(t.used_at, t.created_at) AS used_at
-       FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hash) as { user_id: number; used_at: number } | undefined;
+  const row = liveToken(db, hash);
   if (!row) return null;
   if (now - row.used_at >= TOKEN_LIFETIME_MS) {
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(now, hash);
+    expireToken(db, hash, now);
     return null;
   }
   if (now - row.used_at >= TOKEN_RENEW_EVERY_MS) {
-    db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
+    touchToken(db, hash, now);
   }
   return row.user_id;
 }

@@ -225,3 +225,9 @@ export function openDatabase(file: string): Db {
   migrate(db);
   return db;
 }
+
+/** The first column of the one row a statement selects, or undefined when it finds none. */
+export function firstValue<T>(db: Db, sql: string, ...args: unknown[]): T | undefined {
+  const row = db.prepare(sql).get(...args) as Record<string, T> | undefined;
+  return row === undefined ? undefined : Object.values(row)[0];
+}

@@ -1,36 +1,27 @@
 import type { ContentCipher } from './cipher';
 import type { Db } from './db';
-import { badRequest, refused } from './envelope';
+import { refused } from './envelope';
 import { judgeAnswer, type AnswerVerdict } from './mockScoring';
 import { ensurePaper, MOCK_MAIN_TYPE, SetType, type SetTypeValue } from './mockPapers';
-import { optionalId, parseId, requiredId, type Params } from './params';
+import { MOCK_PAPER_STATUS, parseJson, questionRecord } from './questions';
+import { fileError } from './tables/errorBook';
+import { isItemOfStatus, itemMainType, itemTitle } from './tables/items';
+import { saveMockAnswer } from './tables/mockAnswers';
 import {
-  FAVOURITE_AND_NOTE_JOINS,
-  MOCK_PAPER_STATUS,
-  parseJson,
-  questionRecord,
-  type QuestionSource,
-} from './questions';
-
-type ExamRow = {
-  id: number;
-  user_id: number;
-  credential_id: number;
-  item_id: number;
-  main_type: number;
-  title: string;
-  total_score: number;
-  total_number: number;
-  started_at: number;
-  submitted_at: number | null;
-  score: number | null;
-  right_number: number | null;
-};
-
-type ExamQuestionRow = Omit<
-  QuestionSource,
-  'item_id' | 'main_type' | 'item_title' | 'is_correct'
-> & { points: number };
+  addExamQuestion,
+  examQuestionRows,
+  isInExam,
+  type ExamQuestionRow,
+} from './tables/mockExamQuestions';
+import {
+  closeExam,
+  deleteOpenSittings,
+  examOf,
+  handedInExams,
+  insertExam,
+  type ExamRow,
+} from './tables/mockExams';
+import { paperQuestions } from './tables/mockPaperQuestions';
 
 const rightAnswerOf = (row: ExamQuestionRow) =>
   (parseJson(row.right_answer) as { right_answer: string; sort: number }[] | null) ?? [];
@@ -41,26 +32,7 @@ const verdictOf = (row: ExamQuestionRow): AnswerVerdict =>
     parseJson(row.select_answer),
   );
 
-function examOf(db: Db, examId: number, userId: number): ExamRow | undefined {
-  return db.prepare('SELECT * FROM mock_exams WHERE id = ? AND user_id = ?').get(examId, userId) as
-    ExamRow | undefined;
-}
-
-function examQuestions(db: Db, exam: ExamRow): ExamQuestionRow[] {
-  return db
-    .prepare(
-      `SELECT q.id, q.question_type, q.stem, q.stem_blocks, q.options, q.right_answer, q.analysis,
-              q.analysis_images, eq.points, a.select_answer,
-              (f.user_id IS NOT NULL) AS is_collect, n.content AS notes
-       FROM mock_exam_questions eq
-       JOIN questions q ON q.id = eq.question_id
-       LEFT JOIN mock_answers a ON a.exam_id = eq.exam_id AND a.question_id = q.id
-       ${FAVOURITE_AND_NOTE_JOINS}
-       WHERE eq.exam_id = @exam
-       ORDER BY eq.sort`,
-    )
-    .all({ exam: exam.id, user: exam.user_id }) as ExamQuestionRow[];
-}
+const examQuestions = (db: Db, exam: ExamRow) => examQuestionRows(db, exam.id, exam.user_id);
 
 /**
  * Records of a sitting carry the sitting as their item and the paper's main type, so the answers
@@ -87,19 +59,6 @@ function toRecords(
   );
 }
 
-function paperQuestions(db: Db, itemId: number): { question_id: number; points: number }[] {
-  const listed = db
-    .prepare('SELECT question_id, points FROM mock_paper_questions WHERE item_id = ? ORDER BY sort')
-    .all(itemId) as { question_id: number; points: number }[];
-  if (listed.length) return listed;
-  // A paper made of an item's own questions counts one point a question.
-  return db
-    .prepare(
-      'SELECT id AS question_id, 1 AS points FROM questions WHERE item_id = ? ORDER BY sort, id',
-    )
-    .all(itemId) as { question_id: number; points: number }[];
-}
-
 /**
  * A fresh sitting of the paper `itemId`. The user's earlier sitting of the same paper that was
  * never handed in is given up: it is deleted with its questions and answers, so a learner who
@@ -114,49 +73,27 @@ function openSitting(
   itemId: number,
   now: number,
 ): ExamRow {
-  const item = db.prepare('SELECT title FROM items WHERE id = ?').get(itemId) as { title: string };
+  const title = itemTitle(db, itemId) as string;
   const questions = paperQuestions(db, itemId);
   if (questions.length === 0) throw refused('暂无题目');
   const totalScore = questions.reduce((sum, q) => sum + q.points, 0);
   return db.transaction(() => {
-    const examId = Number(
-      db
-        .prepare(
-          `INSERT INTO mock_exams (user_id, credential_id, item_id, main_type, title, total_score,
-             total_number, started_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          credentialId,
-          itemId,
-          MOCK_MAIN_TYPE,
-          item.title,
-          totalScore,
-          questions.length,
-          now,
-        ).lastInsertRowid,
+    const examId = insertExam(db, {
+      user_id: userId,
+      credential_id: credentialId,
+      item_id: itemId,
+      main_type: MOCK_MAIN_TYPE,
+      title,
+      total_score: totalScore,
+      total_number: questions.length,
+      started_at: now,
+    });
+    questions.forEach((q, sort) =>
+      addExamQuestion(db, examId, { questionId: q.question_id, sort, points: q.points }),
     );
-    const add = db.prepare(
-      'INSERT INTO mock_exam_questions (exam_id, question_id, sort, points) VALUES (?, ?, ?, ?)',
-    );
-    questions.forEach((q, sort) => add.run(examId, q.question_id, sort, q.points));
-    db.prepare(
-      `DELETE FROM mock_exams
-       WHERE user_id = ? AND item_id = ? AND submitted_at IS NULL AND id <> ?`,
-    ).run(userId, itemId, examId);
+    deleteOpenSittings(db, userId, itemId, examId);
     return examOf(db, examId, userId) as ExamRow;
   })();
-}
-
-/** The paper kind a request names, if any; a kind no paper has is refused. */
-function readSetType(params: Params): SetTypeValue | undefined {
-  const setType = optionalId(params, 'set_type', '试卷类型参数不正确');
-  if (setType === undefined) return undefined;
-  if (setType !== SetType.basic && setType !== SetType.applied) {
-    throw badRequest('试卷类型参数不正确');
-  }
-  return setType;
 }
 
 export type MockBankRequest = {
@@ -164,7 +101,8 @@ export type MockBankRequest = {
   credentialId: number;
   mainType: number;
   itemId: number;
-  params: Params;
+  /** The paper kind asked for, if any: 1 or 2, as the route's schema holds it. */
+  setType: SetTypeValue | undefined;
   now: number;
 };
 
@@ -187,13 +125,8 @@ function paperItemOf(
     if (paper === null) throw refused('该学科暂无这套模拟试卷');
     return paper;
   }
-  const item = db
-    .prepare(
-      `SELECT id FROM items
-       WHERE id = ? AND credential_id = ? AND main_type = ? AND main_type_status = ?`,
-    )
-    .get(itemId, credentialId, mainType, MOCK_PAPER_STATUS) as { id: number } | undefined;
-  return item ? item.id : null;
+  const item = { id: itemId, credentialId, mainType, status: MOCK_PAPER_STATUS };
+  return isItemOfStatus(db, item) ? itemId : null;
 }
 
 /**
@@ -205,8 +138,7 @@ function paperItemOf(
  * back with the user's answers, for review.
  */
 export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBankRequest) {
-  const { userId, credentialId, mainType, itemId, params, now } = request;
-  const setType = readSetType(params);
+  const { userId, credentialId, mainType, itemId, setType, now } = request;
 
   if (mainType === MOCK_MAIN_TYPE && setType === undefined && itemId !== 0) {
     const exam = examOf(db, itemId, userId);
@@ -236,35 +168,24 @@ export function mockQuestionBank(db: Db, cipher: ContentCipher, request: MockBan
 export function recordMockAnswer(
   db: Db,
   userId: number,
-  params: Params,
+  named: { mainType: number | undefined; itemId: number | undefined },
   questionId: number,
   answerJson: string | null,
   now: number,
 ): boolean {
-  if (parseId(params.main_type) !== MOCK_MAIN_TYPE) return false;
-  const examId = parseId(params.item_id);
+  if (named.mainType !== MOCK_MAIN_TYPE) return false;
+  const examId = named.itemId;
   if (examId === undefined) return false;
   const exam = examOf(db, examId, userId);
   if (!exam) return false;
-  const inPaper = db
-    .prepare('SELECT 1 FROM mock_exam_questions WHERE exam_id = ? AND question_id = ?')
-    .get(examId, questionId);
-  if (!inPaper) return false;
+  if (!isInExam(db, examId, questionId)) return false;
   if (exam.submitted_at !== null) throw refused('该试卷已交卷，答案不能再修改');
-  db.prepare(
-    `INSERT INTO mock_answers (exam_id, question_id, select_answer, answered_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (exam_id, question_id)
-     DO UPDATE SET select_answer = excluded.select_answer, answered_at = excluded.answered_at`,
-  ).run(examId, questionId, answerJson, now);
+  saveMockAnswer(db, examId, questionId, answerJson, now);
   return true;
 }
 
 /** The main type the sitting's paper is listed under, which the app hands in with. */
-function paperMainType(db: Db, exam: ExamRow): number | undefined {
-  const item = db.prepare('SELECT main_type FROM items WHERE id = ?').get(exam.item_id) as
-    { main_type: number } | undefined;
-  return item?.main_type;
-}
+const paperMainType = (db: Db, exam: ExamRow) => itemMainType(db, exam.item_id);
 
 export type MockResult = {
   mock_id: number;
@@ -278,11 +199,16 @@ export type MockResult = {
  * Scores a sitting from the answers saved during it, files its wrong answers in the error book
  * and closes it.
  */
-export function submitMockExam(db: Db, userId: number, params: Params, now: number): MockResult {
-  const examId = requiredId(params, 'item_id', '试卷参数不正确');
+export type HandIn = {
+  examId: number;
+  mainType: number | undefined;
+  credentialId: number | undefined;
+};
+
+export function submitMockExam(db: Db, userId: number, handIn: HandIn, now: number): MockResult {
+  const { examId, credentialId } = handIn;
   // The app sends the main type the paper was opened under, 4 when it had none.
-  const mainType = optionalId(params, 'main_type', '题库类型参数不正确') ?? MOCK_MAIN_TYPE;
-  const credentialId = optionalId(params, 'credential_id', '学科参数不正确');
+  const mainType = handIn.mainType ?? MOCK_MAIN_TYPE;
   return db.transaction(() => {
     const exam = examOf(db, examId, userId);
     // Only a sitting of this user and of the paper the hand-in is about: an id that names
@@ -300,22 +226,16 @@ export function submitMockExam(db: Db, userId: number, params: Params, now: numb
     let rightNumber = 0;
     // Only the answer standing at the hand-in counts, for the score and for the error book alike:
     // a wrong first tap put right during the sitting is no mistake.
-    const fileError = db.prepare(
-      'INSERT OR IGNORE INTO error_book (user_id, question_id, added_at) VALUES (?, ?, ?)',
-    );
     for (const row of examQuestions(db, exam)) {
       const verdict = verdictOf(row);
       if (verdict === 1) {
         score += row.points;
         rightNumber += 1;
       } else if (verdict === 2) {
-        fileError.run(userId, row.id, now);
+        fileError(db, userId, row.id, now);
       }
     }
-    db.prepare(
-      `UPDATE mock_exams SET submitted_at = ?, score = ?, right_number = ?
-       WHERE id = ? AND submitted_at IS NULL`,
-    ).run(now, score, rightNumber, exam.id);
+    closeExam(db, exam.id, { now, score, rightNumber });
     return {
       mock_id: exam.id,
       right_number: rightNumber,
@@ -334,22 +254,19 @@ export function formatExamTime(ms: number): string {
 }
 
 const DEFAULT_LIMIT = 30;
-const MAX_LIMIT = 100;
-const MAX_PAGE = 100_000;
+export const MAX_RECORDS_LIMIT = 100;
+export const MAX_RECORDS_PAGE = 100_000;
 
 /** The user's handed-in sittings of a subject, latest first, one page of them. */
-export function mockRecords(db: Db, userId: number, credentialId: number, params: Params) {
-  const page = optionalId(params, 'page', '分页参数不正确') ?? 1;
-  const limit = optionalId(params, 'limit', '分页参数不正确') ?? DEFAULT_LIMIT;
-  if (page < 1 || page > MAX_PAGE || limit < 1 || limit > MAX_LIMIT)
-    throw badRequest('分页参数不正确');
-  const rows = db
-    .prepare(
-      `SELECT * FROM mock_exams
-       WHERE user_id = ? AND credential_id = ? AND submitted_at IS NOT NULL
-       ORDER BY submitted_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, credentialId, limit, (page - 1) * limit) as ExamRow[];
+export function mockRecords(
+  db: Db,
+  userId: number,
+  credentialId: number,
+  paging: { page: number | undefined; limit: number | undefined },
+) {
+  const page = paging.page ?? 1;
+  const limit = paging.limit ?? DEFAULT_LIMIT;
+  const rows = handedInExams(db, userId, credentialId, { limit, offset: (page - 1) * limit });
   return rows.map((exam) => ({
     mock_id: exam.id,
     main_type: exam.main_type,

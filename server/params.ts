@@ -4,6 +4,17 @@ import { badRequest } from './envelope';
 
 export type Params = Record<string, unknown>;
 
+/** An id a route's schema let through as optional: a number, or one of the ways to leave it out. */
+export type OptionalId = number | null | '' | undefined;
+
+/** The id given, or undefined where the request left it out. */
+export const given = (value: OptionalId): number | undefined =>
+  typeof value === 'number' ? value : undefined;
+
+/** Optional text a schema let through: trimmed, "" when left out. */
+export const givenText = (value: string | null | undefined): string =>
+  typeof value === 'string' ? value.trim() : '';
+
 /** GET requests carry their parameters in the query string, POST requests in a JSON object body. */
 export function readParams(request: FastifyRequest): Params {
   const source =
@@ -15,6 +26,12 @@ export function readParams(request: FastifyRequest): Params {
   return source as Params;
 }
 
+/** A POST body that is no JSON object is refused; none at all, or null, is no parameters. */
+export async function paramsObject(request: FastifyRequest): Promise<void> {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
+  request.body = readParams(request);
+}
+
 /** A positive or zero integer given as a number or a string of digits; anything else is undefined. */
 export function parseId(value: unknown): number | undefined {
   if (typeof value === 'number')
@@ -24,34 +41,3 @@ export function parseId(value: unknown): number | undefined {
 }
 
 export const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
-
-export function requiredId(params: Params, key: string, info: string): number {
-  const id = parseId(params[key]);
-  if (id === undefined) throw badRequest(info);
-  return id;
-}
-
-/** Absent gives undefined; present but not an id is refused rather than silently ignored. */
-export function optionalId(params: Params, key: string, info: string): number | undefined {
-  if (isAbsent(params[key])) return undefined;
-  return requiredId(params, key, info);
-}
-
-const asText = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-
-/** Numbers are accepted where the app's text fields may have been sent as numbers. */
-export function requiredText(params: Params, key: string, info: string, maxLength = 64): string {
-  const text = asText(params[key]);
-  if (typeof text !== 'string' || text.trim() === '' || text.length > maxLength) {
-    throw badRequest(info);
-  }
-  return text;
-}
-
-/** Trimmed text, "" when absent or blank; a value of another type or too long is refused. */
-export function optionalText(params: Params, key: string, info: string, maxLength = 64): string {
-  const text = isAbsent(params[key]) ? '' : asText(params[key]);
-  if (typeof text !== 'string' || text.length > maxLength) throw badRequest(info);
-  return text.trim();
-}

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
+import { bannerPng, PHONE_BANNER_WIDTH } from './media/banners';
 import { DOCUMENT_DIR, DocumentFile } from './media/documentFiles';
 import { SERVICE_WECHAT_ACCOUNT } from './media/qr';
 import { APP_FRAME_ORIGINS } from './securityHeaders';
@@ -290,6 +292,26 @@ describe('generated files', () => {
 
   it('answers an unknown document with 404', async () => {
     expect((await rawGet('/h5/static/docs/none.pdf')).status).toBe(404);
+  });
+
+  it('sends a banner as phone-sized WebP to a client that takes it, and the PNG to others', async () => {
+    const get = async (accept?: string) => {
+      const res = await fetch(`${server.base}/h5/static/banner/past-papers.png`, {
+        headers: accept ? { accept } : {},
+      });
+      return { res, body: Buffer.from(await res.arrayBuffer()) };
+    };
+    const browser = await get('image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
+    expect(browser.res.headers.get('content-type')).toBe('image/webp');
+    expect(browser.res.headers.get('vary')).toMatch(/accept/i);
+    const meta = await sharp(browser.body).metadata();
+    expect([meta.format, meta.width]).toEqual(['webp', PHONE_BANNER_WIDTH]);
+
+    const plain = await get();
+    expect(plain.res.headers.get('content-type')).toBe('image/png');
+    expect(plain.body.equals(bannerPng('past-papers')!)).toBe(true);
+    // The phone's copy is the lighter one by far: that is the point of sending it.
+    expect(browser.body.length).toBeLessThan(plain.body.length / 2);
   });
 
   it('answers an unknown picture with 404', async () => {

@@ -2,6 +2,14 @@ import crypto from 'node:crypto';
 
 import type { Db } from './db';
 import { DAY_MS } from './limits';
+import {
+  insertSmsCode,
+  latestSmsCode,
+  setFailedAttempts,
+  smsCodesSince,
+  voidSmsCode,
+  voidSmsCodes,
+} from './tables/smsCodes';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
@@ -14,30 +22,11 @@ export type SmsLimits = { sendsPerDay: number; failedChecksPerDay: number };
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
-type CodeRow = {
-  id: number;
-  code: string;
-  sent_at: number;
-  expires_at: number;
-  failed_attempts: number;
-  void_at: number | null;
-};
-
 export type SmsOutcome = { ok: true; code: string } | { ok: false; info: string };
 export type CheckOutcome = { ok: true } | { ok: false; info: string };
 
-const latestCode = (db: Db, mobile: string) =>
-  db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-    CodeRow | undefined;
-
 /** Codes sent to the number over the last day and the wrong tries made with them. */
-const lastDay = (db: Db, mobile: string, now: number) =>
-  db
-    .prepare(
-      `SELECT COUNT(*) AS sent, COALESCE(SUM(failed_attempts), 0) AS failed FROM sms_codes
-       WHERE mobile = ? AND sent_at > ?`,
-    )
-    .get(mobile, now - DAY_MS) as { sent: number; failed: number };
+const lastDay = (db: Db, mobile: string, now: number) => smsCodesSince(db, mobile, now - DAY_MS);
 
 /**
  * A new code replaces any earlier one for the number, so only the latest code signs in. A day's
@@ -46,7 +35,7 @@ const lastDay = (db: Db, mobile: string, now: number) =>
  */
 export function createSmsCode(db: Db, mobile: string, now: number, limits: SmsLimits): SmsOutcome {
   return db.transaction((): SmsOutcome => {
-    const last = latestCode(db, mobile);
+    const last = latestSmsCode(db, mobile);
     if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
       return { ok: false, info: '验证码发送过于频繁，请稍后再试' };
     }
@@ -56,16 +45,8 @@ export function createSmsCode(db: Db, mobile: string, now: number, limits: SmsLi
       return { ok: false, info: SMS_DAILY_FAILURES_INFO };
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('UPDATE sms_codes SET void_at = ? WHERE mobile = ? AND void_at IS NULL').run(
-      now,
-      mobile,
-    );
-    db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      mobile,
-      code,
-      now,
-      now + SMS_CODE_TTL_MS,
-    );
+    voidSmsCodes(db, mobile, now);
+    insertSmsCode(db, { mobile, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS });
     return { ok: true, code };
   })();
 }
@@ -93,18 +74,17 @@ export function useSmsCode(
     if (lastDay(db, mobile, now).failed >= limits.failedChecksPerDay) {
       return { ok: false, info: SMS_DAILY_FAILURES_INFO };
     }
-    const row = latestCode(db, mobile);
+    const row = latestSmsCode(db, mobile);
     if (!row) return { ok: false, info: '请先获取验证码' };
     if (row.void_at !== null) return { ok: false, info: '验证码已失效，请重新获取' };
-    const voidCode = () =>
-      db.prepare('UPDATE sms_codes SET void_at = ? WHERE id = ?').run(now, row.id);
+    const voidCode = () => voidSmsCode(db, row.id, now);
     if (now >= row.expires_at) {
       voidCode();
       return { ok: false, info: '验证码已过期，请重新获取' };
     }
     if (!sameCode(captcha, row.code)) {
       const failed = row.failed_attempts + 1;
-      db.prepare('UPDATE sms_codes SET failed_attempts = ? WHERE id = ?').run(failed, row.id);
+      setFailedAttempts(db, row.id, failed);
       if (failed >= SMS_MAX_FAILED_ATTEMPTS) voidCode();
       if (lastDay(db, mobile, now).failed >= limits.failedChecksPerDay) {
         return { ok: false, info: SMS_DAILY_FAILURES_INFO };
@@ -121,6 +101,6 @@ export function useSmsCode(
 
 /** The code a test sign-in needs; only the test-mode route reads it. */
 export function pendingSmsCode(db: Db, mobile: string, now: number): string | null {
-  const row = latestCode(db, mobile);
+  const row = latestSmsCode(db, mobile);
   return row && row.void_at === null && now < row.expires_at ? row.code : null;
 }

@@ -1,53 +1,19 @@
 import type { Db } from './db';
 import { refused } from './envelope';
-import { optionalId, type Params } from './params';
-
-export type UserRow = {
-  id: number;
-  account: string | null;
-  password_hash: string | null;
-  mobile: string | null;
-  username: string;
-  credential_id: number | null;
-  exam_time: string | null;
-  avatar: string | null;
-};
-
-export function firstCredentialId(db: Db): number | null {
-  const row = db.prepare('SELECT id FROM credentials ORDER BY sort, id LIMIT 1').get() as
-    { id: number } | undefined;
-  return row ? row.id : null;
-}
-
-export function credentialExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM credentials WHERE id = ?').get(id) !== undefined;
-}
-
-export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
+import { given, type OptionalId } from './params';
+import { credentialExists, firstCredentialId } from './tables/credentials';
+import { getUser, insertUserByMobile, userIdByMobile } from './tables/users';
 
 /** A first sign-in by SMS creates the account, named after the number's last four digits. */
 export function findOrCreateUserByMobile(db: Db, mobile: string, now: number): number {
-  const found = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined;
-  if (found) return found.id;
-  const result = db
-    .prepare('INSERT INTO users (mobile, username, credential_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(mobile, `用户${mobile.slice(-4)}`, firstCredentialId(db), now);
-  return Number(result.lastInsertRowid);
-}
-
-export function recordSignIn(
-  db: Db,
-  userId: number,
-  method: 'sms' | 'password',
-  inviteCode: string,
-  now: number,
-): void {
-  db.prepare(
-    'INSERT INTO sign_ins (user_id, method, invite_code, signed_in_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, method, inviteCode, now);
+  const found = userIdByMobile(db, mobile);
+  if (found !== undefined) return found;
+  return insertUserByMobile(db, {
+    mobile,
+    username: `用户${mobile.slice(-4)}`,
+    credentialId: firstCredentialId(db),
+    now,
+  });
 }
 
 /**
@@ -65,9 +31,8 @@ export function effectiveCredential(db: Db, userId: number, asked?: number): num
  * The subject a request names in "credential_id", resolved as `effectiveCredential` does; a
  * request that cannot have one is refused with a sentence the user can read.
  */
-export function requestedCredential(db: Db, userId: number, params: Params): number {
-  const asked = optionalId(params, 'credential_id', '学科参数不正确');
-  const credentialId = effectiveCredential(db, userId, asked);
+export function requestedCredential(db: Db, userId: number, asked: OptionalId): number {
+  const credentialId = effectiveCredential(db, userId, given(asked));
   if (credentialId === null) throw refused('暂无可选学科');
   return credentialId;
 }

@@ -27,9 +27,18 @@ export const App = {
     return app;
   },
 
-  async init(): Promise<void> {
-    const sp = new Preferences();
-    await sp.load();
+  /**
+   * Reads the preference store into memory, or takes one the launch already read, and applies
+   * the stored theme.
+   */
+  async init(loaded?: Promise<Preferences>): Promise<void> {
+    let sp: Preferences;
+    if (loaded) {
+      sp = await loaded;
+    } else {
+      sp = new Preferences();
+      await sp.load();
+    }
     app.sp = sp;
     if (sp.getBool(PrefKeys.themeIsDarkMode) === true && app.ref) {
       app.ref.themeNotifier.toggleTheme();

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { AppEvents, EventBusUtils } from './common/EventBusUtils';
 import { MVConst } from './common/MVConst';
+import { startLaunch } from './launchClock';
 import { AuthNotifier, authProvider, AuthState } from './notifier/AuthStateNotifier';
 import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
 import { useLayerStore } from './overlay/layerStore';
@@ -59,7 +60,10 @@ beforeEach(() => {
   App.app.ref = null;
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('session gate', () => {
   it('keeps the launch screen until 3 s after start-up, then shows the login page', async () => {
@@ -71,6 +75,54 @@ describe('session gate', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await flush();
     expect(screen.getByText('login-page')).toBeTruthy();
+  });
+
+  it('builds the tab shell behind the launch screen, hidden, and lifts the cover at 3 s', async () => {
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    mockBackend.store.set('userId', stored.int(42));
+    render(<MyHomePage />);
+    await flush();
+    // Home's requests and layout run while the launch screen is up, out of reach of a reader.
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    expect(screen.queryByText('tab-shell')).toBeNull();
+    expect(screen.getByText('tab-shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(MVConst.token).toBe('tok-abc');
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(screen.queryByTestId('launch-screen')).toBeNull();
+    expect(screen.getByText('tab-shell')).toBeTruthy();
+  });
+
+  it('counts the 3 s from the first script, not from when the root page is built', async () => {
+    startLaunch();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(2000));
+    render(<MyHomePage />);
+    await flush();
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(screen.queryByTestId('launch-screen')).toBeNull();
+    expect(screen.getByText('login-page')).toBeTruthy();
+  });
+
+  it('keeps the launch screen past 3 s until the stored session has been read', async () => {
+    let release: () => void = () => undefined;
+    jest
+      .spyOn(MVConst, 'getDevicePackageInfo')
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(true))));
+    mockBackend.store.set('authToken', stored.string('tok-abc'));
+    render(<MyHomePage />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(5000));
+    await flush();
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    await act(async () => release());
+    await flush();
+    expect(screen.queryByTestId('launch-screen')).toBeNull();
+    expect(screen.getByText('tab-shell')).toBeTruthy();
   });
 
   it('restores a stored session into the tab shell', async () => {

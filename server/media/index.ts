@@ -1,4 +1,4 @@
-import { bannerPng } from './banners';
+import { bannerPng, bannerWebp } from './banners';
 import { documentPdf } from './documentFiles';
 import { figurePng } from './figures';
 import { qrCodePng, SERVICE_WECHAT_ACCOUNT } from './qr';
@@ -31,4 +31,15 @@ export function generatedAsset(relative: string): Asset | null {
   const asset = build(relative);
   if (asset) cache.set(relative, asset);
   return asset;
+}
+
+/**
+ * What a client that says it takes WebP gets for a banner: the phone-sized WebP. The address
+ * stays the PNG's, so whatever links to it is unchanged; the answer varies with Accept.
+ */
+export async function negotiatedAsset(relative: string, accept: string): Promise<Asset | null> {
+  const banner = /^static\/banner\/([a-z-]+)\.png$/.exec(relative);
+  if (!banner || !/\bimage\/webp\b/.test(accept)) return null;
+  const body = await bannerWebp(banner[1]);
+  return body && { contentType: 'image/webp', body };
 }

@@ -1,33 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 
 import { revokeToken } from '../auth';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
-import { getUser } from '../users';
+import { params } from '../schemas';
+import { deleteSmsCodes } from '../tables/smsCodes';
+import { revokeUserTokens } from '../tables/tokens';
+import { deleteUser, getUser } from '../tables/users';
 
 /** Ending a session, and ending the account with everything kept for it. */
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  const noParams = { schema: { body: params({}) } };
 
   // Only the token of this request: the user's other devices stay signed in.
-  app.post('/api/user/logoutAccount', async (request) => {
-    revokeToken(db, String(request.headers.token).trim(), ctx.now());
+  app.post('/api/user/logoutAccount', noParams, async (request) => {
+    revokeToken(db, String(request.headers.token).trim(), app.now());
     return ok(undefined, '退出成功');
   });
 
-  app.post('/api/user/cancelAccount', async (request) => {
+  app.post('/api/user/cancelAccount', noParams, async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw refused('用户不存在');
     db.transaction(() => {
-      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-        ctx.now(),
-        user.id,
-      );
-      if (user.mobile !== null)
-        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      revokeUserTokens(db, user.id, app.now());
+      if (user.mobile !== null) deleteSmsCodes(db, user.mobile);
       // Answers, favourites, notes, the error book, mock sittings, sign-ins, messages and the
       // tokens themselves hang on the user and go with it.
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      deleteUser(db, user.id);
     })();
     return ok(undefined, '注销成功');
   });

@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardText, groupByChapter, keptQuestions } from '../chapterGroups';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import { given, type OptionalId } from '../params';
 import { loadRecordsByIds } from '../questions';
+import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
+import { itemCredential } from '../tables/items';
 import { requestedCredential } from '../users';
 
 /** The favourites list, by chapter, and the favourite questions of one chapter. */
-export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cipher } = ctx;
+export async function collectRoutes(app: FastifyInstance): Promise<void> {
+  const { db, cipher } = app;
 
-  app.get('/api/collect/topicCollectList', async (request) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
+  const list = { schema: { querystring: params({ credential_id: CREDENTIAL_KEY }) } };
+  type TopicCollectList = { Querystring: { credential_id?: OptionalId } };
+  app.get<TopicCollectList>('/api/collect/topicCollectList', list, async (request) => {
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
     const rows = keptQuestions(db, 'favourites', {
       user: request.userId,
       credential: credentialId,
@@ -29,18 +31,25 @@ export function collectRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/collect/topicCollectContent', async (request) => {
-    const params = readParams(request);
-    const itemId = requiredId(params, 'item_id', '题目集参数不正确');
-    const asked = optionalId(params, 'credential_id', '学科参数不正确');
-    const item = db.prepare('SELECT credential_id FROM items WHERE id = ?').get(itemId) as
-      { credential_id: number } | undefined;
-    if (!item || (asked !== undefined && asked !== item.credential_id)) {
+  const chapter = {
+    schema: {
+      querystring: params({
+        item_id: requiredId('题目集参数不正确'),
+        credential_id: CREDENTIAL_KEY,
+      }),
+    },
+  };
+  type TopicCollectContent = { Querystring: { item_id: number; credential_id?: OptionalId } };
+  app.get<TopicCollectContent>('/api/collect/topicCollectContent', chapter, async (request) => {
+    const itemId = request.query.item_id;
+    const asked = given(request.query.credential_id);
+    const credentialId = itemCredential(db, itemId);
+    if (credentialId === undefined || (asked !== undefined && asked !== credentialId)) {
       throw refused('该题目集不存在');
     }
     const rows = keptQuestions(db, 'favourites', {
       user: request.userId,
-      credential: item.credential_id,
+      credential: credentialId,
       item: itemId,
     });
     // Nothing left there (taken out on another device, say): no empty practice screen opens.

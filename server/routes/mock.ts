@@ -1,25 +1,58 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
 import { ok } from '../envelope';
-import { mockRecords, submitMockExam } from '../mockExams';
+import { MAX_RECORDS_LIMIT, MAX_RECORDS_PAGE, mockRecords, submitMockExam } from '../mockExams';
 import { ensureAllPapers } from '../mockPapers';
-import { readParams } from '../params';
+import { given, type OptionalId } from '../params';
+import { CREDENTIAL_KEY, MAIN_TYPE_KEY, optionalId, params, requiredId } from '../schemas';
 import { requestedCredential } from '../users';
 
-export function mockRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+const PAGING_INFO = '分页参数不正确';
+
+export async function mockRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
   ensureAllPapers(db);
 
   // The paper is scored from the answers saved while it was sat; none travel with the hand-in.
-  app.post('/api/mock/submitMockExam', async (request) => {
-    const result = submitMockExam(db, request.userId, readParams(request), ctx.now());
+  const handingIn = {
+    schema: {
+      body: params({
+        item_id: requiredId('试卷参数不正确'),
+        main_type: MAIN_TYPE_KEY,
+        credential_id: CREDENTIAL_KEY,
+      }),
+    },
+  };
+  type HandInRequest = {
+    Body: { item_id: number; main_type?: OptionalId; credential_id?: OptionalId };
+  };
+  app.post<HandInRequest>('/api/mock/submitMockExam', handingIn, async (request) => {
+    const { body } = request;
+    const handIn = {
+      examId: body.item_id,
+      mainType: given(body.main_type),
+      credentialId: given(body.credential_id),
+    };
+    const result = submitMockExam(db, request.userId, handIn, app.now());
     return ok(result, '交卷成功');
   });
 
-  app.get('/api/mock/mockExamsRecords', async (request) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
-    return ok(mockRecords(db, request.userId, credentialId, params));
+  const records = {
+    schema: {
+      querystring: params({
+        credential_id: CREDENTIAL_KEY,
+        page: optionalId(PAGING_INFO, { minimum: 1, maximum: MAX_RECORDS_PAGE }),
+        limit: optionalId(PAGING_INFO, { minimum: 1, maximum: MAX_RECORDS_LIMIT }),
+      }),
+    },
+  };
+  type RecordsRequest = {
+    Querystring: { credential_id?: OptionalId; page?: OptionalId; limit?: OptionalId };
+  };
+  app.get<RecordsRequest>('/api/mock/mockExamsRecords', records, async (request) => {
+    const { query } = request;
+    const credentialId = requestedCredential(db, request.userId, query.credential_id);
+    const paging = { page: given(query.page), limit: given(query.limit) };
+    return ok(mockRecords(db, request.userId, credentialId, paging));
   });
 }

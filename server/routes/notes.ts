@@ -1,39 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardText } from '../chapterGroups';
-import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
-import { optionalId, readParams, requiredId } from '../params';
+import type { OptionalId } from '../params';
 import { loadRecordsByIds } from '../questions';
+import { CREDENTIAL_KEY, params, requiredId } from '../schemas';
+import { noteQuestion, notesOfSubject } from '../tables/notes';
 import { requestedCredential } from '../users';
 
-type NoteRow = {
-  note_id: number;
-  question_id: number;
-  item_id: number;
-  notes: string;
-  stem: string;
-  stem_blocks: string;
-};
-
 /** The notes of a subject, latest first, and the question one note was written on. */
-export function noteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cipher } = ctx;
+export async function noteRoutes(app: FastifyInstance): Promise<void> {
+  const { db, cipher } = app;
 
-  app.get('/api/note/myNotesList', async (request) => {
-    const params = readParams(request);
-    const credentialId = requestedCredential(db, request.userId, params);
-    const rows = db
-      .prepare(
-        `SELECT n.rowid AS note_id, n.question_id, q.item_id, n.content AS notes, q.stem,
-                q.stem_blocks
-         FROM notes n
-         JOIN questions q ON q.id = n.question_id
-         JOIN items i ON i.id = q.item_id
-         WHERE n.user_id = ? AND i.credential_id = ?
-         ORDER BY n.updated_at DESC, n.rowid DESC`,
-      )
-      .all(request.userId, credentialId) as NoteRow[];
+  const list = { schema: { querystring: params({ credential_id: CREDENTIAL_KEY }) } };
+  type MyNotesList = { Querystring: { credential_id?: OptionalId } };
+  app.get<MyNotesList>('/api/note/myNotesList', list, async (request) => {
+    const credentialId = requestedCredential(db, request.userId, request.query.credential_id);
+    const rows = notesOfSubject(db, request.userId, credentialId);
     return ok(
       rows.map((row) => ({
         note_id: row.note_id,
@@ -45,16 +28,18 @@ export function noteRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/note/topicNotesDetails', async (request) => {
-    const params = readParams(request);
-    const noteId = requiredId(params, 'note_id', '笔记参数不正确');
-    optionalId(params, 'credential_id', '学科参数不正确');
+  const details = {
+    schema: {
+      querystring: params({ note_id: requiredId('笔记参数不正确'), credential_id: CREDENTIAL_KEY }),
+    },
+  };
+  type TopicNotesDetails = { Querystring: { note_id: number } };
+  app.get<TopicNotesDetails>('/api/note/topicNotesDetails', details, async (request) => {
+    const noteId = request.query.note_id;
     // The note must be the user's own: another user's note id finds nothing.
-    const note = db
-      .prepare('SELECT question_id FROM notes WHERE rowid = ? AND user_id = ?')
-      .get(noteId, request.userId) as { question_id: number } | undefined;
-    if (!note) throw refused('该笔记不存在或已删除');
-    const records = loadRecordsByIds(db, cipher, request.userId, [note.question_id], {
+    const questionId = noteQuestion(db, noteId, request.userId);
+    if (questionId === undefined) throw refused('该笔记不存在或已删除');
+    const records = loadRecordsByIds(db, cipher, request.userId, [questionId], {
       withAnswers: true,
     });
     return ok({ questionCount: records.length, questionBankData: records });

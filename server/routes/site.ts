@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { fail, NOT_FOUND_INFO, ResultCode } from '../envelope';
-import { generatedAsset } from '../media';
+import { generatedAsset, negotiatedAsset } from '../media';
 import { privacyPolicyHtml, userAgreementHtml } from '../pages';
+import { params } from '../schemas';
 import { PAGE_POLICY } from '../securityHeaders';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -45,34 +46,48 @@ export async function resolveInside(root: string, relative: string): Promise<str
   return inside && (await fs.stat(target)).isFile() ? target : null;
 }
 
-export function siteRoutes(app: FastifyInstance, h5Root: string): void {
+export async function siteRoutes(
+  app: FastifyInstance,
+  { h5Root }: { h5Root: string },
+): Promise<void> {
   const html = (body: string) => async (_request: unknown, reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', PAGE_POLICY)
       .send(body);
-  app.get('/user_agreement', html(userAgreementHtml));
-  app.get('/privacy_policy', html(privacyPolicyHtml));
+  // The pages read no parameters: whatever a query string holds is left alone.
+  const page = { schema: { querystring: params({}) } };
+  app.get('/user_agreement', page, html(userAgreementHtml));
+  app.get('/privacy_policy', page, html(privacyPolicyHtml));
 
   // Relative links in the H5 pages need the trailing slash.
-  app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
+  app.get('/h5', page, async (_request, reply) => reply.redirect('/h5/'));
 
-  app.get('/h5/*', async (request, reply) => {
-    const relative = (request.params as { '*': string })['*'];
-    const asset = generatedAsset(relative);
+  const file = {
+    schema: {
+      querystring: params({}),
+      params: { type: 'object', properties: { '*': { type: 'string' } } },
+    },
+  };
+  type SiteFile = { Params: { '*': string } };
+  app.get<SiteFile>('/h5/*', file, async (request, reply) => {
+    const relative = request.params['*'];
+    const asset =
+      (await negotiatedAsset(relative, request.headers.accept ?? '')) ?? generatedAsset(relative);
     if (asset) {
       return reply
         .type(asset.contentType)
         .header('cache-control', 'public, max-age=3600')
+        .header('vary', 'Accept')
         .send(asset.body);
     }
-    const file = await resolveInside(h5Root, relative);
-    if (!file) return notFound(reply);
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const found = await resolveInside(h5Root, relative);
+    if (!found) return notFound(reply);
+    const type = CONTENT_TYPES[path.extname(found).toLowerCase()] ?? 'application/octet-stream';
     if (type.startsWith('text/html')) reply.header('content-security-policy', PAGE_POLICY);
     return reply
       .type(type)
       .header('cache-control', 'no-cache')
-      .send(await fs.readFile(file));
+      .send(await fs.readFile(found));
   });
 }

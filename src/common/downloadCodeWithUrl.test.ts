@@ -10,6 +10,7 @@ import {
   downloadCodeWithUrl,
   GALLERY_DENIED,
   GALLERY_FAILED,
+  DOWNLOADED,
   SAVED_TO_GALLERY,
   type MediaNoticeControl,
 } from './downloadCodeWithUrl';
@@ -18,7 +19,7 @@ import { TimeUtil } from './TimeUtil';
 
 jest.mock('../platform/files', () => jest.requireActual('../platform/files.web'));
 jest.mock('../platform/gallery', () => ({
-  GallerySave: { saved: 'saved', denied: 'denied' },
+  GallerySave: { saved: 'saved', downloaded: 'downloaded', denied: 'denied' },
   saveImageToGallery: jest.fn(),
 }));
 let mockBase = '';
@@ -118,6 +119,14 @@ describe('downloadCodeWithUrl', () => {
       `notice off (success:${SAVED_TO_GALLERY})`,
     ]);
     expect(hits).toEqual(['/h5/static/wechat_qr.png']);
+  });
+
+  it('says the image was downloaded where the platform had no gallery to put it in', async () => {
+    mockSave.mockResolvedValue('downloaded');
+    const events: Event[] = [];
+    downloadCodeWithUrl(recordingNotice(events));
+    await settle(events, 2);
+    expect(events).toEqual(['notice on (loading:下载中～)', `notice off (success:${DOWNLOADED})`]);
   });
 
   it('downloads once and saves once for two quick taps', async () => {

@@ -7,6 +7,8 @@ import { MVConst } from './MVConst';
 import { TimeUtil } from './TimeUtil';
 
 export const SAVED_TO_GALLERY = '已经保存到系统相册';
+/** Where there is no gallery (a browser), the image went out as an ordinary download. */
+export const DOWNLOADED = '已下载';
 export const GALLERY_DENIED = '未获得相册权限，二维码未保存';
 export const GALLERY_FAILED = '二维码保存失败，请稍后重试';
 
@@ -54,6 +56,7 @@ async function saveToGallery(
     const outcome = await saveImageToGallery(bytes, fileName);
     Overlay.dismiss();
     if (outcome === GallerySave.saved) Overlay.showSuccess(SAVED_TO_GALLERY);
+    else if (outcome === GallerySave.downloaded) Overlay.showSuccess(DOWNLOADED);
     else Overlay.showError(GALLERY_DENIED);
   } catch {
     Overlay.dismiss();

@@ -23,5 +23,5 @@ export const saveImageToGallery: typeof NativeSave = async (bytes, name) => {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
-  return GallerySave.saved;
+  return GallerySave.downloaded;
 };

@@ -1,2 +1,3 @@
-export const GallerySave = { saved: 'saved', denied: 'denied' } as const;
+/** `downloaded`: there was no gallery, and the browser was handed the image as a download. */
+export const GallerySave = { saved: 'saved', downloaded: 'downloaded', denied: 'denied' } as const;
 export type GallerySaveOutcome = (typeof GallerySave)[keyof typeof GallerySave];

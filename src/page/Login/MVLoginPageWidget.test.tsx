@@ -8,6 +8,7 @@ import {
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchCoverContext } from '@/launchCover';
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Envelope, type Params } from '@/common/request';
@@ -112,6 +113,25 @@ describe('consent', () => {
     expect(dialogTitle()).toBeNull();
     expect(checkbox()).not.toBeChecked();
     expect(agreementAccepted.get()).toBe(false);
+  });
+
+  it('counts its second from when the launch screen is lifted, not from when it was built', () => {
+    const page = (isCovered: boolean) => (
+      <SafeAreaProvider>
+        <LaunchCoverContext value={isCovered}>
+          <MVLoginPageWidget />
+        </LaunchCoverContext>
+        <LayerHost />
+      </SafeAreaProvider>
+    );
+    const view = render(page(true));
+    advance(2500);
+    expect(dialogTitle()).toBeNull();
+    view.rerender(page(false));
+    advance(999);
+    expect(dialogTitle()).toBeNull();
+    advance(1);
+    expect(dialogTitle()).toBeTruthy();
   });
 
   it('offers 拒绝 and 同意 one by one, on a card that keeps other taps to itself', () => {
@@ -389,6 +409,21 @@ describe('signing in', () => {
     await act(async () => answer({ result_code: 1, result_info: '验证码已失效，请重新获取' }));
     expect(Overlay.current()).toMatchObject({ kind: 'error', text: '验证码已失效，请重新获取' });
     expect(backend.store.size).toBe(0);
+  });
+
+  it('signs in from the keyboard: Enter in the password field sends what a tap on 登录 sends', () => {
+    renderLogin();
+    dismissConsentDialog();
+    fireEvent.press(screen.getByText('密码登录'));
+    type('请输入账户名', '10086001');
+    type('请输入账户密码', 'mervo2026');
+    fireEvent(screen.getByPlaceholderText('请输入账户密码'), 'submitEditing');
+    expect(sent()).toEqual([
+      {
+        path: 'api/user/login',
+        params: { account: '10086001', password: 'mervo2026', invite_code: '' },
+      },
+    ]);
   });
 
   it('sends a password login with the account and password', () => {

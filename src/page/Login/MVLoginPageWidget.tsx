@@ -93,6 +93,9 @@ export function MVLoginPageWidget() {
             onChangeText={setSecond}
             placeholder={isSms ? '请输入验证码' : '请输入账户密码'}
             secureTextEntry={!isSms}
+            // The last field a sign-in needs: its Enter (the keyboard's go key) signs in.
+            returnKeyType="go"
+            onSubmitEditing={onLoginPress}
             style={[styles.fill, isSms && styles.inputBesideCode]}
           />
           {isSms && (

@@ -6,6 +6,7 @@ import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Envelope } from '@/common/request';
 import { Session } from '@/common/session';
 import { useIsMounted } from '@/common/useIsMounted';
+import { useIsUnderLaunchScreen } from '@/launchCover';
 import { Overlay } from '@/overlay/overlayStore';
 import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
 import {
@@ -47,14 +48,17 @@ export function useLoginForm() {
   const { countdown, start: startCountdown, isRunning: isCountdownRunning } = useCodeCountdown();
   const isMounted = useIsMounted();
   const isSigningIn = useRef(false);
+  const isUnderLaunchScreen = useIsUnderLaunchScreen();
 
+  // The dialog's second counts from when the page can be seen, not from when it was built.
   useEffect(() => {
+    if (isUnderLaunchScreen) return;
     const timer = setTimeout(
       () => void MVLoginShowAgreeMentDialog(acceptAgreement),
       CONSENT_DIALOG_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, []);
+  }, [isUnderLaunchScreen]);
 
   const isSms = mode === LoginMode.sms;
   const isCounting = isCountingDown(countdown);

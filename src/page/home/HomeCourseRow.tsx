@@ -41,10 +41,15 @@ export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
   );
 }
 
+/** The space between the two tiles: what the 168-wide pair leaves on a 375-point screen. */
+export const COURSE_TILE_GAP = 15;
+
+// The two tiles share the row's width, so they never touch on a narrow phone nor leave a hole
+// between them on a tablet; 168 x 66 each on the 375-point screen they were drawn for.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', gap: COURSE_TILE_GAP },
   tile: {
-    width: 168,
+    flex: 1,
     height: 66,
     borderRadius: 12,
     overflow: 'hidden',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
@@ -7,6 +8,7 @@ import { closeAllLayers } from '@/overlay/layerStore';
 import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests, type RequestCall } from '@/testing/mockRequests';
 import { studyBank } from '@/testing/studyQuestions';
+import { palette } from '@/theme/palette';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('@/common/request');
@@ -95,6 +97,19 @@ describe('the note sheet', () => {
     fireEvent.press(screen.getByTestId('study-note'));
     expect(noteBox().props.value).toBe('');
     expect(requests.to(NOTE)).toHaveLength(0);
+  });
+});
+
+describe('the note box', () => {
+  it('shows its focus by its own border, never by the browser default ring', () => {
+    open({ type: 1, data: studyBank(2) });
+    fireEvent.press(screen.getByTestId('study-note'));
+    const look = () => StyleSheet.flatten(noteBox().props.style);
+    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: palette.transparent });
+    fireEvent(noteBox(), 'focus');
+    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: palette.brand });
+    fireEvent(noteBox(), 'blur');
+    expect(look().borderColor).toBe(palette.transparent);
   });
 });
 

@@ -76,22 +76,24 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   const label = isTrueFalse ? option : `${rank}. ${option}`;
   return (
     <View style={styles.wrapper} testID={testID}>
-      <View style={[styles.box, { borderColor: look.border }]}>
+      {/* Beneath the pill rather than in it: the pill clips its corners, and would clip the
+          button's focus ring with them. Taps reach it through the pill's own area. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.press]}
+        onPress={onPress}
+        disabled={isReadOnly}
+        role="button"
+        aria-label={label + look.spoken}
+        {...chosenState(status !== OptionState.neutral)}
+        testID={testID ? `${testID}-press` : undefined}
+      />
+      <View pointerEvents="box-none" style={[styles.box, { borderColor: look.border }]}>
         <LinearGradient
           colors={look.fill}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
-        />
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onPress}
-          disabled={isReadOnly}
-          role="button"
-          aria-label={label + look.spoken}
-          {...chosenState(status !== OptionState.neutral)}
-          testID={testID ? `${testID}-press` : undefined}
         />
         <View
           pointerEvents="box-none"
@@ -139,6 +141,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     overflow: 'hidden',
   },
+  press: { borderRadius: 30 },
   content: { paddingBottom: 10, paddingRight: 36 },
   contentChoice: { paddingTop: 8, paddingLeft: 47, minHeight: 48, justifyContent: 'center' },
   contentCentred: { paddingTop: 12, paddingLeft: 36, alignItems: 'center' },

@@ -70,6 +70,7 @@ export function NoteSheet({ record, onSaved }: Props) {
   };
 
   const noteScroll = useSheetScroll();
+  const [isFocused, setFocused] = useState(false);
   return (
     <View style={styles.sheet} testID="note-sheet">
       <View style={styles.heading}>
@@ -96,7 +97,9 @@ export function NoteSheet({ record, onSaved }: Props) {
           placeholderTextColor={palette.answerPlaceholder}
           textAlignVertical="top"
           aria-label="笔记内容"
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, isFocused && styles.inputFocused]}
           testID="note-input"
           onScroll={noteScroll.onScroll}
           scrollEnabled={noteScroll.scrollEnabled}
@@ -130,6 +133,12 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: palette.text,
+    // The box shows its focus by its own thin border; a browser's default ring is heavy on a sheet.
+    borderWidth: 1,
+    borderColor: palette.transparent,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: palette.brand },
   counter: { marginTop: -10, marginBottom: 6, marginRight: 16 },
 });
