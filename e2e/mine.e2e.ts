@@ -17,7 +17,7 @@ import {
 
 after(closeBrowser);
 
-type Session = { token: string; userId: number };
+type Session = { token: string; userId: number; mobile: string };
 type Question = {
   question_id: number;
   item_id: number;
@@ -120,7 +120,8 @@ describe('the personal area', () => {
   it('greets the learner with the masked number', async () => {
     const { page } = app;
     const mobile = await page.getByTestId('mine-mobile').innerText();
-    assert.match(mobile, /^139\*{4}\d{4}$/);
+    // The number the learner signed in with, its middle four masked.
+    assert.equal(mobile, `${session.mobile.slice(0, 3)}****${session.mobile.slice(-4)}`);
     assert.match(await page.getByTestId('mine-greeting').innerText(), /^Hi~,用户\d{4}$/);
     await shot(page, 'mine');
     await expectAccessible(page, 'mine');
