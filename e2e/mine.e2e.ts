@@ -99,7 +99,7 @@ async function back(page: Page, screen: Locator): Promise<void> {
 }
 
 describe('the personal area', () => {
-  let session: Session;
+  let session: Session & { mobile: string };
   let app: AppPage;
   let seeded: Awaited<ReturnType<typeof seed>>;
 
@@ -120,8 +120,7 @@ describe('the personal area', () => {
   it('greets the learner with the masked number', async () => {
     const { page } = app;
     const mobile = await page.getByTestId('mine-mobile').innerText();
-    // The number the learner signed in with, its middle four masked.
-    assert.equal(mobile, `${session.mobile.slice(0, 3)}****${session.mobile.slice(-4)}`);
+    assert.equal(mobile, `${session.mobile.slice(0, 3)}****${session.mobile.slice(7)}`);
     assert.match(await page.getByTestId('mine-greeting').innerText(), /^Hi~,用户\d{4}$/);
     await shot(page, 'mine');
     await expectAccessible(page, 'mine');

@@ -12,6 +12,9 @@ jest.mock('./MyHomePage', () => ({
   },
 }));
 
+// Some page to push: it shows its address and closes itself with a result when tapped.
+jest.mock('@/component/MVWebViewWidget', () => jest.requireActual('@/testing/webPageStandIn'));
+
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => jest.runOnlyPendingTimers());
 }
@@ -19,29 +22,20 @@ async function settle() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Detail({ name }: { name: string }) {
-  const { Text, Pressable } = jest.requireActual('react-native');
-  return (
-    <Pressable onPress={() => App.pop(`${name}-result`)}>
-      <Text>{name}</Text>
-    </Pressable>
-  );
-}
-
 describe('App.routerPush', () => {
   it('settles only after the pushed page is popped, with its result', async () => {
     render(<MyApp />);
     await settle();
     let result: unknown = 'pending';
     act(() => {
-      void App.routerPush(<Detail name="first" />).then((v) => (result = v));
+      void App.routerPush('MVWebViewWidget', { url: 'first' }).then((v) => (result = v));
     });
     await settle();
     expect(screen.getByText('first')).toBeTruthy();
     expect(result).toBe('pending');
 
     act(() => {
-      void App.routerPush(<Detail name="second" />);
+      void App.routerPush('MVWebViewWidget', { url: 'second' });
     });
     await settle();
     fireEvent.press(screen.getByText('second'));
@@ -61,7 +55,7 @@ describe('App.routerPush', () => {
     const settled: string[] = [];
     for (const name of ['a', 'b', 'c']) {
       act(() => {
-        void App.routerPush(<Detail name={name} />).then(() => settled.push(name));
+        void App.routerPush('MVWebViewWidget', { url: name }).then(() => settled.push(name));
       });
       await settle();
     }
@@ -79,13 +73,13 @@ describe('App.routerPush', () => {
       void App.modalPage(<Text>shell-sheet</Text>, 200);
     });
     act(() => {
-      void App.routerPush(<Detail name="exam" />);
+      void App.routerPush('MVWebViewWidget', { url: 'exam' });
     });
     await settle();
     let isSheetSettled = false;
     act(() => {
       void App.modalPage(<Text>result-sheet</Text>, 200).then(() => (isSheetSettled = true));
-      void App.routerPush(<Detail name="detail" />);
+      void App.routerPush('MVWebViewWidget', { url: 'detail' });
     });
     await settle();
     act(() => App.popToRoot());

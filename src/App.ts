@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import { logger, type Logger } from './common/logger';
 import { Preferences, PrefKeys } from './common/Preferences';
@@ -7,6 +7,7 @@ import { ThemeNotifier } from './notifier/ThemeStateNotifier';
 import { closeLayer, closeLayersAbove, openLayer, topLayer } from './overlay/layerStore';
 import { navigationRef, pushRoute, registerPage, setPageResult } from './navigation/pageRegistry';
 import { ConfirmDialog, type ConfirmOptions } from './overlay/ConfirmDialog';
+import type { PushedRoute, RouteArgs, RouteName } from './navigation/routes';
 
 /** What `MyApp` hands over on every build so start-up can reach the theme holder. */
 export type AppRef = { themeNotifier: typeof ThemeNotifier };
@@ -45,9 +46,15 @@ export const App = {
     }
   },
 
-  /** Pushes a full-screen page; settles with the page's result once it has been popped. */
-  routerPush<T = unknown>(page: ReactElement): Promise<T | undefined> {
-    const { key, done } = registerPage(page);
+  /**
+   * Pushes the screen a route names, with its params; settles with the page's result once it has
+   * been popped.
+   */
+  routerPush<N extends RouteName, T = unknown>(
+    name: N,
+    ...[params]: RouteArgs<N>
+  ): Promise<T | undefined> {
+    const { key, done } = registerPage({ name, params: params ?? {} } as PushedRoute);
     pushRoute(key);
     return done as Promise<T | undefined>;
   },

@@ -5,6 +5,8 @@ import { App } from './App';
 import { MyApp } from './MyApp';
 import { closeAllLayers } from './overlay/layerStore';
 
+// Some page to push, showing its address.
+jest.mock('@/component/MVWebViewWidget', () => jest.requireActual('@/testing/webPageStandIn'));
 jest.mock('./MyHomePage', () => ({
   MyHomePage: () => {
     const { Text: T } = jest.requireActual('react-native');
@@ -39,7 +41,7 @@ describe('the application frame and the system back action', () => {
     render(<MyApp />);
     await settle();
     act(() => {
-      void App.routerPush(<Text>detail</Text>);
+      void App.routerPush('MVWebViewWidget', { url: 'detail' });
     });
     await settle();
     act(() => {
@@ -61,7 +63,7 @@ describe('the application frame and the system back action', () => {
     render(<MyApp />);
     await settle();
     act(() => {
-      void App.routerPush(<Text>detail</Text>);
+      void App.routerPush('MVWebViewWidget', { url: 'detail' });
     });
     await settle();
     act(() => {

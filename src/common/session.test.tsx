@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
-import { AuthNotifier } from '../notifier/AuthStateNotifier';
+import { AuthNotifier, authProvider } from '../notifier/AuthStateNotifier';
 import { useLayerStore } from '../overlay/layerStore';
 import { keepAnswersOfEndingSession, resendKeptAnswers } from './answerSaveQueue';
 import { MessageDraft } from '../page/mine/messageDraft';
@@ -11,7 +11,7 @@ import { type memoryPreferences, stored } from '../testing/memoryPreferences';
 import { mockRequests } from '../testing/mockRequests';
 import { AppEvents, EventBusUtils } from './EventBusUtils';
 import { MVConst } from './MVConst';
-import { Session } from './session';
+import { Session, SIGN_OUT_CLEARS } from './session';
 import { UserInfoSingleton } from './UserInfoSingleton';
 
 jest.mock('./request');
@@ -96,6 +96,31 @@ describe('signing out', () => {
     expect(MVConst.credentialId).toBe('3');
     expect(backend.store.get('app_credential_id')).toBe(stored.string('3'));
     expect(backend.store.get('selectKaoShiTime')).toBe(stored.string('2030-05-20'));
+  });
+
+  it('runs its clear steps in order, dropping the signed-in state only once the rest is gone', async () => {
+    await useTheAppAs42();
+    const run = SIGN_OUT_CLEARS.map((step) => jest.spyOn(step, 'run'));
+    let leftAtLogout: unknown[] | null = null;
+    const unsubscribe = authProvider.subscribe(({ state }) => {
+      if (state.token !== '' || leftAtLogout) return;
+      leftAtLogout = [
+        MVConst.token,
+        MVConst.userId,
+        UserInfoSingleton.getInstance().username,
+        MessageDraft.take('42'),
+        useLayerStore.getState().layers.length,
+        ...['userId', 'authToken', 'userInfo', 'lastSyncVer'].filter((k) => backend.store.has(k)),
+      ];
+    });
+    await act(async () => {
+      await Session.signOut();
+    });
+    unsubscribe();
+    expect(leftAtLogout).toEqual([null, null, null, '', 0]);
+    const order = run.map((spy) => spy.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(run.every((spy) => spy.mock.calls.length === 1)).toBe(true);
   });
 
   it('has no subject of its own when the device stores none', async () => {

@@ -11,23 +11,77 @@ import { UserInfoSingleton } from './UserInfoSingleton';
 /** What a successful login hands over. */
 export type SignInSession = { token: string; user_id: number };
 
+/** One thing signing out forgets: its name, which readers and tests know it by, and how it is forgotten. */
+export type SignOutStep = { name: string; run: () => void | Promise<void> };
+
 /**
  * Everything a signed-in user leaves behind, and that signing out (or cancelling the account)
- * forgets, so the next person on the phone starts with none of it. Kept on the device on
- * purpose: the chosen subject ("app_credential_id") and the exam date ("selectKaoShiTime") belong
- * to the phone; answers that never reached the server stay stored under their user's id and are
- * sent only once that user signs in again.
+ * forgets, step by step in this order, so the next person on the phone starts with none of it.
+ * Kept on the device on purpose: the chosen subject ("app_credential_id") and the exam date
+ * ("selectKaoShiTime") belong to the phone; answers that never reached the server stay stored
+ * under their user's id and are sent only once that user signs in again. The signed-in state
+ * drops last, once the stored session is gone, so a start-up can never find the one without the
+ * other; a step that fails stops the ones after it.
  */
-export const SIGN_OUT_CLEARS = [
-  'screens, sheets and dialogs opened for the user',
-  'MVConst.token and MVConst.userId',
-  'MVConst.credentialId and MVConst.credentialName, back to the subject stored on the device',
-  'MVConst.wechatQrCode of the profile',
-  'the profile held for the header (UserInfoSingleton)',
-  'the text of a message that failed to send',
-  'the preferences "userId", "authToken", "userInfo" and "lastSyncVer"',
-  'the signed-in state: the root page drops the tab shell with every list it showed',
-] as const;
+export const SIGN_OUT_CLEARS: readonly SignOutStep[] = [
+  // The screens, sheets and dialogs opened for the user.
+  {
+    name: 'pages',
+    run: () => {
+      // Nothing opened for the signed-in user may stay above the login page.
+      closeAllLayers();
+      App.popToRoot();
+    },
+  },
+  // The session values MVConst.token and MVConst.userId.
+  {
+    name: 'session',
+    run: () => {
+      MVConst.token = null;
+      MVConst.userId = null;
+    },
+  },
+  // The subject, back to the one stored on the device.
+  {
+    name: 'subject',
+    run: () => {
+      // The subject the server kept for the one who leaves is theirs; the device keeps its own.
+      MVConst.credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
+      MVConst.credentialName = null;
+    },
+  },
+  // The customer-service QR code of the profile.
+  {
+    name: 'wechatQrCode',
+    run: () => {
+      MVConst.wechatQrCode = null;
+    },
+  },
+  // The profile held for the header.
+  {
+    name: 'profile',
+    run: () => UserInfoSingleton.clear(),
+  },
+  // The text of a message that failed to send.
+  { name: 'messageDraft', run: () => MessageDraft.clear() },
+  // The stored session: the preferences "userId", "authToken", "userInfo" and "lastSyncVer".
+  {
+    name: 'storedSession',
+    run: async () => {
+      App.i('sign-out: clearing the stored session');
+      const sp = App.app.sp;
+      await sp.remove(PrefKeys.userId);
+      await sp.remove(PrefKeys.authToken);
+      await sp.remove(PrefKeys.userInfo);
+      await sp.remove(PrefKeys.lastSyncVer);
+    },
+  },
+  // The signed-in state: the root page drops the tab shell with every list it showed.
+  {
+    name: 'signedIn',
+    run: () => AuthNotifier.logout(),
+  },
+];
 
 /**
  * Counts sessions: it moves on every sign-in, restore and sign-out, so an answer to a request of
@@ -39,28 +93,6 @@ let epoch = 0;
 async function startSession(token: string): Promise<void> {
   await App.app.sp.setInt(PrefKeys.lastSyncVer, 0);
   await AuthNotifier.login(token);
-}
-
-/** The stored session and profile; the signed-in state drops only once they are gone. */
-async function forgetStoredSession(): Promise<void> {
-  App.i('sign-out: clearing the stored session');
-  const sp = App.app.sp;
-  await sp.remove(PrefKeys.userId);
-  await sp.remove(PrefKeys.authToken);
-  await sp.remove(PrefKeys.userInfo);
-  await sp.remove(PrefKeys.lastSyncVer);
-  await AuthNotifier.logout();
-}
-
-function forgetUser(): void {
-  MVConst.token = null;
-  MVConst.userId = null;
-  // The subject the server kept for the one who leaves is theirs; the device keeps its own choice.
-  MVConst.credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
-  MVConst.credentialName = null;
-  MVConst.wechatQrCode = null;
-  UserInfoSingleton.clear();
-  MessageDraft.clear();
 }
 
 /**
@@ -127,11 +159,11 @@ export const Session = {
     // Text typed and not yet sent still names the user who leaves: it is kept for their return.
     keepAnswersOfEndingSession();
     epoch++;
-    // Nothing opened for the signed-in user may stay above the login page.
-    closeAllLayers();
-    App.popToRoot();
-    forgetUser();
-    await forgetStoredSession();
+    for (const step of SIGN_OUT_CLEARS) {
+      // The steps that need not wait run in one go, as before any of them became a step.
+      const pending = step.run();
+      if (pending) await pending;
+    }
   },
 
   /** Signs out on "App_Login_out" (a refused session, a logout, a cancelled account). */

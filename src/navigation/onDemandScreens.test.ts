@@ -74,4 +74,20 @@ describe('the first bundle in the browser', () => {
       .map((file) => path.relative(ROOT, file));
     expect(leaked).toEqual([]);
   });
+
+  it('leaves them out of what the shell evaluates on the way to Home, where pages are pushed by name', () => {
+    const shell = reachable(path.join(ROOT, 'src', 'MyHomePage.tsx'));
+    const screens = [
+      ['page', 'home', 'study', 'MVHomeStudyWidget.tsx'],
+      ['page', 'home', 'mock', 'MVPreViewTestWidget.tsx'],
+      ['page', 'mine', 'MVMyErrorBookWidget.tsx'],
+      ['component', 'MVWebViewWidget.tsx'],
+      ['common', 'AESUtil.ts'],
+    ].map((parts) => path.join(ROOT, 'src', ...parts));
+    // The walk must see the shell's own screens, or it proves nothing.
+    expect(shell).toContain(path.join(ROOT, 'src', 'page', 'home', 'MVHomePageWidget.tsx'));
+    expect(screens.filter((file) => shell.has(file)).map((f) => path.relative(ROOT, f))).toEqual(
+      [],
+    );
+  });
 });

@@ -1,8 +1,10 @@
 /**
- * The screens that are not on the way from launch to Home. This module is the entry of one chunk
- * that the browser fetches the first time any of them is opened. The screens open one another
- * through the stand-ins of `lazyScreens.ts`, like every other page. One chunk rather than one per
- * screen: code two chunks shared would be moved back into what every start loads.
+ * Every screen the page stack pushes, each once, by the name a push gives it (the route table of
+ * `routes.ts` is read off these exports). This module is the entry of the screens' code: it is read
+ * the first time one of them is opened, or ahead while Home is idle, not on the way from launch to
+ * Home (the course page is a tab of the shell as well, so its own code is read at start anyway).
+ * One module rather than one per screen: code two chunks shared would be moved back into what
+ * every start loads.
  */
 export { MVPdfViewWidget } from '../component/MVPdfViewWidget';
 export { MVWebViewWidget } from '../component/MVWebViewWidget';
@@ -10,6 +12,9 @@ export { MVHomeColumnsListWidget } from '../page/home/columns/MVHomeColumnsListW
 export { MVHomeSearchCardsWidget } from '../page/home/MVHomeSearchCardsWidget';
 export { MVHomeStudyWidget } from '../page/home/study/MVHomeStudyWidget';
 export { MVPreViewTestWidget } from '../page/home/mock/MVPreViewTestWidget';
+export { MVTestResultDetailWidget } from '../page/home/mock/MVTestResultDetailWidget';
+export { MVLessionPageWidget } from '../page/lession/MVLessionPageWidget';
+export { MVAboutUsWidget } from '../page/mine/MVAboutUsWidget';
 export { MVMineSettingWidget } from '../page/mine/MVMineSettingWidget';
 export { MVMineShareWidget } from '../page/mine/MVMineShareWidget';
 export { MVMyCollectionWidget } from '../page/mine/MVMyCollectionWidget';

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+
+import type { PushedRoute } from './routes';
 
 export type RootStackParamList = {
   Root: undefined;
@@ -8,23 +9,25 @@ export type RootStackParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type Entry = { element: ReactElement; result?: unknown; settle: (value: unknown) => void };
+type Entry = { route: PushedRoute; result?: unknown; settle: (value: unknown) => void };
 
+// The pages' params stay here rather than in the navigation state: they carry callbacks and the
+// question list shared by reference, which the state would warn about and could not restore.
 const pages = new Map<string, Entry>();
 let nextKey = 1;
 
-export function registerPage(element: ReactElement): { key: string; done: Promise<unknown> } {
+export function registerPage(route: PushedRoute): { key: string; done: Promise<unknown> } {
   const key = `page-${nextKey++}`;
   let settle: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
-  pages.set(key, { element, settle });
+  pages.set(key, { route, settle });
   return { key, done };
 }
 
-export function pageElement(key: string): ReactElement | null {
-  return pages.get(key)?.element ?? null;
+export function pageRoute(key: string): PushedRoute | null {
+  return pages.get(key)?.route ?? null;
 }
 
 export function setPageResult(key: string, value: unknown): void {

@@ -57,6 +57,9 @@ beforeEach(() => {
   act(() => closeAllLayers());
 });
 
+// Some page to push, showing its address.
+jest.mock('@/component/MVWebViewWidget', () => jest.requireActual('@/testing/webPageStandIn'));
+
 describe('App.confirm', () => {
   function open(barrierDismissible?: boolean) {
     const onCancel = jest.fn();
@@ -406,7 +409,7 @@ describe('the system back action', () => {
 
   async function pushPage(text: string) {
     await act(async () => {
-      void App.routerPush(<Text>{text}</Text>);
+      void App.routerPush('MVWebViewWidget', { url: text });
     });
   }
 

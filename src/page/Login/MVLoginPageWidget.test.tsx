@@ -5,7 +5,6 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchCoverContext } from '@/launchCover';
@@ -201,9 +200,9 @@ describe('consent', () => {
     ['the dialog', '《用户协议》', 'user_agreement', true],
     ['the dialog', '《隐私政策》', 'privacy_policy', true],
   ])('%s opens %s as a web page', (_where, link, path, isInDialog) => {
-    const pushed: ReactElement[] = [];
-    jest.spyOn(App, 'routerPush').mockImplementation((page) => {
-      pushed.push(page);
+    const pushed: unknown[][] = [];
+    jest.spyOn(App, 'routerPush').mockImplementation((...route) => {
+      pushed.push(route);
       return new Promise(() => undefined);
     });
     renderLogin();
@@ -211,7 +210,7 @@ describe('consent', () => {
     const links = screen.getAllByText(link);
     fireEvent.press(links[links.length - 1]);
     expect(pushed).toHaveLength(1);
-    expect(pushed[0].props).toEqual({ url: `${config.apiBaseUrl}${path}` });
+    expect(pushed[0]).toEqual(['MVWebViewWidget', { url: `${config.apiBaseUrl}${path}` }]);
     // A link in the dialog leaves it open beneath the page.
     expect(dialogTitle() !== null).toBe(isInDialog);
   });

@@ -1,7 +1,6 @@
 import { App } from '@/App';
 import { Text } from '@/component/Text';
 import { config } from '@/config';
-import { MVWebViewWidget } from '@/navigation/lazyScreens';
 
 export const AgreementPage = {
   userAgreement: 'user_agreement',
@@ -11,7 +10,7 @@ export type AgreementPath = (typeof AgreementPage)[keyof typeof AgreementPage];
 
 /** Opens the user agreement or the privacy policy, served by the API server, as a web page. */
 export function openAgreementPage(page: AgreementPath): Promise<unknown> {
-  return App.routerPush(<MVWebViewWidget url={config.apiBaseUrl + page} />);
+  return App.routerPush('MVWebViewWidget', { url: config.apiBaseUrl + page });
 }
 
 /** An agreement title inside a line of text, opening its page when tapped. */

@@ -1,17 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { homeFixture } from '@/testing/homeFixture';
 import { mockRequests } from '@/testing/mockRequests';
-import {
-  MVHomeSearchCardsWidget,
-  MVMyCollectionWidget,
-  MVMyErrorBookWidget,
-  MVMyNoteWidget,
-  MVMySumilateDataWidget,
-} from '@/navigation/lazyScreens';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('@/common/request');
@@ -27,12 +19,12 @@ afterEach(() => {
 });
 
 describe("Home's review entries", () => {
-  it.each<[string, () => ReactElement['type']]>([
-    ['错题本', () => MVMyErrorBookWidget],
-    ['收藏', () => MVMyCollectionWidget],
-    ['模拟记录', () => MVMySumilateDataWidget],
-    ['笔记', () => MVMyNoteWidget],
-    ['浏览', () => MVHomeSearchCardsWidget],
+  it.each([
+    ['错题本', 'MVMyErrorBookWidget'],
+    ['收藏', 'MVMyCollectionWidget'],
+    ['模拟记录', 'MVMySumilateDataWidget'],
+    ['笔记', 'MVMyNoteWidget'],
+    ['浏览', 'MVHomeSearchCardsWidget'],
   ])('"%s" opens its screen', async (label, page) => {
     const requests = mockRequests();
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
@@ -40,6 +32,6 @@ describe("Home's review entries", () => {
     await act(async () => requests.last('api/home/homeNewPage').succeed(homeFixture()));
     fireEvent.press(screen.getByText(label, { exact: true }));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].type).toBe(page());
+    expect(push).toHaveBeenCalledWith(page);
   });
 });

@@ -12,12 +12,6 @@ import { preferenceBackend } from '@/platform/preferences';
 import { type memoryPreferences, stored } from '@/testing/memoryPreferences';
 import { homeFixture } from '@/testing/homeFixture';
 import { mockRequests } from '@/testing/mockRequests';
-import {
-  MVHomeColumnsListWidget,
-  MVPdfViewWidget,
-  MVWebViewWidget,
-} from '@/navigation/lazyScreens';
-import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('@/common/request');
@@ -249,8 +243,7 @@ describe('MVHomePageWidget taps', () => {
     await answerHome(homeFixture({ live: '' }));
     fireEvent.press(screen.getByText('录播课程'));
     expect(toast).not.toHaveBeenCalled();
-    expect(push.mock.calls[0][0].type).toBe(MVLessionPageWidget);
-    expect(push.mock.calls[0][0].props).toEqual({
+    expect(push).toHaveBeenCalledWith('MVLessionPageWidget', {
       url: 'http://test/h5/#/course/recorded',
       isShowClose: true,
     });
@@ -263,8 +256,9 @@ describe('MVHomePageWidget taps', () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     await start();
     fireEvent.press(screen.getByText('历年真题'));
-    expect(push.mock.calls[0][0].type).toBe(MVHomeColumnsListWidget);
-    expect(push.mock.calls[0][0].props).toEqual({ columnMap: { main_type: 2, text: '历年真题' } });
+    expect(push).toHaveBeenCalledWith('MVHomeColumnsListWidget', {
+      columnMap: { main_type: 2, text: '历年真题' },
+    });
   });
 
   it.each([
@@ -276,9 +270,7 @@ describe('MVHomePageWidget taps', () => {
     await start();
     await answerHome(homeFixture({ link }));
     fireEvent.press(screen.getByTestId('home-notice'));
-    const element = push.mock.calls[0][0];
-    expect(element.type).toBe(screenName === 'MVPdfViewWidget' ? MVPdfViewWidget : MVWebViewWidget);
-    expect(element.props).toEqual({ url: link });
+    expect(push).toHaveBeenCalledWith(screenName, { url: link });
   });
 
   it('opens the web page the notice links, once the home answer has named it', async () => {
@@ -290,7 +282,7 @@ describe('MVHomePageWidget taps', () => {
     await answerHome(homeFixture({ link }));
     fireEvent.press(screen.getByTestId('home-notice'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].props).toEqual({ url: link });
+    expect(push).toHaveBeenCalledWith('MVWebViewWidget', { url: link });
   });
 
   it('opens the web page of a banner column with status 4 and the contents of any other', async () => {
@@ -300,10 +292,11 @@ describe('MVHomePageWidget taps', () => {
     await answerHome(home);
     // pages: b a b a; page 1 is column a (status 4), page 2 column b (status 1)
     fireEvent.press(screen.getByTestId('banner-page-2', { includeHiddenElements: true }));
-    expect(push.mock.calls[0][0].type).toBe(MVHomeColumnsListWidget);
-    expect(push.mock.calls[0][0].props).toEqual({ columnMap: home.homeMainTypeColumns[1] });
+    expect(push).toHaveBeenNthCalledWith(1, 'MVHomeColumnsListWidget', {
+      columnMap: home.homeMainTypeColumns[1],
+    });
     fireEvent.press(screen.getByTestId('banner-page-1'));
-    expect(push.mock.calls[1][0].props).toEqual({ url: 'http://test/h5/activity' });
+    expect(push).toHaveBeenNthCalledWith(2, 'MVWebViewWidget', { url: 'http://test/h5/activity' });
   });
 });
 

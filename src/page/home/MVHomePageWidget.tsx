@@ -8,19 +8,7 @@ import { PrefKeys } from '@/common/Preferences';
 import { TimeUtil } from '@/common/TimeUtil';
 import { PullToRefreshList } from '@/component/PullToRefreshList';
 import { Overlay } from '@/overlay/overlayStore';
-import {
-  MVHomeColumnsListWidget,
-  MVHomeSearchCardsWidget,
-  MVMyCollectionWidget,
-  MVMyErrorBookWidget,
-  MVMyNoteWidget,
-  MVMySumilateDataWidget,
-  MVPdfViewWidget,
-  MVPreViewTestWidget,
-  MVWebViewWidget,
-  preloadOnDemandScreensWhenIdle,
-} from '@/navigation/lazyScreens';
-import { MVLessionPageWidget } from '../lession/MVLessionPageWidget';
+import { preloadOnDemandScreensWhenIdle } from '@/navigation/lazyScreens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
 import type { HomeColumn } from './homeAnswer';
@@ -122,8 +110,7 @@ export function MVHomePageWidget() {
     const link = data?.messageTop?.link_url;
     if (!link) return;
     // A document belongs to the PDF viewer; the web page screen shows everything else.
-    if (isPdfLink(link)) void App.routerPush(<MVPdfViewWidget url={link} />);
-    else void App.routerPush(<MVWebViewWidget url={link} />);
+    void App.routerPush(isPdfLink(link) ? 'MVPdfViewWidget' : 'MVWebViewWidget', { url: link });
   };
 
   const openQuestionBank = (entry: QuestionBankEntry) =>
@@ -132,28 +119,28 @@ export function MVHomePageWidget() {
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
-    else if (feature === HomeFeature.mockExam) void App.routerPush(<MVPreViewTestWidget />);
-    else if (feature === HomeFeature.errorBook) void App.routerPush(<MVMyErrorBookWidget />);
-    else if (feature === HomeFeature.favourites) void App.routerPush(<MVMyCollectionWidget />);
-    else if (feature === HomeFeature.mockRecords) void App.routerPush(<MVMySumilateDataWidget />);
-    else if (feature === HomeFeature.notes) void App.routerPush(<MVMyNoteWidget />);
+    else if (feature === HomeFeature.mockExam) void App.routerPush('MVPreViewTestWidget');
+    else if (feature === HomeFeature.errorBook) void App.routerPush('MVMyErrorBookWidget');
+    else if (feature === HomeFeature.favourites) void App.routerPush('MVMyCollectionWidget');
+    else if (feature === HomeFeature.mockRecords) void App.routerPush('MVMySumilateDataWidget');
+    else if (feature === HomeFeature.notes) void App.routerPush('MVMyNoteWidget');
     else if (feature === HomeFeature.pastPapers) {
-      void App.routerPush(
-        <MVHomeColumnsListWidget columnMap={{ main_type: 2, text: '历年真题' }} />,
-      );
+      void App.routerPush('MVHomeColumnsListWidget', {
+        columnMap: { main_type: 2, text: '历年真题' },
+      });
     }
   };
 
   const openCourse = (url: string) => {
     if (url === '') Overlay.toast('课程暂未开放');
-    else void App.routerPush(<MVLessionPageWidget url={url} isShowClose />);
+    else void App.routerPush('MVLessionPageWidget', { url, isShowClose: true });
   };
 
   const onPressBanner = (column: HomeColumn) => {
     if (column.main_type_status === 4) {
-      if (column.jump_link) void App.routerPush(<MVWebViewWidget url={column.jump_link} />);
+      if (column.jump_link) void App.routerPush('MVWebViewWidget', { url: column.jump_link });
     } else {
-      void App.routerPush(<MVHomeColumnsListWidget columnMap={column} />);
+      void App.routerPush('MVHomeColumnsListWidget', { columnMap: column });
     }
   };
 
@@ -211,7 +198,7 @@ export function MVHomePageWidget() {
             onPressChapter={(chapter) =>
               openQuestionBank({ kind: 'chapter', itemId: chapter.item_id })
             }
-            onPressBrowse={() => void App.routerPush(<MVHomeSearchCardsWidget />)}
+            onPressBrowse={() => void App.routerPush('MVHomeSearchCardsWidget')}
           />
         </View>
       </PullToRefreshList>

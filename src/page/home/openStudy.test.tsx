@@ -10,7 +10,8 @@ describe('openStudy', () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     const onClose = jest.fn();
     openStudy({ type: 5, pageIndex: 1, data, onClose });
-    expect(push.mock.calls[0][0].props).toEqual({
+    expect(push.mock.calls[0][0]).toBe('MVHomeStudyWidget');
+    expect(push.mock.calls[0][1]).toEqual({
       variant: 'errorBook',
       type: 5,
       pageIndex: 1,
@@ -22,13 +23,13 @@ describe('openStudy', () => {
   it('hands every standard argument on', () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     openStudy({ type: 4, pageIndex: 0, mainType: 4, setType: 2, data });
-    expect(push.mock.calls[0][0].props).toMatchObject({
+    expect(push.mock.calls[0][1]).toMatchObject({
       type: 4,
       pageIndex: 0,
       mainType: 4,
       setType: 2,
       data,
     });
-    expect(push.mock.calls[0][0].props).not.toHaveProperty('variant');
+    expect(push.mock.calls[0][1]).not.toHaveProperty('variant');
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@/App';
-import { MVHomeStudyWidget, preloadOnDemandScreens } from '@/navigation/lazyScreens';
+import { preloadOnDemandScreens } from '@/navigation/lazyScreens';
 import type { EntryKindCode } from './study/entryKind';
+import type { StudyData } from './study/MVHomeStudyWidget';
 
 export type OpenStudyArgs = {
   type: EntryKindCode;
@@ -12,7 +13,7 @@ export type OpenStudyArgs = {
   setType?: number | null;
   /** Given by the error book only: the screen then runs as the error book's variant. */
   onClose?: () => void;
-  data: Record<string, unknown>;
+  data: StudyData;
 };
 
 /** Readies the practice screen's code while its question bank is still on its way. */
@@ -23,25 +24,21 @@ export function prepareStudy(): void {
 /** Hands a fetched question bank to the practice screen. */
 export function openStudy(args: OpenStudyArgs): void {
   if (args.onClose) {
-    void App.routerPush(
-      <MVHomeStudyWidget
-        variant="errorBook"
-        type={args.type}
-        pageIndex={args.pageIndex ?? 0}
-        data={args.data}
-        onClose={args.onClose}
-      />,
-    );
+    void App.routerPush('MVHomeStudyWidget', {
+      variant: 'errorBook',
+      type: args.type,
+      pageIndex: args.pageIndex ?? 0,
+      data: args.data,
+      onClose: args.onClose,
+    });
     return;
   }
-  void App.routerPush(
-    <MVHomeStudyWidget
-      type={args.type}
-      pageIndex={args.pageIndex}
-      isRandom={args.isRandom}
-      mainType={args.mainType}
-      setType={args.setType}
-      data={args.data}
-    />,
-  );
+  void App.routerPush('MVHomeStudyWidget', {
+    type: args.type,
+    pageIndex: args.pageIndex,
+    isRandom: args.isRandom,
+    mainType: args.mainType,
+    setType: args.setType,
+    data: args.data,
+  });
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
@@ -12,15 +11,6 @@ import { readDeviceBrand } from '@/platform/deviceInfo';
 import { canOpenURL, openURL } from '@/platform/links';
 import { mockRequests } from '@/testing/mockRequests';
 import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
-import {
-  MVMineSettingWidget,
-  MVMineShareWidget,
-  MVMyCollectionWidget,
-  MVMyErrorBookWidget,
-  MVMyNoteWidget,
-  MVMySumilateDataWidget,
-  MVPostMessageWidget,
-} from '@/navigation/lazyScreens';
 import { MVMinePageWidget } from './MVMinePageWidget';
 
 jest.mock('@/common/request');
@@ -133,33 +123,27 @@ describe('MVMinePageWidget header', () => {
 });
 
 describe('MVMinePageWidget entries', () => {
-  it.each<[string, (element: ReactElement) => boolean]>([
-    ['收藏', (e) => e.type === MVMyCollectionWidget],
-    ['模拟记录', (e) => e.type === MVMySumilateDataWidget],
-    ['错题本', (e) => e.type === MVMyErrorBookWidget],
-    ['笔记', (e) => e.type === MVMyNoteWidget],
-    ['留言', (e) => e.type === MVPostMessageWidget],
-    ['设置', (e) => e.type === MVMineSettingWidget],
-    [
-      '隐私协议',
-      (e) => (e.props as { url: string }).url === 'http://127.0.0.1:8787/privacy_policy',
-    ],
-    [
-      '用户协议',
-      (e) => (e.props as { url: string }).url === 'http://127.0.0.1:8787/user_agreement',
-    ],
-  ])('"%s" opens its page', (label, isPage) => {
+  it.each<[string, unknown[]]>([
+    ['收藏', ['MVMyCollectionWidget']],
+    ['模拟记录', ['MVMySumilateDataWidget']],
+    ['错题本', ['MVMyErrorBookWidget']],
+    ['笔记', ['MVMyNoteWidget']],
+    ['留言', ['MVPostMessageWidget']],
+    ['设置', ['MVMineSettingWidget']],
+    ['隐私协议', ['MVWebViewWidget', { url: 'http://127.0.0.1:8787/privacy_policy' }]],
+    ['用户协议', ['MVWebViewWidget', { url: 'http://127.0.0.1:8787/user_agreement' }]],
+  ])('"%s" opens its page', (label, route) => {
     start();
     tap(label);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(isPage(push.mock.calls[0][0])).toBe(true);
+    expect(push.mock.calls[0]).toEqual(route);
   });
 
   it('"优惠券" opens the share page', () => {
     start();
     tap('优惠券');
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].type).toBe(MVMineShareWidget);
+    expect(push).toHaveBeenCalledWith('MVMineShareWidget');
   });
 });
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,15 +15,7 @@ import { config } from '@/config';
 import { Overlay } from '@/overlay/overlayStore';
 import { hasAppStores } from '@/platform/storeApps';
 import { useProfile } from '@/queries/profile';
-import {
-  MVMineSettingWidget,
-  MVMyCollectionWidget,
-  MVMyErrorBookWidget,
-  MVMyNoteWidget,
-  MVMySumilateDataWidget,
-  MVPostMessageWidget,
-  MVWebViewWidget,
-} from '@/navigation/lazyScreens';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';
 import { maskMobile } from './maskMobile';
@@ -34,8 +26,11 @@ import { palette } from '@/theme/palette';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };
 
-const open = (page: ReactElement) => () => void App.routerPush(page);
-const openWeb = (path: string) => open(<MVWebViewWidget url={`${config.apiBaseUrl}${path}`} />);
+const open =
+  <N extends RouteName>(name: N, ...params: RouteArgs<N>) =>
+  () =>
+    void App.routerPush(name, ...params);
+const openWeb = (path: string) => open('MVWebViewWidget', { url: `${config.apiBaseUrl}${path}` });
 
 /** What a browser says to "好评": the rating is given in the store, from the Android app. */
 export const RATE_IN_APP = '请在 Mervo 安卓应用中评分';
@@ -61,22 +56,22 @@ const STUDY: readonly Entry[] = [
   {
     label: '收藏',
     image: require('../../../assets/images/mine_collection.webp'),
-    onPress: open(<MVMyCollectionWidget />),
+    onPress: open('MVMyCollectionWidget'),
   },
   {
     label: '模拟记录',
     image: require('../../../assets/images/mine_monilist.webp'),
-    onPress: open(<MVMySumilateDataWidget />),
+    onPress: open('MVMySumilateDataWidget'),
   },
   {
     label: '错题本',
     image: require('../../../assets/images/mine_cuotiben.webp'),
-    onPress: open(<MVMyErrorBookWidget />),
+    onPress: open('MVMyErrorBookWidget'),
   },
   {
     label: '笔记',
     image: require('../../../assets/images/mine_note.webp'),
-    onPress: open(<MVMyNoteWidget />),
+    onPress: open('MVMyNoteWidget'),
   },
 ];
 
@@ -95,7 +90,7 @@ const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
     {
       label: '留言',
       image: require('../../../assets/images/app_comment.webp'),
-      onPress: open(<MVPostMessageWidget />),
+      onPress: open('MVPostMessageWidget'),
     },
     {
       label: '添加客服',
@@ -122,7 +117,7 @@ const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
     {
       label: '设置',
       image: require('../../../assets/images/mine_setting.webp'),
-      onPress: open(<MVMineSettingWidget />),
+      onPress: open('MVMineSettingWidget'),
     },
   ],
 ];

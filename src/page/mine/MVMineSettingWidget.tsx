@@ -11,7 +11,6 @@ import { NavBar } from '@/component/NavBar';
 import { Overlay } from '@/overlay/overlayStore';
 import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
 import { formatCacheSize } from './cacheSize';
-import { MVAboutUsWidget } from './MVAboutUsWidget';
 import { SettingRow } from './SettingRow';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
@@ -92,7 +91,7 @@ export function MVMineSettingWidget() {
             onPress={() => void clearCacheFigure()}
             testID="setting-cache"
           />
-          <SettingRow title="关于我们" onPress={() => void App.routerPush(<MVAboutUsWidget />)} />
+          <SettingRow title="关于我们" onPress={() => void App.routerPush('MVAboutUsWidget')} />
         </View>
         <View style={[styles.card, styles.second]}>
           <SettingRow title="注销账号" onPress={cancelAccount} />

@@ -16,7 +16,6 @@ import {
   RECEIVING_PAGE,
   webPage,
 } from '@/testing/nativeWebViewMock';
-import { MVMineShareWidget as MVMineShareWidgetStandIn } from '@/navigation/lazyScreens';
 import { MVMineShareWidget } from './MVMineShareWidget';
 import { openShare } from './openShareWidget';
 
@@ -165,7 +164,7 @@ describe('MVMineShareWidget', () => {
   it('is what the Mine screen opens', () => {
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     void openShare();
-    expect(push.mock.calls[0][0].type).toBe(MVMineShareWidgetStandIn);
+    expect(push).toHaveBeenCalledWith('MVMineShareWidget');
     push.mockRestore();
   });
 });

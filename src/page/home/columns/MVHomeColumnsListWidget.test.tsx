@@ -3,7 +3,6 @@ import { createCipheriv } from 'node:crypto';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
-import { MVPdfViewWidget } from '@/component/MVPdfViewWidget';
 import { config } from '@/config';
 import { mockRequests } from '@/testing/mockRequests';
 import { MVHomeColumnsListWidget } from './MVHomeColumnsListWidget';
@@ -116,8 +115,9 @@ describe('MVHomeColumnsListWidget', () => {
     tap(1);
     expect(requests.to(BANK)).toHaveLength(0);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].type).toBe(MVPdfViewWidget);
-    expect(push.mock.calls[0][0].props).toEqual({ url: `${config.apiBaseUrl}h5/static/a.pdf` });
+    expect(push).toHaveBeenCalledWith('MVPdfViewWidget', {
+      url: `${config.apiBaseUrl}h5/static/a.pdf`,
+    });
   });
 
   it('ignores a second tap while the first request runs, and takes one once it failed', async () => {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { App } from '@/App';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
-import { MVPdfViewWidget } from '@/component/MVPdfViewWidget';
 import { Text } from '@/component/Text';
 import {
   columnMainType,
@@ -48,7 +47,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
       const jump = jumpFor(column, item);
       if (!jump) return;
       if (jump.kind === 'document') {
-        void App.routerPush(<MVPdfViewWidget url={jump.url} />);
+        void App.routerPush('MVPdfViewWidget', { url: jump.url });
         return;
       }
       openPractice(

@@ -110,7 +110,7 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
 
 /** Opens the result detail as a page; settles when it is closed. */
 export function openTestResultDetail(props: MVTestResultDetailWidgetProps): Promise<unknown> {
-  return App.routerPush(<MVTestResultDetailWidget {...props} />);
+  return App.routerPush('MVTestResultDetailWidget', props);
 }
 
 const styles = StyleSheet.create({

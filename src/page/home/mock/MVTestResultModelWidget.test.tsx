@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -8,6 +7,8 @@ import { LayerHost } from '@/overlay/LayerHost';
 import { closeAllLayers, useLayerStore } from '@/overlay/layerStore';
 import { openTestResult } from './MVTestResultModelWidget';
 
+// Some page to push, showing its address.
+jest.mock('@/component/MVWebViewWidget', () => jest.requireActual('@/testing/webPageStandIn'));
 jest.mock('@/MyHomePage', () => ({
   MyHomePage: () => {
     const { Text: RNText } = jest.requireActual('react-native');
@@ -31,7 +32,7 @@ async function startOnExam() {
   await settle();
   for (const name of ['preview', 'exam']) {
     act(() => {
-      void App.routerPush(<Text>{name}</Text>);
+      void App.routerPush('MVWebViewWidget', { url: name });
     });
     await settle();
   }

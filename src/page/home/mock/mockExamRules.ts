@@ -62,8 +62,11 @@ export function isPassed(score: number): boolean {
   return score >= PASS_SCORE;
 }
 
-/** A question record of a paper as the server sent it, with the user's answer written into it. */
-export type MockQuestion = Record<string, unknown>;
+/**
+ * A question record of a paper as the server sent it, with the user's answer written into it; the
+ * result reads how it was judged ("is_correct"), the review reads the rest as it goes.
+ */
+export type MockQuestion = { is_correct?: unknown; [field: string]: unknown };
 
 /** How the result's answer sheet marks a question, read from the record's "is_correct" code. */
 export const ResultMark = { unanswered: 'unanswered', right: 'right', wrong: 'wrong' } as const;

@@ -14,7 +14,7 @@ import { MVHomeTimerTextWidget } from '../mock/MVHomeTimerTextWidget';
 import { isAnswerEditable } from './answer/AnswerArea';
 import { AnswerForm, answerForm } from './answer/answerRules';
 import { LineBreakButton } from './answer/LineBreakButton';
-import { EntryKind } from './entryKind';
+import { EntryKind, type EntryKindCode } from './entryKind';
 import { QuestionPage } from './QuestionPage';
 import { recordAt } from './questionRecord';
 import { StudyBottomBar } from './StudyBottomBar';
@@ -38,13 +38,23 @@ import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
 import { gradients, palette } from '@/theme/palette';
 
-export type StudyData = Record<string, unknown>;
+/**
+ * A question bank as its request answered it: the count, the list the screen answers in place
+ * (the caller's own, so it sees the answers) and a mock paper's item id; the opener has checked
+ * what its entry needs, and the screen reads each field as it goes.
+ */
+export type StudyData = {
+  questionCount?: unknown;
+  questionBankData?: unknown;
+  item_id?: unknown;
+  [field: string]: unknown;
+};
 
 /** Every entry but the error book opens this variant. */
 export type StandardStudyProps = {
   variant?: 'standard';
   /** Entry kind: 1 sequential or chapter, 4 mock exam, 6 notes, 7 random, 8 favourites, 9 mock review. */
-  type: number;
+  type: EntryKindCode;
   mainType?: number | null;
   /** Paper kind of a mock exam (1 basic knowledge, 2 applied technique); kept with the paper. */
   setType?: number | null;
@@ -56,7 +66,7 @@ export type StandardStudyProps = {
 /** The error book's variant: it has no main type, and `onClose` runs when the user leaves. */
 export type ErrorBookStudyProps = {
   variant: 'errorBook';
-  type: number;
+  type: EntryKindCode;
   pageIndex: number;
   data: StudyData;
   onClose?: () => void;

@@ -11,7 +11,6 @@ import { mockRequests } from '@/testing/mockRequests';
 import { renderGuarded } from '@/testing/renderGuarded';
 import { choiceQuestion } from '@/testing/studyQuestions';
 import { answerState } from '../mock/mockExamRules';
-import { MVTestResultDetailWidget } from '../mock/MVTestResultDetailWidget';
 import { UNREADABLE_RESULT } from './mockHandIn';
 import { EMPTY_LIST, MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 import { UNREADABLE_STEM } from './QuestionPage';
@@ -202,14 +201,14 @@ describe('the hand-in of a mock exam', () => {
     fireEvent.press(screen.getByText('查看试卷'));
     expect(view.errors).toEqual([]);
     expect(routerPush).toHaveBeenCalledTimes(1);
-    const detail = routerPush.mock.calls[0][0] as React.ReactElement<{
-      questionBankData: Record<string, unknown>[];
-      score: number;
-    }>;
-    expect(detail.type).toBe(MVTestResultDetailWidget);
-    expect(detail.props.score).toBe(46);
+    const [name, detail] = routerPush.mock.calls[0] as [
+      string,
+      { questionBankData: Record<string, unknown>[]; score: number },
+    ];
+    expect(name).toBe('MVTestResultDetailWidget');
+    expect(detail.score).toBe(46);
     // The code 3 is an answer judged wrong, not one left out.
-    expect(detail.props.questionBankData.map((q) => answerState(q.is_correct))).toEqual([
+    expect(detail.questionBankData.map((q) => answerState(q.is_correct))).toEqual([
       'right',
       'wrong',
     ]);
