@@ -12,6 +12,7 @@ import {
   learnerApp,
   openApp,
   passLaunch,
+  pauseClockNow,
   shot,
   startMockSitting,
   tick,
@@ -330,6 +331,89 @@ describe('a handed-in paper', () => {
     await tick(page, 800);
     await summary.waitFor({ state: 'detached' });
     await assertHandedIn(page, 'after the detail and the barrier');
+    await context.close();
+  });
+});
+
+/** Keeps every text the overlay's toast shows from now on, each toast once, however briefly. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const toasts = node.matches('[data-testid="overlay-toast"]')
+            ? [node]
+            : [...node.querySelectorAll<HTMLElement>('[data-testid="overlay-toast"]')];
+          for (const toast of toasts) seen.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
+describe('time left in a mock exam', () => {
+  const THIRTY = '距离考试结束还有30分钟';
+  const TEN = '距离考试结束还有10分钟';
+  const FIVE = '距离考试结束还有5分钟';
+
+  it('tells of 30, 10 and 5 minutes left once each, shown and announced, the last five in red', async () => {
+    const { page, context } = await learnerApp();
+    const toasts = await recordToasts(page);
+    await startMockSitting(page);
+    const clock = page.getByTestId('study-screen').getByRole('timer');
+    assert.equal(await clock.innerText(), '120:00');
+    const secondsLeft = async () => {
+      const [minutes, seconds] = (await clock.innerText()).split(':').map(Number);
+      return minutes * 60 + seconds;
+    };
+    /** Jumps the page's clock to about `left` seconds before the end, as a lid shut and opened. */
+    const wakeAt = async (left: number) => {
+      await page.clock.fastForward(((await secondsLeft()) - left) * 1000);
+      await tick(page, 1000);
+    };
+    const announcer = page.locator('[aria-live="polite"][data-testid="announcer"]');
+    const clockLook = () =>
+      clock.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.backgroundColor];
+      });
+
+    // Real time spent by the checks moves nothing: the toast is looked at while it shows.
+    await pauseClockNow(page);
+    /** Runs the clock on until it shows `left` seconds, the next second still ahead. */
+    const runUntil = async (left: number) => tick(page, ((await secondsLeft()) - left) * 1000);
+
+    // The clock catches up on waking, past no mark yet.
+    await wakeAt(1805);
+    assert.ok((await secondsLeft()) > 1800, await clock.innerText());
+    assert.deepEqual(await toasts(), []);
+    await runUntil(1800);
+    assert.equal(await clock.innerText(), '30:00');
+    assert.deepEqual(await toasts(), [THIRTY]);
+    await page.getByTestId('overlay-toast').getByText(THIRTY).waitFor();
+    assert.equal(await announcer.textContent(), THIRTY);
+    await shot(page, 'mock-exam-thirty-minutes');
+    await expectAccessible(page, 'mock exam, 30 minutes left', { isClockPaused: true });
+    // A minute on, the notice has gone and none came again.
+    await tick(page, 60_000);
+    assert.equal(await page.getByTestId('overlay-toast').count(), 0);
+    assert.deepEqual(await toasts(), [THIRTY]);
+    assert.deepEqual(await clockLook(), ['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']);
+
+    // Waking past 10:00 tells that mark; 05:00 then tells its own and turns the clock red.
+    await wakeAt(305);
+    assert.deepEqual(await toasts(), [THIRTY, TEN]);
+    assert.deepEqual(await clockLook(), ['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']);
+    await runUntil(300);
+    assert.equal(await clock.innerText(), '05:00');
+    assert.deepEqual(await toasts(), [THIRTY, TEN, FIVE]);
+    assert.equal(await announcer.textContent(), FIVE);
+    assert.deepEqual(await clockLook(), ['rgb(201, 48, 44)', 'rgb(255, 255, 255)']);
+    await shot(page, 'mock-exam-last-minutes');
     await context.close();
   });
 });

@@ -76,6 +76,9 @@ export const palette = {
   unanswered: '#86909C',
 
   // Hints and failures
+  /** The exam clock's last five minutes, on its own capsule over the practice header. */
+  examClockWarning: '#C9302C',
+  examClockWarningBackground: '#FFFFFF',
   answerCardTipBackground: '#FFF5E8',
   answerCardTip: '#FF7D00',
   resultHintBackground: '#FFE9CF',

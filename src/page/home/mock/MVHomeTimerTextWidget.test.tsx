@@ -1,20 +1,40 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
+import { Overlay } from '@/overlay/overlayStore';
+import { palette } from '@/theme/palette';
 import { MVHomeTimerTextWidget } from './MVHomeTimerTextWidget';
 
 const START = new Date(2026, 4, 23, 9, 0, 0).getTime();
+const THIRTY = '距离考试结束还有30分钟';
+const TEN = '距离考试结束还有10分钟';
+const FIVE = '距离考试结束还有5分钟';
+
+let toast: jest.SpyInstance;
+let announce: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   MVConst.credentialName = '信息系统监理师(中级)';
+  toast = jest.spyOn(Overlay, 'toast');
+  // The native module is a mock already: the spy is that mock, cleared for each case.
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
 });
 afterEach(() => {
+  Overlay.dismiss();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const shown = () => screen.getByRole('timer').props.children as string;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Runs the clock on until `left` seconds are left of a 120-minute paper begun at START. */
+const runUntilLeft = (left: number) => advance((7200 - left) * 1000 - (Date.now() - START));
+const toasts = () => toast.mock.calls.map(([text]) => text as string);
+const spoken = () => announce.mock.calls.map(([text]) => text as string);
+const clockColour = () => StyleSheet.flatten(screen.getByRole('timer').props.style).color;
 
 describe('MVHomeTimerTextWidget', () => {
   it.each([
@@ -100,6 +120,7 @@ describe('MVHomeTimerTextWidget', () => {
     view.unmount();
     advance(7_300_000);
     expect(onTimeUp).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('calls the latest onTimeUp without restarting the countdown', () => {
@@ -111,5 +132,87 @@ describe('MVHomeTimerTextWidget', () => {
     advance(200_000);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each notice once, shown and spoken, as the clock reaches 30:00, 10:00 and 05:00', () => {
+    render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} />);
+    for (const [left, clock, text] of [
+      [1800, '30:00', THIRTY],
+      [600, '10:00', TEN],
+      [300, '05:00', FIVE],
+    ] as const) {
+      const before = toasts().length;
+      runUntilLeft(left + 1);
+      expect(toasts()).toHaveLength(before);
+      advance(1000);
+      expect(shown()).toBe(clock);
+      expect(toasts().slice(before)).toEqual([text]);
+      expect(spoken().slice(before)).toEqual([text]);
+    }
+    advance(400_000);
+    expect(shown()).toBe('00:00');
+    expect(toasts()).toEqual([THIRTY, TEN, FIVE]);
+    expect(spoken()).toEqual([THIRTY, TEN, FIVE]);
+  });
+
+  it('draws the last five minutes in the warning colour', () => {
+    render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} />);
+    expect(clockColour()).toBe(palette.white);
+    runUntilLeft(301);
+    expect(clockColour()).toBe(palette.white);
+    advance(1000);
+    expect(clockColour()).toBe(palette.examClockWarning);
+    expect(StyleSheet.flatten(screen.getByRole('timer').props.style).backgroundColor).toBe(
+      palette.examClockWarningBackground,
+    );
+  });
+
+  it('tells nothing while the paper goes in, and only the marks still ahead if it comes back', () => {
+    const view = render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} isHandingIn />);
+    runUntilLeft(1700);
+    expect(shown()).toBe('28:20');
+    expect(toasts()).toEqual([]);
+    expect(spoken()).toEqual([]);
+    // The hand-in failed: the paper is open again, and the mark passed meanwhile stays passed.
+    view.rerender(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} />);
+    runUntilLeft(1);
+    expect(toasts()).toEqual([TEN, FIVE]);
+  });
+
+  it('gives no notice twice when the display is built again for the same sitting', () => {
+    const view = render(
+      <MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} startedAt={START} />,
+    );
+    runUntilLeft(1790);
+    expect(toasts()).toEqual([THIRTY]);
+    view.unmount();
+    advance(30_000);
+    render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} startedAt={START} />);
+    expect(shown()).toBe('29:20');
+    runUntilLeft(1);
+    expect(toasts()).toEqual([THIRTY, TEN, FIVE]);
+    expect(spoken()).toEqual([THIRTY, TEN, FIVE]);
+  });
+
+  it.each([
+    [1800, '30:00', [TEN, FIVE]],
+    [1200, '20:00', [TEN, FIVE]],
+    [420, '07:00', [FIVE]],
+    [300, '05:00', []],
+  ])('met with %d seconds left, it shows %s and warns of %j', (left, clock, expected) => {
+    const onTimeUp = jest.fn();
+    render(
+      <MVHomeTimerTextWidget
+        onTimeUp={onTimeUp}
+        mainType={4}
+        startedAt={START - (7200 - left) * 1000}
+      />,
+    );
+    expect(shown()).toBe(clock);
+    advance(left * 1000);
+    expect(shown()).toBe('00:00');
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(expected);
+    expect(spoken()).toEqual(expected);
   });
 });

@@ -4,7 +4,16 @@ import { StyleSheet } from 'react-native';
 import { MVConst } from '@/common/MVConst';
 import { TimeUtil } from '@/common/TimeUtil';
 import { Text } from '@/component/Text';
-import { examTimeAllowed, formatDuration, msToNextSecond, remainingSeconds } from './examTime';
+import { Overlay } from '@/overlay/overlayStore';
+import { announce } from '@/platform/announce';
+import {
+  examTimeAllowed,
+  formatDuration,
+  isTimeShort,
+  msToNextSecond,
+  remainingSeconds,
+  timeLeftWarning,
+} from './examTime';
 import { palette } from '@/theme/palette';
 
 export type MVHomeTimerTextWidgetProps = {
@@ -17,26 +26,48 @@ export type MVHomeTimerTextWidgetProps = {
    * allowed still counts from the start, so clearing the flag resumes where the clock stands.
    */
   isStopped?: boolean;
+  /**
+   * When the sitting began, held by the screen so that a display built again carries on the same
+   * clock and gives no notice it has already given. The display's own start when left out.
+   */
+  startedAt?: number;
+  /**
+   * True while the paper is going in (or the time is up): the clock runs on, but a learner who
+   * has handed in is told nothing more about the time left.
+   */
+  isHandingIn?: boolean;
 };
 
 /**
  * The exam countdown of the practice screen's header. The time left is read from the clock at
  * each tick rather than counted down, and each tick is set for the next whole second since the
  * start, so the display changes once a second and a tick held back (app in the background, tab
- * hidden) catches up instead of lengthening the exam.
+ * hidden) catches up instead of lengthening the exam. At 30, 10 and 5 minutes left a short notice
+ * shows and is spoken; the last five minutes are drawn in the warning colour.
  */
 export function MVHomeTimerTextWidget({
   onTimeUp,
   mainType,
   isStopped = false,
+  startedAt,
+  isHandingIn = false,
 }: MVHomeTimerTextWidgetProps) {
-  const [start] = useState(() => ({
-    at: TimeUtil.nowMilliseconds(),
-    allowed: examTimeAllowed(MVConst.credentialName, mainType),
-  }));
-  const [remaining, setRemaining] = useState(start.allowed);
+  const [start] = useState(() => {
+    const at = startedAt ?? TimeUtil.nowMilliseconds();
+    const allowed = examTimeAllowed(MVConst.credentialName, mainType);
+    return { at, allowed, left: remainingSeconds(allowed, TimeUtil.nowMilliseconds() - at) };
+  });
+  const [remaining, setRemaining] = useState(start.left);
   const onTimeUpEvent = useEffectEvent(onTimeUp);
   const hasFiredRef = useRef(false);
+  // The least this display has shown: the marks above it are behind the learner.
+  const leastShownRef = useRef(start.left);
+  const shownRef = useRef(start.left);
+  const warnEvent = useEffectEvent((text: string) => {
+    if (isHandingIn) return;
+    Overlay.toast(text);
+    announce(text);
+  });
 
   useEffect(() => {
     if (isStopped || hasFiredRef.current) return;
@@ -46,16 +77,21 @@ export function MVHomeTimerTextWidget({
       timer = null;
       const now = elapsed();
       const left = remainingSeconds(start.allowed, now);
+      shownRef.current = left;
       setRemaining(left);
+      const warning = timeLeftWarning(leastShownRef.current, left);
+      leastShownRef.current = Math.min(leastShownRef.current, left);
       if (left === 0) {
         hasFiredRef.current = true;
         onTimeUpEvent();
         return;
       }
+      if (warning) warnEvent(warning);
       timer = setTimeout(tick, msToNextSecond(now));
     };
-    // Catches up at once after a stop, then follows the whole seconds.
-    if (remainingSeconds(start.allowed, elapsed()) !== start.allowed) tick();
+    // Catches up at once when the clock has moved past what is shown (after a stop), then
+    // follows the whole seconds.
+    if (remainingSeconds(start.allowed, elapsed()) !== shownRef.current) tick();
     else timer = setTimeout(tick, msToNextSecond(elapsed()));
     return () => {
       if (timer) clearTimeout(timer);
@@ -63,13 +99,29 @@ export function MVHomeTimerTextWidget({
   }, [isStopped, start]);
 
   const text = formatDuration(remaining);
+  const isShort = isTimeShort(remaining);
   return (
-    <Text style={styles.text} accessibilityRole="timer" accessibilityLabel={`剩余时间 ${text}`}>
+    <Text
+      style={[styles.text, isShort && styles.short]}
+      accessibilityRole="timer"
+      accessibilityLabel={`剩余时间 ${text}`}
+    >
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  // The same room in both looks, so the digits do not move when the warning look comes.
+  text: {
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  // No light colour reads on the header's blue at AA (white itself is under 3:1 at its light
+  // end), so the warning colour sits on a capsule of its own.
+  short: { color: palette.examClockWarning, backgroundColor: palette.examClockWarningBackground },
 });

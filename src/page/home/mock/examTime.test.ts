@@ -1,4 +1,11 @@
-import { examTimeAllowed, formatDuration, msToNextSecond, remainingSeconds } from './examTime';
+import {
+  examTimeAllowed,
+  formatDuration,
+  isTimeShort,
+  msToNextSecond,
+  remainingSeconds,
+  timeLeftWarning,
+} from './examTime';
 
 describe('formatDuration', () => {
   it.each([
@@ -49,5 +56,40 @@ describe('remainingSeconds', () => {
     [-40, 1000],
   ])('after %d ms the next second is %d ms away', (elapsed, wait) => {
     expect(msToNextSecond(elapsed)).toBe(wait);
+  });
+});
+
+describe('timeLeftWarning', () => {
+  const THIRTY = '距离考试结束还有30分钟';
+  const TEN = '距离考试结束还有10分钟';
+  const FIVE = '距离考试结束还有5分钟';
+  it.each([
+    ['a tick reaching 30:00', 1801, 1800, THIRTY],
+    ['a tick reaching 10:00', 601, 600, TEN],
+    ['a tick reaching 05:00', 301, 300, FIVE],
+    ['a tick short of the mark', 1802, 1801, null],
+    ['the first tick of a full paper', 7200, 7199, null],
+    ['a tick past a mark already reached', 1800, 1799, null],
+    ['the clock standing at a mark', 600, 600, null],
+    ['a tick held back over two marks', 2000, 500, TEN],
+    ['a tick held back over every mark', 7200, 1, FIVE],
+    ['time up over a mark', 400, 0, null],
+    // The clock set back shows more time again; the least shown keeps the mark behind.
+    ['a clock set back and forward over a mark warned', 1700, 1750, null],
+    ['a display begun at 20 minutes left, at 10:00', 1200, 600, TEN],
+  ])('%s (least shown %d, now %d) gives %p', (_name, leastShown, now, text) => {
+    expect(timeLeftWarning(leastShown, now)).toBe(text);
+  });
+});
+
+describe('isTimeShort', () => {
+  it.each([
+    [301, false],
+    [300, true],
+    [1, true],
+    [0, true],
+    [7200, false],
+  ])('%d seconds left: %p', (seconds, isShort) => {
+    expect(isTimeShort(seconds)).toBe(isShort);
   });
 });

@@ -30,3 +30,29 @@ export function msToNextSecond(elapsedMs: number): number {
   const into = elapsedMs > 0 ? elapsedMs % 1000 : 0;
   return 1000 - into;
 }
+
+/** The notices of the time left, each given once when the clock reaches its mark. */
+export const TIME_LEFT_WARNINGS = [
+  { seconds: 1800, text: '距离考试结束还有30分钟' },
+  { seconds: 600, text: '距离考试结束还有10分钟' },
+  { seconds: 300, text: '距离考试结束还有5分钟' },
+] as const;
+
+/**
+ * The notice due when the clock, having shown no less than `leastShown` seconds so far, now shows
+ * `now`, or null. A mark at or below `leastShown` is behind the learner (warned already, or
+ * passed before this display began), so each mark is given at most once, also when the clock is
+ * set back. A tick held back over several marks gives only the nearest one, and time up gives
+ * none: the hand-in speaks for itself.
+ */
+export function timeLeftWarning(leastShown: number, now: number): string | null {
+  if (now <= 0) return null;
+  const reached = TIME_LEFT_WARNINGS.filter((m) => leastShown > m.seconds && now <= m.seconds);
+  if (reached.length === 0) return null;
+  return reached.reduce((nearest, m) => (m.seconds < nearest.seconds ? m : nearest)).text;
+}
+
+/** The last five minutes, when the clock takes its warning look. */
+export function isTimeShort(seconds: number): boolean {
+  return seconds <= 300;
+}

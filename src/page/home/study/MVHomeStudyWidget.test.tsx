@@ -258,9 +258,10 @@ describe('MVHomeStudyWidget mock exam', () => {
     expect(option('A')).toBeDisabled();
     expect(option('A').props.accessibilityLabel).toBe('A. 选项A');
     expect(requests.to('api/topic/answerSave')).toHaveLength(0);
-    // The time allowed running out later hands nothing in again.
+    // The time allowed running out later hands nothing in again, nor tells of the time left.
     act(() => jest.advanceTimersByTime(7200 * 1000));
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: '查看成绩' }));
     expect(screen.getByText('成绩合格')).toBeTruthy();
@@ -288,6 +289,18 @@ describe('MVHomeStudyWidget mock exam', () => {
     expect(screen.queryByTestId('push-test')).toBeNull();
     expect(screen.getByText('成绩不合格')).toBeTruthy();
     expect(requests.to('api/mock/submitMockExam')).toHaveLength(1);
+  });
+
+  it('tells nothing of the time left while the paper goes in, and the marks ahead if it fails', () => {
+    open({ type: 4, data: { ...studyBank(1, () => ({ is_correct: 1 })), item_id: 5 } });
+    act(() => jest.advanceTimersByTime(89 * 60_000));
+    fireEvent.press(screen.getByText('交卷'));
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(screen.getByText('29:00')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    act(() => requests.last('api/mock/submitMockExam').fail());
+    act(() => jest.advanceTimersByTime(19 * 60_000));
+    expect(toast.mock.calls).toEqual([['距离考试结束还有10分钟']]);
   });
 
   it('stays in the exam when the hand-in fails, and may hand in again', () => {

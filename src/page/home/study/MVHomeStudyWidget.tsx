@@ -213,7 +213,12 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
               // A handed-in paper is no running exam: its clock gives way to what it is.
               HANDED_IN
             ) : (
-              <MVHomeTimerTextWidget onTimeUp={handIn.onTimeUp} mainType={mainType} />
+              <MVHomeTimerTextWidget
+                onTimeUp={handIn.onTimeUp}
+                mainType={mainType}
+                startedAt={handIn.startedAt}
+                isHandingIn={handIn.isLocked}
+              />
             )
           }
           rightText={button.text}

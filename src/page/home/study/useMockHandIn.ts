@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
 import { App } from '@/App';
+import { TimeUtil } from '@/common/TimeUtil';
 import { useLeaveGuard } from '@/platform/leaveGuard';
 import { HandInWaitCard } from './HandInWaitCard';
 import type { MockResult } from '../mock/mockExamRules';
@@ -37,6 +38,8 @@ export const HAND_IN_AGAIN = '重新交卷';
 export function useMockHandIn(options: MockHandInHookOptions) {
   const { isMock, list } = options;
   const [state, setState] = useState<HandInStateName>(HandInState.open);
+  // The exam clock counts from here, whatever becomes of its display.
+  const [startedAt] = useState(() => TimeUtil.nowMilliseconds());
   // A sitting under way is not lost to a reload or a closed tab without a question.
   useLeaveGuard(isMock && state !== HandInState.handedIn);
   const box = useRef<MockHandIn | null>(null);
@@ -91,6 +94,7 @@ export function useMockHandIn(options: MockHandInHookOptions) {
 
   return {
     state,
+    startedAt,
     isHandedIn: isMock && state === HandInState.handedIn,
     /** Answers are locked from the hand-in on, and once the time is up. */
     isLocked: isMock && (isTimeUp || state !== HandInState.open),
