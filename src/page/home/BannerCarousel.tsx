@@ -8,6 +8,7 @@ import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
 import { useNativeDriver } from '@/platform/animation';
 import { palette } from '@/theme/palette';
+import { useIsMounted } from '@/common/useIsMounted';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -44,6 +45,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
+  const isMounted = useIsMounted();
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geometry = useRef({ count, width });
   geometry.current = { count, width };
@@ -68,7 +70,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
     if (jumpTimer.current) clearTimeout(jumpTimer.current);
     jumpTimer.current = setTimeout(() => {
       jumpTimer.current = null;
-      if (swipe.isDragging()) return;
+      if (!isMounted.current || swipe.isDragging()) return;
       page.current = target;
       x.setValue(-target * geometry.current.width);
       setShownPage(target);
@@ -84,8 +86,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       useNativeDriver,
     }).start(({ finished }) => {
       isMoving.current = false;
-      // Stopped when the carousel goes, so a finished move always has a carousel to move.
-      if (!finished) return;
+      if (!finished || !isMounted.current) return;
       const changed = target !== page.current;
       page.current = target;
       setShownPage(target);
