@@ -45,3 +45,32 @@ jest
   .setOnDemandScreensSource(
     jest.requireActual('./src/platform/onDemandScreensChunk').onDemandScreensChunk,
   );
+/*
+ * Query results reach React on a microtask, where `await act(async …)` and `waitFor` see them
+ * (the query function itself settles on one, so no scheduler could make a synchronous act see it).
+ */
+jest.requireActual('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+/*
+ * Every rendered tree gets a query cache of its own, as the app's screens find one under
+ * the frame; a tree that brings its own provider keeps it.
+ */
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  const { TestQueries } = jest.requireActual('./src/testing/TestQueries');
+  const withQueries = <O extends { wrapper?: unknown }>(options?: O) => ({
+    ...options,
+    wrapper: options?.wrapper ?? TestQueries,
+  });
+  const wrapped = {
+    ...library,
+    render: (ui: unknown, options?: { wrapper?: unknown }) =>
+      library.render(ui, withQueries(options)),
+    renderHook: (hook: unknown, options?: { wrapper?: unknown }) =>
+      library.renderHook(hook, withQueries(options)),
+  };
+  // Each test starts with no cached answers of the one before.
+  globalThis.afterEach(() => jest.requireActual('./src/queries/queryClient').forgetUserQueries());
+  // Reassigned by every render: read it live.
+  Object.defineProperty(wrapped, 'screen', { get: () => library.screen });
+  return wrapped;
+});

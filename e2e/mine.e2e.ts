@@ -17,7 +17,7 @@ import {
 
 after(closeBrowser);
 
-type Session = { token: string; userId: number };
+type Session = { token: string; userId: number; mobile: string };
 type Question = {
   question_id: number;
   item_id: number;

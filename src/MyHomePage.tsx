@@ -9,6 +9,7 @@ import { useAuthToken } from './notifier/AuthStateNotifier';
 import { MVLuanchWidget } from './MVLuanchWidget';
 import { MVTabWidget } from './MVTabWidget';
 import { MVLoginPageWidget } from './page/Login/MVLoginPageWidget';
+import { UserQueryProvider } from './queries/queryClient';
 
 /**
  * The root page: the launch screen, then the login page or the tab shell by the session.
@@ -58,7 +59,13 @@ export function MyHomePage() {
           importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
         >
           <LaunchCoverContext value={isCovered}>
-            {token !== '' ? <MVTabWidget /> : <MVLoginPageWidget />}
+            {token !== '' ? (
+              <UserQueryProvider>
+                <MVTabWidget />
+              </UserQueryProvider>
+            ) : (
+              <MVLoginPageWidget />
+            )}
           </LaunchCoverContext>
         </View>
       )}

@@ -1,10 +1,27 @@
+import { create } from 'zustand';
+
 import { readDeviceInfo, readPackageInfo } from '../platform/deviceInfo';
+
+/** The chosen subject, held where a screen can follow it: what Home shows is asked by it. */
+export const chosenSubject = create<{ credentialId: string | null }>(() => ({
+  credentialId: null,
+}));
+
+/** The chosen subject's id, followed by the screen that shows it. */
+export function useChosenSubject(): string | null {
+  return chosenSubject((s) => s.credentialId);
+}
 
 /** Process-wide session values and the identity carried by every request's headers. */
 export class MVConst {
   static token: string | null = null;
   static userId: string | null = null;
-  static credentialId: string | null = null;
+  static get credentialId(): string | null {
+    return chosenSubject.getState().credentialId;
+  }
+  static set credentialId(id: string | null) {
+    chosenSubject.setState({ credentialId: id });
+  }
   static credentialName: string | null = null;
   static wechatQrCode: string | null = null;
 

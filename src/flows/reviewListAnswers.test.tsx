@@ -165,7 +165,7 @@ describe.each(screens)('$name', (s) => {
     renderGuarded(s.element());
     await act(async () => requests.last(s.list).succeed('不是列表'));
     expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY })));
     expect(requests.to(s.list)).toHaveLength(2);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     await act(async () => requests.last(s.list).succeed(s.fixture));

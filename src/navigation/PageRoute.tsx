@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createElement, useEffect, type ComponentType } from 'react';
 
+import { UserQueryProvider } from '../queries/queryClient';
 import { pageRoute, releasePage, type RootStackParamList } from './pageRegistry';
 import { getComponent } from './routes';
 
@@ -11,5 +12,9 @@ export function PageRoute({ route }: StackScreenProps<RootStackParamList, 'Page'
   const page = pageRoute(key);
   if (!page) return null;
   // The table pairs each name with its own params; the union cannot say so to the compiler.
-  return createElement(getComponent(page.name) as ComponentType<object>, page.params as object);
+  return (
+    <UserQueryProvider>
+      {createElement(getComponent(page.name) as ComponentType<object>, page.params as object)}
+    </UserQueryProvider>
+  );
 }

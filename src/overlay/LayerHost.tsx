@@ -20,6 +20,7 @@ import {
 import { SheetScrollContext, SheetScrollView, useSheetDrag } from './sheetDrag';
 import { useEntrance } from './useEntrance';
 import { palette } from '../theme/palette';
+import { UserQueryProvider } from '../queries/queryClient';
 
 const SHEET_MS = 250;
 const SHEET_EASING = Easing.out(Easing.cubic);
@@ -188,7 +189,8 @@ export function LayerHost() {
   useEffect(() => onSystemBack(backToTopLayer, BackPriority.layer), []);
 
   return (
-    <>
+    // Sheets and dialogs read the signed-in session's answers as pages do.
+    <UserQueryProvider>
       {layers.map((layer) => (
         // A layer under a page pushed after it stays mounted, so it comes back as it was left.
         <View
@@ -199,7 +201,7 @@ export function LayerHost() {
           {layer.kind === 'sheet' ? <SheetView layer={layer} /> : <DialogView layer={layer} />}
         </View>
       ))}
-    </>
+    </UserQueryProvider>
   );
 }
 

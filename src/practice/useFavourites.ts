@@ -1,17 +1,10 @@
 import { useState } from 'react';
 
 import { openPractice } from './openPractice';
-import {
-  asParam,
-  asText,
-  chapterSections,
-  toggleChapter,
-  type ChapterCard,
-} from '@/component/chapterSections';
-import { ReviewPath } from './reviewRequests';
+import { asParam, asText, toggleChapter, type ChapterCard } from '@/component/chapterSections';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from './useReviewList';
+import { useFavouritesList } from '@/queries/favourites';
 
 /** What both favourites lists (Mine's and Home's search cards) show when nothing is kept. */
 export const NO_FAVOURITES = '去收藏一个题目吧';
@@ -22,13 +15,7 @@ export const NO_FAVOURITES = '去收藏一个题目吧';
  */
 export function useFavourites() {
   const [collapsed, setCollapsed] = useState<string[]>([]);
-  const {
-    items: sections,
-    hasAnswered,
-    isUnreadable,
-    load,
-    retry,
-  } = useReviewList(ReviewPath.collectList, chapterSections);
+  const { items: sections, hasAnswered, isUnreadable, load, retry } = useFavouritesList();
   const isMounted = useIsMounted();
   const guard = useBusyGuard();
 

@@ -266,7 +266,7 @@ describe('subject list', () => {
   it('asks again from the failure state', async () => {
     renderGuarded(<MVSelectBookMenuWidget onSelect={jest.fn()} />);
     await act(async () => requests.last(SUBJECTS).succeed({ credential_id: 3 }));
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY })));
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.queryByText(NO_DATA)).toBeNull();
     await act(async () => requests.last(SUBJECTS).succeed(subjects));

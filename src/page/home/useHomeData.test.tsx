@@ -37,10 +37,10 @@ describe('useHomeData refresh', () => {
     const requests = mockRequests();
     const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
     let outcome: Promise<boolean> = Promise.resolve(false);
-    act(() => {
+    await act(async () => {
       outcome = result.current.getHomePageData();
     });
-    act(() => answer(requests));
+    await act(async () => answer(requests));
     await expect(outcome).resolves.toBe(expected);
     unmount();
   });
@@ -50,11 +50,11 @@ describe('useHomeData answers that come late', () => {
   it('keeps the profile of the latest request', async () => {
     const requests = mockRequests();
     const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
-    act(() => void result.current.getHomePageData());
+    await act(async () => void result.current.getHomePageData());
     const first = requests.last(USER_CENTER);
-    act(() => void result.current.getHomePageData());
-    act(() => requests.last(USER_CENTER).succeed(profileOf('新名字')));
-    act(() => first.succeed(profileOf('旧名字')));
+    await act(async () => void result.current.getHomePageData());
+    await act(async () => requests.last(USER_CENTER).succeed(profileOf('新名字')));
+    await act(async () => first.succeed(profileOf('旧名字')));
     expect(UserInfoSingleton.getInstance().username).toBe('新名字');
     unmount();
   });
@@ -64,12 +64,12 @@ describe('useHomeData answers that come late', () => {
     await App.init();
     await Session.signIn({ token: 'tok-42', user_id: 42 });
     const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
-    act(() => void result.current.getHomePageData());
+    await act(async () => void result.current.getHomePageData());
     await act(async () => {
       await Session.signOut();
       await Session.signIn({ token: 'tok-43', user_id: 43 });
     });
-    act(() => requests.last(USER_CENTER).succeed(profileOf('考生42')));
+    await act(async () => requests.last(USER_CENTER).succeed(profileOf('考生42')));
     expect(UserInfoSingleton.getInstance().username).toBeNull();
     unmount();
   });
@@ -78,13 +78,13 @@ describe('useHomeData answers that come late', () => {
     const requests = mockRequests();
     const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
     let pull: Promise<boolean> = Promise.resolve(false);
-    act(() => {
+    await act(async () => {
       pull = result.current.getHomePageData();
     });
     const first = requests.last(HOME);
-    act(() => void result.current.getHomePageData());
-    act(() => first.succeed(homeFixture({ name: '旧科目' })));
-    act(() => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
+    await act(async () => void result.current.getHomePageData());
+    await act(async () => first.succeed(homeFixture({ name: '旧科目' })));
+    await act(async () => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
     await expect(pull).resolves.toBe(true);
     expect(result.current.data?.homePage.name).toBe('新科目');
     unmount();
@@ -93,13 +93,13 @@ describe('useHomeData answers that come late', () => {
     const requests = mockRequests();
     const { result, unmount } = renderHook(() => useHomeData(jest.fn()));
     let pull: Promise<boolean> = Promise.resolve(false);
-    act(() => {
+    await act(async () => {
       pull = result.current.getHomePageData();
     });
     const first = requests.last(HOME);
-    act(() => void result.current.getHomePageData());
-    act(() => first.fail());
-    act(() => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
+    await act(async () => void result.current.getHomePageData());
+    await act(async () => first.fail());
+    await act(async () => requests.last(HOME).succeed(homeFixture({ name: '新科目' })));
     await expect(pull).resolves.toBe(true);
     unmount();
   });

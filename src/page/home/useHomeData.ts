@@ -1,14 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { MVConst } from '@/common/MVConst';
-import { PrefKeys } from '@/common/Preferences';
-import { useServerAnswer } from '@/common/useServerAnswer';
-import { parseHomeAnswer, type HomeData } from './homeAnswer';
-import { createProfileLoader } from '@/common/userProfile';
-import { studyParams } from '@/common/sessionParams';
-import { HomeApi } from '@/common/endpoints';
+import { useHome } from '@/queries/home';
+import { useProfile } from '@/queries/profile';
 
 export const BANNER_INTERVAL_MS = 3000;
 
@@ -29,32 +24,26 @@ export function useHomeData(onBannerTick: () => void) {
     bannerTimer.current = null;
   }, []);
 
-  const [getUserInfo] = useState(() => createProfileLoader());
+  const getUserInfo = useProfile();
+  const home = useHome();
+  const { answer, refresh: refreshHome } = home;
 
-  // Runs before the home answer's first request, which carries the stored subject.
+  // Home opens asking for the profile, then for the home answer.
   useEffect(() => {
-    const credentialId = App.app.sp.getString(PrefKeys.appCredentialId);
-    if (credentialId != null) MVConst.credentialId = credentialId;
     getUserInfo();
+    void refreshHome();
     return stopBanner;
-  }, [getUserInfo, stopBanner]);
+  }, [getUserInfo, refreshHome, stopBanner]);
 
-  const home = useServerAnswer<HomeData | null>(HomeApi.homeNewPage, {
-    read: parseHomeAnswer,
-    initial: null,
-    params: () => studyParams(),
-    // An answer for a subject the user has changed since is not applied; that change reloads.
-    askedFor: () => MVConst.credentialId,
-    onAnswer: (answer) => {
-      if (!answer) return;
-      MVConst.credentialName = answer.homePage.name;
-      MVConst.credentialId = String(answer.homePage.credential_id);
-      if (!bannerTimer.current) {
-        bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
-      }
-    },
-  });
-  const refreshHome = home.refresh;
+  // Every readable answer shown names the subject the server keeps and starts the banner.
+  useEffect(() => {
+    if (!answer?.value || answer.isUnreadable) return;
+    MVConst.credentialName = answer.value.homePage.name;
+    MVConst.credentialId = String(answer.value.homePage.credential_id);
+    if (!bannerTimer.current) {
+      bannerTimer.current = setInterval(() => tickRef.current(), BANNER_INTERVAL_MS);
+    }
+  }, [answer]);
 
   /** Reloads the profile and the home answer; resolves whether the home answer was applied. */
   const getHomePageData = useCallback((): Promise<boolean> => {
@@ -63,6 +52,8 @@ export function useHomeData(onBannerTick: () => void) {
     return refreshHome();
   }, [getUserInfo, stopBanner, refreshHome]);
 
+  // A change made elsewhere that Home must show (a subject chosen, progress cleared) says so on
+  // the bus; Home asks again for its query.
   useEffect(
     () =>
       EventBusUtils.getInstance().listen((event) => {
@@ -71,5 +62,5 @@ export function useHomeData(onBannerTick: () => void) {
     [getHomePageData],
   );
 
-  return { data: home.value, getHomePageData };
+  return { data: home.data, getHomePageData };
 }

@@ -14,7 +14,7 @@ import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
 import { config } from '@/config';
 import { Overlay } from '@/overlay/overlayStore';
 import { hasAppStores } from '@/platform/storeApps';
-import { createProfileLoader } from '@/common/userProfile';
+import { useProfile } from '@/queries/profile';
 import type { RouteArgs, RouteName } from '@/navigation/routes';
 import { IconWidget } from './IconWidget';
 import { launchXiaomiMarket } from './launchXiaomiMarket';
@@ -22,7 +22,6 @@ import { maskMobile } from './maskMobile';
 import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
-import { useIsMounted } from '@/common/useIsMounted';
 import { palette } from '@/theme/palette';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };
@@ -136,15 +135,12 @@ function EntryRow({ entries }: { entries: readonly Entry[] }) {
 /** The third tab: the user, the personal study lists and the app's own actions. */
 export function MVMinePageWidget() {
   const insets = useSafeAreaInsets();
-  const isMounted = useIsMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const notice = useMediaAccessNotice(false);
+  // The header shows what UserInfoSingleton holds; a profile that came redraws it.
+  const reloadProfile = useProfile(rebuild);
 
-  useEffect(() => {
-    createProfileLoader(() => {
-      if (isMounted.current) rebuild();
-    })();
-  }, [isMounted]);
+  useEffect(() => reloadProfile(), [reloadProfile]);
 
   const user = UserInfoSingleton.getInstance();
   return (

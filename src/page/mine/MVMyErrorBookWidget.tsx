@@ -7,18 +7,12 @@ import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '@/component/PullToRefreshList';
 import { openPractice } from '@/practice/openPractice';
 import { ChapterSectionList } from '@/component/ChapterSectionList';
-import {
-  asParam,
-  chapterSections,
-  toggleChapter,
-  type ChapterCard,
-} from '@/component/chapterSections';
+import { asParam, toggleChapter, type ChapterCard } from '@/component/chapterSections';
 import { ListLoading } from '@/component/EmptyState';
 import { CardBadge } from '@/component/QuestionCard';
-import { ReviewPath } from '@/practice/reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from '@/practice/useReviewList';
+import { useErrorBook } from '@/queries/errorBook';
 import { palette } from '@/theme/palette';
 
 /** A card's request holds the guard this long at most, answered or not. */
@@ -38,13 +32,7 @@ export const ERROR_BOOK_REFRESH_TEXTS: RefreshTexts = {
 export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState<string[]>([]);
-  const {
-    items: sections,
-    hasAnswered,
-    isUnreadable,
-    load,
-    retry,
-  } = useReviewList(ReviewPath.errorList, chapterSections);
+  const { items: sections, hasAnswered, isUnreadable, load, retry } = useErrorBook();
   const isMounted = useIsMounted();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
 

@@ -8,11 +8,9 @@ import { openPractice } from '@/practice/openPractice';
 import { asParam, asText, type ChapterItem } from '@/component/chapterSections';
 import { EmptyState, ListLoading } from '@/component/EmptyState';
 import { OutlinedTag } from '@/component/OutlinedTag';
-import { readMapList } from '@/common/readList';
-import { ReviewPath } from '@/practice/reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from '@/practice/useReviewList';
+import { useNotes } from '@/queries/notes';
 import { palette } from '@/theme/palette';
 
 export const NO_NOTES = '去学习页添加笔记吧';
@@ -20,12 +18,7 @@ export const NO_NOTES = '去学习页添加笔记吧';
 /** "笔记": the notes written on the subject's questions, each with its question. */
 export function MVMyNoteWidget() {
   const insets = useSafeAreaInsets();
-  const {
-    items: notes,
-    hasAnswered,
-    isUnreadable,
-    retry,
-  } = useReviewList(ReviewPath.notesList, readMapList);
+  const { items: notes, hasAnswered, isUnreadable, retry } = useNotes();
   const isMounted = useIsMounted();
   // A double tap opens the note once.
   const guard = useBusyGuard();

@@ -8,19 +8,13 @@ import { openPractice } from '@/practice/openPractice';
 import { asText, type ChapterItem } from '@/component/chapterSections';
 import { ListLoading } from '@/component/EmptyState';
 import { OutlinedTag } from '@/component/OutlinedTag';
-import { readMapList } from '@/common/readList';
-import { ReviewPath } from '@/practice/reviewRequests';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { useReviewList } from '@/practice/useReviewList';
+import { useMockRecords } from '@/queries/mockRecords';
 import { palette } from '@/theme/palette';
 
-/** The list shows the first page of records only. */
-export const RECORDS_PAGE = 1;
-export const RECORDS_LIMIT = 30;
+export { RECORDS_LIMIT, RECORDS_PAGE } from '@/queries/mockRecords';
 export const RECORD_RELEASE_MS = 5000;
-
-const RECORDS_QUERY = { page: RECORDS_PAGE, limit: RECORDS_LIMIT };
 
 /** The score line of a record card: "总分：100  得分：62". */
 export function scoreLine(record: ChapterItem): string {
@@ -30,12 +24,7 @@ export function scoreLine(record: ChapterItem): string {
 /** "模拟记录": the mock exams taken in the subject, each opened again for review. */
 export function MVMySumilateDataWidget() {
   const insets = useSafeAreaInsets();
-  const {
-    items: records,
-    hasAnswered,
-    isUnreadable,
-    retry,
-  } = useReviewList(ReviewPath.mockRecords, readMapList, RECORDS_QUERY);
+  const { items: records, hasAnswered, isUnreadable, retry } = useMockRecords();
   const isMounted = useIsMounted();
   const guard = useBusyGuard(RECORD_RELEASE_MS);
 

@@ -37,8 +37,8 @@ function start(columnMap: Record<string, unknown> = { main_type: 2, text: '历�
   render(<MVHomeColumnsListWidget columnMap={columnMap} />);
 }
 
-function answerItems(items: unknown = ITEMS) {
-  act(() => requests.last(DIRECTORY).succeed(items));
+async function answerItems(items: unknown = ITEMS) {
+  await act(async () => requests.last(DIRECTORY).succeed(items));
 }
 
 const tap = (index: number) => fireEvent.press(screen.getByTestId(`column-item-${index}`));
@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 describe('MVHomeColumnsListWidget', () => {
-  it('shows the column title and asks for its items with the main type as it came', () => {
+  it('shows the column title and asks for its items with the main type as it came', async () => {
     start();
     expect(screen.getByRole('heading', { name: '历年真题' })).toBeTruthy();
     expect(requests.to(DIRECTORY)).toHaveLength(1);
@@ -67,20 +67,20 @@ describe('MVHomeColumnsListWidget', () => {
       credential_id: '3',
       main_type: 2,
     });
-    answerItems();
+    await answerItems();
     expect(screen.getByText('2024年上半年 真题练习')).toBeTruthy();
     expect(screen.getByText('即将上线')).toBeTruthy();
   });
 
-  it('stays empty when the list request fails', () => {
+  it('stays empty when the list request fails', async () => {
     start();
     act(() => requests.last(DIRECTORY).fail());
     expect(screen.queryByTestId('column-item-0')).toBeNull();
   });
 
-  it('opens a practice set in sequential mode, with the parameters in order', () => {
+  it('opens a practice set in sequential mode, with the parameters in order', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(0);
     const call = requests.last(BANK);
     expect(Object.entries(call.params)).toEqual([
@@ -93,9 +93,9 @@ describe('MVHomeColumnsListWidget', () => {
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 1, mainType: 2, data: bank });
   });
 
-  it('opens a mock paper in mock exam mode at the first question', () => {
+  it('opens a mock paper in mock exam mode at the first question', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(2);
     const call = requests.last(BANK);
     expect(Object.entries(call.params)).toEqual([
@@ -109,9 +109,9 @@ describe('MVHomeColumnsListWidget', () => {
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 4, mainType: 2, pageIndex: 0, data: bank });
   });
 
-  it('opens a document in the PDF viewer on the base address and the deciphered link', () => {
+  it('opens a document in the PDF viewer on the base address and the deciphered link', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(1);
     expect(requests.to(BANK)).toHaveLength(0);
     expect(push).toHaveBeenCalledTimes(1);
@@ -120,9 +120,9 @@ describe('MVHomeColumnsListWidget', () => {
     });
   });
 
-  it('ignores a second tap while the first request runs, and takes one once it failed', () => {
+  it('ignores a second tap while the first request runs, and takes one once it failed', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(0);
     tap(0);
     tap(2);
@@ -132,9 +132,9 @@ describe('MVHomeColumnsListWidget', () => {
     expect(requests.to(BANK)).toHaveLength(2);
   });
 
-  it('takes taps again 3 seconds after the last one, even while its request still runs', () => {
+  it('takes taps again 3 seconds after the last one, even while its request still runs', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(0);
     advance(2999);
     tap(0);
@@ -147,9 +147,9 @@ describe('MVHomeColumnsListWidget', () => {
   it.each([
     ['a document', 1],
     ['an unknown kind', 3],
-  ])('blocks taps for 3 seconds after %s', (_kind, index) => {
+  ])('blocks taps for 3 seconds after %s', async (_kind, index) => {
     start();
-    answerItems();
+    await answerItems();
     tap(index);
     advance(1000);
     tap(0);
@@ -159,9 +159,9 @@ describe('MVHomeColumnsListWidget', () => {
     expect(requests.to(BANK)).toHaveLength(1);
   });
 
-  it('opens nothing for an unknown kind or a link that does not decipher', () => {
+  it('opens nothing for an unknown kind or a link that does not decipher', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(3);
     advance(3000);
     tap(4);
@@ -170,18 +170,18 @@ describe('MVHomeColumnsListWidget', () => {
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 
-  it('opens nothing for an answer that arrives after the screen closed', () => {
+  it('opens nothing for an answer that arrives after the screen closed', async () => {
     start();
-    answerItems();
+    await answerItems();
     tap(0);
     screen.unmount();
     act(() => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 
-  it('passes a banner column main type on unchanged, and a column without one as null', () => {
+  it('passes a banner column main type on unchanged, and a column without one as null', async () => {
     start({ main_type: 4, text: '模拟试卷', carousel_img: 'x', main_type_status: 3 });
-    answerItems([{ title: 'p', main_type_status: 3, item_id: 1 }]);
+    await answerItems([{ title: 'p', main_type_status: 3, item_id: 1 }]);
     tap(0);
     act(() => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy.mock.calls[0][0]).toMatchObject({ type: 4, mainType: 4 });
@@ -189,7 +189,7 @@ describe('MVHomeColumnsListWidget', () => {
     mockOpenStudy.mockReset();
     start({ main_type: '5', text: '资料' });
     expect(requests.last(DIRECTORY).params.main_type).toBe('5');
-    answerItems([{ title: 'p', main_type_status: 1, item_id: 1 }]);
+    await answerItems([{ title: 'p', main_type_status: 1, item_id: 1 }]);
     tap(0);
     act(() => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy.mock.calls[0][0]).toMatchObject({ type: 1, mainType: null });

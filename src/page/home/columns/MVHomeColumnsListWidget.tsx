@@ -3,26 +3,22 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
-import { useServerAnswer } from '@/common/useServerAnswer';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
 import {
   columnMainType,
   columnTitle,
-  directoryParams,
   JUMP_BLOCK_MS,
   jumpFor,
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
 import { openPractice } from '@/practice/openPractice';
-import { readList } from '@/common/readList';
+import { useColumnContents } from '@/queries/columnContents';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';
-import { TopicApi } from '@/common/endpoints';
-import { isMap } from '@/common/readers';
 import { useIsMounted } from '@/common/useIsMounted';
 
 type Props = { columnMap: ColumnMap };
@@ -34,9 +30,6 @@ function itemTitle(item: ColumnItem): string {
   return String(title);
 }
 
-const NO_ITEMS: ColumnItem[] = [];
-const readItems = (data: unknown) => readList(data, isMap);
-
 /** The items of one column (past papers and the like); a tap opens the item by its kind. */
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
@@ -47,16 +40,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   // The column is fixed for the life of the screen, as its one constructor argument.
   const [column] = useState(columnMap);
 
-  const {
-    value: itemList,
-    isUnreadable,
-    hasRead: hasAnswered,
-    retry,
-  } = useServerAnswer(TopicApi.itemDirectory, {
-    read: readItems,
-    initial: NO_ITEMS,
-    params: () => directoryParams(column),
-  });
+  const { value: itemList, isUnreadable, hasRead: hasAnswered, retry } = useColumnContents(column);
 
   const jumpWithJumpmap = (item: ColumnItem) => {
     guard.run((release) => {

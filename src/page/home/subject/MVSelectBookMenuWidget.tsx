@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
-import { useServerAnswer } from '@/common/useServerAnswer';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
 import { SheetScrollView } from '@/overlay/sheetDrag';
-import { highlightIndex, parseSubjectList, type Subject } from './subjectList';
+import { highlightIndex, type Subject } from './subjectList';
+import { useSubjects } from '@/queries/subjects';
 import { palette } from '@/theme/palette';
-import { HomeApi } from '@/common/endpoints';
 
 type Props = {
   /** A row was tapped. */
@@ -17,15 +16,6 @@ type Props = {
   /** The list arrived; the subject it highlights first (null for an empty list). */
   onLoaded?: (highlighted: Subject | null) => void;
 };
-
-const NO_SUBJECTS: Subject[] = [];
-
-/** The subjects to show; subjects were sent and none can be shown: as unreadable as no list. */
-function readShownSubjects(data: unknown): Subject[] | null {
-  const parsed = parseSubjectList(data);
-  const hasNone = parsed?.length === 0 && Array.isArray(data) && data.length > 0;
-  return hasNone ? null : parsed;
-}
 
 /** Every subject the server offers, the current one highlighted. */
 export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
@@ -39,14 +29,10 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
     isUnreadable,
     hasRead: hasAnswered,
     retry,
-  } = useServerAnswer(HomeApi.getCredentialList, {
-    read: readShownSubjects,
-    initial: NO_SUBJECTS,
-    onAnswer: (subjects) => {
-      const index = highlightIndex(subjects ?? [], MVConst.credentialId);
-      setSelectIndex(index);
-      onLoadedRef.current?.(subjects?.[index] ?? null);
-    },
+  } = useSubjects((subjects) => {
+    const index = highlightIndex(subjects ?? [], MVConst.credentialId);
+    setSelectIndex(index);
+    onLoadedRef.current?.(subjects?.[index] ?? null);
   });
 
   return (
