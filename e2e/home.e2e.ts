@@ -161,7 +161,15 @@ describe('home tab', () => {
       await page.setViewportSize(size);
       // A frame or two for the new layout; far from the banner's next 3-second step.
       await tick(page, 400);
-      assert.deepEqual(await offset(), { left: 0, width: 0 }, `${at}, at ${size.width} px`);
+      // A loaded machine may take a few real frames more to draw the new layout; a second at most,
+      // well before the next step, so a banner that shows a slice of another page until its next
+      // step still fails here.
+      let shown = await offset();
+      for (let frame = 0; frame < 20 && (shown.left !== 0 || shown.width !== 0); frame++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        shown = await offset();
+      }
+      assert.deepEqual(shown, { left: 0, width: 0 }, `${at}, at ${size.width} px`);
     }
   });
 

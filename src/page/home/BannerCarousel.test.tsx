@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { homeFixture } from '@/testing/homeFixture';
@@ -88,6 +89,34 @@ describe('BannerCarousel swipes', () => {
     act(() => controller.current?.nextPage());
     await settle();
     expect(shownPage()).toBe(2);
+  });
+});
+
+/** Where the strip of pages stands: minus the width times the page it shows when at rest. */
+function stripOffset(): number {
+  type Moved = { transform?: { translateX: number }[] };
+  let node = screen.getByTestId('banner-page-0', { includeHiddenElements: true }).parent;
+  while (node && !(StyleSheet.flatten(node.props.style) as Moved)?.transform) node = node.parent;
+  return (StyleSheet.flatten(node!.props.style) as Required<Moved>).transform[0].translateX;
+}
+
+describe('BannerCarousel resized', () => {
+  // A resize in the middle of a step is left to the browser suite: the test renderer does not
+  // follow an animated value between renders.
+  it('fills the new width with its own page', async () => {
+    const { controller } = renderCarousel();
+    screen.rerender(
+      <BannerCarousel
+        ref={controller}
+        pages={buildLoopItems(homeFixture({ columns: 3 }).homeMainTypeColumns as HomeColumn[])}
+        width={200}
+        height={100}
+        onPressPage={jest.fn()}
+      />,
+    );
+    await settle();
+    expect(shownPage()).toBe(1);
+    expect(stripOffset()).toBe(-200);
   });
 });
 
