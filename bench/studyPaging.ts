@@ -450,16 +450,22 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     const data = login.data as { token: string; user_id: number };
     const session = { token: data.token, userId: data.user_id };
 
-    // What a question weighs as the server sends it, to set the heap's growth against.
-    const bankBytes = new Map<number, number>();
-    for (const size of SIZES) {
-      await call(
+    /** Makes the bank of `size` questions the learner's subject, so Home opens on it. */
+    const chooseBank = async (size: number) => {
+      const moved = await call(
         base,
         'POST',
         'api/home/updateUserCredential',
         { user_id: session.userId, credential_id: subjects.get(size)! },
         session.token,
       );
+      if (moved.result_code !== 1) throw new Error(`bench subject: ${moved.result_info}`);
+    };
+
+    // What a question weighs as the server sends it, to set the heap's growth against.
+    const bankBytes = new Map<number, number>();
+    for (const size of SIZES) {
+      await chooseBank(size);
       const query = `?user_id=${session.userId}&main_type=1&item_id=0`;
       const res = await fetch(`${base}api/topic/questionBankContent${query}`, {
         headers: { device: '2', token: session.token },
@@ -474,27 +480,14 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     // The banks take turns, so a slow spell of the machine falls on both.
     for (let round = 0; round < rounds; round++) {
       for (const size of SIZES) {
-        const moved = await call(
-          base,
-          'POST',
-          'api/home/updateUserCredential',
-          { user_id: session.userId, credential_id: subjects.get(size)! },
-          session.token,
-        );
-        if (moved.result_code !== 1) throw new Error(`bench subject: ${moved.result_info}`);
+        await chooseBank(size);
         sittings.get(size)!.push(await sit(browser, appUrl, session));
       }
     }
 
     // Swipes on the smaller bank: a finger's work does not grow with the bank.
     const swipes: SwipeSitting[] = [];
-    await call(
-      base,
-      'POST',
-      'api/home/updateUserCredential',
-      { user_id: session.userId, credential_id: subjects.get(SIZES[0])! },
-      session.token,
-    );
+    await chooseBank(SIZES[0]);
     for (let round = 0; round < SWIPE_ROUNDS; round++) {
       swipes.push(await swipeSit(browser, appUrl, session));
     }
@@ -502,13 +495,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     const onPhone = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
     for (let round = 0; round < PHONE_ROUNDS; round++) {
       for (const size of SIZES) {
-        await call(
-          base,
-          'POST',
-          'api/home/updateUserCredential',
-          { user_id: session.userId, credential_id: subjects.get(size)! },
-          session.token,
-        );
+        await chooseBank(size);
         onPhone.get(size)!.push(
           await sit(browser, appUrl, session, {
             cpuSlowdown: PHONE_CPU_SLOWDOWN,
