@@ -184,8 +184,6 @@ function ruleOf<E extends PracticeEntry>(entry: E): EntryRule<E> {
  */
 export function openPractice(entry: PracticeEntry, opening: PracticeOpening): void {
   const rule = ruleOf(entry);
-  // The practice screen's code is readied while the bank is on its way.
-  prepareStudy();
   const credentialId = MVConst.credentialId;
   const session = Session.current();
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);
@@ -211,4 +209,6 @@ export function openPractice(entry: PracticeEntry, opening: PracticeOpening): vo
     end,
     end,
   );
+  // The practice screen's code is readied while the bank is on its way.
+  prepareStudy();
 }

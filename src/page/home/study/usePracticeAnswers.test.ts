@@ -49,8 +49,9 @@ function session(
     const answers = usePracticeAnswers({
       kind,
       mainType: 1,
-      paging,
+      session: paging.session,
       typed,
+      onDropped: paging.jumpTo,
       isPaperClosed: () => false,
       onEmptied,
     });
