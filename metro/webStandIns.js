@@ -29,8 +29,7 @@ const WEB_STAND_INS = [
     file: standIn('stackScreens.js'),
   },
   {
-    origin:
-      /[/\\]react-native-gesture-handler[/\\]lib[/\\]module[/\\]web[/\\]Gestures\.js$/,
+    origin: /[/\\]react-native-gesture-handler[/\\]lib[/\\]module[/\\]web[/\\]Gestures\.js$/,
     request: /^\.\.\/web_hammer\/\w+GestureHandler$/,
     file: standIn('legacyWebGestureHandler.js'),
   },

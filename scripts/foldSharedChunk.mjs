@@ -149,7 +149,9 @@ export function joinScripts(parts) {
       joined.x_facebook_sources.push(
         ...map.sources.map((_, i) => map.x_facebook_sources?.[i] ?? null),
       );
-      joined.x_google_ignoreList.push(...(map.x_google_ignoreList ?? []).map((i) => i + sourceBase));
+      joined.x_google_ignoreList.push(
+        ...(map.x_google_ignoreList ?? []).map((i) => i + sourceBase),
+      );
       joined.names.push(...map.names);
       if (map.debugId) debugId = map.debugId;
     } else if (joined) {
@@ -176,7 +178,8 @@ export async function renameLocals(joined) {
   const result = await minify(joined.code, {
     compress: false,
     mangle: { toplevel: false },
-    output: { ascii_only: true, quote_style: 3, wrap_iife: true },
+    // Quoted keys stay quoted, as Metro wrote them: the async-import maps (`"paths":{…}`) among them.
+    output: { ascii_only: true, quote_style: 3, wrap_iife: true, keep_quoted_props: true },
     sourceMap: joined.map ? { content: joined.map, includeSources: true } : false,
   });
   if (!joined.map) return { ...joined, code: result.code };
@@ -233,7 +236,9 @@ export async function foldSharedChunk(outDir) {
   const entryCode = read(entry);
   const frames = [...new Set(fetchedChunks(entryCode.code))];
   if (frames.length !== 1) {
-    throw new Error(`the first script fetches ${frames.length} chunks; the shared code has no one home`);
+    throw new Error(
+      `the first script fetches ${frames.length} chunks; the shared code has no one home`,
+    );
   }
   const [frame] = frames;
 
@@ -266,7 +271,9 @@ export async function foldSharedChunk(outDir) {
     fs.rmSync(`${file(old)}.map`, { force: true });
   }
   for (const old of [runtime, common]) {
-    const tag = new RegExp(`<script src="${old.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>\\s*`);
+    const tag = new RegExp(
+      `<script src="${old.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>\\s*`,
+    );
     html = html.replace(tag, '');
   }
   html = html.split(`"${entry}"`).join(`"${newEntry}"`);
