@@ -6,9 +6,7 @@
 // uses, or stands for code the app never runs.
 'use strict';
 
-const path = require('node:path');
-
-const standIn = (name) => path.join(__dirname, 'webStandIns', name);
+const standIn = (name) => require.resolve(`./webStandIns/${name}`);
 
 /**
  * - React Navigation's stack reads `InteractionManager` off `import * as ReactNative`, which keeps
