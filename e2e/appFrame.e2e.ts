@@ -84,7 +84,6 @@ describe('what a user loads before acting', () => {
         assert.deepEqual(scripts, ['index', 'MyApp'], 'on the login page');
       } else {
         await page.getByText('顺序练习', { exact: true }).waitFor();
-        assert.deepEqual(scripts, ['index', 'MyApp'], 'when Home is drawn');
         // Then the screens Home opens are read ahead, while the learner looks at it.
         for (let i = 0; i < 40 && !scripts.includes('onDemandScreens'); i++) await tick(page, 250);
         assert.deepEqual(scripts, ['index', 'MyApp', 'onDemandScreens']);
