@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { rightAnswerList } from '@/shared/answerRules';
 import type { QuestionRecord } from '@/practice/questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /** The correct answer and the analysis of a question. */
 export function AnalysisCard({ record }: { record: QuestionRecord }) {
+  const styles = useStyles();
   const images = record.answer_analysis_img ?? [];
   return (
     <View style={styles.card} testID="analysis-card">
@@ -23,7 +24,7 @@ export function AnalysisCard({ record }: { record: QuestionRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     marginTop: 8,
     padding: 16,
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
   answer: { fontSize: 15, color: palette.wrong, fontWeight: '600', marginBottom: 8 },
   analysis: { fontSize: 14, lineHeight: 22, color: palette.textSecondary },
   image: { marginTop: 10 },
-});
+}));

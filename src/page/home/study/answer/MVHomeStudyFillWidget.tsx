@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 
 type Props = {
   /** The blank's number, 1-based. */
@@ -23,6 +23,8 @@ type Props = {
  * lose.
  */
 export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable = true }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   // The line keeps the holder it was made with; a new holder means a new line.
   const [holder] = useState(controller);
   const text = useHolderText(holder);
@@ -54,7 +56,7 @@ export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   blank: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   number: { width: 24, fontSize: 15, color: palette.text, fontWeight: '600' },
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   counter: { marginTop: 4 },
-});
+}));

@@ -7,7 +7,8 @@ import { OptionState, type OptionStateCode } from '@/practice/questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { chosenState } from '@/platform/chosenState';
-import { optionPalette, palette } from '@/theme/palette';
+import type { OptionPalette } from '@/theme/palette';
+import { themedStyles, useOptionPalette } from '@/theme/themed';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -33,27 +34,17 @@ type Look = {
   spoken: string;
 };
 
-const LOOKS: Record<OptionStateCode, Look> = {
-  [OptionState.neutral]: {
-    ...optionPalette.neutral,
-    spoken: '',
-  },
-  [OptionState.right]: {
-    ...optionPalette.right,
-    spoken: '，正确',
-  },
-  [OptionState.wrong]: {
-    ...optionPalette.wrong,
-    spoken: '，错误',
-  },
-  [OptionState.selected]: {
-    ...optionPalette.selected,
-    spoken: '，已选',
-  },
+const SPOKEN: Record<OptionStateCode, { state: keyof OptionPalette; spoken: string }> = {
+  [OptionState.neutral]: { state: 'neutral', spoken: '' },
+  [OptionState.right]: { state: 'right', spoken: '，正确' },
+  [OptionState.wrong]: { state: 'wrong', spoken: '，错误' },
+  [OptionState.selected]: { state: 'selected', spoken: '，已选' },
 };
 
-export function optionLook(status: number): Look {
-  return LOOKS[status as OptionStateCode] ?? LOOKS[OptionState.neutral];
+/** An option's look in a state, in the theme's option colours. */
+export function optionLook(status: number, optionPalette: OptionPalette): Look {
+  const { state, spoken } = SPOKEN[status as OptionStateCode] ?? SPOKEN[OptionState.neutral];
+  return { ...optionPalette[state], spoken };
 }
 
 /**
@@ -70,7 +61,8 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   isReadOnly = false,
   testID,
 }: Props) {
-  const look = optionLook(status);
+  const styles = useStyles();
+  const look = optionLook(status, useOptionPalette());
   const isTrueFalse = optionType === TRUE_FALSE_OPTION;
   const hasImage = typeof image === 'string' && image !== '';
   const label = isTrueFalse ? option : `${rank}. ${option}`;
@@ -133,7 +125,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   wrapper: { marginBottom: 14 },
   box: {
     minHeight: 52,
@@ -159,6 +151,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  badgeText: { color: palette.onAccent, fontSize: 16, fontWeight: '700' },
   mark: { position: 'absolute', right: 6, bottom: 6, width: 30, height: 30 },
-});
+}));

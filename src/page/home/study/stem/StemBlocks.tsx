@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import type { StemBlock } from '@/practice/questionRecord';
 import { RemoteImage } from './RemoteImage';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /** Further stem paragraphs and images that come with a question. */
 export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
+  const styles = useStyles();
   if (blocks.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -28,8 +29,8 @@ export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   list: { marginBottom: 12 },
   block: { marginBottom: 8 },
   text: { fontSize: 15, lineHeight: 23, color: palette.text, marginBottom: 8 },
-});
+}));
