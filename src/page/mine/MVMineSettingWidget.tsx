@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -14,7 +14,7 @@ import { formatCacheSize } from './cacheSize';
 import { SettingRow } from './SettingRow';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { UserApi } from '@/common/endpoints';
 import { sessionParams } from '@/common/sessionParams';
 
@@ -22,6 +22,7 @@ export const CLOSE_AFTER_LOGOUT_MS = 1000;
 
 /** "设置": the cache, the about page, and the two ways the session ends. */
 export function MVMineSettingWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const bytes = useCacheFigure((s) => s.bytes);
@@ -108,15 +109,15 @@ export function MVMineSettingWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { paddingTop: 12 },
   card: {
     marginHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     overflow: 'hidden',
   },
   second: { marginTop: 12 },
   logout: { marginTop: 56, marginHorizontal: 28 },
-});
+}));
