@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { PrefKeys, type Preferences } from '@/common/Preferences';
+
 /**
  * The learner's text size for questions. Steps of 15 % keep a stem of the standard 15 points
  * readable at arm's length at the largest (19.5) while two options still fit a 390-wide screen.
@@ -34,4 +36,16 @@ export const questionTextSizeStore = create<{ size: QuestionTextSize }>(() => ({
 
 export function useQuestionTextSize(): QuestionTextSize {
   return questionTextSizeStore((s) => s.size);
+}
+
+export function loadQuestionTextSize(sp: Preferences): void {
+  questionTextSizeStore.setState({
+    size: questionTextSizeFrom(sp.getString(PrefKeys.questionTextSize)),
+  });
+}
+
+/** Settings: applies the size at once and stores it. */
+export function chooseQuestionTextSize(sp: Preferences, size: QuestionTextSize): Promise<void> {
+  questionTextSizeStore.setState({ size });
+  return sp.setString(PrefKeys.questionTextSize, size);
 }

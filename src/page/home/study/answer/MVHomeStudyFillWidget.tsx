@@ -6,7 +6,8 @@ import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { themedStyles, usePalette } from '@/theme/themed';
+import { questionTextStyles, usePalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 type Props = {
   /** The blank's number, 1-based. */
@@ -56,20 +57,25 @@ export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable 
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   blank: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  number: { width: 24, fontSize: 15, color: palette.text, fontWeight: '600' },
+  number: {
+    width: 24,
+    fontSize: scaledSize(15, questionScale),
+    color: palette.text,
+    fontWeight: '600',
+  },
   input: {
     flex: 1,
-    height: 40,
+    height: scaledSize(40, questionScale),
     paddingVertical: 0,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: palette.answerFieldBorder,
     backgroundColor: palette.answerFieldBackground,
-    fontSize: 15,
+    fontSize: scaledSize(15, questionScale),
     color: palette.text,
   },
   counter: { marginTop: 4 },

@@ -8,7 +8,8 @@ import { RemoteImage } from '../stem/RemoteImage';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { chosenState } from '@/platform/chosenState';
 import type { OptionPalette } from '@/theme/palette';
-import { themedStyles, useOptionPalette } from '@/theme/themed';
+import { questionTextStyles, useOptionPalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -125,7 +126,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   );
 });
 
-const useStyles = themedStyles((palette) => ({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   wrapper: { marginBottom: 14 },
   box: {
     minHeight: 52,
@@ -137,7 +138,11 @@ const useStyles = themedStyles((palette) => ({
   content: { paddingBottom: 10, paddingRight: 36 },
   contentChoice: { paddingTop: 8, paddingLeft: 47, minHeight: 48, justifyContent: 'center' },
   contentCentred: { paddingTop: 12, paddingLeft: 36, alignItems: 'center' },
-  text: { fontSize: 15, lineHeight: 22, color: palette.text },
+  text: {
+    fontSize: scaledSize(15, questionScale),
+    lineHeight: scaledSize(22, questionScale),
+    color: palette.text,
+  },
   textCentred: { textAlign: 'center' },
   image: { marginTop: 8, width: '100%' },
   badge: {

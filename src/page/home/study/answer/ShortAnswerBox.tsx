@@ -7,7 +7,8 @@ import { TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { LineBreakButton } from './LineBreakButton';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { themedStyles, usePalette } from '@/theme/themed';
+import { questionTextStyles, usePalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 /** What the practice screen can ask of the box it shows. */
 export type ShortAnswerCommands = {
@@ -94,7 +95,7 @@ export function ShortAnswerBox({
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   box: {
     height: 208,
     padding: 14,
@@ -102,8 +103,8 @@ const useStyles = themedStyles((palette) => ({
     borderWidth: 1,
     borderColor: palette.answerFieldBorder,
     backgroundColor: palette.answerFieldBackground,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: scaledSize(15, questionScale),
+    lineHeight: scaledSize(22, questionScale),
     color: palette.text,
   },
   counter: { marginTop: 6 },

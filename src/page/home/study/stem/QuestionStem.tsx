@@ -6,7 +6,8 @@ import { copyText } from '@/platform/clipboard';
 import { SelectableText, type SelectionAnchor, type TextRange } from '@/platform/selectableText';
 import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
 import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
-import { themedStyles } from '@/theme/themed';
+import { questionTextStyles } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 type Props = { text: string };
 
@@ -89,7 +90,11 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
   );
 });
 
-const useStyles = themedStyles((palette) => ({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   box: { marginBottom: 16, zIndex: 5 },
-  text: { fontSize: 16, lineHeight: 25, color: palette.textInk },
+  text: {
+    fontSize: scaledSize(16, questionScale),
+    lineHeight: scaledSize(25, questionScale),
+    color: palette.textInk,
+  },
 }));
