@@ -36,6 +36,8 @@ export const lightPalette = {
   textGrey: '#86909C',
   /** Section captions on Home. */
   textNavy: '#1F2D4D',
+  /** Captions drawn over the course pictures, which are light in both themes. */
+  textOnPicture: '#1F2D4D',
   loginTab: '#686868',
   chapterProgress: '#B5BCC8',
   wheelRow: '#B3B8C2',
@@ -156,6 +158,7 @@ export const darkPalette: Palette = {
   textSlate: '#C2C9D3',
   textGrey: '#A3ACB8',
   textNavy: '#D6E0F5',
+  textOnPicture: '#1F2D4D',
   loginTab: '#B0B0B0',
   chapterProgress: '#A3ACB8',
   wheelRow: '#9AA2AF',

@@ -58,5 +58,5 @@ const useStyles = themedStyles((palette) => ({
     justifyContent: 'center',
     paddingLeft: 16,
   },
-  caption: { fontSize: 16, fontWeight: '700', color: palette.textNavy },
+  caption: { fontSize: 16, fontWeight: '700', color: palette.textOnPicture },
 }));
