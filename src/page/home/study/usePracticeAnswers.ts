@@ -18,10 +18,7 @@ import {
 import { answerToServer } from '@/practice/answerToServer';
 import { TrueFalseLabel, type QuestionRecord } from '@/practice/questionRecord';
 import type { TextHolder } from './answer/TextHolder';
-import {
-  selectCurrentRecord,
-  type PracticeSession,
-} from '@/practice/practiceSession';
+import { selectCurrentRecord, type PracticeSession } from '@/practice/practiceSession';
 
 /**
  * Text typed into a blank or the box since its last answer went out: it goes out, as the
