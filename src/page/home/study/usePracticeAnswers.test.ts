@@ -105,6 +105,17 @@ describe('the practice screen state without the screen', () => {
     expect(onEmptied).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the caller’s list as it is when the error book answers after the screen closed', () => {
+    const { result, shown, onEmptied, unmount } = session(EntryKind.errorBook, 2, 1);
+    const list = result.current.paging.list;
+    const before = [...list];
+    act(() => result.current.actions.choice(shown(), 'B'));
+    unmount();
+    act(() => requests.last(REMOVE).succeed());
+    expect(list).toEqual(before);
+    expect(onEmptied).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['signed in', 'token', 1],
     ['signed out', null, 0],
