@@ -8,7 +8,6 @@ import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
 import { useNativeDriver } from '@/platform/animation';
 import { palette } from '@/theme/palette';
-import { useIsMounted } from '@/common/useIsMounted';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -45,11 +44,12 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
-  const isMounted = useIsMounted();
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geometry = useRef({ count, width });
   geometry.current = { count, width };
 
+  // Taken down, the banner leaves nothing behind: the jump is cancelled, and a stopped move ends
+  // unfinished, so neither touches the page again.
   useEffect(() => {
     return () => {
       if (jumpTimer.current) clearTimeout(jumpTimer.current);
@@ -70,7 +70,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
     if (jumpTimer.current) clearTimeout(jumpTimer.current);
     jumpTimer.current = setTimeout(() => {
       jumpTimer.current = null;
-      if (!isMounted.current || swipe.isDragging()) return;
+      if (swipe.isDragging()) return;
       page.current = target;
       x.setValue(-target * geometry.current.width);
       setShownPage(target);
@@ -86,7 +86,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       useNativeDriver,
     }).start(({ finished }) => {
       isMoving.current = false;
-      if (!finished || !isMounted.current) return;
+      if (!finished) return;
       const changed = target !== page.current;
       page.current = target;
       setShownPage(target);

@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { asParam, asText, type ChapterItem } from '@/component/chapterSections';
 import { EmptyState, ListLoading } from '@/component/EmptyState';
 import { OutlinedTag } from '@/component/OutlinedTag';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useNotes } from '@/queries/notes';
 import { palette } from '@/theme/palette';
 
@@ -19,16 +18,13 @@ export const NO_NOTES = '去学习页添加笔记吧';
 export function MVMyNoteWidget() {
   const insets = useSafeAreaInsets();
   const { items: notes, hasAnswered, isUnreadable, retry } = useNotes();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   // A double tap opens the note once.
   const guard = useBusyGuard();
 
   const openNote = (note: ChapterItem) => {
     guard.run((release) =>
-      openPractice(
-        { kind: 'notes', noteId: asParam(note.note_id) },
-        { onEnd: release, isShown: () => isMounted.current },
-      ),
+      openPractice({ kind: 'notes', noteId: asParam(note.note_id) }, release),
     );
   };
 

@@ -14,12 +14,11 @@ import {
   type ColumnItem,
   type ColumnMap,
 } from './columnJump';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { useColumnContents } from '@/queries/columnContents';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';
-import { useIsMounted } from '@/common/useIsMounted';
 
 type Props = { columnMap: ColumnMap };
 
@@ -34,7 +33,7 @@ function itemTitle(item: ColumnItem): string {
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   // Whatever a tap started, the next one is accepted 3 seconds later at the latest.
   const guard = useBusyGuard(JUMP_BLOCK_MS);
   // The column is fixed for the life of the screen, as its one constructor argument.
@@ -56,7 +55,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           params: jump.params,
           mainType: columnMainType(column),
         },
-        { onEnd: release, isShown: () => isMounted.current },
+        release,
       );
     });
   };

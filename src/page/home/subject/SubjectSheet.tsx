@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
-import { confirmSubject } from './confirmSubject';
+import { useConfirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';
 import { palette } from '@/theme/palette';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useBusyGuard } from '@/common/useBusyGuard';
 
 type Props = {
@@ -20,7 +19,7 @@ type Props = {
 /** The subject sheet: its header with "确定" above the subject list. */
 export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
   const layer = useLayer();
-  const isOpen = useIsMounted();
+  const confirmSubject = useConfirmSubject();
   const hasTapped = useRef(false);
   const highlighted = useRef<Subject | null>(null);
   const confirming = useBusyGuard();
@@ -35,7 +34,6 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
     if (id === '') return;
     confirming.run((release) =>
       confirmSubject(id, {
-        isOpen: () => isOpen.current,
         close: () => layer.close(),
         reload,
         onSettled: release,

@@ -1,0 +1,80 @@
+import { useMutation, type MutationFunctionContext } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  getRequestResponse,
+  Method,
+  postRequestResponse,
+  type Envelope,
+  type Params,
+  type RequestMethod,
+} from '@/common/request';
+import { hasSessionEnded } from './queryClient';
+import { ExchangeFailed } from './serverQuery';
+
+/** The request layer called the failure callback: it has shown its message already. */
+export class ExchangeRefused extends Error {
+  constructor() {
+    super('the server or the network refused the exchange');
+  }
+}
+
+/**
+ * One exchange through the request layer, with its envelope rules and toasts: resolves with the
+ * envelope of an answer with "result_code" 1, rejects with `ExchangeRefused` when the failure
+ * callback ran and with `ExchangeFailed` when the exchange ended with neither (a POST answered 401).
+ */
+export function exchange(method: RequestMethod, path: string, params: Params): Promise<Envelope> {
+  const send = method === Method.get ? getRequestResponse : postRequestResponse;
+  return new Promise((resolve, reject) => {
+    send(
+      path,
+      params,
+      resolve,
+      () => reject(new ExchangeRefused()),
+      // Settles only if neither callback did; a promise settles once.
+      () => reject(new ExchangeFailed()),
+    );
+  });
+}
+
+/** How an exchange ended: answered, refused (the failure callback ran), or neither. */
+export type ExchangeEnd = 'answered' | 'refused' | 'failed';
+
+/** What the screen that started an exchange does with its end, while that screen is shown. */
+export type ExchangeReactions<T> = {
+  onAnswer?: (answer: T) => void;
+  onRefused?: () => void;
+};
+
+const endOf = (error: unknown): ExchangeEnd =>
+  error instanceof ExchangeRefused ? 'refused' : 'failed';
+
+/**
+ * Exchanges a screen starts (a sign-in, a message, a choice, a bank to open), as mutations of the
+ * signed-in session's cache. `mutationFn` does what every ending means whoever is left to see it;
+ * the reactions given to `send` are the screen's own: React Query drops them once the screen is
+ * gone, and they are skipped once the session they were asked in has ended, so a late answer
+ * never reaches a screen the user left nor the next session. `send` resolves once the exchange
+ * has ended and the reactions have run, with how it ended; it never rejects.
+ */
+export function useExchange<V, T>(
+  mutationFn: (variables: V, context: MutationFunctionContext) => Promise<T>,
+) {
+  const { mutateAsync } = useMutation({ mutationFn });
+  return useCallback(
+    (variables: V, reactions: ExchangeReactions<T> = {}): Promise<ExchangeEnd> =>
+      mutateAsync(variables, {
+        onSuccess: (answer, _variables, _result, { client }) => {
+          if (!hasSessionEnded(client)) reactions.onAnswer?.(answer);
+        },
+        onError: (error, _variables, _result, { client }) => {
+          if (!hasSessionEnded(client) && endOf(error) === 'refused') reactions.onRefused?.();
+        },
+      }).then(
+        (): ExchangeEnd => 'answered',
+        (error: unknown) => endOf(error),
+      ),
+    [mutateAsync],
+  );
+}
