@@ -1,4 +1,4 @@
-import { useMutation, type MutationFunctionContext } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -50,31 +50,44 @@ export type ExchangeReactions<T> = {
 const endOf = (error: unknown): ExchangeEnd =>
   error instanceof ExchangeRefused ? 'refused' : 'failed';
 
+const ignore = () => undefined;
+const follow = <T>(sent: Promise<T>) => sent;
+
 /**
  * Exchanges a screen starts (a sign-in, a message, a choice, a bank to open), as mutations of the
- * signed-in session's cache. `mutationFn` does what every ending means whoever is left to see it;
- * the reactions given to `send` are the screen's own: React Query drops them once the screen is
- * gone, and they are skipped once the session they were asked in has ended, so a late answer
- * never reaches a screen the user left nor the next session. `send` resolves once the exchange
- * has ended and the reactions have run, with how it ended; it never rejects.
+ * signed-in session's cache. `start` sends at once, at the tap, as the screen always did (a
+ * mutation function would send a microtask later), and does what every ending means whoever is
+ * left to see it; the mutation follows that exchange to its end. The reactions given to `send`
+ * are the screen's own: React Query drops them once the screen is gone, and they are skipped once
+ * the session they were asked in has ended, so a late answer never reaches a screen the user
+ * left nor the next session. `send` resolves once the exchange has ended and the reactions have
+ * run, with how it ended; it never rejects.
  */
-export function useExchange<V, T>(
-  mutationFn: (variables: V, context: MutationFunctionContext) => Promise<T>,
-) {
-  const { mutateAsync } = useMutation({ mutationFn });
+export function useExchange<V, T>(start: (variables: V, client: QueryClient) => Promise<T>) {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({ mutationFn: follow<T> });
   return useCallback(
-    (variables: V, reactions: ExchangeReactions<T> = {}): Promise<ExchangeEnd> =>
-      mutateAsync(variables, {
-        onSuccess: (answer, _variables, _result, { client }) => {
-          if (!hasSessionEnded(client)) reactions.onAnswer?.(answer);
+    (variables: V, reactions: ExchangeReactions<T> = {}): Promise<ExchangeEnd> => {
+      let sent: Promise<T>;
+      try {
+        sent = start(variables, client);
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      // Followed by the mutation below; this only keeps an early rejection from reading as unheard.
+      sent.catch(ignore);
+      return mutateAsync(sent, {
+        onSuccess: (answer, _sent, _result, context) => {
+          if (!hasSessionEnded(context.client)) reactions.onAnswer?.(answer);
         },
-        onError: (error, _variables, _result, { client }) => {
-          if (!hasSessionEnded(client) && endOf(error) === 'refused') reactions.onRefused?.();
+        onError: (error, _sent, _result, context) => {
+          if (!hasSessionEnded(context.client) && endOf(error) === 'refused') reactions.onRefused?.();
         },
       }).then(
         (): ExchangeEnd => 'answered',
         (error: unknown) => endOf(error),
-      ),
-    [mutateAsync],
+      );
+    },
+    [client, mutateAsync, start],
   );
 }

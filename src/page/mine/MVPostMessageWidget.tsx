@@ -1,4 +1,4 @@
-import type { MutationFunctionContext } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,10 +24,7 @@ import { exchange, ExchangeRefused, useExchange } from '@/queries/exchange';
 type Message = { message: string; writer: string | null };
 
 /** Says how the send went, wherever the user is by then; a failed text waits for its writer. */
-const sendMessage = (
-  { message, writer }: Message,
-  { client }: MutationFunctionContext,
-): Promise<void> =>
+const sendMessage = ({ message, writer }: Message, client: QueryClient): Promise<void> =>
   exchange(Method.post, MessageApi.addMessageBoard, { user_id: writer ?? '', message }).then(
     () => {
       Overlay.showSuccess('发送成功');
