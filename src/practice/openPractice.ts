@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { MVConst } from '@/common/MVConst';
-import { Method, type Params, type ParamValue } from '@/common/request';
+import type { Params, ParamValue } from '@/common/request';
 import { LOAD_FAILED } from '@/component/LoadFailed';
 import { Overlay } from '@/overlay/overlayStore';
 import { isMap } from '@/common/readers';
@@ -181,7 +181,8 @@ function askForBank(entry: PracticeEntry): Promise<BankAnswer> {
   prepareStudy();
   const credentialId = MVConst.credentialId;
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);
-  return exchange(Method.get, rule.path, rule.params(entry))
+  return exchange
+    .get(rule.path, rule.params(entry))
     .finally(endLoading)
     .then((envelope) => ({ data: envelope.data, credentialId }));
 }

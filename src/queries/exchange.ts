@@ -3,11 +3,9 @@ import { useCallback } from 'react';
 
 import {
   getRequestResponse,
-  Method,
   postRequestResponse,
   type Envelope,
   type Params,
-  type RequestMethod,
 } from '@/common/request';
 import { hasSessionEnded } from './queryClient';
 import { ExchangeFailed } from './serverQuery';
@@ -20,13 +18,12 @@ export class ExchangeRefused extends Error {
 }
 
 /**
- * One exchange through the request layer, with its envelope rules and toasts: resolves with the
+ * An exchange through the request layer, with its envelope rules and toasts: resolves with the
  * envelope of an answer with "result_code" 1, rejects with `ExchangeRefused` when the failure
  * callback ran and with `ExchangeFailed` when the exchange ended with neither (a POST answered 401).
  */
-export function exchange(method: RequestMethod, path: string, params: Params): Promise<Envelope> {
-  const send = method === Method.get ? getRequestResponse : postRequestResponse;
-  return new Promise((resolve, reject) => {
+function exchangeWith(send: typeof getRequestResponse, path: string, params: Params) {
+  return new Promise<Envelope>((resolve, reject) => {
     send(
       path,
       params,
@@ -37,6 +34,11 @@ export function exchange(method: RequestMethod, path: string, params: Params): P
     );
   });
 }
+
+export const exchange = {
+  get: (path: string, params: Params) => exchangeWith(getRequestResponse, path, params),
+  post: (path: string, params: Params) => exchangeWith(postRequestResponse, path, params),
+};
 
 /** How an exchange ended: answered, refused (the failure callback ran), or neither. */
 export type ExchangeEnd = 'answered' | 'refused' | 'failed';
@@ -81,7 +83,8 @@ export function useExchange<V, T>(start: (variables: V, client: QueryClient) => 
           if (!hasSessionEnded(context.client)) reactions.onAnswer?.(answer);
         },
         onError: (error, _sent, _result, context) => {
-          if (!hasSessionEnded(context.client) && endOf(error) === 'refused') reactions.onRefused?.();
+          if (!hasSessionEnded(context.client) && endOf(error) === 'refused')
+            reactions.onRefused?.();
         },
       }).then(
         (): ExchangeEnd => 'answered',

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
-import { Method, postRequestResponse, type Envelope, type Params } from '@/common/request';
+import { postRequestResponse, type Envelope, type Params } from '@/common/request';
 import { Session } from '@/common/session';
 import { useIsUnderLaunchScreen } from '@/launchCover';
 import { Overlay } from '@/overlay/overlayStore';
@@ -39,7 +39,7 @@ function toggleAgreement(): void {
 function ignore(): void {}
 
 const sendLogin = ({ path, params }: { path: string; params: Params }) =>
-  exchange(Method.post, path, params);
+  exchange.post(path, params);
 
 /** The sign-in screen's state: consent, the SMS code countdown and the sign-in exchange. */
 export function useLoginForm() {

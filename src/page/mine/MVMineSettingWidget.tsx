@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
-import { Method } from '@/common/request';
 import { GradientButton } from '@/component/GradientButton';
 import { NavBar } from '@/component/NavBar';
 import { Overlay } from '@/overlay/overlayStore';
@@ -20,7 +19,7 @@ import { exchange, useExchange } from '@/queries/exchange';
 
 export const CLOSE_AFTER_LOGOUT_MS = 1000;
 
-const sendAccountRequest = (path: string) => exchange(Method.post, path, sessionParams());
+const sendAccountRequest = (path: string) => exchange.post(path, sessionParams());
 
 /** "设置": the cache, the about page, and the two ways the session ends. */
 export function MVMineSettingWidget() {

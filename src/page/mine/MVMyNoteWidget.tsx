@@ -23,9 +23,7 @@ export function MVMyNoteWidget() {
   const guard = useBusyGuard();
 
   const openNote = (note: ChapterItem) => {
-    guard.run((release) =>
-      openPractice({ kind: 'notes', noteId: asParam(note.note_id) }, release),
-    );
+    guard.run((release) => openPractice({ kind: 'notes', noteId: asParam(note.note_id) }, release));
   };
 
   let body;

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
-import { Method } from '@/common/request';
 import { clipText, MESSAGE_MAX_LENGTH } from '@/shared/textLength';
 import { GradientButton } from '@/component/GradientButton';
 import { LengthCounter } from '@/component/LengthCounter';
@@ -25,7 +24,7 @@ type Message = { message: string; writer: string | null };
 
 /** Says how the send went, wherever the user is by then; a failed text waits for its writer. */
 const sendMessage = ({ message, writer }: Message, client: QueryClient): Promise<void> =>
-  exchange(Method.post, MessageApi.addMessageBoard, { user_id: writer ?? '', message }).then(
+  exchange.post(MessageApi.addMessageBoard, { user_id: writer ?? '', message }).then(
     () => {
       Overlay.showSuccess('发送成功');
     },
@@ -83,7 +82,13 @@ export function MVPostMessageWidget() {
           />
           <LengthCounter text={message} max={MESSAGE_MAX_LENGTH} />
         </View>
-        <GradientButton title="发送" onPress={onSend} height={55} fontSize={18} style={styles.send} />
+        <GradientButton
+          title="发送"
+          onPress={onSend}
+          height={55}
+          fontSize={18}
+          style={styles.send}
+        />
       </ScrollView>
     </KeyboardAvoidingContainer>
   );

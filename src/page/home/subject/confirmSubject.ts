@@ -4,7 +4,6 @@ import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { MVConst } from '@/common/MVConst';
 import { PrefKeys } from '@/common/Preferences';
-import { Method } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
 import { HomeApi } from '@/common/endpoints';
 import { sessionParams } from '@/common/sessionParams';
@@ -18,7 +17,7 @@ type Handlers = {
 };
 
 const sendSubject = (id: string) =>
-  exchange(Method.post, HomeApi.updateUserCredential, { ...sessionParams(), credential_id: id });
+  exchange.post(HomeApi.updateUserCredential, { ...sessionParams(), credential_id: id });
 
 /**
  * The sheet's confirmation: `confirm(id, handlers)` tells the server the chosen subject. The
