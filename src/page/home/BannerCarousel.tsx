@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
 import { useNativeDriver } from '@/platform/animation';

@@ -11,7 +11,7 @@ import { Overlay } from '@/overlay/overlayStore';
 import { preloadOnDemandScreensWhenIdle } from '@/navigation/lazyScreens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';

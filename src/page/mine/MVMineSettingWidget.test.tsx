@@ -148,6 +148,15 @@ describe('MVMineSettingWidget logout', () => {
     expect(log).toEqual([AppEvents.loginOut]);
   });
 
+  it('ends the session on an answer that comes after the screen was left', async () => {
+    start();
+    tap('退出登录');
+    screen.unmount();
+    await act(async () => requests.last(LOGOUT).succeed());
+    await advance(1000);
+    expect(log).toEqual([AppEvents.loginOut]);
+  });
+
   it('stays signed in when the logout fails; one request per tap until it ends', async () => {
     start();
     tap('退出登录');
@@ -189,6 +198,16 @@ describe('MVMineSettingWidget account cancellation', () => {
     expect(requests.last(CANCEL).params).toEqual({ user_id: '42' });
     await act(async () => requests.last(CANCEL).succeed());
     expect(log).toEqual(['pop', 'toast 注销成功', AppEvents.loginOut]);
+  });
+
+  it('says so and ends the session on an answer that comes after the screen was left', async () => {
+    start();
+    await confirmCancellation();
+    tap('确定');
+    await advance(300);
+    screen.unmount();
+    await act(async () => requests.last(CANCEL).succeed());
+    expect(log).toEqual(['toast 注销成功', AppEvents.loginOut]);
   });
 
   it('keeps the session and the screen when the cancellation fails', async () => {

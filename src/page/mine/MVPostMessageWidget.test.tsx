@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
-import { mockRequests } from '@/testing/mockRequests';
+import { mockRequests, type RequestCall } from '@/testing/mockRequests';
 import { MVPostMessageWidget } from './MVPostMessageWidget';
 
 jest.mock('@/common/request');
@@ -81,6 +81,24 @@ describe('MVPostMessageWidget', () => {
     send();
     expect(requests.to(SEND)).toHaveLength(2);
   });
+
+  it.each([
+    ['an answer', (call: RequestCall) => call.succeed(), { kind: 'success', text: '发送成功' }, ''],
+    ['a failure', (call: RequestCall) => call.fail(), { kind: 'error', text: '发送失败' }, '留言'],
+  ])(
+    'says how a send went that ends with %s after the board was left, and closes nothing',
+    async (_label, end, shown, kept) => {
+      render(<MVPostMessageWidget />);
+      type('留言');
+      send();
+      screen.unmount();
+      await act(async () => end(requests.last(SEND)));
+      expect(Overlay.current()).toMatchObject(shown);
+      expect(pop).not.toHaveBeenCalled();
+      render(<MVPostMessageWidget />);
+      expect(input().props.value).toBe(kept);
+    },
+  );
 
   it('takes at most what the server keeps', () => {
     render(<MVPostMessageWidget />);

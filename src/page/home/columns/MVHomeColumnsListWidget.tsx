@@ -6,16 +6,9 @@ import { App } from '@/App';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
-import {
-  columnMainType,
-  columnTitle,
-  JUMP_BLOCK_MS,
-  jumpFor,
-  type ColumnItem,
-  type ColumnMap,
-} from './columnJump';
+import { columnMainType, columnTitle, JUMP_BLOCK_MS, jumpFor } from './columnJump';
 import { usePracticeOpener } from '@/practice/openPractice';
-import { useColumnContents } from '@/queries/columnContents';
+import { useColumnContents, type ColumnItem, type ColumnMap } from '@/queries/columnContents';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { palette } from '@/theme/palette';
 import { BackButton } from '@/component/BackButton';

@@ -5,7 +5,7 @@ import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
 import { useConfirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
-import { subjectIdText, type Subject } from './subjectList';
+import { subjectIdText, type Subject } from '@/queries/subjectList';
 import { palette } from '@/theme/palette';
 import { useBusyGuard } from '@/common/useBusyGuard';
 
