@@ -1,5 +1,5 @@
-import * as v from 'valibot';
-import { palette } from '@/theme/palette';
+import { integer, minValue, number, object, pipe, safeParse, type InferOutput } from 'valibot';
+import type { PaletteRole } from '@/theme/palette';
 import { AnswerState } from './questionRecord';
 
 /** The two papers of a computer subject: 0 basic knowledge, 1 applied technique. */
@@ -79,28 +79,29 @@ export function answerState(isCorrect: unknown): ResultMarkValue {
   return ResultMark.wrong;
 }
 
+/** The colour roles of a result cell, its number and its legend word, by the answer's state. */
 export const ANSWER_COLOURS: Record<
   ResultMarkValue,
-  { cell: string; number: string; word: string }
+  { cell: PaletteRole; number: PaletteRole; word: string }
 > = {
-  right: { cell: palette.rightFill, number: palette.right, word: '做对' },
-  wrong: { cell: palette.wrongFill, number: palette.wrong, word: '做错' },
-  unanswered: { cell: palette.unansweredFill, number: palette.unanswered, word: '未做' },
+  right: { cell: 'rightFill', number: 'right', word: '做对' },
+  wrong: { cell: 'wrongFill', number: 'wrong', word: '做错' },
+  unanswered: { cell: 'unansweredFill', number: 'unanswered', word: '未做' },
 };
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+const count = pipe(number(), integer(), minValue(0));
 
 /** The scored paper as "api/mock/submitMockExam" answers it. */
-export const MockResultSchema = v.object({
+export const MockResultSchema = object({
   right_number: count,
   score: count,
   total_score: count,
   total_number: count,
 });
-export type MockResult = v.InferOutput<typeof MockResultSchema>;
+export type MockResult = InferOutput<typeof MockResultSchema>;
 
 /** The result record, or null when the answer is not one the result screens can show. */
 export function readMockResult(data: unknown): MockResult | null {
-  const parsed = v.safeParse(MockResultSchema, data);
+  const parsed = safeParse(MockResultSchema, data);
   return parsed.success ? parsed.output : null;
 }
