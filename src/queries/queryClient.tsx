@@ -30,8 +30,9 @@ export function createUserQueryClient(): QueryClient {
         // Asked for even with no connection: the request layer reports the failure itself.
         networkMode: 'always',
       },
-      // A tap's exchange goes out once, connected or not, as it always did.
-      mutations: { retry: false, networkMode: 'always' },
+      // A tap's exchange goes out once, connected or not, as it always did, and what it brought
+      // (a whole question bank, say) is let go once nobody follows it.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
   if (MVConst.token) sessionOf.set(client, Session.current());
@@ -41,7 +42,8 @@ export function createUserQueryClient(): QueryClient {
 /**
  * Whether the signed-in session `client` was made for has ended. A sign-out ends it at once,
  * before the screens it showed are taken down, so an answer that arrives in between still
- * reaches nothing. The signed-out cache of the login page ends by the sign-in it sends.
+ * reaches nothing. A cache made while signed out (the login page's) never ends this way: the
+ * sign-in it sends is what starts the next session.
  */
 export function hasSessionEnded(client: QueryClient): boolean {
   const session = sessionOf.get(client);
