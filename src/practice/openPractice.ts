@@ -177,6 +177,8 @@ type BankAnswer = { data: unknown; credentialId: string | null };
  */
 function askForBank(entry: PracticeEntry): Promise<BankAnswer> {
   const rule = ruleOf(entry);
+  // The practice screen's code is readied while the bank is on its way.
+  prepareStudy();
   const credentialId = MVConst.credentialId;
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);
   return exchange
@@ -219,6 +221,4 @@ export function usePracticeOpener(): OpenPractice {
       void send(entry, { onAnswer: (answer) => openBank(entry, answer) }).finally(onEnd),
     [send],
   );
-  // The practice screen's code is readied while the bank is on its way.
-  prepareStudy();
 }
