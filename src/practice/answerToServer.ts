@@ -5,6 +5,7 @@ import { answerSaveQueue, type AnswerSaveQueue } from './answerSaveQueue';
 import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { EntryKind } from '@/shared/entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
+import { gradePracticeAnswer } from './reviewGrading';
 import { paramValue } from './studyRequests';
 import { sessionParams, studyParams } from '@/common/sessionParams';
 import { ErrorApi } from '@/common/endpoints';
@@ -71,6 +72,9 @@ export function answerToServer(
   context: AnswerContext,
 ): void {
   const { kind, mainType } = context;
+  // The device's own review schedule hears every judged answer, the ones the server never
+  // records included.
+  gradePracticeAnswer(record, verdict, kind);
   if (kind === EntryKind.favourites) return;
   if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== QUIET_MAIN_TYPE) {
     Overlay.toast(ADDED_TO_ERROR_BOOK);

@@ -47,6 +47,7 @@ describe('mock hand-in', () => {
     const handIn = createMockHandIn({
       mainType,
       paperItemId: 501,
+      paper: () => [],
       onResult,
       onStateChange,
       queue,
@@ -189,6 +190,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStateChange: (state) => states.push(state),
       queue: relaunched,
@@ -213,7 +215,13 @@ describe('with answers the queue kept', () => {
 
   it('a hand-in with nothing stored waits only for the read', async () => {
     const queue = new AnswerSaveQueue({ store: memoryStore() });
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     void queue.restore();
     handIn.handIn();
     expect(requests.to(SUBMIT)).toHaveLength(0);
@@ -231,7 +239,13 @@ describe('with answers the queue kept', () => {
 
     MVConst.userId = '42';
     await queue.restore();
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     queue.save('1', body(1, 'B'));
     lastSave().succeed();
     jest.advanceTimersByTime(120_000);
@@ -257,6 +271,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStateChange: (state) => states.push(state),
       queue,
@@ -281,7 +296,13 @@ describe('with answers the queue kept', () => {
 
   it('the hand-in status never replaces a message on screen', () => {
     const queue = new AnswerSaveQueue();
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     queue.save('1', body(1, 'A'));
     handIn.handIn();
     lastSave().failInTransport();
@@ -298,6 +319,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStalled,
       onStateChange,
@@ -331,6 +353,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onFailed,
       queue: new AnswerSaveQueue(),

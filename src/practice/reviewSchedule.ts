@@ -23,10 +23,21 @@ import { TimeUtil } from '@/common/TimeUtil';
 export const ReviewGrade = { again: Rating.Again, good: Rating.Good } as const;
 export type ReviewGradeValue = (typeof ReviewGrade)[keyof typeof ReviewGrade];
 
+/**
+ * The practice set a question was answered in, as its record names it ("main_type", "item_id"):
+ * the question bank to ask for when the question is due. Ids only, like the rest of a card.
+ */
+export type QuestionSource = { readonly mainType: string; readonly itemId: string };
+
 /** One question of one subject under review, for one user (the store keeps users apart). */
 export type ReviewCard = {
   readonly subjectId: string;
   readonly questionId: string;
+  /**
+   * Where the question can be asked for again; absent for a question only seen in a mock paper,
+   * whose sitting takes no more answers once handed in (the error book holds it then).
+   */
+  readonly source?: QuestionSource;
   /** FSRS's memory of the question, as ts-fsrs returned it. */
   readonly memory: Card;
   /** The grade given last: a second miss on the day of a miss is the same lapse. */
@@ -43,6 +54,8 @@ export type ReviewAnswer = {
   isRight: boolean;
   /** Given while reviewing due questions; a right answer anywhere else leaves its card alone. */
   isReview: boolean;
+  /** The set the answered record belongs to, when it is one the server serves for practice. */
+  source?: QuestionSource;
 };
 
 export type ReviewScheduler = {
@@ -83,9 +96,10 @@ function isSameDay(a: Date, b: Date): boolean {
 }
 
 /**
- * The next state of `card` after one answer, or null when the answer leaves it as it is: a right
- * answer outside a review, a right answer to a question without a card, or a repeated miss on the
- * day of a miss (FSRS would count every attempt of one sitting as another lapse).
+ * The next state of `card` after one answer, or null when the answer leaves it as it is. A right
+ * answer outside a review, a right answer to a question without a card and a repeated miss on the
+ * day of a miss (FSRS would count every attempt of one sitting as another lapse) grade nothing;
+ * the first and the last may still tell the card where its question was answered.
  */
 function graded(
   card: ReviewCard | undefined,
@@ -94,11 +108,12 @@ function graded(
   scheduler: ReviewScheduler,
 ): ReviewCard | null {
   if (answer.isRight) {
-    if (!answer.isReview || !card) return null;
-    return next(card, ReviewGrade.good, at, scheduler);
+    if (!card) return null;
+    if (!answer.isReview) return withSource(card, answer.source);
+    return next(card, ReviewGrade.good, at, scheduler, answer.source);
   }
   if (card?.lastGrade === ReviewGrade.again && card.memory.last_review) {
-    if (isSameDay(card.memory.last_review, at)) return null;
+    if (isSameDay(card.memory.last_review, at)) return withSource(card, answer.source);
   }
   return next(
     card ?? {
@@ -110,7 +125,21 @@ function graded(
     ReviewGrade.again,
     at,
     scheduler,
+    answer.source,
   );
+}
+
+/**
+ * `card` told where its question was answered last, or null when it knew already. It changes no
+ * date: a question first missed in a mock paper learns here the set it can be fetched from.
+ */
+function withSource(card: ReviewCard, source: QuestionSource | undefined): ReviewCard | null {
+  if (!source || isSameSource(card.source, source)) return null;
+  return { ...card, source };
+}
+
+function isSameSource(a: QuestionSource | undefined, b: QuestionSource | undefined): boolean {
+  return a?.mainType === b?.mainType && a?.itemId === b?.itemId;
 }
 
 function next(
@@ -118,18 +147,19 @@ function next(
   grade: ReviewGradeValue,
   at: Date,
   scheduler: ReviewScheduler,
+  source: QuestionSource | undefined,
 ): ReviewCard {
   // The seed ends in "#" so that the repetition count ts-fsrs appends cannot run into the id.
   const seeded = { ...card.memory, [SEED_FIELD]: `${card.subjectId}/${card.questionId}#` };
   const memory: Card & { [SEED_FIELD]?: string } = scheduler.fsrs.next(seeded, at, grade).card;
   delete memory[SEED_FIELD];
-  return { ...card, memory, lastGrade: grade };
+  return { ...card, ...(source ? { source } : {}), memory, lastGrade: grade };
 }
 
 /**
  * The cards after `answers` given at `at` (one answer in practice or a review, every answer of a
  * mock paper at its hand-in). A miss makes a card or grades it Again; a right answer in a review
- * grades its card Good. Returns `cards` itself when nothing changed, so a caller can skip the
+ * grades its card Good; any answer to a carded question keeps where it was answered. Returns `cards` itself when nothing changed, so a caller can skip the
  * write.
  */
 export function gradeAnswers(

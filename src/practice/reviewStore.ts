@@ -22,7 +22,7 @@ import {
  */
 
 /** The format written; a value of a higher version is left untouched. */
-export const REVIEW_STORE_VERSION = 1;
+export const REVIEW_STORE_VERSION = 2;
 
 /** Why the cards of a user cannot be used now. */
 export const ReviewStoreTrouble = {
@@ -105,10 +105,19 @@ const CardV1 = v.tuple([
   v.picklist([ReviewGrade.again, ReviewGrade.good]),
 ]);
 
+/**
+ * Version 2: version 1's fields, then where the question was answered ("main_type", "item_id"),
+ * both null when it is not known.
+ */
+type StoredCardV2 = [...StoredCardV1, string | null, string | null];
+
+const CardV2 = v.tuple([...CardV1.items, v.nullable(id), v.nullable(id)]);
+
 const Versioned = v.looseObject({ v: v.pipe(v.number(), v.integer(), v.minValue(1)) });
 const DocumentV1 = v.object({ v: v.literal(1), cards: v.array(CardV1) });
+const DocumentV2 = v.object({ v: v.literal(2), cards: v.array(CardV2) });
 
-function toStored(card: ReviewCard): StoredCardV1 {
+function toStored(card: ReviewCard): StoredCardV2 {
   const m = card.memory;
   return [
     card.subjectId,
@@ -124,13 +133,19 @@ function toStored(card: ReviewCard): StoredCardV1 {
     m.state,
     m.last_review ? m.last_review.getTime() : null,
     card.lastGrade,
+    card.source?.mainType ?? null,
+    card.source?.itemId ?? null,
   ];
 }
 
-function fromStored(stored: v.InferOutput<typeof CardV1>): ReviewCard {
+/** A card of either version; version 1 did not keep where its question was answered. */
+function fromStored(
+  stored: v.InferOutput<typeof CardV1> | v.InferOutput<typeof CardV2>,
+): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
-  const [reps, lapses, state, lastReview, lastGrade] = rest;
+  const [reps, lapses, state, lastReview, lastGrade, mainType = null, itemId = null] = rest;
+  const source = mainType !== null && itemId !== null ? { source: { mainType, itemId } } : {};
   const memory: Card = {
     due: new Date(due),
     stability,
@@ -143,7 +158,7 @@ function fromStored(stored: v.InferOutput<typeof CardV1>): ReviewCard {
     state: state as State,
     ...(lastReview === null ? {} : { last_review: new Date(lastReview) }),
   };
-  return { subjectId, questionId, memory, lastGrade: lastGrade as ReviewGradeValue };
+  return { subjectId, questionId, ...source, memory, lastGrade: lastGrade as ReviewGradeValue };
 }
 
 export function encodeReviewCards(cards: ReviewCards): string {
@@ -164,7 +179,7 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   const versioned = v.safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > REVIEW_STORE_VERSION) return { kind: 'newer' };
-  const document = v.safeParse(DocumentV1, parsed);
+  const document = v.safeParse(versioned.output.v === 1 ? DocumentV1 : DocumentV2, parsed);
   if (!document.success) return { kind: 'damaged' };
   const cards = new Map<string, ReviewCard>();
   for (const stored of document.output.cards) {

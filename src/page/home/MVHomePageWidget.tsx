@@ -16,13 +16,17 @@ import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
 import { HomeNoticeBar } from './HomeNoticeBar';
+import { HomeReviewRow } from './HomeReviewRow';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
-import { startQuestionBank, type QuestionBankEntry } from './questionBank';
+import { startOpening, startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { gradients, palette } from '@/theme/palette';
 import { useIsMounted } from '@/common/useIsMounted';
+import { openReview } from '@/practice/openReview';
+import { examDayOf } from '@/practice/reviewSchedule';
+import { useDueReviewCount } from '@/practice/useDueReview';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -54,6 +58,8 @@ export function MVHomePageWidget() {
     if (loopCount.current > 0) carousel.current?.nextPage();
   }, []);
   const { data, getHomePageData } = useHomeData(onBannerTick);
+  const examText = App.app.sp.getString(PrefKeys.selectKaoShiTime);
+  const dueReviews = useDueReviewCount(examText);
 
   const loopItems = useMemo(() => buildLoopItems(data?.homeMainTypeColumns ?? []), [data]);
   useEffect(() => {
@@ -116,6 +122,13 @@ export function MVHomePageWidget() {
   const openQuestionBank = (entry: QuestionBankEntry) =>
     startQuestionBank(entry, isRequesting, () => isMounted.current);
 
+  const openDueReviews = () =>
+    startOpening(
+      isRequesting,
+      () => isMounted.current,
+      (opening) => openReview(examDayOf(examText), opening),
+    );
+
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
@@ -174,6 +187,7 @@ export function MVHomePageWidget() {
           <View style={styles.grid}>
             <HomeFeatureGrid onPress={onFeature} />
           </View>
+          <HomeReviewRow count={dueReviews} onPress={openDueReviews} />
         </View>
         {loopItems.length > 0 && (
           <View style={[styles.bannerRow, { height: rowHeight }]}>

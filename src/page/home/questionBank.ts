@@ -1,4 +1,4 @@
-import { openPractice, type PracticeEntry } from '@/practice/openPractice';
+import { openPractice, type PracticeEntry, type PracticeOpening } from '@/practice/openPractice';
 
 /** The entries of Home that open practice on a question bank. */
 export type QuestionBankEntry = Extract<
@@ -10,20 +10,29 @@ export type QuestionBankEntry = Extract<
 export type BusyFlag = { current: boolean };
 
 /**
- * Opens practice for an entry of Home. Taps while a fetch of the same screen is in flight are
- * ignored, so a double tap makes one request.
+ * Runs one opening of Home (`open` hands the exchange its busy flag's end); taps while an
+ * opening of the same screen is in flight are ignored, so a double tap makes one request.
  */
-export function startQuestionBank(
-  entry: QuestionBankEntry,
+export function startOpening(
   busy: BusyFlag,
   isMounted: () => boolean,
+  open: (opening: PracticeOpening) => void,
 ): void {
   if (busy.current) return;
   busy.current = true;
-  openPractice(entry, {
+  open({
     onEnd: () => {
       busy.current = false;
     },
     isShown: isMounted,
   });
+}
+
+/** Opens practice for an entry of Home, one opening at a time. */
+export function startQuestionBank(
+  entry: QuestionBankEntry,
+  busy: BusyFlag,
+  isMounted: () => boolean,
+): void {
+  startOpening(busy, isMounted, (opening) => openPractice(entry, opening));
 }
