@@ -3,6 +3,7 @@ import { Overlay } from '@/overlay/overlayStore';
 import { EntryKind } from '@/shared/entryKind';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { mockRequests } from '@/testing/mockRequests';
+import { gradeAt } from '@/testing/reviewBook';
 import { openStudy } from './openStudy';
 import {
   openReview,
@@ -12,7 +13,7 @@ import {
   REVIEW_QUESTIONS_GONE,
 } from './openReview';
 import { ReviewBook } from './reviewBook';
-import { createReviewScheduler, type ReviewAnswer } from './reviewSchedule';
+import type { ReviewAnswer } from './reviewSchedule';
 import { ReviewStore } from './reviewStore';
 
 jest.mock('@/common/request');
@@ -62,10 +63,11 @@ beforeEach(async () => {
   MVConst.userId = '42';
   MVConst.credentialId = '3';
   backend = memoryPreferences();
-  book = new ReviewBook(new ReviewStore(backend), createReviewScheduler({ isFuzzOn: false }));
+  book = new ReviewBook(new ReviewStore(backend));
   // Missed yesterday: 7 and 8 in chapter 11, 9 in chapter 12, 20 in a mock paper; 30 of
   // another subject.
-  await book.grade(
+  await gradeAt(
+    book,
     '42',
     [
       miss(7, ['1', '11']),
@@ -77,7 +79,7 @@ beforeEach(async () => {
     day(-1),
   );
   // Missed today: not due yet.
-  await book.grade('42', [miss(10, ['1', '11'])], day(0, 7));
+  await gradeAt(book, '42', [miss(10, ['1', '11'])], day(0, 7));
 });
 afterEach(() => {
   toast.mockRestore();

@@ -9,10 +9,9 @@ import { Overlay } from '@/overlay/overlayStore';
 import { EntryKind } from '@/shared/entryKind';
 import { OPENING_STATUS, SLOW_ANSWER_MS, type PracticeOpening } from './openPractice';
 import { openStudy, prepareStudy } from './openStudy';
-import { AnswerState, type QuestionRecord } from './questionRecord';
-import { dueReviewCards, reviewBook, type ReviewBook } from './reviewBook';
-import { reviewOwner } from './reviewGrading';
-import type { ReviewCard } from './reviewSchedule';
+import { AnswerState, type QuestionRecord } from '@/shared/questionCodes';
+import { dueReviewCards, reviewBook, reviewOwner, type ReviewBook } from './reviewBook';
+import type { ReviewCard } from './reviewCards';
 
 export const REVIEW_CARDS_UNREADABLE = '复习记录暂时无法读取，请稍后再试';
 export const REVIEW_LOAD_FAILED = '今日复习的题目加载失败，请稍后再试';

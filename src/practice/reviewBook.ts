@@ -1,33 +1,35 @@
-import {
-  dueOn,
-  gradeAnswers,
-  reviewScheduler,
-  type ReviewAnswer,
-  type ReviewCard,
-  type ReviewCards,
-  type ReviewScheduler,
-} from './reviewSchedule';
+import { MVConst } from '@/common/MVConst';
+import { dueOn, type ReviewCard, type ReviewCards } from './reviewCards';
 import { ReviewStore } from './reviewStore';
 
-/** Answers graded while a user's cards could not be read: applied once they can. */
-type Waiting = { answers: readonly ReviewAnswer[]; at: Date };
+/** A change to a user's cards: the cards after it, or the same cards when nothing changed. */
+export type ReviewChange = (cards: ReviewCards) => ReviewCards;
+
+/** Whose cards an answer grades: the signed-in user, under the subject chosen when it was given. */
+export type ReviewOwner = { userId: string; subjectId: string };
+
+/** The signed-in user and the chosen subject, or null when either is missing. */
+export function reviewOwner(): ReviewOwner | null {
+  const userId = MVConst.userId;
+  const subjectId = MVConst.credentialId;
+  return userId && subjectId ? { userId, subjectId } : null;
+}
 
 /**
  * Every user's review cards as this launch knows them, over the store on the device: read once
- * per user, graded in memory and written whole after each change, one step after another per
+ * per user, changed in memory and written whole after each change, one step after another per
  * user so that no grade is lost to a read or a write under way. Screens follow it through
- * `subscribe` and `peek`; the cards of one user are never handed out under another's id.
+ * `subscribe` and `peek`; the cards of one user are never handed out under another's id. The
+ * grading itself (FSRS) is handed in with each change and stays with the practice screen.
  */
 export class ReviewBook {
   private readonly cards = new Map<string, ReviewCards>();
-  private readonly waiting = new Map<string, Waiting[]>();
+  /** Changes made while a user's cards could not be read: applied, in order, once they can. */
+  private readonly waiting = new Map<string, ReviewChange[]>();
   private readonly steps = new Map<string, Promise<unknown>>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    private readonly store: ReviewStore = new ReviewStore(),
-    private readonly scheduler: ReviewScheduler = reviewScheduler,
-  ) {}
+  constructor(private readonly store: ReviewStore = new ReviewStore()) {}
 
   /** The cards of `userId` read so far, or undefined before they were read. Stable until changed. */
   peek(userId: string): ReviewCards | undefined {
@@ -52,22 +54,21 @@ export class ReviewBook {
   }
 
   /**
-   * Grades `answers` given at `at` into the cards of `userId` and stores them. Resolves once the
-   * cards in memory are graded (or kept for later when they cannot be read now); a failed write
+   * Applies `change` to the cards of `userId` and stores them. Resolves once the cards in memory
+   * are changed (or the change is kept for later when they cannot be read now); a failed write
    * is left to the next change, which writes every card again.
    */
-  grade(userId: string, answers: readonly ReviewAnswer[], at: Date): Promise<void> {
-    if (userId === '' || answers.length === 0) return Promise.resolve();
+  update(userId: string, change: ReviewChange): Promise<void> {
+    if (userId === '') return Promise.resolve();
     return this.step(userId, async () => {
       let cards: ReviewCards;
       try {
         cards = await this.read(userId);
       } catch {
-        const kept = this.waiting.get(userId) ?? [];
-        this.waiting.set(userId, [...kept, { answers, at }]);
+        this.waiting.set(userId, [...(this.waiting.get(userId) ?? []), change]);
         return;
       }
-      const next = gradeAnswers(cards, answers, at, this.scheduler);
+      const next = change(cards);
       if (next === cards) return;
       this.change(userId, next);
       await this.store.save(userId, next).catch(() => undefined);
@@ -80,9 +81,7 @@ export class ReviewBook {
     let cards = await this.store.load(userId);
     const waiting = this.waiting.get(userId) ?? [];
     this.waiting.delete(userId);
-    for (const { answers, at } of waiting) {
-      cards = gradeAnswers(cards, answers, at, this.scheduler);
-    }
+    for (const change of waiting) cards = change(cards);
     this.change(userId, cards);
     if (waiting.length > 0) await this.store.save(userId, cards).catch(() => undefined);
     return cards;

@@ -10,7 +10,7 @@ import { answerToServer } from './answerToServer';
 import { readQuestionRecord, type QuestionRecord } from './questionRecord';
 import { dueReviewCount, ReviewBook } from './reviewBook';
 import { gradeHandIn } from './reviewGrading';
-import { createReviewScheduler, reviewCardKey } from './reviewSchedule';
+import { reviewCardKey } from './reviewSchedule';
 import { ReviewStore } from './reviewStore';
 
 jest.mock('@/common/request');
@@ -26,7 +26,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: day(0) });
   mockRequests();
   backend = memoryPreferences();
-  book = new ReviewBook(new ReviewStore(backend), createReviewScheduler({ isFuzzOn: false }));
+  book = new ReviewBook(new ReviewStore(backend));
   queue = new AnswerSaveQueue();
   MVConst.userId = '42';
   MVConst.credentialId = '3';

@@ -1,18 +1,25 @@
-import { MVConst } from '@/common/MVConst';
 import { TimeUtil } from '@/common/TimeUtil';
 import { EntryKind } from '@/shared/entryKind';
-import { reviewBook, type ReviewBook } from './reviewBook';
-import { AnswerState, integerOf, type QuestionRecord, type Verdict } from './questionRecord';
-import type { QuestionSource, ReviewAnswer } from './reviewSchedule';
+import { reviewBook, type ReviewBook, type ReviewOwner, reviewOwner } from './reviewBook';
+import { AnswerState, integerOf, type QuestionRecord, type Verdict } from '@/shared/questionCodes';
+import {
+  gradeAnswers,
+  reviewScheduler,
+  type QuestionSource,
+  type ReviewAnswer,
+  type ReviewScheduler,
+} from './reviewSchedule';
 
-/** Whose cards an answer grades: the signed-in user, under the subject chosen when it was given. */
-export type ReviewOwner = { userId: string; subjectId: string };
-
-/** The signed-in user and the chosen subject, or null when either is missing. */
-export function reviewOwner(): ReviewOwner | null {
-  const userId = MVConst.userId;
-  const subjectId = MVConst.credentialId;
-  return userId && subjectId ? { userId, subjectId } : null;
+/** Grades `answers` into the cards of `userId`, now, with the app's scheduler by default. */
+export function gradeIntoBook(
+  book: ReviewBook,
+  userId: string,
+  answers: readonly ReviewAnswer[],
+  scheduler: ReviewScheduler = reviewScheduler,
+): Promise<void> {
+  if (answers.length === 0) return Promise.resolve();
+  const at = new Date(TimeUtil.nowMilliseconds());
+  return book.update(userId, (cards) => gradeAnswers(cards, answers, at, scheduler));
 }
 
 const idText = (value: unknown): string | null => {
@@ -59,7 +66,7 @@ export function gradePracticeAnswer(
     isReview,
     source: sourceOf(record),
   };
-  void book.grade(owner.userId, [answer], new Date(TimeUtil.nowMilliseconds()));
+  void gradeIntoBook(book, owner.userId, [answer]);
 }
 
 /**
@@ -79,5 +86,5 @@ export function gradeHandIn(
     if (questionId === null || integerOf(record.is_correct) !== AnswerState.wrong) continue;
     answers.push({ subjectId: owner.subjectId, questionId, isRight: false, isReview: false });
   }
-  void book.grade(owner.userId, answers, new Date(TimeUtil.nowMilliseconds()));
+  void gradeIntoBook(book, owner.userId, answers);
 }

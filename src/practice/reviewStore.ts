@@ -8,7 +8,7 @@ import {
   type ReviewCard,
   type ReviewCards,
   type ReviewGradeValue,
-} from './reviewSchedule';
+} from './reviewCards';
 
 /**
  * Review cards on the device, one value per user in the platform's preference store (the secure

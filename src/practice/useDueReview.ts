@@ -4,7 +4,7 @@ import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { MVConst, useChosenSubject } from '@/common/MVConst';
 import { TimeUtil } from '@/common/TimeUtil';
 import { reviewBook, type ReviewBook } from './reviewBook';
-import { dueOn, examDayOf } from './reviewSchedule';
+import { dueOn, examDayOf } from './reviewCards';
 
 /**
  * How many questions of the chosen subject the signed-in user has due for review today, with the

@@ -12,6 +12,7 @@ import { EntryKind } from '@/shared/entryKind';
 import { homeFixture } from '@/testing/homeFixture';
 import { type memoryPreferences, stored } from '@/testing/memoryPreferences';
 import { mockRequests } from '@/testing/mockRequests';
+import { gradeAt } from '@/testing/reviewBook';
 import { MVHomePageWidget } from './MVHomePageWidget';
 
 jest.mock('@/common/request');
@@ -68,9 +69,9 @@ afterEach(() => {
 
 describe("Home's review of the day", () => {
   it('counts the questions due and opens exactly those in the practice screen', async () => {
-    await reviewBook.grade(MVConst.userId!, [miss(7), miss(9), miss(5, '4')], YESTERDAY);
+    await gradeAt(reviewBook, MVConst.userId!, [miss(7), miss(9), miss(5, '4')], YESTERDAY);
     // Missed this morning: due tomorrow, not now.
-    await reviewBook.grade(MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
+    await gradeAt(reviewBook, MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
     const push = jest.spyOn(App, 'routerPush').mockResolvedValue(undefined);
     await start();
     expect(screen.getByText('今日复习 2 题')).toBeTruthy();
@@ -93,20 +94,20 @@ describe("Home's review of the day", () => {
   });
 
   it('shows nothing when no question is due', async () => {
-    await reviewBook.grade(MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
+    await gradeAt(reviewBook, MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
     await start();
     expect(tile()).toBeNull();
   });
 
   it("shows another user on the phone none of the last user's questions", async () => {
-    await reviewBook.grade(MVConst.userId!, [miss(7)], YESTERDAY);
+    await gradeAt(reviewBook, MVConst.userId!, [miss(7)], YESTERDAY);
     MVConst.userId = String(++user);
     await start();
     expect(tile()).toBeNull();
   });
 
   it('counts again when the learner comes back on a later day', async () => {
-    await reviewBook.grade(MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
+    await gradeAt(reviewBook, MVConst.userId!, [miss(8)], new Date(2030, 0, 8, 7, 0));
     await start();
     expect(tile()).toBeNull();
     jest.setSystemTime(new Date(2030, 0, 9, 8, 0));
@@ -120,12 +121,12 @@ describe("Home's review of the day", () => {
     const weekStart = new Date(2030, 0, 2);
     // Reviewed right each time it came back, it is next due past the exam, by FSRS alone.
     let at = new Date(2029, 8, 1, 20, 0);
-    await reviewBook.grade(id, [miss(7)], at);
+    await gradeAt(reviewBook, id, [miss(7)], at);
     const review = { ...miss(7), isRight: true, isReview: true };
     const memory = async () => (await reviewBook.cardsOf(id)).values().next().value!.memory;
     while ((await memory()).due.getTime() < exam.getTime()) {
       at = new Date((await memory()).due.getTime() + 3_600_000);
-      await reviewBook.grade(id, [review], at);
+      await gradeAt(reviewBook, id, [review], at);
     }
     expect(at.getTime()).toBeLessThan(weekStart.getTime());
     await start({ selectKaoShiTime: stored.string('2030-01-09') });

@@ -25,7 +25,7 @@ import { useHomeData } from './useHomeData';
 import { gradients, palette } from '@/theme/palette';
 import { useIsMounted } from '@/common/useIsMounted';
 import { openReview } from '@/practice/openReview';
-import { examDayOf } from '@/practice/reviewSchedule';
+import { examDayOf } from '@/practice/reviewCards';
 import { useDueReviewCount } from '@/practice/useDueReview';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
