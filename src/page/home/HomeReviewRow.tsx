@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { count: number; onPress: () => void };
 
 /** "今日复习 N 题": the questions due for review today; nothing when none is due. */
 export function HomeReviewRow({ count, onPress }: Props) {
+  const styles = useStyles();
   if (count <= 0) return null;
   const label = `今日复习 ${count} 题`;
   return (
@@ -27,7 +28,7 @@ export function HomeReviewRow({ count, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     marginTop: 12,
     height: 40,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.noticeText },
   arrow: { width: 12, height: 12 },
-});
+}));
