@@ -1,5 +1,23 @@
 import type { Card, State } from 'ts-fsrs';
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  integer,
+  literal,
+  looseObject,
+  maxValue,
+  minValue,
+  nonEmpty,
+  nullable,
+  number,
+  object,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  tuple,
+  type InferOutput,
+} from 'valibot';
 
 import { preferenceBackend, type PreferenceBackend } from '@/platform/preferences';
 import {
@@ -84,25 +102,25 @@ type StoredCardV1 = [
   number,
 ];
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-const time = v.pipe(v.number(), v.integer());
-const positive = v.pipe(v.number(), v.finite(), v.minValue(Number.MIN_VALUE));
-const id = v.pipe(v.string(), v.nonEmpty());
+const count = pipe(number(), integer(), minValue(0));
+const time = pipe(number(), integer());
+const positive = pipe(number(), finite(), minValue(Number.MIN_VALUE));
+const id = pipe(string(), nonEmpty());
 
-const CardV1 = v.tuple([
+const CardV1 = tuple([
   id,
   id,
   time,
   positive,
-  v.pipe(v.number(), v.finite(), v.minValue(1), v.maxValue(10)),
+  pipe(number(), finite(), minValue(1), maxValue(10)),
   count,
   count,
   count,
   count,
   count,
-  v.pipe(count, v.maxValue(3)),
-  v.nullable(time),
-  v.picklist([ReviewGrade.again, ReviewGrade.good]),
+  pipe(count, maxValue(3)),
+  nullable(time),
+  picklist([ReviewGrade.again, ReviewGrade.good]),
 ]);
 
 /**
@@ -111,11 +129,11 @@ const CardV1 = v.tuple([
  */
 type StoredCardV2 = [...StoredCardV1, string | null, string | null];
 
-const CardV2 = v.tuple([...CardV1.items, v.nullable(id), v.nullable(id)]);
+const CardV2 = tuple([...CardV1.items, nullable(id), nullable(id)]);
 
-const Versioned = v.looseObject({ v: v.pipe(v.number(), v.integer(), v.minValue(1)) });
-const DocumentV1 = v.object({ v: v.literal(1), cards: v.array(CardV1) });
-const DocumentV2 = v.object({ v: v.literal(2), cards: v.array(CardV2) });
+const Versioned = looseObject({ v: pipe(number(), integer(), minValue(1)) });
+const DocumentV1 = object({ v: literal(1), cards: array(CardV1) });
+const DocumentV2 = object({ v: literal(2), cards: array(CardV2) });
 
 function toStored(card: ReviewCard): StoredCardV2 {
   const m = card.memory;
@@ -140,7 +158,7 @@ function toStored(card: ReviewCard): StoredCardV2 {
 
 /** A card of either version; version 1 did not keep where its question was answered. */
 function fromStored(
-  stored: v.InferOutput<typeof CardV1> | v.InferOutput<typeof CardV2>,
+  stored: InferOutput<typeof CardV1> | InferOutput<typeof CardV2>,
 ): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
@@ -176,10 +194,10 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   } catch {
     return { kind: 'damaged' };
   }
-  const versioned = v.safeParse(Versioned, parsed);
+  const versioned = safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > REVIEW_STORE_VERSION) return { kind: 'newer' };
-  const document = v.safeParse(versioned.output.v === 1 ? DocumentV1 : DocumentV2, parsed);
+  const document = safeParse(versioned.output.v === 1 ? DocumentV1 : DocumentV2, parsed);
   if (!document.success) return { kind: 'damaged' };
   const cards = new Map<string, ReviewCard>();
   for (const stored of document.output.cards) {
