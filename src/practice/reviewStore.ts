@@ -157,9 +157,7 @@ function toStored(card: ReviewCard): StoredCardV2 {
 }
 
 /** A card of either version; version 1 did not keep where its question was answered. */
-function fromStored(
-  stored: InferOutput<typeof CardV1> | InferOutput<typeof CardV2>,
-): ReviewCard {
+function fromStored(stored: InferOutput<typeof CardV1> | InferOutput<typeof CardV2>): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
   const [reps, lapses, state, lastReview, lastGrade, mainType = null, itemId = null] = rest;
