@@ -6,11 +6,12 @@ import { mockRequests } from '@/testing/mockRequests';
 import { gradeAt } from '@/testing/reviewBook';
 import { openStudy } from './openStudy';
 import {
-  openReview,
+  gatherReview,
   REVIEW_CARDS_UNREADABLE,
   REVIEW_LOAD_FAILED,
   REVIEW_PARTLY_LOADED,
   REVIEW_QUESTIONS_GONE,
+  showReview,
 } from './openReview';
 import { ReviewBook } from './reviewBook';
 import type { ReviewAnswer } from './reviewSchedule';
@@ -29,7 +30,8 @@ const day = (days: number, hour = 20) => new Date(2030, 2, 1 + days, hour, 30);
 let requests: ReturnType<typeof mockRequests>;
 let book: ReviewBook;
 let backend: ReturnType<typeof memoryPreferences>;
-let onEnd: jest.Mock;
+/** The opening under way: settles once it is over, however it went. */
+let opened: Promise<void>;
 let toast: jest.SpyInstance;
 
 const settle = async () => {
@@ -59,7 +61,6 @@ beforeEach(async () => {
   requests = mockRequests();
   mockOpenStudy.mockReset();
   toast = jest.spyOn(Overlay, 'toast');
-  onEnd = jest.fn();
   MVConst.userId = '42';
   MVConst.credentialId = '3';
   backend = memoryPreferences();
@@ -87,8 +88,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(isShown = () => true) {
-  openReview(null, { onEnd, isShown }, book);
+async function open(from: ReviewBook = book) {
+  opened = gatherReview(null, from).then(showReview);
   await settle();
 }
 
@@ -140,7 +141,7 @@ describe('opening the questions due today', () => {
     for (const opened of args.data.questionBankData as { is_correct: number }[]) {
       expect(opened).toMatchObject({ select_answer: null, is_correct: 0 });
     }
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await opened;
   });
 
   it('opens what came when a request fails, and says that some are missing', async () => {
@@ -152,7 +153,7 @@ describe('opening the questions due today', () => {
     await settle();
     expect(openedIds()).toEqual([7, 8]);
     expect(toast).toHaveBeenLastCalledWith(REVIEW_PARTLY_LOADED);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await opened;
   });
 
   it.each([
@@ -166,14 +167,13 @@ describe('opening the questions due today', () => {
     await settle();
     expect(mockOpenStudy).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith(message);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await opened;
     // Nothing of the cards was touched: the same questions are still due.
-    openReview(null, { onEnd, isShown: () => true }, book);
-    await settle();
+    await open();
     expect(requests.to(BANK)).toHaveLength(4);
   });
 
-  it('opens nothing once the subject changed or Home went away', async () => {
+  it('opens nothing once the subject changed', async () => {
     await open();
     MVConst.credentialId = '4';
     for (const call of requests.to(BANK)) call.succeed({ questionBankData: [record(7, 11)] });
@@ -181,15 +181,13 @@ describe('opening the questions due today', () => {
     requests.last(ERROR_LIST).succeed({});
     await settle();
     expect(mockOpenStudy).not.toHaveBeenCalled();
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await opened;
   });
 
   it('says so when the cards on the device cannot be read, and asks nothing', async () => {
-    const unread = new ReviewBook(new ReviewStore({ ...backend, read: () => Promise.reject() }));
-    openReview(null, { onEnd, isShown: () => true }, unread);
-    await settle();
+    await open(new ReviewBook(new ReviewStore({ ...backend, read: () => Promise.reject() })));
     expect(requests.calls).toHaveLength(0);
     expect(toast).toHaveBeenLastCalledWith(REVIEW_CARDS_UNREADABLE);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await opened;
   });
 });

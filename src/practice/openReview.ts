@@ -1,13 +1,15 @@
+import { useCallback } from 'react';
+
 import { ErrorApi, TopicApi } from '@/common/endpoints';
 import { MVConst } from '@/common/MVConst';
 import { isMap } from '@/common/readers';
-import { getRequestResponse, type Params } from '@/common/request';
-import { Session } from '@/common/session';
+import type { Params } from '@/common/request';
 import { studyParams } from '@/common/sessionParams';
 import { TimeUtil } from '@/common/TimeUtil';
 import { Overlay } from '@/overlay/overlayStore';
 import { EntryKind } from '@/shared/entryKind';
-import { OPENING_STATUS, SLOW_ANSWER_MS, type PracticeOpening } from './openPractice';
+import { exchange, useExchange } from '@/queries/exchange';
+import { OPENING_STATUS, SLOW_ANSWER_MS } from './openPractice';
 import { openStudy, prepareStudy } from './openStudy';
 import { AnswerState, type QuestionRecord } from '@/shared/questionCodes';
 import { dueReviewCards, reviewBook, reviewOwner, type ReviewBook } from './reviewBook';
@@ -20,18 +22,10 @@ export const REVIEW_QUESTIONS_GONE = '今日复习的题目已无法获取';
 
 /** One answer of the server: its data, or null when the exchange failed in any way. */
 function ask(path: string, params: Params): Promise<{ data: unknown } | null> {
-  return new Promise((resolve) => {
-    let answer: { data: unknown } | null = null;
-    getRequestResponse(
-      path,
-      params,
-      (envelope) => {
-        answer = { data: envelope.data };
-      },
-      () => undefined,
-      () => resolve(answer),
-    );
-  });
+  return exchange.get(path, params).then(
+    (envelope) => ({ data: envelope.data }),
+    () => null,
+  );
 }
 
 /** The records of a question list, of a bank's map or of a bare list. */
@@ -131,59 +125,81 @@ export async function gatherDueQuestions(
   return { records, hasFailed: found.hasFailed };
 }
 
+/** What an opening of today's review found. */
+export type ReviewGathered =
+  | { kind: 'unreadable' }
+  | { kind: 'nothingDue' }
+  | {
+      kind: 'questions';
+      subjectId: string;
+      due: number;
+      records: QuestionRecord[];
+      hasFailed: boolean;
+    };
+
 /**
- * Opens the practice screen on the questions of the chosen subject due for review today, with
- * the exam on `examDay`. The caller's busy flag ends in `onEnd` however it went; nothing of the
- * cards changes here, so a failed opening can simply be tried again.
+ * Finds the questions of the chosen subject due for review today, with the exam on `examDay`,
+ * and asks the server for them; a slow search shows the loading indicator until it is over.
+ * Nothing of the cards changes here, so a failed opening can simply be tried again.
  */
-export function openReview(
+export async function gatherReview(
   examDay: Date | null,
-  opening: PracticeOpening,
   book: ReviewBook = reviewBook,
-): void {
+): Promise<ReviewGathered> {
   const owner = reviewOwner();
-  if (!owner) {
-    opening.onEnd();
-    return;
-  }
+  if (!owner) return { kind: 'nothingDue' };
   prepareStudy();
-  const session = Session.current();
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);
-  const run = async () => {
+  try {
     let due: ReviewCard[];
     try {
-      due = await dueReviewCards(
-        owner.userId,
-        owner.subjectId,
-        examDay,
-        new Date(TimeUtil.nowMilliseconds()),
-        book,
-      );
+      const now = new Date(TimeUtil.nowMilliseconds());
+      due = await dueReviewCards(owner.userId, owner.subjectId, examDay, now, book);
     } catch {
-      Overlay.toast(REVIEW_CARDS_UNREADABLE);
-      return;
+      return { kind: 'unreadable' };
     }
-    if (due.length === 0) return;
+    if (due.length === 0) return { kind: 'nothingDue' };
     const { records, hasFailed } = await gatherDueQuestions(due);
-    // Questions asked for another subject or session are not this learner's to answer now.
-    if (!opening.isShown() || !Session.isCurrent(session)) return;
-    if (MVConst.credentialId !== owner.subjectId) return;
-    if (records.length === 0) {
-      Overlay.toast(hasFailed ? REVIEW_LOAD_FAILED : REVIEW_QUESTIONS_GONE);
-      return;
-    }
-    if (hasFailed && records.length < due.length) Overlay.toast(REVIEW_PARTLY_LOADED);
-    openStudy({
-      type: EntryKind.review,
-      pageIndex: 0,
-      data: { questionCount: records.length, questionBankData: records },
-    });
-  };
-  // A loading indicator still shown is this opening's own: a message shown since stays.
-  void run()
-    .catch(() => Overlay.toast(REVIEW_LOAD_FAILED))
-    .finally(() => {
-      endLoading();
-      opening.onEnd();
-    });
+    return { kind: 'questions', subjectId: owner.subjectId, due: due.length, records, hasFailed };
+  } finally {
+    endLoading();
+  }
+}
+
+/**
+ * Opens the practice screen on what `gatherReview` found, or says why it cannot. Questions asked
+ * for another subject than the one now chosen are not opened: answers to them would be recorded
+ * under the new one.
+ */
+export function showReview(found: ReviewGathered): void {
+  if (found.kind === 'unreadable') Overlay.toast(REVIEW_CARDS_UNREADABLE);
+  if (found.kind !== 'questions' || MVConst.credentialId !== found.subjectId) return;
+  const { records, hasFailed } = found;
+  if (records.length === 0) {
+    Overlay.toast(hasFailed ? REVIEW_LOAD_FAILED : REVIEW_QUESTIONS_GONE);
+    return;
+  }
+  if (hasFailed && records.length < found.due) Overlay.toast(REVIEW_PARTLY_LOADED);
+  openStudy({
+    type: EntryKind.review,
+    pageIndex: 0,
+    data: { questionCount: records.length, questionBankData: records },
+  });
+}
+
+const gatherForScreen = (examDay: Date | null) => gatherReview(examDay);
+
+/** Opens today's review, with the exam on `examDay`; `onEnd` runs once it is over, however. */
+export type OpenReview = (examDay: Date | null, onEnd: () => void) => void;
+
+/**
+ * The way a screen opens today's review: what is found is shown only while the screen that
+ * asked is, and in the session it was asked in.
+ */
+export function useReviewOpener(): OpenReview {
+  const send = useExchange(gatherForScreen);
+  return useCallback(
+    (examDay, onEnd) => void send(examDay, { onAnswer: showReview }).finally(onEnd),
+    [send],
+  );
 }

@@ -12,7 +12,7 @@ import { useIsUnderLaunchScreen } from '@/launchCover';
 import { preloadOnDemandScreensWhenIdle } from '@/navigation/lazyScreens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
@@ -24,8 +24,8 @@ import { startOpening, startQuestionBank, type QuestionBankEntry } from './quest
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { themedStyles, useGradients, usePalette } from '@/theme/themed';
-import { useIsMounted } from '@/common/useIsMounted';
-import { openReview } from '@/practice/openReview';
+import { usePracticeOpener } from '@/practice/openPractice';
+import { useReviewOpener } from '@/practice/openReview';
 import { examDayOf } from '@/practice/reviewCards';
 import { useDueReviewCount } from '@/practice/useDueReview';
 
@@ -54,7 +54,8 @@ export function MVHomePageWidget() {
   // The subject tapped last in the subject sheet, as text ("" until one is tapped).
   const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
+  const openReview = useReviewOpener();
   const carousel = useRef<CarouselController>(null);
   const loopCount = useRef(0);
 
@@ -130,14 +131,10 @@ export function MVHomePageWidget() {
   };
 
   const openQuestionBank = (entry: QuestionBankEntry) =>
-    startQuestionBank(entry, isRequesting, () => isMounted.current);
+    startQuestionBank(entry, isRequesting, openPractice);
 
   const openDueReviews = () =>
-    startOpening(
-      isRequesting,
-      () => isMounted.current,
-      (opening) => openReview(examDayOf(examText), opening),
-    );
+    startOpening(isRequesting, (onEnd) => openReview(examDayOf(examText), onEnd));
 
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });

@@ -1,4 +1,4 @@
-import { openPractice, type PracticeEntry, type PracticeOpening } from '@/practice/openPractice';
+import type { OpenPractice, PracticeEntry } from '@/practice/openPractice';
 
 /** The entries of Home that open practice on a question bank. */
 export type QuestionBankEntry = Extract<
@@ -10,21 +10,14 @@ export type QuestionBankEntry = Extract<
 export type BusyFlag = { current: boolean };
 
 /**
- * Runs one opening of Home (`open` hands the exchange its busy flag's end); taps while an
- * opening of the same screen is in flight are ignored, so a double tap makes one request.
+ * Runs one opening of Home, which calls `onEnd` once its exchange is over. Taps while an opening
+ * of the same screen is in flight are ignored, so a double tap makes one request.
  */
-export function startOpening(
-  busy: BusyFlag,
-  isMounted: () => boolean,
-  open: (opening: PracticeOpening) => void,
-): void {
+export function startOpening(busy: BusyFlag, open: (onEnd: () => void) => void): void {
   if (busy.current) return;
   busy.current = true;
-  open({
-    onEnd: () => {
-      busy.current = false;
-    },
-    isShown: isMounted,
+  open(() => {
+    busy.current = false;
   });
 }
 
@@ -32,7 +25,7 @@ export function startOpening(
 export function startQuestionBank(
   entry: QuestionBankEntry,
   busy: BusyFlag,
-  isMounted: () => boolean,
+  openPractice: OpenPractice,
 ): void {
-  startOpening(busy, isMounted, (opening) => openPractice(entry, opening));
+  startOpening(busy, (onEnd) => openPractice(entry, onEnd));
 }
