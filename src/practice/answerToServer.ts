@@ -1,6 +1,7 @@
 import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Params } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
+import { noteJudgedAnswer } from './answerHistory';
 import { answerSaveQueue, type AnswerSaveQueue } from './answerSaveQueue';
 import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { EntryKind } from '@/shared/entryKind';
@@ -71,6 +72,7 @@ export function answerToServer(
   context: AnswerContext,
 ): void {
   const { kind, mainType } = context;
+  noteJudgedAnswer(record, verdict, kind);
   if (kind === EntryKind.favourites) return;
   if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== QUIET_MAIN_TYPE) {
     Overlay.toast(ADDED_TO_ERROR_BOOK);

@@ -24,3 +24,10 @@ describe('the exam clock over the practice header', () => {
     ).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('the study report', () => {
+  it('reads its pass-line caption at AA on its card and the page', () => {
+    expect(contrastRatio(palette.passLine, palette.white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(palette.passLine, palette.pageBackground)).toBeGreaterThanOrEqual(4.5);
+  });
+});

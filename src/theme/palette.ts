@@ -100,6 +100,12 @@ export const palette = {
   /** The arrow at the end of a white list row. */
   rowArrow: '#A6AEBE',
 
+  // Charts
+  /** The unfilled part of a bar and the grid lines of a chart. */
+  chartTrack: '#E6EBF3',
+  /** The pass line of the mock trend and its caption. */
+  passLine: '#C2410C',
+
   // Theme data
   themePrimary: '#51C027',
   lightCardShadow: '#DDDDDDDD',
