@@ -30,7 +30,8 @@ export const REPORT_TITLE = '学习报告';
 export const NO_ANSWERS = '本机还没有作答记录。先练一章，这里会算出每章的正确率和薄弱章节。';
 export const NO_CHAPTERS = '当前科目暂无章节。';
 export const NO_WEAK = `还没有薄弱章节：作答满 ${MIN_ANSWERS_FOR_WEAK} 次且有错题的章节会按正确率列在这里。`;
-export const NO_CHAPTER_ANSWERS = '还没有章节里的作答：在章节练习中作答后，这里会显示每章的正确率。';
+export const NO_CHAPTER_ANSWERS =
+  '还没有章节里的作答：在章节练习中作答后，这里会显示每章的正确率。';
 export const NO_MOCKS = '还没有模考记录。先去做一套模拟考试，这里会画出成绩走势。';
 export const NO_REVIEW = '暂无待复习的题：答错的题会排进复习，到期后出现在这里。';
 const HISTORY_FAILED = '本机作答记录暂时读不出';
@@ -127,7 +128,7 @@ export function MVStudyReportWidget() {
         <MockTrendCard
           records={records}
           passPercent={passPercent}
-          onPassPercent={report.setPassPercent}
+          onPassStep={report.stepPassPercent}
         />
       </ScrollView>
     </View>
@@ -200,27 +201,19 @@ type Report = ReturnType<typeof useStudyReport>;
 function MockTrendCard({
   records,
   passPercent,
-  onPassPercent,
+  onPassStep,
 }: {
   records: Report['records'];
   passPercent: Report['passPercent'];
-  onPassPercent: (value: number) => void;
+  onPassStep: (delta: number) => void;
 }) {
   const percentNow = passPercent.value;
   const stepper =
     percentNow === null ? null : (
       <View style={styles.stepper}>
-        <RowButton
-          label="降低"
-          onPress={() => onPassPercent(percentNow - PASS_PERCENT_STEP)}
-          testID="pass-down"
-        />
+        <RowButton label="降低" onPress={() => onPassStep(-PASS_PERCENT_STEP)} testID="pass-down" />
         <Text style={styles.stepValue} testID="pass-percent">{`及格线 ${percentNow}%`}</Text>
-        <RowButton
-          label="提高"
-          onPress={() => onPassPercent(percentNow + PASS_PERCENT_STEP)}
-          testID="pass-up"
-        />
+        <RowButton label="提高" onPress={() => onPassStep(PASS_PERCENT_STEP)} testID="pass-up" />
       </View>
     );
   const placeholder = partPlaceholder([records, passPercent], SERVER_FAILED);

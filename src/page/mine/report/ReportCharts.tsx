@@ -92,8 +92,7 @@ const PAD = { left: 34, right: 12, top: 10, bottom: 12 };
 const GRID = [0, 50, 100];
 
 /** Where a share of the total (0 to 1) is drawn from the top. */
-const yOf = (share: number) =>
-  PAD.top + (1 - share) * (TREND_HEIGHT - PAD.top - PAD.bottom);
+const yOf = (share: number) => PAD.top + (1 - share) * (TREND_HEIGHT - PAD.top - PAD.bottom);
 
 /**
  * Scores as shares of their paper's total, oldest on the left, with the pass line dashed across;

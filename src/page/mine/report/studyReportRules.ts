@@ -178,7 +178,10 @@ export function isPassing(score: number, total: number, passPercent: number): bo
  * a score and a positive total cannot be drawn and is left out; one listed twice (a page that
  * moved while the pages were asked for) counts once.
  */
-export function mockTrend(records: readonly Record<string, unknown>[], passPercent: number): MockTrend {
+export function mockTrend(
+  records: readonly Record<string, unknown>[],
+  passPercent: number,
+): MockTrend {
   const seen = new Set<string>();
   const drawn: { point: MockPoint; order: number; key: number | null }[] = [];
   records.forEach((record, i) => {

@@ -90,16 +90,23 @@ export function useStudyReport() {
     };
   }, [client, navigation]);
 
-  /** Sets the pass line, remembered for this user; the trend redraws at once. */
-  const setPassPercent = (value: number) => {
-    const next = clampPassPercent(value);
-    const userId = MVConst.userId ?? '';
-    client.setQueryData(studyReportKey('passLine', MVConst.credentialId), next);
-    App.app.sp.setInt(passLineKey(userId), next).catch((error: unknown) => App.i(String(error)));
+  /** Moves the pass line by `delta` points, remembered for this user; the trend redraws at once. */
+  const stepPassPercent = (delta: number) => {
+    const key = studyReportKey('passLine', MVConst.credentialId);
+    const current = client.getQueryData<number>(key);
+    if (current === undefined) return;
+    const next = clampPassPercent(current + delta);
+    const prefKey = passLineKey(MVConst.userId ?? '');
+    client.setQueryData(key, next);
+    App.app.sp.setInt(prefKey, next).catch((error: unknown) => {
+      // Not kept: the screen goes back to what the device holds.
+      App.i(String(error));
+      client.setQueryData(key, clampPassPercent(App.app.sp.getInt(prefKey)));
+    });
   };
 
   /** Whether the report is still the page on top: an answer for a page left opens nothing. */
   const isShown = () => navigation?.isFocused() ?? true;
 
-  return { chapters, records, history, review, passPercent, setPassPercent, isShown };
+  return { chapters, records, history, review, passPercent, stepPassPercent, isShown };
 }
