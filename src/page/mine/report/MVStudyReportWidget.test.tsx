@@ -108,6 +108,15 @@ describe('MVStudyReportWidget', () => {
         '第三章 数据结构 已做 0/8 题；第四章 操作系统 已做 5/5 题',
     );
 
+    // One picture to a screen reader, named by its summary; the drawing inside stays hidden.
+    const chart = screen.getByRole('img', { name: /^章节进度图/ });
+    expect(chart.props.accessible).toBe(true);
+    const drawings = screen.UNSAFE_queryAllByProps({
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(drawings.length).toBeGreaterThanOrEqual(4);
+    for (const drawing of drawings) expect(drawing.props['aria-hidden']).toBe(true);
+
     fireEvent.press(screen.getByRole('button', { name: '开始章节练习' }));
     expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '11' });
   });
@@ -219,6 +228,11 @@ describe('MVStudyReportWidget', () => {
 
     await open(MOCKS.slice(0, 3));
     expect(screen.getByTestId('pass-percent')).toHaveTextContent('及格线 80%');
+    // Up to 90 % and no further.
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '提高' }));
+    await settle();
+    expect(screen.getByTestId('pass-percent')).toHaveTextContent('及格线 90%');
+    expect(screen.getByRole('button', { name: '提高' })).toBeDisabled();
     screen.unmount();
 
     MVConst.userId = `${me}-other`;

@@ -211,9 +211,19 @@ function MockTrendCard({
   const stepper =
     percentNow === null ? null : (
       <View style={styles.stepper}>
-        <RowButton label="降低" onPress={() => onPassStep(-PASS_PERCENT_STEP)} testID="pass-down" />
+        <RowButton
+          label="降低"
+          onPress={() => onPassStep(-PASS_PERCENT_STEP)}
+          isDisabled={percentNow <= PASS_PERCENT_MIN}
+          testID="pass-down"
+        />
         <Text style={styles.stepValue} testID="pass-percent">{`及格线 ${percentNow}%`}</Text>
-        <RowButton label="提高" onPress={() => onPassStep(PASS_PERCENT_STEP)} testID="pass-up" />
+        <RowButton
+          label="提高"
+          onPress={() => onPassStep(PASS_PERCENT_STEP)}
+          isDisabled={percentNow >= PASS_PERCENT_MAX}
+          testID="pass-up"
+        />
       </View>
     );
   const placeholder = partPlaceholder([records, passPercent], SERVER_FAILED);

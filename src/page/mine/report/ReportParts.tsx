@@ -93,20 +93,25 @@ export function RowButton({
   label,
   name,
   onPress,
+  isDisabled,
   testID,
 }: {
   label: string;
   /** What a screen reader says, when the row needs more than the label; it starts with it. */
   name?: string;
   onPress: () => void;
+  /** At the end of its range: shown faded and takes no tap. */
+  isDisabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       role="button"
       aria-label={name}
+      aria-disabled={isDisabled}
+      disabled={isDisabled}
       onPress={onPress}
-      style={styles.rowButton}
+      style={[styles.rowButton, isDisabled && styles.rowButtonDisabled]}
       hitSlop={8}
       testID={testID}
     >
@@ -159,5 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  rowButtonDisabled: { opacity: 0.4 },
   rowButtonText: { fontSize: 13, color: palette.brand },
 });
