@@ -52,7 +52,10 @@ export function answerHistoryKey(userId: string, subjectId: string): string {
 }
 
 /** `history` with `answers` counted in; `history` itself when there are none. */
-export function withAnswers(history: AnswerHistory, answers: readonly JudgedAnswer[]): AnswerHistory {
+export function withAnswers(
+  history: AnswerHistory,
+  answers: readonly JudgedAnswer[],
+): AnswerHistory {
   if (answers.length === 0) return history;
   const next = new Map(history);
   for (const answer of answers) {
@@ -120,8 +123,8 @@ export function decodeAnswerHistory(text: string): DecodedDocument<AnswerHistory
   const document = v.safeParse(DocumentV1, parsed);
   if (!document.success) return { kind: 'damaged' };
   const history = new Map<string, AnsweredQuestion>();
-  for (const [questionId, itemId, mainType, rightCount, wrongCount, last, lastAt] of document
-    .output.answers) {
+  for (const [questionId, itemId, mainType, rightCount, wrongCount, last, lastAt] of document.output
+    .answers) {
     history.set(questionId, { questionId, itemId, mainType, rightCount, wrongCount, last, lastAt });
   }
   return { kind: 'value', value: history };

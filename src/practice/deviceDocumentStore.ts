@@ -48,7 +48,8 @@ export function unreadableStoreKey(key: string): string {
 }
 
 /** What a stored text holds: the document, one of a newer format, or something else entirely. */
-export type DecodedDocument<T> = { kind: 'value'; value: T } | { kind: 'newer' } | { kind: 'damaged' };
+export type DecodedDocument<T> =
+  { kind: 'value'; value: T } | { kind: 'newer' } | { kind: 'damaged' };
 
 export type DocumentCodec<T> = {
   /** What the store is of, for errors. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { answerHistory } from '@/practice/answerHistory';
 import { preferenceBackend } from '@/platform/preferences';
