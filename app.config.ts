@@ -50,7 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.EAS_OWNER ? { owner: process.env.EAS_OWNER } : {}),
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The system's dark mode must reach the app for "跟随系统"; the app paints every colour itself.
+    userInterfaceStyle: 'automatic',
     primaryColor: '#51C027',
     platforms: ['android', 'web'],
     icon: './assets/icons/icon.png',

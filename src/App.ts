@@ -4,6 +4,9 @@ import { createElement, type ReactNode } from 'react';
 import { logger, type Logger } from './common/logger';
 import { Preferences, PrefKeys } from './common/Preferences';
 import { ThemeNotifier } from './notifier/ThemeStateNotifier';
+import { loadThemeMode } from './notifier/themeMode';
+import { isSystemDark } from './platform/systemTheme';
+import { loadQuestionTextSize } from './theme/questionTextSize';
 import { closeLayer, closeLayersAbove, openLayer, topLayer } from './overlay/layerStore';
 import { navigationRef, pushRoute, registerPage, setPageResult } from './navigation/pageRegistry';
 import { ConfirmDialog, type ConfirmOptions } from './overlay/ConfirmDialog';
@@ -30,7 +33,7 @@ export const App = {
 
   /**
    * Reads the preference store into memory, or takes one the launch already read, and applies
-   * the stored theme.
+   * the stored theme and question text size.
    */
   async init(loaded?: Promise<Preferences>): Promise<void> {
     let sp: Preferences;
@@ -41,6 +44,9 @@ export const App = {
       await sp.load();
     }
     app.sp = sp;
+    // Following the system brings the stored flag to the system's value before the rule reads it.
+    loadThemeMode(sp, isSystemDark());
+    loadQuestionTextSize(sp);
     if (sp.getBool(PrefKeys.themeIsDarkMode) === true && app.ref) {
       app.ref.themeNotifier.toggleTheme();
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from './component/Text';
@@ -7,13 +7,14 @@ import { MVLuanchWidget } from './MVLuanchWidget';
 import { SCREEN_LOAD_FAILED_TEXT, SCREEN_RETRY_TEXT } from './navigation/chunkTexts';
 import type { ChunkFallbackProps } from './navigation/lazyComponent';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
-import { palette } from './theme/palette';
+import { themedStyles } from './theme/themed';
 
 /**
  * The launch screen while the application frame's code is on the way. When it could not be
  * fetched, the launch screen says so and offers a retry, so the app never hangs on it.
  */
 export function AppFrameFallback({ isFailed, onRetry }: ChunkFallbackProps) {
+  const styles = useStyles();
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -37,7 +38,7 @@ export function AppFrameFallback({ isFailed, onRetry }: ChunkFallbackProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: { flex: 1 },
   failed: {
     position: 'absolute',
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    backgroundColor: palette.frameVeil,
   },
   message: { fontSize: 15, lineHeight: 22, color: palette.text, textAlign: 'center' },
   retry: {
@@ -56,8 +57,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: palette.brand,
+    backgroundColor: palette.brandFill,
     alignItems: 'center',
   },
-  retryText: { fontSize: 15, fontWeight: '600', color: palette.white },
-});
+  retryText: { fontSize: 15, fontWeight: '600', color: palette.onAccent },
+}));

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './component/Text';
 import { DecorativeImage } from './component/DecorativeImage';
-import { gradients, palette } from './theme/palette';
+// Drawn before start-up has read the stored theme, so always in the light one.
+import { lightGradients as gradients, lightPalette as palette } from './theme/palette';
 
 /** The launch screen shown while start-up runs. */
 export function MVLuanchWidget() {
@@ -58,7 +59,7 @@ export function MVLuanchWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.surface },
   paperPen: {
     position: 'absolute',
     left: 0,

@@ -9,7 +9,7 @@ import { MVHomePageWidget } from './page/home/MVHomePageWidget';
 import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
 import { MVMinePageWidget } from './page/mine/MVMinePageWidget';
 import { tabBarHeight } from './tabBarLayout';
-import { palette } from './theme/palette';
+import { themedStyles, usePalette } from './theme/themed';
 
 const TABS = [
   {
@@ -37,6 +37,8 @@ function buildPage(index: number): ReactNode {
 
 /** The signed-in shell: Home, the course page and Mine behind a custom bottom bar. */
 export function MVTabWidget() {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const navigationBarColor = themeProvider((s) => s.state.navigationBarColor);
   const [index, setIndex] = useState(0);
@@ -114,8 +116,8 @@ export function MVTabWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
@@ -125,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
   },
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, height: 50 },
   icon: { width: 28, height: 28 },
   label: { fontSize: 14, marginTop: 2 },
-});
+}));

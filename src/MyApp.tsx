@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './App';
 import { ThemeNotifier, themeProvider } from './notifier/ThemeStateNotifier';
+import { useFollowSystemTheme } from './notifier/themeMode';
 import { LayerHost } from './overlay/LayerHost';
 import { OverlayView } from './overlay/OverlayView';
 import { PageRoute } from './navigation/PageRoute';
@@ -37,6 +38,7 @@ export function MyApp() {
   // The page stack hears the system back action last, after the open layers and any page that
   // handles it itself; the dispatcher's priorities, not mount order, decide that.
   useEffect(() => onSystemBack(backOnePage, BackPriority.navigator), []);
+  useFollowSystemTheme();
 
   const navTheme: Theme = {
     ...DefaultTheme,

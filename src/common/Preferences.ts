@@ -6,6 +6,10 @@ export const PrefKeys = {
   userInfo: 'userInfo',
   lastSyncVer: 'lastSyncVer',
   themeIsDarkMode: 'themeIsDarkMode',
+  /** Whether the theme follows the system's dark mode; "themeIsDarkMode" then holds its last value. */
+  themeFollowSystem: 'themeFollowSystem',
+  /** The learner's text size for questions: "standard", "large" or "xlarge". */
+  questionTextSize: 'questionTextSize',
   selectKaoShiTime: 'selectKaoShiTime',
   appCredentialId: 'app_credential_id',
 } as const;

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { DecorativeImage } from './DecorativeImage';
 import { Text } from './Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   name: string;
@@ -17,6 +17,7 @@ const ARROW_DOWN = require('../../assets/images/mine_collection_arrowdown.webp')
 
 /** A chapter's header: its name, and the arrow that folds and unfolds its cards. */
 export function ChapterSectionHeader({ name, isCollapsed, onToggle, nameMaxWidth }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <DecorativeImage
@@ -42,7 +43,7 @@ export function ChapterSectionHeader({ name, isCollapsed, onToggle, nameMaxWidth
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   mark: { width: 20, height: 20, marginRight: 6 },
-  name: { fontSize: 16, fontWeight: '600', color: palette.black },
+  name: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
   fill: { flex: 1 },
   arrowBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 14, height: 14 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { OPEN_ELSEWHERE_LABEL } from '../pdfViewer/viewerMessages';
 import { useLayer } from '../overlay/LayerContext';
 import { Text } from './Text';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 export type DocumentMenuChoice = 'open-elsewhere';
 
@@ -13,6 +13,7 @@ export const DOCUMENT_MENU_HEIGHT = ROW_HEIGHT * 2 + 8 + 12;
 
 /** The document viewer's menu, as a sheet: the sheet closes with the choice made. */
 export function DocumentMenuSheet() {
+  const styles = useStyles();
   const layer = useLayer();
   const choose = (choice: DocumentMenuChoice | undefined) => () => layer.close(choice);
   return (
@@ -28,14 +29,14 @@ export function DocumentMenuSheet() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sheet: { backgroundColor: palette.pageBackground, paddingBottom: 12 },
   row: {
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
   },
   gap: { height: 8 },
   label: { fontSize: 16, color: palette.text },
-});
+}));

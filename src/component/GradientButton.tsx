@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { gradients, palette } from '../theme/palette';
-
-export const BLUE_GRADIENT = gradients.button;
+import { themedStyles, useGradients } from '../theme/themed';
 
 type Props = {
   title: string | ReactNode;
@@ -27,6 +25,8 @@ export function GradientButton({
   disabled,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const gradients = useGradients();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +36,7 @@ export function GradientButton({
       testID={testID}
     >
       <LinearGradient
-        colors={BLUE_GRADIENT}
+        colors={gradients.button}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[StyleSheet.absoluteFill, styles.center, disabled && styles.disabled]}
@@ -51,8 +51,8 @@ export function GradientButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.white, fontWeight: '500' },
+  text: { color: palette.onAccent, fontWeight: '500' },
   disabled: { opacity: 0.6 },
-});
+}));

@@ -5,7 +5,7 @@ import { MVConst } from '../common/MVConst';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { MediaAccessNotice } from './MediaAccessNotice';
 import type { MediaAccessNoticeState } from './useMediaAccessNotice';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 
 type Props = {
   page: RefObject<WebViewHandle | null>;
@@ -31,6 +31,8 @@ export function H5PageBody({
   isIncognito = false,
   children,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [isLoading, setLoading] = useState(true);
   // The site is handed the session on every load, so nothing of its own need outlive a user:
   // its storage is kept for the user the page was made for.
@@ -59,7 +61,7 @@ export function H5PageBody({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

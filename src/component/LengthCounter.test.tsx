@@ -10,7 +10,7 @@ import { ShortAnswerBox } from '../page/home/study/answer/ShortAnswerBox';
 import { TextHolder } from '../page/home/study/answer/TextHolder';
 import { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
 import { Overlay } from '../overlay/overlayStore';
-import { palette } from '../theme/palette';
+import { lightPalette } from '../theme/palette';
 import { mockRequests } from '../testing/mockRequests';
 import { LengthCounter } from './LengthCounter';
 
@@ -44,8 +44,8 @@ describe('LengthCounter', () => {
   });
 
   it.each([
-    ['short of the limit, in its own colour', 9, palette.lengthCounter],
-    ['at the limit, in the full colour', 10, palette.lengthCounterFull],
+    ['short of the limit, in its own colour', 9, lightPalette.lengthCounter],
+    ['at the limit, in the full colour', 10, lightPalette.lengthCounterFull],
   ])('draws the count %s', (_label, length, colour) => {
     render(<LengthCounter text={'字'.repeat(length)} max={10} />);
     const style = [counter()?.props.style].flat(3);

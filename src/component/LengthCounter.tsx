@@ -1,8 +1,8 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { COUNTER_FROM, textLength } from '@/shared/textLength';
 import { Text } from './Text';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 type Props = {
   text: string;
@@ -15,6 +15,7 @@ type Props = {
  * takes nothing more; well short of it there is nothing to see.
  */
 export function LengthCounter({ text, max, style }: Props) {
+  const styles = useStyles();
   const length = textLength(text);
   if (length < max * COUNTER_FROM) return null;
   return (
@@ -24,7 +25,7 @@ export function LengthCounter({ text, max, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   counter: { alignSelf: 'flex-end', fontSize: 12, lineHeight: 17, color: palette.lengthCounter },
   full: { color: palette.lengthCounterFull },
-});
+}));

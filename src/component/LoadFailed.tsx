@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from './Text';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 export const LOAD_FAILED = '加载失败';
 export const RETRY = '重试';
@@ -19,6 +19,7 @@ export function LoadFailed({
   onRetry: () => void;
   message?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="load-failed">
       <Text style={styles.text}>{message}</Text>
@@ -29,7 +30,7 @@ export function LoadFailed({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   text: { fontSize: 14, color: palette.textMuted },
   button: {
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 14, color: palette.brand },
-});
+}));

@@ -6,7 +6,7 @@ import { wechatQrCodeUrl } from '@/common/downloadCodeWithUrl';
 import { DecorativeImage } from './DecorativeImage';
 import { Text } from './Text';
 import { useLayer } from '@/overlay/LayerContext';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients } from '@/theme/themed';
 
 type Props = {
   /** The QR box was tapped: the page that showed the card saves the image. */
@@ -15,6 +15,8 @@ type Props = {
 
 /** The customer-service card: the WeChat QR code and how to add the service account. */
 export function MVAddTeacherWxWidget({ onSave }: Props) {
+  const styles = useStyles();
+  const gradients = useGradients();
   const layer = useLayer();
   const qrUrl = wechatQrCodeUrl();
 
@@ -81,7 +83,7 @@ export function showAddTeacherWx(onSave: () => void): Promise<unknown> {
   return App.dialog(<MVAddTeacherWxWidget onSave={onSave} />, { barrierDismissible: false });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { alignItems: 'center' },
   card: {
     width: 294,
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     width: 189,
     height: 189,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     alignItems: 'center',
   },
   tag: {
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   },
   close: { marginTop: 32 },
   closeIcon: { width: 28, height: 28 },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../App';
@@ -10,7 +10,7 @@ import {
 } from './DocumentMenuSheet';
 import { NavBar, NAV_BAR_HEIGHT } from './NavBar';
 import { useOpenElsewhere } from './useOpenElsewhere';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 type Props = { url: string };
 
@@ -21,6 +21,7 @@ type Props = { url: string };
  * another app.
  */
 export function MVPdfViewWidget({ url }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const openElsewhere = useOpenElsewhere(url);
   const openMenu = () =>
@@ -54,7 +55,7 @@ export function MVPdfViewWidget({ url }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   more: {
@@ -66,4 +67,4 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.text },
-});
+}));

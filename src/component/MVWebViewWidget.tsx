@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from '../platform/webView';
 import { NavBar } from './NavBar';
 import { webViewAddress } from './webViewAddress';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 
 // Pages may post to "getToken"; it is registered so they find it, and answered with nothing, so
 // the session never reaches a page shown here.
@@ -15,6 +15,8 @@ type Props = { url: string };
 
 /** One web page full-screen, under a bar whose back image closes it. */
 export function MVWebViewWidget({ url }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [address] = useState(() => webViewAddress(url));
   const [isLoading, setLoading] = useState(true);
@@ -43,8 +45,8 @@ export function MVWebViewWidget({ url }: Props) {
 
 function ignoreMessage(): void {}
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

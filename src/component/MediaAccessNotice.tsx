@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from './Text';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 export const MEDIA_NOTICE_TITLE = '文件和媒体存取权限';
 export const MEDIA_NOTICE_TEXT =
@@ -15,6 +15,7 @@ type Props = {
 
 /** Why the app is about to touch the media library; floats over the top of a screen. */
 export function MediaAccessNotice({ top = 16, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -29,17 +30,17 @@ export function MediaAccessNotice({ top = 16, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     position: 'absolute',
     left: 16,
     right: 16,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
     boxShadow: `0px 0px 40px ${palette.noticeShadow}`,
     zIndex: 10,
   },
   title: { fontSize: 16, fontWeight: '500', color: palette.text },
   text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.text },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 import { BackButton } from './BackButton';
 
 type Props = {
@@ -17,6 +17,7 @@ export const NAV_BAR_HEIGHT = 44;
 
 /** The top bar of a pushed page: the back image on the left and an optional centred title. */
 export function NavBar({ title = '', onBack, right }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       {title !== '' && (
@@ -30,7 +31,7 @@ export function NavBar({ title = '', onBack, right }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: { height: NAV_BAR_HEIGHT, justifyContent: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   title: {
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: palette.text,
   },
-});
+}));

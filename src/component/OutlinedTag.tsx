@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from './Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export const DETAIL_TAG = '查看详情';
 
@@ -13,6 +13,7 @@ type Props = {
 
 /** The small outlined "查看详情" tag of the review lists' cards. */
 export function OutlinedTag({ onPress, testID }: Props) {
+  const styles = useStyles();
   const label = <Text style={styles.text}>{DETAIL_TAG}</Text>;
   if (!onPress) {
     return (
@@ -28,7 +29,7 @@ export function OutlinedTag({ onPress, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   tag: {
     width: 62,
     height: 24,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 12, color: palette.brand },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,7 +17,7 @@ import { useNativeDriver } from '../platform/animation';
 import { useTouchPullGuard } from '../platform/pullTouch';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 import { useIsMounted } from '../common/useIsMounted';
 
 export type RefreshPhase =
@@ -78,11 +77,14 @@ export function PullToRefreshList({
   onRefresh,
   children,
   texts,
-  tintColor = palette.refreshTint,
+  tintColor: givenTint,
   style,
   contentContainerStyle,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const tintColor = givenTint ?? palette.refreshTint;
   const words = { ...DEFAULT_REFRESH_TEXTS, ...texts };
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [updatedAt, setUpdatedAt] = useState(() => new Date(TimeUtil.nowMilliseconds()));
@@ -257,7 +259,7 @@ export function PullToRefreshList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   frame: { flex: 1 },
   clip: { overflow: 'hidden' },
   header: {
@@ -274,4 +276,4 @@ const styles = StyleSheet.create({
   headerTexts: { alignItems: 'center' },
   headerTitle: { fontSize: 14 },
   headerSub: { fontSize: 11, marginTop: 3, opacity: 0.7 },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DecorativeImage } from './DecorativeImage';
 import { Text } from './Text';
 import { OutlinedTag } from './OutlinedTag';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export const CardBadge = { star: 'star', problem: 'problem' } as const;
 export type CardBadgeName = (typeof CardBadge)[keyof typeof CardBadge];
@@ -19,6 +19,7 @@ type Props = {
 
 /** One question of a chapter's grid; a tap anywhere on it opens the chapter there. */
 export function QuestionCard({ text, badge, width, height, onPress, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable role="button" onPress={onPress} style={{ width, height }} testID={testID}>
       <DecorativeImage
@@ -48,7 +49,7 @@ export function QuestionCard({ text, badge, width, height, onPress, testID }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   content: { position: 'absolute', left: 24, top: 12, right: 12 },
   contentBelowTag: { top: 18 },
   star: { width: 16, height: 16, marginBottom: 4 },
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  problemText: { fontSize: 10, color: palette.white },
+  problemText: { fontSize: 10, color: palette.onAccent },
   stem: { fontSize: 14, lineHeight: 19, color: palette.text },
   tag: { position: 'absolute', right: 9, bottom: 8 },
-});
+}));

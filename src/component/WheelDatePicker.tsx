@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { TimeUtil } from '../common/TimeUtil';
@@ -7,7 +7,7 @@ import { useNativeDriver } from '../platform/animation';
 import { useWheelSteps } from '../platform/wheelSteps';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 const ROW = 40;
 const SETTLE_MS = 180;
@@ -30,6 +30,7 @@ function clampIndex(index: number, count: number): number {
 
 /** One column: rows that can be dragged and snap to a row, or tapped to pick that row. */
 function Wheel({ label, items, selectedIndex, height, onSelect }: WheelProps) {
+  const styles = useStyles();
   const pad = (height - ROW) / 2;
   const [offset] = useState(() => new Animated.Value(-selectedIndex * ROW));
   // Where the wheel is, or is settling to: the native driver does not report its frames back.
@@ -141,6 +142,7 @@ type Props = {
 
 /** Year, month and day wheels; the picked day goes out whenever one of them settles on a row. */
 export function WheelDatePicker({ value, onChange, minYear, maxYear, height = 200 }: Props) {
+  const styles = useStyles();
   const [ymd, setYmd] = useState(() => ({
     year: Math.max(minYear, Math.min(maxYear, value.getFullYear())),
     month: value.getMonth(),
@@ -192,7 +194,7 @@ export function WheelDatePicker({ value, onChange, minYear, maxYear, height = 20
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   picker: { flexDirection: 'row', paddingHorizontal: 16 },
   wheel: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   band: {
@@ -206,4 +208,4 @@ const styles = StyleSheet.create({
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 16, color: palette.wheelRow },
   rowTextSelected: { fontSize: 18, color: palette.textStrong, fontWeight: '600' },
-});
+}));

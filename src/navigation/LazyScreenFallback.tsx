@@ -1,11 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../component/GradientButton';
 import { NavBar } from '../component/NavBar';
 import { Text } from '../component/Text';
 import { themeProvider } from '../notifier/ThemeStateNotifier';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 
 import { SCREEN_LOAD_FAILED_TEXT, SCREEN_LOADING_TEXT, SCREEN_RETRY_TEXT } from './chunkTexts';
 import type { ChunkFallbackProps } from './lazyComponent';
@@ -17,6 +17,8 @@ export { SCREEN_LOAD_FAILED_TEXT, SCREEN_LOADING_TEXT, SCREEN_RETRY_TEXT } from 
  * The back button stays, so the user is never stuck on it.
  */
 export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const theme = themeProvider((s) => s.state.theme);
   return (
@@ -49,10 +51,10 @@ export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
   content: { alignItems: 'center', paddingHorizontal: 32 },
   message: { marginTop: 12, fontSize: 15, textAlign: 'center', lineHeight: 22 },
   retry: { marginTop: 20, width: 160 },
-});
+}));

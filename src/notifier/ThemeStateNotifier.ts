@@ -1,7 +1,17 @@
 import { create } from 'zustand';
 
 import { setNavigationBarColor } from '../platform/navigationBar';
-import { palette } from '../theme/palette';
+import {
+  darkGradients,
+  darkOptionPalette,
+  darkPalette,
+  lightGradients,
+  lightOptionPalette,
+  lightPalette,
+  type Gradients,
+  type OptionPalette,
+  type Palette,
+} from '../theme/palette';
 
 export type ThemeData = {
   brightness: 'light' | 'dark';
@@ -16,43 +26,54 @@ export type ThemeData = {
   cardShadow: string;
   bottomSheet: string;
   titleLarge: number;
+  /** Every colour role of the theme, read by the screens' styles. */
+  palette: Palette;
+  gradients: Gradients;
+  optionPalette: OptionPalette;
 };
 
 export class ThemeState {
   static readonly lightTheme: ThemeData = {
     brightness: 'light',
-    primary: palette.themePrimary,
-    scaffoldBackground: palette.greyBackground,
-    canvas: palette.transparent,
-    surface: palette.white,
-    surfaceTint: palette.white,
-    surfaceVariant: palette.white,
-    onSurface: palette.black,
-    card: palette.white,
-    cardShadow: palette.lightCardShadow,
-    bottomSheet: palette.greyBackground,
+    primary: lightPalette.themePrimary,
+    scaffoldBackground: lightPalette.scaffold,
+    canvas: lightPalette.transparent,
+    surface: lightPalette.surface,
+    surfaceTint: lightPalette.surface,
+    surfaceVariant: lightPalette.surface,
+    onSurface: lightPalette.onSurface,
+    card: lightPalette.card,
+    cardShadow: lightPalette.cardShadow,
+    bottomSheet: lightPalette.bottomSheet,
     titleLarge: 18,
+    palette: lightPalette,
+    gradients: lightGradients,
+    optionPalette: lightOptionPalette,
   };
 
   static readonly darkTheme: ThemeData = {
     brightness: 'dark',
-    primary: palette.themePrimary,
-    scaffoldBackground: palette.black,
-    canvas: palette.black,
-    surface: palette.black,
-    surfaceTint: palette.black,
-    surfaceVariant: palette.black,
-    onSurface: palette.white,
-    card: palette.darkCard,
-    cardShadow: palette.darkCardShadow,
-    bottomSheet: palette.darkSheet,
+    primary: darkPalette.themePrimary,
+    scaffoldBackground: darkPalette.scaffold,
+    canvas: darkPalette.surface,
+    surface: darkPalette.surface,
+    surfaceTint: darkPalette.surface,
+    surfaceVariant: darkPalette.surface,
+    onSurface: darkPalette.onSurface,
+    card: darkPalette.card,
+    cardShadow: darkPalette.cardShadow,
+    bottomSheet: darkPalette.bottomSheet,
     titleLarge: 18,
+    palette: darkPalette,
+    gradients: darkGradients,
+    optionPalette: darkOptionPalette,
   };
 
   readonly navigationBarColor: string;
 
   constructor(readonly theme: ThemeData) {
-    this.navigationBarColor = theme.brightness === 'light' ? palette.white : palette.black;
+    // White for a light theme, black for a dark one: the colours of the theme's surface.
+    this.navigationBarColor = theme.palette.surface;
     setNavigationBarColor(this.navigationBarColor);
   }
 }

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { GradientButton } from '../component/GradientButton';
 import { Text } from '../component/Text';
 import { DialogCard } from './DialogCard';
 import { useLayer } from './LayerContext';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 export type ConfirmOptions = {
   onCancel: () => void;
@@ -22,6 +22,7 @@ export function ConfirmDialog({
   content,
   title,
 }: ConfirmOptions) {
+  const styles = useStyles();
   const layer = useLayer();
   return (
     <DialogCard
@@ -54,16 +55,16 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     width: 311,
     height: 230,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
     overflow: 'hidden',
   },
   titleBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: palette.black, textAlign: 'center' },
+  title: { fontSize: 18, color: palette.onSurface, textAlign: 'center' },
   content: {
     flex: 1,
     fontSize: 14,
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   },
   cancelText: { color: palette.textFaint, fontSize: 14 },
   confirm: { width: 113 },
-});
+}));

@@ -19,7 +19,7 @@ import {
 } from './layerStore';
 import { SheetScrollContext, SheetScrollView, useSheetDrag } from './sheetDrag';
 import { useEntrance } from './useEntrance';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 import { UserQueryProvider } from '../queries/queryClient';
 
 const SHEET_MS = 250;
@@ -27,6 +27,7 @@ const SHEET_EASING = Easing.out(Easing.cubic);
 const DIALOG_EASING = Easing.out(Easing.quad);
 
 function SheetView({ layer }: { layer: SheetLayer }) {
+  const styles = useStyles();
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -108,6 +109,7 @@ function SheetView({ layer }: { layer: SheetLayer }) {
 }
 
 function DialogView({ layer }: { layer: DialogLayer }) {
+  const styles = useStyles();
   const [isSettled, setSettled] = useState(false);
   // As with a sheet: a barrier tap while the dialog still comes in is the opening tap's twin.
   const isOpen = useRef(false);
@@ -181,6 +183,7 @@ function backToTopLayer(): boolean {
 
 /** Hosts every open sheet and dialog above the pages, in the order they were opened. */
 export function LayerHost() {
+  const styles = useStyles();
   const layers = useLayerStore((s) => s.layers);
   const [depth, setDepth] = useState(pageDepth);
 
@@ -205,7 +208,7 @@ export function LayerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   hidden: { display: 'none' },
   fill: { flex: 1 },
   barrier: { backgroundColor: palette.barrier },
@@ -217,4 +220,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   shrinks: { flexShrink: 1 },
-});
+}));

@@ -3,13 +3,14 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { Text } from '../component/Text';
 import { useOverlayStore, type OverlayItem } from './overlayStore';
 import { useEntrance } from './useEntrance';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 
 const FADE_MS = 150;
 const FADE_EASING = Easing.out(Easing.quad);
 
 /** Draws the one global toast, success / error indicator or loading indicator. */
 export function OverlayView() {
+  const styles = useStyles();
   const item = useOverlayStore((s) => s.item);
   // A failed answer without a message replaces what was shown, but draws no empty box.
   if (!item || (item.kind === 'toast' && item.text === '')) return null;
@@ -22,6 +23,8 @@ export function OverlayView() {
 }
 
 function OverlayBox({ item }: { item: OverlayItem }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const opacity = useEntrance(FADE_MS, FADE_EASING);
   return (
     <Animated.View style={{ opacity }}>
@@ -31,7 +34,7 @@ function OverlayBox({ item }: { item: OverlayItem }) {
         role={item.kind === 'toast' ? 'status' : 'alert'}
         testID={`overlay-${item.kind}`}
       >
-        {item.kind === 'loading' && <ActivityIndicator color={palette.white} size="large" />}
+        {item.kind === 'loading' && <ActivityIndicator color={palette.onAccent} size="large" />}
         {(item.kind === 'success' || item.kind === 'error') && (
           <View style={[styles.mark, item.kind === 'error' && styles.markError]}>
             <Text style={styles.markText}>{item.kind === 'success' ? '✓' : '✕'}</Text>
@@ -47,7 +50,7 @@ function OverlayBox({ item }: { item: OverlayItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -63,17 +66,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   indicator: { minWidth: 120, paddingVertical: 18, gap: 10 },
-  text: { color: palette.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: palette.onAccent, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   indicatorText: { marginTop: 2 },
   mark: {
     width: 36,
     height: 36,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: palette.white,
+    borderColor: palette.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markError: { borderColor: palette.white },
-  markText: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 24 },
-});
+  markError: { borderColor: palette.onAccent },
+  markText: { color: palette.onAccent, fontSize: 20, fontWeight: '700', lineHeight: 24 },
+}));

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { LoadFailed } from '../component/LoadFailed';
@@ -10,7 +10,7 @@ import { OPEN_ELSEWHERE_MESSAGE } from '../pdfViewer/viewerMessages';
 import { PDF_VIEWER_PAGE } from './pdfViewerAsset';
 import { originOf } from './webViewBridge';
 import { useWebViewRestart } from './webViewRestart';
-import { palette } from '../theme/palette';
+import { themedStyles, usePalette } from '../theme/themed';
 
 export type PdfViewProps = {
   /** Absolute address of the document, fetched with a plain GET. */
@@ -68,6 +68,8 @@ export function viewerPageWithOptions(html: string, url: string): string {
  * the document as a same-origin request and needs no cross-origin permission from the server.
  */
 export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [html, setHtml] = useState<string | null>(null);
   const [isBroken, setBroken] = useState(false);
   const renderer = useWebViewRestart();
@@ -129,8 +131,8 @@ export function PdfView({ url, onOpenElsewhere, style, testID }: PdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 15, color: palette.pdfMessage },
-});
+}));

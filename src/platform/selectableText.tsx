@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { Text } from '../component/Text';
-import { palette } from '../theme/palette';
+import { usePalette } from '../theme/themed';
 
 /** A selection as character offsets into the text; start === end means nothing is selected. */
 export type TextRange = { start: number; end: number };
@@ -30,6 +30,7 @@ export type SelectableTextProps = {
  * selection, and one text run lays a long stem out once.
  */
 export function SelectableText({ text, style, testID }: SelectableTextProps) {
+  const palette = usePalette();
   return (
     <Text selectable selectionColor={palette.brandSelection} testID={testID} style={style}>
       {text}

@@ -19,7 +19,7 @@ import {
   storageOwnerScript,
   type PageParameters,
 } from './webViewBridge';
-import { palette } from '../theme/palette';
+import { themedStyles } from '../theme/themed';
 
 export type { PageParameters } from './webViewBridge';
 
@@ -83,6 +83,7 @@ export function WebView({
   testID,
   ref,
 }: WebViewProps) {
+  const styles = useStyles();
   const viewRef = useRef<NativeWebView>(null);
   const [key] = useState(bridgeKey);
   const source = useMemo(() => ({ uri: url }), [url]);
@@ -174,7 +175,7 @@ export function WebView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   failed: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   stopped: { backgroundColor: palette.pageBackground },
-});
+}));

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { palette } from '@/theme/palette';
+import type { PaletteRole } from '@/theme/palette';
 import { AnswerState } from './questionRecord';
 
 /** The two papers of a computer subject: 0 basic knowledge, 1 applied technique. */
@@ -79,13 +79,14 @@ export function answerState(isCorrect: unknown): ResultMarkValue {
   return ResultMark.wrong;
 }
 
+/** The colour roles of a result cell, its number and its legend word, by the answer's state. */
 export const ANSWER_COLOURS: Record<
   ResultMarkValue,
-  { cell: string; number: string; word: string }
+  { cell: PaletteRole; number: PaletteRole; word: string }
 > = {
-  right: { cell: palette.rightFill, number: palette.right, word: '做对' },
-  wrong: { cell: palette.wrongFill, number: palette.wrong, word: '做错' },
-  unanswered: { cell: palette.unansweredFill, number: palette.unanswered, word: '未做' },
+  right: { cell: 'rightFill', number: 'right', word: '做对' },
+  wrong: { cell: 'wrongFill', number: 'wrong', word: '做错' },
+  unanswered: { cell: 'unansweredFill', number: 'unanswered', word: '未做' },
 };
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));

@@ -19,3 +19,21 @@ export function contrastRatio(a: string, b: string): number {
   if (x === null || y === null) return NaN;
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
+
+/**
+ * A colour given as #RRGGBB(AA) or rgba(r, g, b, a) as it shows over an opaque backdrop, as
+ * #RRGGBB; anything else is returned unchanged.
+ */
+export function over(color: string, backdrop: string): string {
+  const rgba = /^rgba\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*,\s*([\d.]+)\s*\)$/i.exec(color.trim());
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(color.trim());
+  const base = /^#([0-9a-f]{6})$/i.exec(backdrop.trim())?.[1];
+  if (!base || (!rgba && !hex)) return color;
+  const top = rgba
+    ? [rgba[1], rgba[2], rgba[3]].map(Number)
+    : [0, 2, 4].map((i) => parseInt(hex![1].slice(i, i + 2), 16));
+  const alpha = rgba ? Number(rgba[4]) : parseInt(hex![2], 16) / 255;
+  const below = [0, 2, 4].map((i) => parseInt(base.slice(i, i + 2), 16));
+  const mixed = top.map((c, i) => Math.round(c * alpha + below[i] * (1 - alpha)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}

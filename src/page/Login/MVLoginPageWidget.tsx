@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GRADIENT, GradientButton } from '@/component/GradientButton';
+import { GradientButton } from '@/component/GradientButton';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text, TextInput } from '@/component/Text';
 import { useTheme } from '@/notifier/ThemeStateNotifier';
@@ -12,11 +12,9 @@ import { KeyboardAvoidingContainer } from '@/platform/keyboard';
 import { codeButtonLabel } from './loginRules';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
 import { useLoginForm } from './useLoginForm';
-import { palette } from '@/theme/palette';
+import { themedStyles, useGradients, usePalette } from '@/theme/themed';
 
 export { CONSENT_DIALOG_DELAY_MS, LOGIN_FAILED, SESSION_NOT_STORED } from './useLoginForm';
-
-const LINK_COLOR = palette.brand;
 
 const images = {
   background: require('../../../assets/images/login_bg.webp'),
@@ -32,6 +30,8 @@ const images = {
 
 /** Sign-in by SMS code or by password, after consent to the agreements. */
 export function MVLoginPageWidget() {
+  const styles = useStyles();
+  const palette = usePalette();
   useTheme();
   const insets = useSafeAreaInsets();
   const {
@@ -130,13 +130,13 @@ export function MVLoginPageWidget() {
             <AgreementLink
               page={AgreementPage.userAgreement}
               title="《用户协议》"
-              color={LINK_COLOR}
+              color={palette.brand}
             />
             和
             <AgreementLink
               page={AgreementPage.privacyPolicy}
               title="《隐私协议》"
-              color={LINK_COLOR}
+              color={palette.brand}
             />
           </Text>
         </View>
@@ -146,13 +146,15 @@ export function MVLoginPageWidget() {
 }
 
 function ModeTab(props: { title: string; isSelected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const gradients = useGradients();
   const { title, isSelected, onPress } = props;
   return (
     <Pressable onPress={onPress} role="tab" aria-selected={isSelected} style={styles.tab}>
       <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{title}</Text>
       {isSelected ? (
         <LinearGradient
-          colors={BLUE_GRADIENT}
+          colors={gradients.button}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.tabBar}
@@ -165,6 +167,7 @@ function ModeTab(props: { title: string; isSelected: boolean; onPress: () => voi
 }
 
 function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.label}>
       <DecorativeImage source={icon} style={styles.labelIcon} />
@@ -174,6 +177,8 @@ function FieldLabel({ icon, text }: { icon: ImageSource; text: string }) {
 }
 
 function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [isFocused, setFocused] = useState(false);
   return (
     <TextInput
@@ -195,8 +200,8 @@ function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   content: { paddingHorizontal: 30 },
   logo: { width: 72, height: 72, borderRadius: 18 },
@@ -237,4 +242,4 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   check: { width: 22, height: 22 },
   consentText: { marginLeft: 6, fontSize: 13, lineHeight: 18, color: palette.textSecondary },
-});
+}));

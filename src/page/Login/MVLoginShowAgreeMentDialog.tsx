@@ -1,4 +1,4 @@
-import { StyleSheet, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { App } from '@/App';
 import { GradientButton } from '@/component/GradientButton';
@@ -6,9 +6,7 @@ import { Text } from '@/component/Text';
 import { DialogCard } from '@/overlay/DialogCard';
 import { useLayer } from '@/overlay/LayerContext';
 import { AgreementLink, AgreementPage } from './openAgreementPage';
-import { palette } from '@/theme/palette';
-
-const LINK_COLOR = palette.agreementLink;
+import { themedStyles, usePalette } from '@/theme/themed';
 
 const AGREEMENT_LINES = [
   '欢迎来到 Mervo App',
@@ -29,6 +27,8 @@ export function MVLoginShowAgreeMentDialog(onAgree: () => void): Promise<unknown
 }
 
 function AgreementDialogCard({ onAgree }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const layer = useLayer();
   return (
     <DialogCard
@@ -49,9 +49,17 @@ function AgreementDialogCard({ onAgree }: Props) {
       </ScrollView>
       <Text style={styles.links}>
         点击查看
-        <AgreementLink page={AgreementPage.privacyPolicy} title="《隐私政策》" color={LINK_COLOR} />
+        <AgreementLink
+          page={AgreementPage.privacyPolicy}
+          title="《隐私政策》"
+          color={palette.agreementLink}
+        />
         与
-        <AgreementLink page={AgreementPage.userAgreement} title="《用户协议》" color={LINK_COLOR} />
+        <AgreementLink
+          page={AgreementPage.userAgreement}
+          title="《用户协议》"
+          color={palette.agreementLink}
+        />
       </Text>
       <View style={styles.buttons}>
         <Pressable role="button" style={styles.refuse} onPress={() => layer.close()}>
@@ -72,12 +80,12 @@ function AgreementDialogCard({ onAgree }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     width: 288,
     height: 400,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 18,
@@ -105,4 +113,4 @@ const styles = StyleSheet.create({
   },
   refuseText: { fontSize: 15, color: palette.brand },
   agree: { width: 116 },
-});
+}));

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { HomeColumn } from './homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
 import { useNativeDriver } from '@/platform/animation';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { useIsMounted } from '@/common/useIsMounted';
 
 export type CarouselController = {
@@ -39,6 +39,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   { pages, width, height, onPressPage },
   ref,
 ) {
+  const styles = useStyles();
   const count = pages.length;
   const page = useRef(Math.min(1, count - 1));
   // The page on screen, for assistive technology: the others are out of view.
@@ -181,8 +182,8 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   viewport: { overflow: 'hidden', borderRadius: 16, userSelect: 'none' },
   strip: { flexDirection: 'row', height: '100%' },
   image: { flex: 1, borderRadius: 16, backgroundColor: palette.bannerBackground },
-});
+}));

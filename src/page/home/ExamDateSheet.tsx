@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/component/Text';
 import { WheelDatePicker } from '@/component/WheelDatePicker';
 import { useLayer } from '@/overlay/LayerContext';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   initialDate: Date;
@@ -15,6 +15,7 @@ type Props = {
 
 /** The exam-date sheet: a title, "确定" and the date wheels. */
 export function ExamDateSheet({ initialDate, minYear, maxYear, onPick, onConfirm }: Props) {
+  const styles = useStyles();
   const layer = useLayer();
   return (
     <View style={styles.sheet}>
@@ -46,8 +47,8 @@ export function ExamDateSheet({ initialDate, minYear, maxYear, onPick, onConfirm
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  sheet: { flex: 1, backgroundColor: palette.sheet },
   header: {
     height: 56,
     flexDirection: 'row',
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
     color: palette.textStrong,
   },
   action: { fontSize: 16, color: palette.brand, fontWeight: '500' },
-});
+}));

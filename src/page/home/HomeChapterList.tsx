@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
 import type { HomeChapter } from './homeAnswer';
 import { progressText } from './homeRules';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   chapters: readonly HomeChapter[];
@@ -14,6 +14,7 @@ type Props = {
 
 /** The "章节练习" header and one cell per chapter with the user's progress. */
 export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Props) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.header}>
@@ -52,7 +53,7 @@ export function HomeChapterList({ chapters, onPressChapter, onPressBrowse }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   header: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: 4 },
   headerIcon: { width: 20, height: 20 },
   headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.textNavy, marginLeft: 6 },
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   cell: {
     height: 54,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, color: palette.text, marginRight: 10 },
   progress: { fontSize: 13, color: palette.chapterProgress },
   arrow: { width: 12, height: 12, marginLeft: 6 },
-});
+}));

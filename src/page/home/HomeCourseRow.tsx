@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { onPressLive: () => void; onPressRecorded: () => void };
 
@@ -15,6 +15,7 @@ function CourseTile({
   image: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable role="button" onPress={onPress} style={styles.tile}>
       <DecorativeImage source={image} style={StyleSheet.absoluteFill} />
@@ -25,6 +26,7 @@ function CourseTile({
 
 /** Entries to the live and the recorded course pages. */
 export function HomeCourseRow({ onPressLive, onPressRecorded }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <CourseTile
@@ -46,7 +48,7 @@ export const COURSE_TILE_GAP = 15;
 
 // The two tiles share the row's width, so they never touch on a narrow phone nor leave a hole
 // between them on a tablet; 168 x 66 each on the 375-point screen they were drawn for.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', gap: COURSE_TILE_GAP },
   tile: {
     flex: 1,
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 16,
   },
-  caption: { fontSize: 16, fontWeight: '700', color: palette.textNavy },
-});
+  caption: { fontSize: 16, fontWeight: '700', color: palette.textOnPicture },
+}));

@@ -1,9 +1,9 @@
 import type { ImageSource } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export const HomeFeature = {
   sequential: 'sequential',
@@ -64,6 +64,7 @@ type Props = { onPress: (feature: HomeFeatureName) => void };
 
 /** Two rows of four study features. */
 export function HomeFeatureGrid({ onPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       {TILES.map((tile) => (
@@ -81,9 +82,9 @@ export function HomeFeatureGrid({ onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
   tile: { width: '25%', alignItems: 'center' },
   icon: { width: 46, height: 46 },
   caption: { fontSize: 13, color: palette.text, marginTop: 7 },
-});
+}));

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { title: string; onPress: () => void };
 
 /** The server's notice line. */
 export function HomeNoticeBar({ title, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable role="button" onPress={onPress} style={styles.bar} testID="home-notice">
       <DecorativeImage
@@ -25,7 +26,7 @@ export function HomeNoticeBar({ title, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     height: 40,
     borderRadius: 6,
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   voice: { width: 16, height: 16 },
   title: { flex: 1, fontSize: 13, color: palette.noticeText, marginHorizontal: 8 },
   arrow: { width: 12, height: 12 },
-});
+}));

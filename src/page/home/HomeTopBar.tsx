@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   subjectName: string;
@@ -15,6 +15,7 @@ export const HOME_TOP_BAR_HEIGHT = 45;
 
 /** The subject selector on the left and the exam countdown on the right. */
 export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -49,7 +50,7 @@ export function HomeTopBar({ subjectName, days, onPressSubject, onPressCountdown
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     height: HOME_TOP_BAR_HEIGHT,
     flexDirection: 'row',
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: palette.white,
+    borderColor: palette.onAccent,
     backgroundColor: palette.chipOnBlue,
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,13 +71,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: 12,
   },
-  subjectName: { color: palette.white, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  subjectName: { color: palette.onAccent, fontSize: 15, fontWeight: '600', flexShrink: 1 },
   arrow: { width: 12, height: 12, marginLeft: 6 },
   countdown: {
     width: 66,
     height: 44,
     borderRadius: 8,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -84,4 +85,4 @@ const styles = StyleSheet.create({
   countdownRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 1 },
   days: { fontSize: 17, fontWeight: '700', color: palette.brand },
   unit: { fontSize: 10, color: palette.brand, marginLeft: 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -21,7 +21,7 @@ import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
 import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients, usePalette } from '@/theme/themed';
 import { useIsMounted } from '@/common/useIsMounted';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
@@ -36,6 +36,9 @@ function storedExamDate(): Date | null {
 
 /** The first tab: subject, countdown, study features, banners, courses and chapter progress. */
 export function MVHomePageWidget() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const gradients = useGradients();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const [examDate, setExamDate] = useState(
@@ -102,7 +105,7 @@ export function MVHomePageWidget() {
         }}
       />,
       260,
-      { backgroundColor: palette.white },
+      { backgroundColor: palette.sheet },
     );
   };
 
@@ -165,7 +168,7 @@ export function MVHomePageWidget() {
       </View>
       <PullToRefreshList
         onRefresh={getHomePageData}
-        tintColor={palette.white}
+        tintColor={palette.onAccent}
         contentContainerStyle={styles.content}
         testID="home-list"
       >
@@ -206,7 +209,7 @@ export function MVHomePageWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingBottom: 16 },
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
     padding: 12,
     paddingBottom: 16,
     borderRadius: 14,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     shadowColor: palette.homeCardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -228,4 +231,4 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: PAGE_PADDING },
   sectionAfterCard: { marginTop: PAGE_PADDING },
   chapters: { paddingHorizontal: PAGE_PADDING, marginTop: 14 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
@@ -12,13 +12,15 @@ import { filterSections } from '@/component/chapterSections';
 import { EmptyState, ListLoading } from '@/component/EmptyState';
 import { CardBadge } from '@/component/QuestionCard';
 import { NO_FAVOURITES, useFavourites } from '@/practice/useFavourites';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
 
 export const NO_MATCH = '没有找到相关题目';
 
 /** Home's "浏览": the favourite questions as cards under a search bar that filters them. */
 export function MVHomeSearchCardsWidget() {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const favourites = useFavourites();
   const [keyword, setKeyword] = useState('');
@@ -101,8 +103,8 @@ export function MVHomeSearchCardsWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.surface },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   box: {
     flex: 1,
@@ -127,4 +129,4 @@ const styles = StyleSheet.create({
   clear: { width: 16, height: 16, marginLeft: 4 },
   area: { flex: 1, marginTop: 16 },
   noMatch: { marginTop: 60, textAlign: 'center', fontSize: 14, color: palette.textMuted },
-});
+}));

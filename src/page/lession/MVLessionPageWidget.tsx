@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -17,7 +17,7 @@ import {
   defaultCourseAddress,
   LOAD_NOTIFICATION_DELAY_MS,
 } from '@/common/bridgeRules';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   /** Page address; the tab's page takes the default course address. */
@@ -31,6 +31,7 @@ type Props = {
  * again whenever the exam subject changes; it can bring up the customer-service card.
  */
 export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Fixed when the page is created: a page made before the user id was known keeps its address.
   const [address] = useState(() => url ?? defaultCourseAddress());
@@ -102,8 +103,8 @@ export function MVLessionPageWidget({ url, isShowClose = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 24, height: 24 },
-});
+}));

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
 import { config } from '@/config';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /** The three paragraphs of the about page. */
 export function aboutText(credit: string, serviceWechat: string): string {
@@ -17,6 +17,7 @@ export function aboutText(credit: string, serviceWechat: string): string {
 
 /** "关于我们". */
 export function MVAboutUsWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="about-us">
@@ -28,7 +29,7 @@ export function MVAboutUsWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   text: { marginHorizontal: 16, marginTop: 12, fontSize: 20, lineHeight: 30, color: palette.text },
-});
+}));

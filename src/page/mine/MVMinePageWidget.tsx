@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
 import { useEffect, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -23,7 +23,7 @@ import { maskMobile } from './maskMobile';
 import { openShare } from './openShareWidget';
 import { restartPractice } from './restartPractice';
 import { SERVICE_SHEET_HEIGHT, ServiceSheet } from './ServiceSheet';
-import { palette } from '@/theme/palette';
+import { currentPalette, themedStyles } from '@/theme/themed';
 
 type Entry = { label: string; image: ImageSource; onPress: () => void };
 
@@ -50,7 +50,7 @@ const openServiceSheet = (notice: MediaNoticeControl) =>
   void App.modalPage(
     <ServiceSheet onPressQr={() => downloadCodeWithUrl(notice)} />,
     SERVICE_SHEET_HEIGHT,
-    { backgroundColor: palette.transparent },
+    { backgroundColor: currentPalette().transparent },
   );
 
 const STUDY: readonly Entry[] = [
@@ -124,6 +124,7 @@ const appRows = (notice: MediaNoticeControl): readonly (readonly Entry[])[] => [
 ];
 
 function EntryRow({ entries }: { entries: readonly Entry[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.entryRow}>
       {entries.map((entry) => (
@@ -135,6 +136,7 @@ function EntryRow({ entries }: { entries: readonly Entry[] }) {
 
 /** The third tab: the user, the personal study lists and the app's own actions. */
 export function MVMinePageWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const notice = useMediaAccessNotice(false);
@@ -219,31 +221,31 @@ export function MVMinePageWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 20 },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   who: { marginLeft: 12 },
-  greeting: { maxWidth: 160, fontSize: 22, fontWeight: '600', color: palette.black },
+  greeting: { maxWidth: 160, fontSize: 22, fontWeight: '600', color: palette.onSurface },
   mobile: { marginTop: 6, fontSize: 14, color: palette.textSecondary },
   card: {
     marginHorizontal: 12,
     marginBottom: 12,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
   cardTitle: {
     marginHorizontal: 16,
     marginBottom: 10,
     fontSize: 16,
     fontWeight: '600',
-    color: palette.black,
+    color: palette.onSurface,
   },
   reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   reportIcon: { width: 28, height: 28 },
   reportText: { flex: 1, marginLeft: 12 },
-  reportTitle: { fontSize: 16, fontWeight: '600', color: palette.black },
+  reportTitle: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
   reportHint: { marginTop: 4, fontSize: 13, color: palette.textSecondary },
   reportArrow: { width: 12, height: 12, marginLeft: 8 },
   entryRow: {
@@ -253,4 +255,4 @@ const styles = StyleSheet.create({
   },
   gap: { height: 44 },
   footer: { textAlign: 'center', fontSize: 12, lineHeight: 18, color: palette.textMuted },
-});
+}));

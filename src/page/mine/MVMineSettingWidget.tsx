@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -12,19 +12,37 @@ import { Overlay } from '@/overlay/overlayStore';
 import { clearCacheFigure, measureCache, useCacheFigure } from './cacheFigure';
 import { formatCacheSize } from './cacheSize';
 import { SettingRow } from './SettingRow';
+import { SettingChoiceRow } from './SettingChoiceRow';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { UserApi } from '@/common/endpoints';
 import { sessionParams } from '@/common/sessionParams';
+import { chooseThemeMode, THEME_MODES, useThemeMode } from '@/notifier/themeMode';
+import { isSystemDark } from '@/platform/systemTheme';
+import {
+  chooseQuestionTextSize,
+  QUESTION_TEXT_SIZES,
+  useQuestionTextSize,
+} from '@/theme/questionTextSize';
 
 export const CLOSE_AFTER_LOGOUT_MS = 1000;
+/** Said when a display choice is shown but could not be kept for the next start. */
+export const SETTING_NOT_STORED = '设置未能保存';
+
+const THEME_CHOICES = THEME_MODES.map(({ mode, label }) => ({ value: mode, label }));
+const TEXT_SIZE_CHOICES = QUESTION_TEXT_SIZES.map(({ id, label }) => ({ value: id, label }));
+
+const notStored = () => Overlay.toast(SETTING_NOT_STORED);
 
 /** "设置": the cache, the about page, and the two ways the session ends. */
 export function MVMineSettingWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const bytes = useCacheFigure((s) => s.bytes);
+  const themeMode = useThemeMode();
+  const textSize = useQuestionTextSize();
   const isMounted = useIsMounted();
   // One account request at a time: a second tap on either while one runs is ignored.
   const guard = useBusyGuard();
@@ -94,6 +112,22 @@ export function MVMineSettingWidget() {
           <SettingRow title="关于我们" onPress={() => void App.routerPush('MVAboutUsWidget')} />
         </View>
         <View style={[styles.card, styles.second]}>
+          <SettingChoiceRow
+            title="深色模式"
+            choices={THEME_CHOICES}
+            value={themeMode}
+            onChange={(mode) => chooseThemeMode(App.app.sp, mode, isSystemDark()).catch(notStored)}
+            testID="setting-theme"
+          />
+          <SettingChoiceRow
+            title="题目字号"
+            choices={TEXT_SIZE_CHOICES}
+            value={textSize}
+            onChange={(size) => chooseQuestionTextSize(App.app.sp, size).catch(notStored)}
+            testID="setting-text-size"
+          />
+        </View>
+        <View style={[styles.card, styles.second]}>
           <SettingRow title="注销账号" onPress={cancelAccount} />
         </View>
         <GradientButton
@@ -108,15 +142,15 @@ export function MVMineSettingWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { paddingTop: 12 },
   card: {
     marginHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     overflow: 'hidden',
   },
   second: { marginTop: 12 },
   logout: { marginTop: 56, marginHorizontal: 28 },
-});
+}));

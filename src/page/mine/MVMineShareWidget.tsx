@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { downloadCodeWithUrl } from '@/common/downloadCodeWithUrl';
@@ -16,13 +16,14 @@ import {
   shareChannelAction,
   shareParameters,
 } from '@/common/bridgeRules';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /**
  * "分享有优惠": the H5 invitation page, handed the session once, two seconds after it opens, and
  * able to open the sharing apps and the customer-service card.
  */
 export function MVMineShareWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [address] = useState(inviteAddress);
   const notice = useMediaAccessNotice(true);
@@ -64,6 +65,6 @@ export function MVMineShareWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed } from '@/component/LoadFailed';
@@ -8,10 +8,11 @@ import { ChapterSectionList } from '@/component/ChapterSectionList';
 import { EmptyState, ListLoading } from '@/component/EmptyState';
 import { CardBadge } from '@/component/QuestionCard';
 import { NO_FAVOURITES, useFavourites } from '@/practice/useFavourites';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /** "我的收藏": the favourite questions of the subject, by chapter. */
 export function MVMyCollectionWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const favourites = useFavourites();
   const isEmpty = favourites.sections.length === 0;
@@ -54,7 +55,7 @@ export function MVMyCollectionWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.surface },
   area: { flex: 1, marginTop: 16 },
-});
+}));

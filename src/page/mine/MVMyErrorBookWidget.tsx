@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed } from '@/component/LoadFailed';
@@ -13,7 +13,7 @@ import { CardBadge } from '@/component/QuestionCard';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useErrorBook } from '@/queries/errorBook';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 /** A card's request holds the guard this long at most, answered or not. */
 export const ERROR_CARD_RELEASE_MS = 5000;
@@ -30,6 +30,7 @@ export const ERROR_BOOK_REFRESH_TEXTS: RefreshTexts = {
 
 /** "我的错题": the wrongly answered questions of the subject, by chapter, to answer again. */
 export function MVMyErrorBookWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const { items: sections, hasAnswered, isUnreadable, load, retry } = useErrorBook();
@@ -86,7 +87,7 @@ export function MVMyErrorBookWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.surface },
   list: { marginTop: 12 },
-});
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed } from '@/component/LoadFailed';
@@ -11,12 +11,13 @@ import { OutlinedTag } from '@/component/OutlinedTag';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useNotes } from '@/queries/notes';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export const NO_NOTES = '去学习页添加笔记吧';
 
 /** "笔记": the notes written on the subject's questions, each with its question. */
 export function MVMyNoteWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { items: notes, hasAnswered, isUnreadable, retry } = useNotes();
   const isMounted = useIsMounted();
@@ -71,16 +72,16 @@ export function MVMyNoteWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
-  note: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.black },
+  note: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.onSurface },
   question: {
     marginTop: 6,
     padding: 12,
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   },
   stem: { fontSize: 14, lineHeight: 20, color: palette.text },
   tagRow: { marginTop: 12, height: 24, flexDirection: 'row', justifyContent: 'flex-end' },
-});
+}));

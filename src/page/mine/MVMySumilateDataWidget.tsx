@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed } from '@/component/LoadFailed';
@@ -11,7 +11,7 @@ import { OutlinedTag } from '@/component/OutlinedTag';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useMockRecords } from '@/queries/mockRecords';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export { RECORDS_LIMIT, RECORDS_PAGE } from '@/queries/mockRecords';
 export const RECORD_RELEASE_MS = 5000;
@@ -23,6 +23,7 @@ export function scoreLine(record: ChapterItem): string {
 
 /** "模拟记录": the mock exams taken in the subject, each opened again for review. */
 export function MVMySumilateDataWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { items: records, hasAnswered, isUnreadable, retry } = useMockRecords();
   const isMounted = useIsMounted();
@@ -84,18 +85,18 @@ export function MVMySumilateDataWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
-  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.black },
+  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: palette.onSurface },
   row: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-end' },
   facts: { flex: 1, marginRight: 8 },
   fact: { fontSize: 12, color: palette.textMuted },
   time: { marginTop: 2 },
-});
+}));

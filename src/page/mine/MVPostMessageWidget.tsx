@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -17,11 +17,13 @@ import { submitOnDone } from '@/platform/submitOnDone';
 import { MessageDraft } from '@/common/messageDraft';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 import { MessageApi } from '@/common/endpoints';
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState(() => MessageDraft.take(MVConst.userId));
   const isMounted = useIsMounted();
@@ -82,16 +84,16 @@ export function MVPostMessageWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   panel: {
     height: 459,
     margin: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
-  heading: { fontSize: 16, fontWeight: '600', color: palette.black },
+  heading: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
   input: {
     flex: 1,
     marginTop: 8,
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   send: { marginTop: 114, marginHorizontal: 28 },
-});
+}));

@@ -4,7 +4,7 @@ import { MVConst } from '@/common/MVConst';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
 import { config } from '@/config';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export const SERVICE_SHEET_HEIGHT = 500;
 const PANEL_TOP = 78;
@@ -17,6 +17,7 @@ type Props = {
 
 /** "添加客服": the customer-service account and its QR code, in a bottom sheet. */
 export function ServiceSheet({ onPressQr }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const qrPath = MVConst.wechatQrCode;
   // The box around the code carries its name.
@@ -58,7 +59,7 @@ export function ServiceSheet({ onPressQr }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sheet: { height: SERVICE_SHEET_HEIGHT },
   panel: {
     position: 'absolute',
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 28,
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.sheetHandle,
   },
-});
+}));

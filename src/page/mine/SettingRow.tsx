@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { title: string; value?: string; onPress: () => void; testID?: string };
 
 /** A row of a settings card: its title, an optional value at the right end and the arrow. */
 export function SettingRow({ title, value, onPress, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable role="button" onPress={onPress} style={styles.row} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -20,9 +21,9 @@ export function SettingRow({ title, value, onPress, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 16, color: palette.text },
   value: { fontSize: 14, color: palette.textMuted, marginRight: 4 },
   arrow: { width: 12, height: 12 },
-});
+}));

@@ -17,7 +17,7 @@ import {
 import { openPractice } from '@/practice/openPractice';
 import { useColumnContents } from '@/queries/columnContents';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
 import { useIsMounted } from '@/common/useIsMounted';
 
@@ -32,6 +32,8 @@ function itemTitle(item: ColumnItem): string {
 
 /** The items of one column (past papers and the like); a tap opens the item by its kind. */
 export function MVHomeColumnsListWidget({ columnMap }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const isMounted = useIsMounted();
@@ -108,10 +110,11 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   bar: {
     height: 56,
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     paddingHorizontal: 12,
   },
   row: {
@@ -135,11 +138,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
-  rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: palette.black },
+  rowTitle: { flex: 1, marginRight: 8, fontSize: 16, fontWeight: '600', color: palette.onSurface },
   arrow: { width: 14, height: 14 },
   listContent: { flexGrow: 1 },
   empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: palette.textMuted },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-});
+}));

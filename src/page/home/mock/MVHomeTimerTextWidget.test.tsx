@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
-import { palette } from '@/theme/palette';
+import { lightPalette } from '@/theme/palette';
 import { MVHomeTimerTextWidget } from './MVHomeTimerTextWidget';
 
 const START = new Date(2026, 4, 23, 9, 0, 0).getTime();
@@ -157,13 +157,13 @@ describe('MVHomeTimerTextWidget', () => {
 
   it('draws the last five minutes in the warning colour', () => {
     render(<MVHomeTimerTextWidget onTimeUp={jest.fn()} mainType={4} />);
-    expect(clockColour()).toBe(palette.white);
+    expect(clockColour()).toBe(lightPalette.onAccent);
     runUntilLeft(301);
-    expect(clockColour()).toBe(palette.white);
+    expect(clockColour()).toBe(lightPalette.onAccent);
     advance(1000);
-    expect(clockColour()).toBe(palette.examClockWarning);
+    expect(clockColour()).toBe(lightPalette.examClockWarning);
     expect(StyleSheet.flatten(screen.getByRole('timer').props.style).backgroundColor).toBe(
-      palette.examClockWarningBackground,
+      lightPalette.examClockWarningBackground,
     );
   });
 

@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
 import { TimeUtil } from '@/common/TimeUtil';
@@ -14,7 +13,7 @@ import {
   remainingSeconds,
   timeLeftWarning,
 } from './examTime';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export type MVHomeTimerTextWidgetProps = {
   /** Called once, when the time allowed has run out. */
@@ -52,6 +51,7 @@ export function MVHomeTimerTextWidget({
   startedAt,
   isHandingIn = false,
 }: MVHomeTimerTextWidgetProps) {
+  const styles = useStyles();
   const [start] = useState(() => {
     const at = startedAt ?? TimeUtil.nowMilliseconds();
     const allowed = examTimeAllowed(MVConst.credentialName, mainType);
@@ -111,10 +111,10 @@ export function MVHomeTimerTextWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // The same room in both looks, so the digits do not move when the warning look comes.
   text: {
-    color: palette.white,
+    color: palette.onAccent,
     fontSize: 20,
     fontWeight: '600',
     paddingHorizontal: 8,
@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
   // No light colour reads on the header's blue at AA (white itself is under 3:1 at its light
   // end), so the warning colour sits on a capsule of its own.
   short: { color: palette.examClockWarning, backgroundColor: palette.examClockWarningBackground },
-});
+}));

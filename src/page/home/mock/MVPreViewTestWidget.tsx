@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MVConst } from '@/common/MVConst';
-import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { useIsMounted } from '@/common/useIsMounted';
@@ -12,11 +11,13 @@ import { openPractice } from '@/practice/openPractice';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from '@/practice/mockExamRules';
 import { DecorativeImage } from '@/component/DecorativeImage';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
 
 /** What a mock paper of the current subject looks like, and the start of a timed exam on it. */
 export function MVPreViewTestWidget() {
+  const styles = useStyles();
+  const gradients = useGradients();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<PaperTabValue>(PaperTab.basic);
   const guard = useBusyGuard();
@@ -54,7 +55,7 @@ export function MVPreViewTestWidget() {
         </View>
       )}
       <LinearGradient
-        colors={BLUE_GRADIENT}
+        colors={gradients.button}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, !facts.hasSwitch && styles.cardWithoutSwitch]}
@@ -101,6 +102,7 @@ export function MVPreViewTestWidget() {
 }
 
 function Fact({ value, unit, caption }: { value: string; unit: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.fact}>
       <Text style={styles.factValue}>
@@ -112,7 +114,7 @@ function Fact({ value, unit, caption }: { value: string; unit: string; caption: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   decor: { position: 'absolute', right: 0, bottom: 0, left: 0, height: 230 },
   decorImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.14 },
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   },
   cardWithoutSwitch: { marginTop: 12 },
   subject: {
-    color: palette.white,
+    color: palette.onAccent,
     fontSize: 18,
     fontWeight: '600',
     lineHeight: 52,
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
   },
   inner: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     borderRadius: 12,
     overflow: 'hidden',
     paddingHorizontal: 20,
@@ -159,5 +161,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: palette.white, fontSize: 17, fontWeight: '600' },
-});
+  startText: { color: palette.onAccent, fontSize: 17, fontWeight: '600' },
+}));

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
-import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients } from '@/theme/themed';
 
 export type MVPushTestWidgetProps = {
   /** Questions of the paper answered so far. */
@@ -23,6 +22,8 @@ export function MVPushTestWidget({
   unansweredTotal,
   onSubmitPaper,
 }: MVPushTestWidgetProps) {
+  const styles = useStyles();
+  const gradients = useGradients();
   const layer = useLayer();
   const insets = useSafeAreaInsets();
   return (
@@ -53,7 +54,7 @@ export function MVPushTestWidget({
             style={styles.submit}
           >
             <LinearGradient
-              colors={BLUE_GRADIENT}
+              colors={gradients.button}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
@@ -75,6 +76,7 @@ function Figure({
   caption: string;
   isAlert?: boolean;
 }) {
+  const styles = useStyles();
   const colour = isAlert ? styles.alert : null;
   return (
     <View style={styles.figure}>
@@ -98,7 +100,7 @@ export async function showPushTest(props: MVPushTestWidgetProps): Promise<boolea
   return closedWith === true;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     width: 294,
     height: 212,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 27.5,
     borderWidth: 2,
     borderColor: palette.brand,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 18, fontWeight: '600', color: palette.white },
-});
+  submitText: { fontSize: 18, fontWeight: '600', color: palette.onAccent },
+}));

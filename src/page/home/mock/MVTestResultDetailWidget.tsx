@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
@@ -15,7 +15,7 @@ import {
   type MockQuestion,
 } from '@/practice/mockExamRules';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients, usePalette } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
 
 export type MVTestResultDetailWidgetProps = {
@@ -33,6 +33,9 @@ const LEGEND = [ResultMark.right, ResultMark.wrong, ResultMark.unanswered] as co
 
 /** The result again, with one cell per question that opens the paper for review there. */
 export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const gradients = useGradients();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [result] = useState(() => ({ ...props, isPassed: isPassed(props.score) }));
@@ -74,7 +77,9 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
         <View style={styles.legend}>
           {LEGEND.map((state) => (
             <View key={state} style={styles.legendEntry}>
-              <View style={[styles.dot, { backgroundColor: ANSWER_COLOURS[state].number }]} />
+              <View
+                style={[styles.dot, { backgroundColor: palette[ANSWER_COLOURS[state].number] }]}
+              />
               <Text style={styles.legendWord}>{ANSWER_COLOURS[state].word}</Text>
             </View>
           ))}
@@ -92,10 +97,12 @@ export function MVTestResultDetailWidget(props: MVTestResultDetailWidgetProps) {
                 role="button"
                 aria-label={`第${index + 1}题，${colours.word}`}
                 onPress={() => review(index)}
-                style={[styles.cell, { backgroundColor: colours.cell }]}
+                style={[styles.cell, { backgroundColor: palette[colours.cell] }]}
                 testID={`answer-cell-${index}`}
               >
-                <Text style={[styles.cellNumber, { color: colours.number }]}>{index + 1}</Text>
+                <Text style={[styles.cellNumber, { color: palette[colours.number] }]}>
+                  {index + 1}
+                </Text>
               </Pressable>
             );
           })}
@@ -113,7 +120,7 @@ export function openTestResultDetail(props: MVTestResultDetailWidgetProps): Prom
   return App.routerPush('MVTestResultDetailWidget', props);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { flex: 1, alignItems: 'stretch' },
@@ -152,4 +159,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellNumber: { fontSize: 14, fontWeight: '600' },
-});
+}));

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
-import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
 import { isPassed, type MockQuestion, type MockResult } from '@/practice/mockExamRules';
 import { openTestResultDetail } from './MVTestResultDetailWidget';
 import { ResultFigures, ResultImage, resultHeading } from './ResultFigures';
-import { gradients, palette } from '@/theme/palette';
+import { currentPalette, themedStyles, useGradients } from '@/theme/themed';
 
 export type MVTestResultModelWidgetProps = {
   /** The paper's question records, with the user's answers and their "is_correct". */
@@ -31,6 +30,8 @@ const IMAGE_WIDTH = 232;
 
 /** The outcome of a handed-in paper, shown in a sheet over the exam. */
 export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
+  const styles = useStyles();
+  const gradients = useGradients();
   const insets = useSafeAreaInsets();
   const layer = useLayer();
   // Fixed when the sheet opens, like the figures it shows.
@@ -86,7 +87,7 @@ export function MVTestResultModelWidget(props: MVTestResultModelWidgetProps) {
           </Pressable>
           <Pressable role="button" onPress={openDetail} style={styles.detail}>
             <LinearGradient
-              colors={BLUE_GRADIENT}
+              colors={gradients.button}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
@@ -118,11 +119,11 @@ export function openTestResult({ questionBankData, result }: OpenTestResultArgs)
       totalNumber={result.total_number}
     />,
     SHEET_HEIGHT,
-    { backgroundColor: palette.transparent },
+    { backgroundColor: currentPalette().transparent },
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sheet: { flex: 1, justifyContent: 'flex-end' },
   card: {
     borderTopLeftRadius: 24,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
   againText: { fontSize: 18, fontWeight: '600', color: palette.brand },
   detail: {
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { fontSize: 18, fontWeight: '600', color: palette.white },
-});
+  detailText: { fontSize: 18, fontWeight: '600', color: palette.onAccent },
+}));

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BLUE_GRADIENT } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { PaperTab, type PaperTabValue } from '@/practice/mockExamRules';
-import { palette } from '@/theme/palette';
+import { themedStyles, useGradients } from '@/theme/themed';
 
 const SEGMENTS: readonly { tab: PaperTabValue; title: string }[] = [
   { tab: PaperTab.basic, title: '基础知识' },
@@ -15,6 +14,8 @@ type Props = { tab: PaperTabValue; onChange: (tab: PaperTabValue) => void };
 
 /** The pill that chooses between the two papers of a computer subject. */
 export function PaperSwitch({ tab, onChange }: Props) {
+  const styles = useStyles();
+  const gradients = useGradients();
   return (
     <View style={styles.pill} role="tablist">
       {SEGMENTS.map((segment) => {
@@ -29,7 +30,7 @@ export function PaperSwitch({ tab, onChange }: Props) {
           >
             {isSelected && (
               <LinearGradient
-                colors={BLUE_GRADIENT}
+                colors={gradients.button}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={[StyleSheet.absoluteFill, styles.selected]}
@@ -43,7 +44,7 @@ export function PaperSwitch({ tab, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   pill: {
     flexDirection: 'row',
     width: 206,
@@ -51,12 +52,12 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     borderWidth: 1,
     borderColor: palette.brand,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     overflow: 'hidden',
   },
   // The 1-wide border takes its room inside the pill, so each segment is 102 of the 204 left.
   segment: { width: 102, height: 40, alignItems: 'center', justifyContent: 'center' },
   selected: { borderRadius: 20 },
   title: { fontSize: 15, color: palette.brand },
-  selectedTitle: { color: palette.white, fontWeight: '600' },
-});
+  selectedTitle: { color: palette.onAccent, fontWeight: '600' },
+}));

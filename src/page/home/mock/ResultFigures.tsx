@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 export type ResultFiguresProps = {
   score: number;
@@ -22,6 +22,7 @@ export function ResultFigures({
   isBold = false,
   style,
 }: ResultFiguresProps) {
+  const styles = useStyles();
   const figures = [
     { value: `${score}分`, caption: '我的得分' },
     { value: `${totalScore}分`, caption: '试卷总分' },
@@ -62,10 +63,10 @@ export function resultHeading(isPassed: boolean): string {
   return isPassed ? '成绩合格' : '成绩不合格';
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 32 },
   figure: { alignItems: 'center' },
   value: { fontSize: 18, color: palette.text },
   bold: { fontWeight: '600' },
   caption: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
-});
+}));

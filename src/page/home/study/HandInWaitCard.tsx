@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GradientButton } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { DialogCard } from '@/overlay/DialogCard';
 import { useLayer } from '@/overlay/LayerContext';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import type { MockHandIn } from '@/practice/mockHandIn';
 import { useKeptAnswers } from './useKeptAnswers';
 
@@ -20,6 +20,7 @@ export const waitingText = (count: number) => `还有 ${count} 个答案正在�
  * goes on (or was taken back).
  */
 export function HandInWaitCard({ sitting }: { sitting: MockHandIn }) {
+  const styles = useStyles();
   const layer = useLayer();
   // Redrawn whenever the queue moves; the count itself is the hand-in's.
   useKeptAnswers();
@@ -54,19 +55,19 @@ export function HandInWaitCard({ sitting }: { sitting: MockHandIn }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     width: 311,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: palette.sheet,
     paddingTop: 20,
     paddingBottom: 20,
     paddingHorizontal: 16,
     alignItems: 'center',
     gap: 14,
   },
-  title: { fontSize: 18, color: palette.black, textAlign: 'center' },
+  title: { fontSize: 18, color: palette.onSurface, textAlign: 'center' },
   content: { fontSize: 14, lineHeight: 21, color: palette.textSecondary, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { width: 160 },
-});
+}));

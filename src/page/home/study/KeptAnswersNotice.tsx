@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { useKeptAnswers } from './useKeptAnswers';
 
 export const keptNotice = (count: number) => `${count} 个答案已保存，联网后自动提交`;
@@ -12,6 +12,7 @@ export const NOT_KEPT_NOTICE = '答案无法保存到本机，请保持联网';
  * by themselves), or while the device cannot keep them; nothing otherwise.
  */
 export function KeptAnswersNotice() {
+  const styles = useStyles();
   const { kept, isStoreFailing } = useKeptAnswers();
   if (!isStoreFailing && kept === 0) return null;
   return (
@@ -21,7 +22,7 @@ export function KeptAnswersNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: {
     marginHorizontal: 16,
     marginBottom: 10,
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: palette.trackOnBlue,
   },
-  text: { color: palette.white, fontSize: 12, lineHeight: 17 },
-});
+  text: { color: palette.onAccent, fontSize: 12, lineHeight: 17 },
+}));

@@ -36,7 +36,7 @@ import { useStudySheets } from './sheets/useStudySheets';
 import { usePracticeAnswers, useTypedAnswer } from './usePracticeAnswers';
 import { usePracticePaging } from './usePracticePaging';
 import { closeLayersFrom, currentPageDepth, useStayOnSystemBack } from './useStayOnSystemBack';
-import { gradients, palette } from '@/theme/palette';
+import { themedStyles, useGradients } from '@/theme/themed';
 
 export type { StudyData };
 
@@ -69,6 +69,8 @@ export const EMPTY_LIST = '暂无题目';
 
 /** The screen on which every question of the app is answered or read. */
 export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
+  const styles = useStyles();
+  const gradients = useGradients();
   const kind = props.type;
   const isErrorBook = props.variant === 'errorBook';
   const mainType = props.variant === 'errorBook' ? undefined : props.mainType;
@@ -290,12 +292,12 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.studyBlue, userSelect: 'none' },
   pages: {
     flex: 1,
     minHeight: 0,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -304,4 +306,4 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 17, fontWeight: '600', color: palette.textInk, marginBottom: 8 },
   emptyText: { fontSize: 14, lineHeight: 21, color: palette.textGrey, textAlign: 'center' },
   lineBreak: { position: 'absolute', right: 16, bottom: 12 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { outOfViewProps } from '@/platform/outOfViewProps';
@@ -14,7 +14,7 @@ import {
 import { QuestionStem } from './stem/QuestionStem';
 import { StemBlocks } from './stem/StemBlocks';
 import { chapterName } from './studyScreenRules';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   record: QuestionRecord;
@@ -49,6 +49,7 @@ export const QuestionPage = memo(function QuestionPage({
   width,
   height,
 }: Props) {
+  const styles = useStyles();
   const stem = readStemText(record);
   // A page with no stem at all would ask nothing; it says the content is missing instead.
   const isUnreadable = stem.kind === 'unreadable' || !hasStemContent(record);
@@ -89,7 +90,7 @@ export const QuestionPage = memo(function QuestionPage({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   content: { paddingHorizontal: 16, paddingTop: 12 },
   head: {
     flexDirection: 'row',
@@ -117,4 +118,4 @@ const styles = StyleSheet.create({
   unreadableText: { fontSize: 14, lineHeight: 21, color: palette.unreadable },
   spacer: { height: 220 },
   bottomSpace: { height: 44 },
-});
+}));

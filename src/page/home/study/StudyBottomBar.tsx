@@ -6,7 +6,7 @@ import { GradientButton } from '@/component/GradientButton';
 import { Text } from '@/component/Text';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { chosenState } from '@/platform/chosenState';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   isCollect: boolean;
@@ -32,6 +32,7 @@ type IconButtonProps = {
 
 /** An icon above its caption. */
 function IconButton({ icon, caption, onPress, isEnabled, isSelected, testID }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -51,6 +52,7 @@ function IconButton({ icon, caption, onPress, isEnabled, isSelected, testID }: I
 
 /** Favourite, answer card, note and "下一题". */
 export function StudyBottomBar(props: Props) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
@@ -95,12 +97,12 @@ export function StudyBottomBar(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 8,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.studyBarBorder,
   },
@@ -114,4 +116,4 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22 },
   caption: { marginTop: 4, fontSize: 11, color: palette.textSlate },
   next: { flex: 1, marginLeft: 8, marginRight: 8, marginTop: 10.5 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { position: number; total: number };
 
@@ -10,6 +10,7 @@ const PROGRESS_FILL = 6 / 199;
 
 /** "本地题库刷题", the position in large type over the total, and the thin progress bar. */
 export function StudyCounter({ position, total }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View
@@ -32,13 +33,13 @@ export function StudyCounter({ position, total }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { paddingHorizontal: 16, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  label: { color: palette.white, fontSize: 14, opacity: 0.9, marginBottom: 4 },
+  label: { color: palette.onAccent, fontSize: 14, opacity: 0.9, marginBottom: 4 },
   figures: { flexDirection: 'row', alignItems: 'flex-end' },
-  position: { color: palette.white, fontSize: 28, fontWeight: '700', lineHeight: 32 },
-  total: { color: palette.white, fontSize: 15, opacity: 0.85, marginBottom: 3, marginLeft: 2 },
+  position: { color: palette.onAccent, fontSize: 28, fontWeight: '700', lineHeight: 32 },
+  total: { color: palette.onAccent, fontSize: 15, opacity: 0.85, marginBottom: 3, marginLeft: 2 },
   track: {
     marginTop: 8,
     height: 4,
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.trackOnBlue,
     overflow: 'hidden',
   },
-  fill: { height: 4, borderRadius: 2, backgroundColor: palette.white },
-});
+  fill: { height: 4, borderRadius: 2, backgroundColor: palette.onAccent },
+}));

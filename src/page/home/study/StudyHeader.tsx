@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
 
 type Props = {
@@ -18,6 +18,7 @@ export const STUDY_HEADER_HEIGHT = 44;
 
 /** The practice screen's top row: back, title or timer, and the button for the kind. */
 export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <BackButton onPress={onBack} tone="light" testID="study-back" />
@@ -49,7 +50,7 @@ export function StudyHeader({ centre, rightText, onBack, onRight }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { height: STUDY_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   centre: {
     position: 'absolute',
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.white, fontSize: 18, fontWeight: '600' },
+  title: { color: palette.onAccent, fontSize: 18, fontWeight: '600' },
   right: {
     marginLeft: 'auto',
     minWidth: 72,
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  rightText: { color: palette.white, fontSize: 15 },
-});
+  rightText: { color: palette.onAccent, fontSize: 15 },
+}));

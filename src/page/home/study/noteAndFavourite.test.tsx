@@ -8,7 +8,7 @@ import { closeAllLayers } from '@/overlay/layerStore';
 import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests, type RequestCall } from '@/testing/mockRequests';
 import { studyBank } from '@/testing/studyQuestions';
-import { palette } from '@/theme/palette';
+import { lightPalette } from '@/theme/palette';
 import { MVHomeStudyWidget, type MVHomeStudyWidgetProps } from './MVHomeStudyWidget';
 
 jest.mock('@/common/request');
@@ -105,11 +105,11 @@ describe('the note box', () => {
     open({ type: 1, data: studyBank(2) });
     fireEvent.press(screen.getByTestId('study-note'));
     const look = () => StyleSheet.flatten(noteBox().props.style);
-    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: palette.transparent });
+    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: lightPalette.transparent });
     fireEvent(noteBox(), 'focus');
-    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: palette.brand });
+    expect(look()).toMatchObject({ outlineWidth: 0, borderColor: lightPalette.brand });
     fireEvent(noteBox(), 'blur');
-    expect(look().borderColor).toBe(palette.transparent);
+    expect(look().borderColor).toBe(lightPalette.transparent);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { MVConst } from '@/common/MVConst';
 import { DecorativeImage } from '@/component/DecorativeImage';
@@ -8,7 +8,7 @@ import { Text } from '@/component/Text';
 import { SheetScrollView } from '@/overlay/sheetDrag';
 import { highlightIndex, type Subject } from './subjectList';
 import { useSubjects } from '@/queries/subjects';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   /** A row was tapped. */
@@ -19,6 +19,7 @@ type Props = {
 
 /** Every subject the server offers, the current one highlighted. */
 export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
+  const styles = useStyles();
   const [selectIndex, setSelectIndex] = useState(0);
   const onLoadedRef = useRef(onLoaded);
   useEffect(() => {
@@ -74,13 +75,13 @@ export function MVSelectBookMenuWidget({ onSelect, onLoaded }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   list: { paddingBottom: 16 },
   row: {
     height: 50,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
     marginHorizontal: 52,
     marginTop: 12,
     alignItems: 'center',
@@ -92,4 +93,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '400', color: palette.text, paddingHorizontal: 12 },
   empty: { marginTop: 40, textAlign: 'center', fontSize: 14, color: palette.textMuted },
   check: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 18 },
-});
+}));

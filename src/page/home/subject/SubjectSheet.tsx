@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
 import { confirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
 import { subjectIdText, type Subject } from './subjectList';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useBusyGuard } from '@/common/useBusyGuard';
 
@@ -19,6 +19,7 @@ type Props = {
 
 /** The subject sheet: its header with "确定" above the subject list. */
 export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
+  const styles = useStyles();
   const layer = useLayer();
   const isOpen = useIsMounted();
   const hasTapped = useRef(false);
@@ -69,7 +70,7 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sheet: { flex: 1 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
   },
   action: { fontSize: 16, color: palette.brand, fontWeight: '500' },
   body: { flex: 1 },
-});
+}));

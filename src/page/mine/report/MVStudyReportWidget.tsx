@@ -6,9 +6,9 @@ import { useBusyGuard } from '@/common/useBusyGuard';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
 import { openPractice } from '@/practice/openPractice';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 import { BarChart, TrendChart, shareText } from './ReportCharts';
-import { FirstStep, ReportCard, RowButton, partPlaceholder } from './ReportParts';
+import { FirstStep, partPlaceholder, ReportCard, RowButton } from './ReportParts';
 import {
   accuracySummary,
   accuracyText,
@@ -39,6 +39,7 @@ const SERVER_FAILED = '加载失败';
 
 /** "学习报告": where the learner stands in the chosen subject. */
 export function MVStudyReportWidget() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const report = useStudyReport();
   const guard = useBusyGuard();
@@ -136,6 +137,7 @@ export function MVStudyReportWidget() {
 }
 
 function Figure({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureValue}>{value}</Text>
@@ -170,6 +172,7 @@ function WeakestList({
   figures: readonly ChapterFigures[];
   onPractise: (itemId: string) => void;
 }) {
+  const styles = useStyles();
   const weakest = weakestChapters(figures);
   if (weakest.length === 0) return <FirstStep text={NO_WEAK} testID="report-no-weak" />;
   return (
@@ -207,6 +210,7 @@ function MockTrendCard({
   passPercent: Report['passPercent'];
   onPassStep: (delta: number) => void;
 }) {
+  const styles = useStyles();
   const percentNow = passPercent.value;
   const stepper =
     percentNow === null ? null : (
@@ -276,7 +280,7 @@ function MockTrendCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   figures: { flexDirection: 'row', marginTop: 12 },
   figure: { flex: 1, alignItems: 'center' },
@@ -314,4 +318,4 @@ const styles = StyleSheet.create({
   pointScore: { fontSize: 14, color: palette.text },
   passed: { marginTop: 3, fontSize: 12, color: palette.brand },
   failed: { marginTop: 3, fontSize: 12, color: palette.passLine },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 import { percent, scoreText, type MockTrend } from './studyReportRules';
 
 /**
@@ -49,6 +49,8 @@ export function BarChart({
   summary: string;
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ChartFrame summary={summary} testID={testID}>
       {rows.map((row) => {
@@ -99,6 +101,8 @@ const yOf = (share: number) => PAD.top + (1 - share) * (TREND_HEIGHT - PAD.top -
  * points on or over the line are filled, those under it hollow.
  */
 export function TrendChart({ trend, summary }: { trend: MockTrend; summary: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { points } = trend;
   const span = TREND_WIDTH - PAD.left - PAD.right;
   const xOf = (i: number) =>
@@ -146,7 +150,7 @@ export function TrendChart({ trend, summary }: { trend: MockTrend; summary: stri
                 r={4}
                 stroke={palette.brand}
                 strokeWidth={2}
-                fill={p.isPassed ? palette.brand : palette.white}
+                fill={p.isPassed ? palette.brand : palette.card}
               />
             ))}
           </Svg>
@@ -176,7 +180,7 @@ export function TrendChart({ trend, summary }: { trend: MockTrend; summary: stri
 export const shareText = (score: number, total: number) =>
   `${scoreText(score)}/${scoreText(total)} 分（${percent(score / total)}%）`;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   barRow: { marginTop: 10 },
   barLabels: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   barLabel: { flex: 1, fontSize: 14, color: palette.text, marginRight: 8 },
@@ -205,4 +209,4 @@ const styles = StyleSheet.create({
   },
   legendFilled: { backgroundColor: palette.brand },
   legendText: { fontSize: 12, color: palette.textSecondary, marginRight: 12 },
-});
+}));

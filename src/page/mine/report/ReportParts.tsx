@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { RETRY } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 
 /** One white card of the report with its heading. */
 export function ReportCard({
@@ -17,6 +17,7 @@ export function ReportCard({
   right?: ReactNode;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -33,11 +34,20 @@ export function ReportCard({
 /** What a part of the report shows before its figures can be: loading, or a failure to retry. */
 export type PartState = { isLoading: boolean; hasFailed: boolean; retry: () => void };
 
-/**
- * The part's loading mark or its failure with a retry (`failure` names what could not be read),
- * or null once its figures are there.
- */
-export function partPlaceholder(states: readonly PartState[], failure: string): ReactNode {
+/** Whether a part's figures can be drawn: every read it needs has come. */
+export const isPartReady = (states: readonly PartState[]) =>
+  states.every((s) => !s.isLoading && !s.hasFailed);
+
+/** A part not ready: its loading mark, or its failure (`failure` names what) with a retry. */
+export function PartPlaceholder({
+  states,
+  failure,
+}: {
+  states: readonly PartState[];
+  failure: string;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
   const failed = states.filter((s) => s.hasFailed);
   if (failed.length > 0) {
     return (
@@ -54,14 +64,16 @@ export function partPlaceholder(states: readonly PartState[], failure: string): 
       </View>
     );
   }
-  if (states.some((s) => s.isLoading)) {
-    return (
-      <View style={styles.state} testID="part-loading">
-        <ActivityIndicator color={palette.brand} accessibilityLabel="加载中" />
-      </View>
-    );
-  }
-  return null;
+  return (
+    <View style={styles.state} testID="part-loading">
+      <ActivityIndicator color={palette.brand} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+/** What a part shows until it is ready, or null once its figures can be drawn. */
+export function partPlaceholder(states: readonly PartState[], failure: string): ReactNode {
+  return isPartReady(states) ? null : <PartPlaceholder states={states} failure={failure} />;
 }
 
 /** A part with nothing to show yet: what to do first, and the way to do it. */
@@ -76,6 +88,7 @@ export function FirstStep({
   onPress?: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.first} testID={testID}>
       <Text style={styles.firstText}>{text}</Text>
@@ -104,6 +117,7 @@ export function RowButton({
   isDisabled?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -120,16 +134,16 @@ export function RowButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.card,
   },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.black },
+  title: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.onSurface },
   state: { alignItems: 'center', paddingVertical: 20 },
   stateText: { fontSize: 14, color: palette.textSecondary },
   retry: {
@@ -150,11 +164,11 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 20,
     borderRadius: 17,
-    backgroundColor: palette.brand,
+    backgroundColor: palette.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  firstButtonText: { fontSize: 14, fontWeight: '600', color: palette.white },
+  firstButtonText: { fontSize: 14, fontWeight: '600', color: palette.onAccent },
   rowButton: {
     height: 28,
     paddingHorizontal: 12,
@@ -166,4 +180,4 @@ const styles = StyleSheet.create({
   },
   rowButtonDisabled: { opacity: 0.4 },
   rowButtonText: { fontSize: 13, color: palette.brand },
-});
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/component/Text';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** "换行": adds a line break to the short answer, whose keyboard action hands the answer in. */
 export function LineBreakButton({ onPress, style, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -20,15 +21,15 @@ export function LineBreakButton({ onPress, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   button: {
     paddingHorizontal: 14,
     height: 32,
     borderRadius: 16,
-    backgroundColor: palette.brand,
+    backgroundColor: palette.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
-  text: { color: palette.white, fontSize: 13, fontWeight: '600' },
-});
+  text: { color: palette.onAccent, fontSize: 13, fontWeight: '600' },
+}));

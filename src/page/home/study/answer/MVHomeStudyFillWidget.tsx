@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
 import { Text, TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { palette } from '@/theme/palette';
+import { questionTextStyles, usePalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 type Props = {
   /** The blank's number, 1-based. */
@@ -23,6 +24,8 @@ type Props = {
  * lose.
  */
 export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable = true }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   // The line keeps the holder it was made with; a new holder means a new line.
   const [holder] = useState(controller);
   const text = useHolderText(holder);
@@ -54,21 +57,26 @@ export function MVHomeStudyFillWidget({ index, onSubmit, controller, isEditable 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   blank: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  number: { width: 24, fontSize: 15, color: palette.text, fontWeight: '600' },
+  number: {
+    width: 24,
+    fontSize: scaledSize(15, questionScale),
+    color: palette.text,
+    fontWeight: '600',
+  },
   input: {
     flex: 1,
-    height: 40,
+    height: scaledSize(40, questionScale),
     paddingVertical: 0,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: palette.answerFieldBorder,
     backgroundColor: palette.answerFieldBackground,
-    fontSize: 15,
+    fontSize: scaledSize(15, questionScale),
     color: palette.text,
   },
   counter: { marginTop: 4 },
-});
+}));

@@ -7,7 +7,9 @@ import { OptionState, type OptionStateCode } from '@/practice/questionRecord';
 import { RemoteImage } from '../stem/RemoteImage';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { chosenState } from '@/platform/chosenState';
-import { optionPalette, palette } from '@/theme/palette';
+import type { OptionPalette } from '@/theme/palette';
+import { questionTextStyles, useOptionPalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 /** The true/false pair: centred text, no badge. */
 export const TRUE_FALSE_OPTION = 2;
@@ -33,27 +35,17 @@ type Look = {
   spoken: string;
 };
 
-const LOOKS: Record<OptionStateCode, Look> = {
-  [OptionState.neutral]: {
-    ...optionPalette.neutral,
-    spoken: '',
-  },
-  [OptionState.right]: {
-    ...optionPalette.right,
-    spoken: '，正确',
-  },
-  [OptionState.wrong]: {
-    ...optionPalette.wrong,
-    spoken: '，错误',
-  },
-  [OptionState.selected]: {
-    ...optionPalette.selected,
-    spoken: '，已选',
-  },
+const SPOKEN: Record<OptionStateCode, { state: keyof OptionPalette; spoken: string }> = {
+  [OptionState.neutral]: { state: 'neutral', spoken: '' },
+  [OptionState.right]: { state: 'right', spoken: '，正确' },
+  [OptionState.wrong]: { state: 'wrong', spoken: '，错误' },
+  [OptionState.selected]: { state: 'selected', spoken: '，已选' },
 };
 
-export function optionLook(status: number): Look {
-  return LOOKS[status as OptionStateCode] ?? LOOKS[OptionState.neutral];
+/** An option's look in a state, in the theme's option colours. */
+export function optionLook(status: number, optionPalette: OptionPalette): Look {
+  const { state, spoken } = SPOKEN[status as OptionStateCode] ?? SPOKEN[OptionState.neutral];
+  return { ...optionPalette[state], spoken };
 }
 
 /**
@@ -70,7 +62,8 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   isReadOnly = false,
   testID,
 }: Props) {
-  const look = optionLook(status);
+  const styles = useStyles();
+  const look = optionLook(status, useOptionPalette());
   const isTrueFalse = optionType === TRUE_FALSE_OPTION;
   const hasImage = typeof image === 'string' && image !== '';
   const label = isTrueFalse ? option : `${rank}. ${option}`;
@@ -133,7 +126,7 @@ export const MVStudyChoiceWidget = memo(function MVStudyChoiceWidget({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   wrapper: { marginBottom: 14 },
   box: {
     minHeight: 52,
@@ -145,7 +138,11 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 10, paddingRight: 36 },
   contentChoice: { paddingTop: 8, paddingLeft: 47, minHeight: 48, justifyContent: 'center' },
   contentCentred: { paddingTop: 12, paddingLeft: 36, alignItems: 'center' },
-  text: { fontSize: 15, lineHeight: 22, color: palette.text },
+  text: {
+    fontSize: scaledSize(15, questionScale),
+    lineHeight: scaledSize(22, questionScale),
+    color: palette.text,
+  },
   textCentred: { textAlign: 'center' },
   image: { marginTop: 8, width: '100%' },
   badge: {
@@ -159,6 +156,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  badgeText: { color: palette.onAccent, fontSize: 16, fontWeight: '700' },
   mark: { position: 'absolute', right: 6, bottom: 6, width: 30, height: 30 },
-});
+}));

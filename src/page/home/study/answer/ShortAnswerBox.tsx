@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { ANSWER_TEXT_MAX_LENGTH, clipText } from '@/shared/textLength';
 import { LengthCounter } from '@/component/LengthCounter';
@@ -7,7 +7,8 @@ import { TextInput } from '@/component/Text';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { LineBreakButton } from './LineBreakButton';
 import { useHolderText, type TextHolder } from './TextHolder';
-import { palette } from '@/theme/palette';
+import { questionTextStyles, usePalette } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 /** What the practice screen can ask of the box it shows. */
 export type ShortAnswerCommands = {
@@ -34,6 +35,8 @@ export function ShortAnswerBox({
   commands,
   hasLineBreakButton = false,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [holder] = useState(controller);
   const text = useHolderText(holder);
   const input = useRef<NativeTextInput>(null);
@@ -92,7 +95,7 @@ export function ShortAnswerBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   box: {
     height: 208,
     padding: 14,
@@ -100,10 +103,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.answerFieldBorder,
     backgroundColor: palette.answerFieldBackground,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: scaledSize(15, questionScale),
+    lineHeight: scaledSize(22, questionScale),
     color: palette.text,
   },
   counter: { marginTop: 6 },
   lineBreak: { alignSelf: 'flex-end', marginTop: 8 },
-});
+}));

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { legendItems, type AnswerCardCell } from './answerCardRules';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { SheetScrollView } from '@/overlay/sheetDrag';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 
 type Props = {
   cells: readonly AnswerCardCell[];
@@ -18,6 +18,8 @@ export const ANSWER_CARD_HEIGHT = 400;
 
 /** Every question of the screen as a numbered cell in its answer state. */
 export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.sheet} testID="answer-card">
       <View style={styles.heading}>
@@ -38,7 +40,7 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
       <View style={styles.legend}>
         {legendItems(kind).map((item) => (
           <View key={item.caption} style={styles.legendItem}>
-            <View style={[styles.legendSquare, { backgroundColor: item.colour }]} />
+            <View style={[styles.legendSquare, { backgroundColor: palette[item.colour] }]} />
             <Text style={styles.legendText}>{item.caption}</Text>
           </View>
         ))}
@@ -50,10 +52,12 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
             role="button"
             aria-label={cell.spokenName}
             onPress={() => onJump(cell.number - 1)}
-            style={[styles.cell, { backgroundColor: cell.fill }]}
+            style={[styles.cell, { backgroundColor: palette[cell.fill] }]}
             testID={`answer-card-cell-${cell.number}`}
           >
-            <Text style={[styles.number, { color: cell.numberColour }]}>{cell.number}</Text>
+            <Text style={[styles.number, { color: palette[cell.numberColour] }]}>
+              {cell.number}
+            </Text>
             <Text style={styles.initial}>{cell.initial}</Text>
           </Pressable>
         ))}
@@ -62,8 +66,8 @@ export function AnswerCardSheet({ cells, kind, onJump, onReset }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  sheet: { flex: 1, backgroundColor: palette.sheet },
   heading: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: palette.textInk },
   reset: {
@@ -106,4 +110,4 @@ const styles = StyleSheet.create({
   },
   number: { fontSize: 14, fontWeight: '700', lineHeight: 17 },
   initial: { fontSize: 10, color: palette.textGrey, lineHeight: 12 },
-});
+}));

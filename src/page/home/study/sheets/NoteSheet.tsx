@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { clipText, NOTE_MAX_LENGTH } from '@/shared/textLength';
@@ -11,7 +11,7 @@ import { Overlay } from '@/overlay/overlayStore';
 import { submitOnDone } from '@/platform/submitOnDone';
 import type { QuestionRecord } from '@/practice/questionRecord';
 import { addNotesSubmit } from '@/practice/studyRequests';
-import { palette } from '@/theme/palette';
+import { themedStyles, usePalette } from '@/theme/themed';
 import { useBusyGuard } from '@/common/useBusyGuard';
 
 export const NOTE_SHEET_HEIGHT = 380;
@@ -39,6 +39,8 @@ const drafts = new WeakMap<QuestionRecord, string>();
  * put the other question's note into the box nor make "确定" store the text on it.
  */
 export function NoteSheet({ record, onSaved }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const layer = useLayer();
   const [text, setText] = useState(() => drafts.get(record) ?? record.notes ?? '');
   const sending = useBusyGuard();
@@ -110,8 +112,8 @@ export function NoteSheet({ record, onSaved }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  sheet: { flex: 1, backgroundColor: palette.sheet },
   heading: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: palette.textInk },
   confirm: {
@@ -141,4 +143,4 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: palette.brand },
   counter: { marginTop: -10, marginBottom: 6, marginRight: 16 },
-});
+}));

@@ -4,7 +4,7 @@ import {
   questionTypeLabel,
   type QuestionRecord,
 } from '@/practice/questionRecord';
-import { palette } from '@/theme/palette';
+import type { PaletteRole } from '@/theme/palette';
 
 export type CellState = 'notDone' | 'done' | 'right' | 'wrong';
 
@@ -12,8 +12,8 @@ export type AnswerCardCell = {
   /** 1-based, as shown. */
   number: number;
   state: CellState;
-  fill: string;
-  numberColour: string;
+  fill: PaletteRole;
+  numberColour: PaletteRole;
   initial: string;
   /** What a screen reader says: it begins with the words the cell shows, number and initial. */
   spokenName: string;
@@ -26,11 +26,11 @@ const SPOKEN: Record<CellState, string> = {
   wrong: '做错',
 };
 
-const COLOURS: Record<CellState, { fill: string; numberColour: string }> = {
-  notDone: { fill: palette.unansweredFill, numberColour: palette.unanswered },
-  done: { fill: palette.rightFill, numberColour: palette.right },
-  right: { fill: palette.rightFill, numberColour: palette.right },
-  wrong: { fill: palette.wrongFill, numberColour: palette.wrong },
+const COLOURS: Record<CellState, { fill: PaletteRole; numberColour: PaletteRole }> = {
+  notDone: { fill: 'unansweredFill', numberColour: 'unanswered' },
+  done: { fill: 'rightFill', numberColour: 'right' },
+  right: { fill: 'rightFill', numberColour: 'right' },
+  wrong: { fill: 'wrongFill', numberColour: 'wrong' },
 };
 
 /** A mock exam shows an answered question only as done, never as right or wrong. */
@@ -54,18 +54,18 @@ export function answerCardCells(list: readonly QuestionRecord[], kind: number): 
   });
 }
 
-export type LegendItem = { colour: string; caption: string };
+export type LegendItem = { colour: PaletteRole; caption: string };
 
 export function legendItems(kind: number): LegendItem[] {
   if (kind === EntryKind.mock) {
     return [
-      { colour: palette.right, caption: '已做' },
-      { colour: palette.unanswered, caption: '未做' },
+      { colour: 'right', caption: '已做' },
+      { colour: 'unanswered', caption: '未做' },
     ];
   }
   return [
-    { colour: palette.right, caption: '做对' },
-    { colour: palette.wrong, caption: '做错' },
-    { colour: palette.unanswered, caption: '未做' },
+    { colour: 'right', caption: '做对' },
+    { colour: 'wrong', caption: '做错' },
+    { colour: 'unanswered', caption: '未做' },
   ];
 }

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SELECTION_MENU_TEST_ID } from '@/platform/selectionMenu';
 import { SelectionToolBarButton } from './SelectionToolBarButton';
 import { toolbarItems, toolbarTop, type Point, type ToolbarItem } from './selectionToolbarItems';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   /** What the platform would offer for the selection; the toolbar replaces these. */
@@ -28,6 +28,7 @@ export function CustomTextSelectionToolbar({
   spaceAbove,
   width,
 }: Props) {
+  const styles = useStyles();
   const items = toolbarItems(buttonItems, onCopy, onSelectAll);
   if (items.length === 0) return null;
   const toolbarWidth = items.length * BUTTON_WIDTH + 8;
@@ -45,7 +46,7 @@ export function CustomTextSelectionToolbar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     position: 'absolute',
     zIndex: 10,
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.selectionToolbar,
     elevation: 6,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { SELECTION_MENU_TEST_ID } from '@/platform/selectionMenu';
-import { palette } from '@/theme/palette';
+import { lightPalette } from '@/theme/palette';
 import { QuestionStem } from './QuestionStem';
 
 const STEM = '关于TCP协议，下列说法正确的是';
@@ -19,7 +19,7 @@ describe('the stem on a phone', () => {
     const stem = screen.getByTestId('question-stem');
     expect(stem.type).toBe('Text');
     expect(stem.props.selectable).toBe(true);
-    expect(stem.props.selectionColor).toBe(palette.brandSelection);
+    expect(stem.props.selectionColor).toBe(lightPalette.brandSelection);
     expect(stem.props.children).toBe(STEM);
     expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
     // A long press starts the system's selection: nothing here takes it.

@@ -1,12 +1,13 @@
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Overlay } from '@/overlay/overlayStore';
 import { copyText } from '@/platform/clipboard';
 import { SelectableText, type SelectionAnchor, type TextRange } from '@/platform/selectableText';
 import { CustomTextSelectionToolbar } from './CustomTextSelectionToolbar';
 import { COPY_LABEL, SELECT_ALL_LABEL, type ToolbarItem } from './selectionToolbarItems';
-import { palette } from '@/theme/palette';
+import { questionTextStyles } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 type Props = { text: string };
 
@@ -23,6 +24,7 @@ export function isSelection(range: TextRange): boolean {
  * selection and menu serve.
  */
 export const QuestionStem = memo(function QuestionStem({ text }: Props) {
+  const styles = useStyles();
   const [selection, setSelection] = useState<TextRange>(NOTHING);
   const [anchor, setAnchor] = useState<SelectionAnchor>(null);
   // The box only places the menu: a layout with no selection drawn is kept without a new render,
@@ -88,7 +90,11 @@ export const QuestionStem = memo(function QuestionStem({ text }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   box: { marginBottom: 16, zIndex: 5 },
-  text: { fontSize: 16, lineHeight: 25, color: palette.textInk },
-});
+  text: {
+    fontSize: scaledSize(16, questionScale),
+    lineHeight: scaledSize(25, questionScale),
+    color: palette.textInk,
+  },
+}));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useOpenZoomViewer } from './openZoomViewer';
 import { studyImageUrl } from './studyImageUrl';
 import { DecorativeImage } from '@/component/DecorativeImage';
-import { palette } from '@/theme/palette';
+import { themedStyles } from '@/theme/themed';
 
 type Props = {
   /** Relative to the API server's base URL. */
@@ -21,6 +21,7 @@ const LOADING_ASPECT = 16 / 9;
  * opens it in the zoom viewer.
  */
 export function RemoteImage({ path, radius = 0, style, testID }: Props) {
+  const styles = useStyles();
   const openZoom = useOpenZoomViewer();
   const [aspect, setAspect] = useState(LOADING_ASPECT);
   const url = studyImageUrl(path);
@@ -47,11 +48,11 @@ export function RemoteImage({ path, radius = 0, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   frame: {
     width: '100%',
     maxHeight: 360,
     overflow: 'hidden',
     backgroundColor: palette.imageBackground,
   },
-});
+}));

@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import type { StemBlock } from '@/practice/questionRecord';
 import { RemoteImage } from './RemoteImage';
-import { palette } from '@/theme/palette';
+import { questionTextStyles } from '@/theme/themed';
+import { scaledSize } from '@/theme/questionTextSize';
 
 /** Further stem paragraphs and images that come with a question. */
 export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
+  const styles = useStyles();
   if (blocks.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -28,8 +30,13 @@ export function StemBlocks({ blocks }: { blocks: readonly StemBlock[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = questionTextStyles((palette, { questionScale }) => ({
   list: { marginBottom: 12 },
   block: { marginBottom: 8 },
-  text: { fontSize: 15, lineHeight: 23, color: palette.text, marginBottom: 8 },
-});
+  text: {
+    fontSize: scaledSize(15, questionScale),
+    lineHeight: scaledSize(23, questionScale),
+    color: palette.text,
+    marginBottom: 8,
+  },
+}));
