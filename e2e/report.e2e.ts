@@ -203,4 +203,20 @@ describe('the study report', () => {
     await openReport(page);
     assert.match(await page.getByTestId('pass-percent').innerText(), /及格线 65%/);
   });
+
+  it('reads in the dark theme as well', async () => {
+    const { page } = app;
+    await page.getByTestId('study-report').getByRole('button', { name: '返回' }).first().click();
+    await settle(page);
+    await page.getByTestId('mine-page').getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByRole('radio', { name: '深色' }).click();
+    await settle(page);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await settle(page);
+    await openReport(page);
+    await shot(page, 'report-figures-dark');
+    await expectAccessible(page, 'study report, dark');
+    await showPart(page, 'report-trend');
+    await shot(page, 'report-trend-dark');
+  });
 });
