@@ -69,6 +69,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Expo's tree shaker keeps every export of a module that is imported as a namespace, so
+    // `import * as v` would ship all of valibot to the browser for the few schemas read here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='valibot'][importKind!='type'] > ImportNamespaceSpecifier",
+          message: 'Import the valibot functions by name, so the bundle keeps only those.',
+        },
+      ],
+    },
+  },
+  {
     // The layers: screens are leaves, practice and the app's services sit under them, and the
     // stand-in server shares only src/shared/ with the app (it runs under plain Node).
     files: ['**/*.{ts,tsx,js,mjs}'],

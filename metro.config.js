@@ -3,6 +3,7 @@ const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { offPhoneStandIn } = require('./metro/offPhone');
+const { webStandIn } = require('./metro/webStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,7 +15,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
   // And the other way: what a library runs only in a browser stays off the phone.
-  const standIn = offPhoneStandIn(context.originModulePath, moduleName, platform);
+  const standIn =
+    offPhoneStandIn(context.originModulePath, moduleName, platform) ??
+    webStandIn(context.originModulePath, moduleName, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -23,7 +23,7 @@ import { countByOrigin, KIB_PER_RUN_WORKLET, packageFolders, workletNames } from
 
 const root = path.resolve(__dirname, '..');
 const key = Buffer.from(config.contentKey, 'utf8');
-/** What a browser fetches before the user can act (first script and frame chunk), gzipped. */
+/** What a user loads before the first screen they can act on (first script and frame chunk), gzipped. */
 const FIRST_LOAD_BUDGET_KIB = 300;
 /** Every image the app ships, in assets/images. */
 const IMAGE_SET_BUDGET_KIB = 700;
@@ -122,22 +122,29 @@ function webSizes(dist: string): Figure[] {
   if (viewers.length !== 1) throw new Error(`${viewers.length} PDF viewer pages in the web export`);
   const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
   const gz = files.reduce((n, f) => n + gzipSize(f), 0);
-  // What a browser runs before the user can act: the scripts index.html names, and the chunks
-  // those scripts fetch by themselves (the application frame), named in their async-import maps.
+  // What a user loads before the first screen they can act on. The login form (a new user) and
+  // Home (a signed-in one) are both in the application frame, so either waits for the scripts
+  // index.html names and the chunks those fetch by themselves, named in their async-import maps
+  // (the frame). The other chunks (the screens Home opens) are fetched by code in the frame, once
+  // Home is on screen or a screen is opened, and are counted apart.
   const html = fs.readFileSync(index, 'utf8');
   const named = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) =>
     path.join(dist, m[1]),
   );
   if (named.length === 0) throw new Error('index.html names no script');
-  const fetched = named.flatMap((file) =>
+  const fetchedBy = (file: string) =>
     [...fs.readFileSync(file, 'utf8').matchAll(/"paths":\{([^}]*)\}/g)].flatMap((m) =>
       [...m[1].matchAll(/"\/?([^"]+\.js)"/g)].map((p) => path.join(dist, p[1])),
-    ),
-  );
+    );
+  const fetched = named.flatMap(fetchedBy);
   const firstLoad = [...new Set([...named, ...fetched])];
   if (fetched.length === 0) throw new Error('the first script fetches no application frame');
+  const later = files.filter(
+    (f) => f.includes(`${path.sep}_expo${path.sep}`) && !firstLoad.includes(f),
+  );
   const firstLoadKib = kib(firstLoad.reduce((n, f) => n + gzipSize(f), 0));
   const parts = firstLoadContributors(firstLoad);
+  const chunkName = (f: string) => path.basename(f).replace(/-[0-9a-f]+\.js$/, '');
   return [
     {
       name: 'web export JS',
@@ -147,14 +154,20 @@ function webSizes(dist: string): Figure[] {
     },
     { name: 'web export JS gzip', values: [kib(gz)], unit: 'KiB', note: 'every script, gzip -9' },
     {
-      name: 'web first-load JS gzip',
+      name: 'web JS before acting gzip',
       values: [firstLoadKib],
       unit: 'KiB',
       ratio: firstLoadKib / FIRST_LOAD_BUDGET_KIB,
       limit: { of: 'value', max: FIRST_LOAD_BUDGET_KIB },
-      note: `${named.length} script(s) named by index.html and ${fetched.length} chunk(s) they fetch (${firstLoad.map((f) => path.basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ')}); ratio against the budget`,
+      note: `what a new user loads before the login form and a signed-in one before Home: ${named.length} script(s) index.html names and ${fetched.length} chunk(s) they fetch (${firstLoad.map(chunkName).join(', ')}); gzip -9; ratio against the budget`,
     },
     ...parts,
+    {
+      name: 'web JS fetched after the first screen gzip',
+      values: [kib(later.reduce((n, f) => n + gzipSize(f), 0))],
+      unit: 'KiB',
+      note: `${later.map(chunkName).join(', ') || 'none'}: fetched by the frame once Home is on screen or a screen is opened`,
+    },
     {
       name: 'PDF viewer page gzip',
       values: [kib(gzipSize(viewers[0]))],
@@ -178,7 +191,7 @@ function firstLoadContributors(files: string[]): Figure[] {
   return groupSizes(sizes, packageOf)
     .slice(0, TOP_CONTRIBUTORS)
     .map(([name, bytes], i) => ({
-      name: `web first load #${i + 1}: ${name}`,
+      name: `web JS before acting #${i + 1}: ${name}`,
       values: [kib(bytes)],
       unit: 'KiB',
       note: `${((bytes / total) * 100).toFixed(1)}% of its ${kib(total).toFixed(0)} KiB of minified JS`,

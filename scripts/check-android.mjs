@@ -369,16 +369,17 @@ async function checkRelease(dir, templateDir, config) {
     );
   }
 
-  // System bars and the light interface style.
+  // System bars, and the interface style that lets the system's dark mode reach the app: "light"
+  // would pin MODE_NIGHT_NO and the appearance module would always report light.
   check(
     styles.includes('<item name="android:windowLightStatusBar">true</item>'),
     'the status bar starts with light icons over the light launch screen',
   );
   check(
     readText(path.join(res, 'values', 'strings.xml')).includes(
-      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+      '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
     ),
-    'expo-system-ui does not hold the light interface style',
+    'expo-system-ui does not follow the system interface style',
   );
 }
 

@@ -42,7 +42,7 @@ export function preloadLaunchImages(outDir, names = launchImageNames()) {
   return links.length;
 }
 
-/** Runs the export into `outDir` and adds the preloads. */
+/** Runs the export into `outDir`, folds the shared chunk back, and adds the preloads. */
 export function exportWeb({ outDir, env = {}, args = [], stdio = 'inherit' }) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
     cwd: root,
@@ -55,6 +55,11 @@ export function exportWeb({ outDir, env = {}, args = [], stdio = 'inherit' }) {
       ...OPTIMIZED_EXPORT_ENV,
       ...env,
     },
+  });
+  // Its own process: the renaming it does is asynchronous, and this export stays a plain call.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'foldSharedChunk.mjs'), outDir], {
+    cwd: root,
+    stdio,
   });
   preloadLaunchImages(outDir);
 }

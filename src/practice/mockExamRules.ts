@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { integer, minValue, number, object, pipe, safeParse, type InferOutput } from 'valibot';
 import type { PaletteRole } from '@/theme/palette';
 import { AnswerState } from './questionRecord';
 
@@ -89,19 +89,19 @@ export const ANSWER_COLOURS: Record<
   unanswered: { cell: 'unansweredFill', number: 'unanswered', word: '未做' },
 };
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+const count = pipe(number(), integer(), minValue(0));
 
 /** The scored paper as "api/mock/submitMockExam" answers it. */
-export const MockResultSchema = v.object({
+export const MockResultSchema = object({
   right_number: count,
   score: count,
   total_score: count,
   total_number: count,
 });
-export type MockResult = v.InferOutput<typeof MockResultSchema>;
+export type MockResult = InferOutput<typeof MockResultSchema>;
 
 /** The result record, or null when the answer is not one the result screens can show. */
 export function readMockResult(data: unknown): MockResult | null {
-  const parsed = v.safeParse(MockResultSchema, data);
+  const parsed = safeParse(MockResultSchema, data);
   return parsed.success ? parsed.output : null;
 }

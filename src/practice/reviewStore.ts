@@ -1,5 +1,23 @@
 import type { Card, State } from 'ts-fsrs';
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  integer,
+  literal,
+  looseObject,
+  maxValue,
+  minValue,
+  nonEmpty,
+  nullable,
+  number,
+  object,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  tuple,
+  type InferOutput,
+} from 'valibot';
 
 import { preferenceBackend, type PreferenceBackend } from '@/platform/preferences';
 import {
@@ -61,29 +79,29 @@ type StoredCardV1 = [
   number,
 ];
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-const time = v.pipe(v.number(), v.integer());
-const positive = v.pipe(v.number(), v.finite(), v.minValue(Number.MIN_VALUE));
-const id = v.pipe(v.string(), v.nonEmpty());
+const count = pipe(number(), integer(), minValue(0));
+const time = pipe(number(), integer());
+const positive = pipe(number(), finite(), minValue(Number.MIN_VALUE));
+const id = pipe(string(), nonEmpty());
 
-const CardV1 = v.tuple([
+const CardV1 = tuple([
   id,
   id,
   time,
   positive,
-  v.pipe(v.number(), v.finite(), v.minValue(1), v.maxValue(10)),
+  pipe(number(), finite(), minValue(1), maxValue(10)),
   count,
   count,
   count,
   count,
   count,
-  v.pipe(count, v.maxValue(3)),
-  v.nullable(time),
-  v.picklist([ReviewGrade.again, ReviewGrade.good]),
+  pipe(count, maxValue(3)),
+  nullable(time),
+  picklist([ReviewGrade.again, ReviewGrade.good]),
 ]);
 
-const Versioned = v.looseObject({ v: v.pipe(v.number(), v.integer(), v.minValue(1)) });
-const DocumentV1 = v.object({ v: v.literal(1), cards: v.array(CardV1) });
+const Versioned = looseObject({ v: pipe(number(), integer(), minValue(1)) });
+const DocumentV1 = object({ v: literal(1), cards: array(CardV1) });
 
 function toStored(card: ReviewCard): StoredCardV1 {
   const m = card.memory;
@@ -104,7 +122,7 @@ function toStored(card: ReviewCard): StoredCardV1 {
   ];
 }
 
-function fromStored(stored: v.InferOutput<typeof CardV1>): ReviewCard {
+function fromStored(stored: InferOutput<typeof CardV1>): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
   const [reps, lapses, state, lastReview, lastGrade] = rest;
@@ -138,10 +156,10 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   } catch {
     return { kind: 'damaged' };
   }
-  const versioned = v.safeParse(Versioned, parsed);
+  const versioned = safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > REVIEW_STORE_VERSION) return { kind: 'newer' };
-  const document = v.safeParse(DocumentV1, parsed);
+  const document = safeParse(DocumentV1, parsed);
   if (!document.success) return { kind: 'damaged' };
   const cards = new Map<string, ReviewCard>();
   for (const stored of document.output.cards) {

@@ -1,4 +1,13 @@
-import * as v from 'valibot';
+import {
+  integer,
+  minLength,
+  number,
+  object,
+  pipe,
+  safeParse,
+  string,
+  type InferOutput,
+} from 'valibot';
 
 import type { Envelope, Params } from '@/common/request';
 import { UserApi } from '@/common/endpoints';
@@ -73,13 +82,13 @@ export function loginRequest(mode: LoginModeCode, fields: LoginFields): LoginChe
   };
 }
 
-const SessionSchema = v.object({
+const SessionSchema = object({
   // An empty token is the signed-out state itself, so it cannot start a session.
-  token: v.pipe(v.string(), v.minLength(1)),
-  user_id: v.pipe(v.number(), v.integer()),
+  token: pipe(string(), minLength(1)),
+  user_id: pipe(number(), integer()),
 });
 
-export type LoginSession = v.InferOutput<typeof SessionSchema>;
+export type LoginSession = InferOutput<typeof SessionSchema>;
 
 /** What a successful login answer leads to. */
 export type LoginOutcome =
@@ -93,6 +102,6 @@ export function readLoginAnswer(envelope: Envelope): LoginOutcome {
     const text = info == null ? '' : typeof info === 'string' ? info : JSON.stringify(info);
     return { kind: 'error', text };
   }
-  const parsed = v.safeParse(SessionSchema, envelope.data);
+  const parsed = safeParse(SessionSchema, envelope.data);
   return parsed.success ? { kind: 'session', session: parsed.output } : { kind: 'invalid' };
 }

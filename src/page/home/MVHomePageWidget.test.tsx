@@ -6,6 +6,8 @@ import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { MVConst } from '@/common/MVConst';
 import { UserInfoSingleton } from '@/common/UserInfoSingleton';
 import { LayerHost } from '@/overlay/LayerHost';
+import { LaunchCoverContext } from '@/launchCover';
+import * as lazyScreens from '@/navigation/lazyScreens';
 import { closeAllLayers } from '@/overlay/layerStore';
 import { Overlay } from '@/overlay/overlayStore';
 import { preferenceBackend } from '@/platform/preferences';
@@ -124,6 +126,23 @@ describe('MVHomePageWidget start', () => {
     expect(requests.to(HOME)).toHaveLength(2);
     await answerHome(homeFixture({ chapterTitle: '第二章 程序设计语言' }));
     expect(screen.getByText('第二章 程序设计语言')).toBeTruthy();
+  });
+});
+
+describe('MVHomePageWidget reading the screens ahead', () => {
+  it('starts only once the launch screen has gone, so Home has the network to itself behind it', async () => {
+    const preload = jest.spyOn(lazyScreens, 'preloadOnDemandScreensWhenIdle');
+    await App.init();
+    const home = (isCovered: boolean) => (
+      <LaunchCoverContext value={isCovered}>
+        <MVHomePageWidget />
+      </LaunchCoverContext>
+    );
+    const view = render(home(true));
+    await advance(5000);
+    expect(preload).not.toHaveBeenCalled();
+    view.rerender(home(false));
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { PrefKeys } from '@/common/Preferences';
 import { TimeUtil } from '@/common/TimeUtil';
 import { PullToRefreshList } from '@/component/PullToRefreshList';
 import { Overlay } from '@/overlay/overlayStore';
+import { useIsUnderLaunchScreen } from '@/launchCover';
 import { preloadOnDemandScreensWhenIdle } from '@/navigation/lazyScreens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
@@ -63,8 +64,14 @@ export function MVHomePageWidget() {
     loopCount.current = loopItems.length;
   }, [loopItems]);
 
-  // Every entry of Home opens a screen of the on-demand chunk: it is read ahead, not on the tap.
-  useEffect(() => preloadOnDemandScreensWhenIdle(), []);
+  // Every entry of Home opens a screen of the on-demand chunk: it is read ahead, not on the tap,
+  // once Home is on screen. Behind the launch screen the network is Home's own requests' and its
+  // banners'; the chunk is nothing a learner needs before acting.
+  const isUnderLaunchScreen = useIsUnderLaunchScreen();
+  useEffect(
+    () => (isUnderLaunchScreen ? undefined : preloadOnDemandScreensWhenIdle()),
+    [isUnderLaunchScreen],
+  );
 
   const openSubjectSheet = () => {
     void App.modalPage(

@@ -1,38 +1,48 @@
-import * as v from 'valibot';
+import {
+  array,
+  looseObject,
+  nullish,
+  number,
+  optional,
+  safeParse,
+  string,
+  union,
+  type InferOutput,
+} from 'valibot';
 
-const idSchema = v.union([v.number(), v.string()]);
-const countSchema = v.union([v.number(), v.string()]);
+const idSchema = union([number(), string()]);
+const countSchema = union([number(), string()]);
 
-const columnSchema = v.looseObject({
-  carousel_img: v.string(),
-  main_type_status: v.number(),
-  jump_link: v.nullish(v.string()),
+const columnSchema = looseObject({
+  carousel_img: string(),
+  main_type_status: number(),
+  jump_link: nullish(string()),
 });
 
-const chapterSchema = v.looseObject({
-  title: v.string(),
+const chapterSchema = looseObject({
+  title: string(),
   answered_number: countSchema,
   total_questions_number: countSchema,
   item_id: idSchema,
 });
 
-const homeAnswerSchema = v.looseObject({
-  home_page: v.looseObject({ name: v.string(), credential_id: idSchema }),
+const homeAnswerSchema = looseObject({
+  home_page: looseObject({ name: string(), credential_id: idSchema }),
   // Lists and course links may be left out, but a null where a list or a text belongs is refused.
-  homeMainTypeColumns: v.optional(v.array(columnSchema)),
-  message_top: v.nullish(v.looseObject({ title: v.string(), link_url: v.string() })),
-  chapter_train: v.optional(v.array(chapterSchema)),
-  course: v.optional(
-    v.looseObject({
-      live_courses: v.optional(v.string()),
-      recorded_courses: v.optional(v.string()),
+  homeMainTypeColumns: optional(array(columnSchema)),
+  message_top: nullish(looseObject({ title: string(), link_url: string() })),
+  chapter_train: optional(array(chapterSchema)),
+  course: optional(
+    looseObject({
+      live_courses: optional(string()),
+      recorded_courses: optional(string()),
     }),
   ),
 });
 
-export type HomeColumn = v.InferOutput<typeof columnSchema>;
-export type HomeChapter = v.InferOutput<typeof chapterSchema>;
-export type HomePageInfo = v.InferOutput<typeof homeAnswerSchema>['home_page'];
+export type HomeColumn = InferOutput<typeof columnSchema>;
+export type HomeChapter = InferOutput<typeof chapterSchema>;
+export type HomePageInfo = InferOutput<typeof homeAnswerSchema>['home_page'];
 export type HomeNotice = { title: string; link_url: string; [key: string]: unknown };
 
 /** The home answer as the screen keeps it; absent lists read as empty, absent URLs as "". */
@@ -47,7 +57,7 @@ export type HomeData = {
 
 /** The "data" of the home answer, or null when it cannot be shown as it is. */
 export function parseHomeAnswer(data: unknown): HomeData | null {
-  const result = v.safeParse(homeAnswerSchema, data);
+  const result = safeParse(homeAnswerSchema, data);
   if (!result.success) return null;
   const answer = result.output;
   return {

@@ -1,17 +1,24 @@
-import * as v from 'valibot';
+import {
+  check,
+  finite,
+  looseObject,
+  number,
+  pipe,
+  safeParse,
+  string,
+  union,
+  type InferOutput,
+} from 'valibot';
 
 const isShownText = (text: string) => text.trim() !== '';
 
 // The server sends the id as a number, now and then as text; either is passed on as it came.
-const subjectSchema = v.looseObject({
-  credential_id: v.union([
-    v.pipe(v.number(), v.finite()),
-    v.pipe(v.string(), v.check(isShownText)),
-  ]),
-  name: v.pipe(v.string(), v.check(isShownText)),
+const subjectSchema = looseObject({
+  credential_id: union([pipe(number(), finite()), pipe(string(), check(isShownText))]),
+  name: pipe(string(), check(isShownText)),
 });
 
-export type Subject = v.InferOutput<typeof subjectSchema>;
+export type Subject = InferOutput<typeof subjectSchema>;
 
 /**
  * The subjects of a "getCredentialList" answer in server order, or null when the answer is not a
@@ -22,7 +29,7 @@ export function parseSubjectList(data: unknown): Subject[] | null {
   if (!Array.isArray(data)) return null;
   const subjects: Subject[] = [];
   for (const element of data) {
-    const result = v.safeParse(subjectSchema, element);
+    const result = safeParse(subjectSchema, element);
     if (result.success) subjects.push(result.output);
   }
   return subjects;
