@@ -1,4 +1,19 @@
-import * as v from 'valibot';
+import {
+  array,
+  check,
+  integer,
+  literal,
+  looseObject,
+  minValue,
+  nonEmpty,
+  number,
+  object,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  tuple,
+} from 'valibot';
 
 import { MVConst } from '@/common/MVConst';
 import { preferenceBackend, type PreferenceBackend } from '@/platform/preferences';
@@ -79,22 +94,22 @@ export function withAnswers(
  * latest judgement (1 right, 2 wrong), its time in ms. Arrays rather than objects: the names
  * would be most of the value.
  */
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-const EntryV1 = v.pipe(
-  v.tuple([
-    v.pipe(v.string(), v.nonEmpty()),
-    v.string(),
-    v.string(),
+const count = pipe(number(), integer(), minValue(0));
+const EntryV1 = pipe(
+  tuple([
+    pipe(string(), nonEmpty()),
+    string(),
+    string(),
     count,
     count,
-    v.picklist([AnswerState.right, AnswerState.wrong]),
-    v.pipe(v.number(), v.integer()),
+    picklist([AnswerState.right, AnswerState.wrong]),
+    pipe(number(), integer()),
   ]),
   // The latest judgement is one of those counted.
-  v.check(([, , , right, wrong, last]) => (last === AnswerState.right ? right : wrong) > 0),
+  check(([, , , right, wrong, last]) => (last === AnswerState.right ? right : wrong) > 0),
 );
-const Versioned = v.looseObject({ v: v.pipe(v.number(), v.integer(), v.minValue(1)) });
-const DocumentV1 = v.object({ v: v.literal(1), answers: v.array(EntryV1) });
+const Versioned = looseObject({ v: pipe(number(), integer(), minValue(1)) });
+const DocumentV1 = object({ v: literal(1), answers: array(EntryV1) });
 
 export function encodeAnswerHistory(history: AnswerHistory): string {
   const answers = [...history.values()].map((a) => [
@@ -117,10 +132,10 @@ export function decodeAnswerHistory(text: string): DecodedDocument<AnswerHistory
   } catch {
     return { kind: 'damaged' };
   }
-  const versioned = v.safeParse(Versioned, parsed);
+  const versioned = safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > ANSWER_HISTORY_VERSION) return { kind: 'newer' };
-  const document = v.safeParse(DocumentV1, parsed);
+  const document = safeParse(DocumentV1, parsed);
   if (!document.success) return { kind: 'damaged' };
   const history = new Map<string, AnsweredQuestion>();
   for (const [questionId, itemId, mainType, rightCount, wrongCount, last, lastAt] of document.output
