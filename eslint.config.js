@@ -85,8 +85,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers: screens are leaves, practice and the app's services sit under them, and the
-    // stand-in server shares only src/shared/ with the app (it runs under plain Node).
+    // The layers: screens are leaves, practice, server state and the app's services sit under
+    // them, and the stand-in server shares only src/shared/ with the app (it runs under plain Node).
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {
       'import/no-restricted-paths': [
@@ -102,9 +102,15 @@ module.exports = defineConfig([
                 'A screen folder does not reach into another: move what both need out of src/page/.',
             })),
             {
-              target: ['./src/common', './src/platform', './src/practice', './src/shared'],
+              target: [
+                './src/common',
+                './src/platform',
+                './src/practice',
+                './src/queries',
+                './src/shared',
+              ],
               from: './src/page',
-              message: 'Services and practice rules import no screen.',
+              message: 'Services, server state and practice rules import no screen.',
             },
             {
               target: './server',

@@ -59,13 +59,10 @@ export function MyHomePage() {
           importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
         >
           <LaunchCoverContext value={isCovered}>
-            {token !== '' ? (
-              <UserQueryProvider>
-                <MVTabWidget />
-              </UserQueryProvider>
-            ) : (
-              <MVLoginPageWidget />
-            )}
+            {/* The login page's sign-in is an exchange of the signed-out session's cache. */}
+            <UserQueryProvider>
+              {token !== '' ? <MVTabWidget /> : <MVLoginPageWidget />}
+            </UserQueryProvider>
           </LaunchCoverContext>
         </View>
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { touchPan } from '../testing/touchPan';
@@ -136,6 +137,22 @@ describe('PullToRefreshList', () => {
     await advance(1500);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(header()).toHaveTextContent(/^Refreshing\.\.\./);
+  });
+
+  it.each([
+    ['mid-move', 100],
+    ['while refreshing', 300],
+  ])('moves nothing once taken down %s, even when the refresh ends after', async (_label, ms) => {
+    const finish = settleable();
+    renderList(() => finish.promise);
+    pull(300);
+    await advance(ms);
+    screen.unmount();
+    const moves = jest.spyOn(Animated, 'timing');
+    await act(async () => finish.resolve(true));
+    await advance(2000);
+    expect(moves).not.toHaveBeenCalled();
+    moves.mockRestore();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +18,6 @@ import { useTouchPullGuard } from '../platform/pullTouch';
 import { Text } from './Text';
 import { useAxisDrag, type DragSample } from './useAxisDrag';
 import { themedStyles, usePalette } from '../theme/themed';
-import { useIsMounted } from '../common/useIsMounted';
 
 export type RefreshPhase =
   'idle' | 'pulling' | 'armed' | 'prepare' | 'refreshing' | 'done' | 'failed';
@@ -94,32 +93,17 @@ export function PullToRefreshList({
   const scrollY = useRef(0);
   // The finger's travel at which this pull began; null while the drag is not pulling (yet).
   const pullFrom = useRef<number | null>(null);
-  const isMounted = useIsMounted();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
 
-  useEffect(() => {
-    return () => {
-      timers.current.forEach(clearTimeout);
-      timers.current = [];
-      pull.stopAnimation();
-    };
-  }, [pull]);
+  // A move stopped here ends unfinished, so a list taken down mid-move goes no further.
+  useEffect(() => () => pull.stopAnimation(), [pull]);
 
   const enter = (next: RefreshPhase) => {
     phaseRef.current = next;
     setPhase(next);
-  };
-
-  const later = (ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.current = timers.current.filter((t) => t !== id);
-      if (isMounted.current) fn();
-    }, ms);
-    timers.current.push(id);
   };
 
   const moveTo = (value: number, done?: () => void) => {
@@ -129,11 +113,20 @@ export function PullToRefreshList({
       easing: Easing.out(Easing.quad),
       useNativeDriver,
     }).start(({ finished }) => {
-      if (finished && isMounted.current) done?.();
+      if (finished) done?.();
     });
   };
 
   const collapse = () => moveTo(0, () => enter('idle'));
+
+  // The outcome shows for a moment, then the header folds away; a list taken down first folds
+  // nothing.
+  const collapseEvent = useEffectEvent(collapse);
+  useEffect(() => {
+    if (phase !== 'done' && phase !== 'failed') return;
+    const timer = setTimeout(collapseEvent, RESULT_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
 
   const runRefresh = () => {
     enter('prepare');
@@ -148,10 +141,9 @@ export function PullToRefreshList({
       outcome
         .catch(() => false)
         .then((isDone) => {
-          if (!isMounted.current) return;
+          // Only state changes here: a list taken down meanwhile takes none of them.
           if (isDone) setUpdatedAt(new Date(TimeUtil.nowMilliseconds()));
           enter(isDone ? 'done' : 'failed');
-          later(RESULT_MS, collapse);
         });
     });
   };

@@ -1,10 +1,18 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { MVConst } from '@/common/MVConst';
 import { Session } from '@/common/session';
 import { LOAD_FAILED } from '@/component/LoadFailed';
 import { Overlay } from '@/overlay/overlayStore';
 import { mockRequests } from '@/testing/mockRequests';
 import { openStudy } from './openStudy';
-import { OPENING_STATUS, openPractice, SLOW_ANSWER_MS, type PracticeEntry } from './openPractice';
+import {
+  OPENING_STATUS,
+  SLOW_ANSWER_MS,
+  usePracticeOpener,
+  type OpenPractice,
+  type PracticeEntry,
+} from './openPractice';
 
 jest.mock('@/common/request');
 jest.mock('./openStudy');
@@ -18,10 +26,11 @@ const onClose = () => undefined;
 
 let requests: ReturnType<typeof mockRequests>;
 let onEnd: jest.Mock;
-let isShown: boolean;
+let openPractice: OpenPractice;
+let leaveScreen: () => void;
 
 function open(entry: PracticeEntry) {
-  openPractice(entry, { onEnd, isShown: () => isShown });
+  openPractice(entry, onEnd);
 }
 
 beforeEach(() => {
@@ -29,10 +38,13 @@ beforeEach(() => {
   requests = mockRequests();
   mockOpenStudy.mockReset();
   onEnd = jest.fn();
-  isShown = true;
+  MVConst.token = 'tok-42';
   MVConst.userId = '42';
   MVConst.credentialId = '3';
   Overlay.dismiss();
+  const screen = renderHook(() => usePracticeOpener());
+  openPractice = (entry, end) => screen.result.current(entry, end);
+  leaveScreen = screen.unmount;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -162,12 +174,12 @@ describe('openPractice: what each entry sends and opens', () => {
       bank,
       { type: 9, pageIndex: 3 },
     ],
-  ])('%s', (_label, entry, path, params, data, args) => {
+  ])('%s', async (_label, entry, path, params, data, args) => {
     open(entry);
     const call = requests.last(path);
     expect(requests.calls).toHaveLength(1);
     expect(Object.entries(call.params)).toEqual(params);
-    call.succeed(data);
+    await act(async () => call.succeed(data));
     const shape = Array.isArray(data) ? counted : data;
     expect(mockOpenStudy).toHaveBeenCalledTimes(1);
     expect(mockOpenStudy).toHaveBeenCalledWith({ ...args, data: shape });
@@ -192,24 +204,24 @@ describe('openPractice: what each entry sends and opens', () => {
       { kind: 'mockRecord', mainType: '4', mockId: '1', pageIndex: 0 },
       { questionCount: 1.5, questionBankData: [] },
     ],
-  ])('opens nothing for %s, and says the bank did not load', (_label, entry, data) => {
+  ])('opens nothing for %s, and says the bank did not load', async (_label, entry, data) => {
     open(entry);
-    requests.calls[0].succeed(data);
+    await act(async () => requests.calls[0].succeed(data));
     expect(mockOpenStudy).not.toHaveBeenCalled();
     expect(Overlay.current()).toMatchObject({ kind: 'toast', text: LOAD_FAILED });
   });
 
   it.each([
-    ['the screen closed', () => (isShown = false)],
+    ['the screen closed', () => leaveScreen()],
     ['the user chose another subject', () => (MVConst.credentialId = '4')],
     [
       'the user signed out and in again',
       () => jest.spyOn(Session, 'isCurrent').mockReturnValue(false),
     ],
-  ])('drops a bank that arrives after %s, and ends the busy flag', (_label, change) => {
+  ])('drops a bank that arrives after %s, and ends the busy flag', async (_label, change) => {
     open({ kind: 'sequential' });
     change();
-    requests.calls[0].succeed(bank);
+    await act(async () => requests.calls[0].succeed(bank));
     expect(mockOpenStudy).not.toHaveBeenCalled();
     expect(Overlay.current()).toBeNull();
     expect(onEnd).toHaveBeenCalled();
@@ -220,11 +232,11 @@ describe('openPractice: what each entry sends and opens', () => {
 describe('openPractice: a slow answer', () => {
   const loading = () => Overlay.current()?.kind === 'loading' && Overlay.current()?.text;
 
-  it('shows nothing for a quick answer', () => {
+  it('shows nothing for a quick answer', async () => {
     open({ kind: 'sequential' });
     jest.advanceTimersByTime(SLOW_ANSWER_MS - 1);
     expect(Overlay.current()).toBeNull();
-    requests.calls[0].succeed(bank);
+    await act(async () => requests.calls[0].succeed(bank));
     jest.advanceTimersByTime(SLOW_ANSWER_MS * 10);
     expect(Overlay.current()).toBeNull();
     expect(mockOpenStudy).toHaveBeenCalledTimes(1);
@@ -235,21 +247,21 @@ describe('openPractice: a slow answer', () => {
     ['a failure', (call) => call.fail()],
     ['a failure with no HTTP answer', (call) => call.failInTransport()],
     ['an exchange that reached neither callback', (call) => call.endSilently()],
-  ])('shows the loading indicator until %s, then takes it away', (_label, end) => {
+  ])('shows the loading indicator until %s, then takes it away', async (_label, end) => {
     open({ kind: 'chapter', itemId: 3 });
     jest.advanceTimersByTime(SLOW_ANSWER_MS);
     expect(loading()).toBe(OPENING_STATUS);
-    end(requests.last(BANK));
+    await act(async () => end(requests.last(BANK)));
     expect(Overlay.current()).toBeNull();
     expect(onEnd).toHaveBeenCalled();
   });
 
-  it('leaves the message that replaced the indicator', () => {
+  it('leaves the message that replaced the indicator', async () => {
     open({ kind: 'sequential' });
     jest.advanceTimersByTime(SLOW_ANSWER_MS);
     // The request layer shows the server's message before the failure reaches the opener.
     Overlay.toast('题库维护中');
-    requests.calls[0].fail();
+    await act(async () => requests.calls[0].fail());
     expect(Overlay.current()).toMatchObject({ kind: 'toast', text: '题库维护中' });
   });
 });

@@ -1,10 +1,12 @@
+import { useCallback } from 'react';
+
 import { MVConst } from '@/common/MVConst';
-import { getRequestResponse, type Params, type ParamValue } from '@/common/request';
-import { Session } from '@/common/session';
+import type { Params, ParamValue } from '@/common/request';
 import { LOAD_FAILED } from '@/component/LoadFailed';
 import { Overlay } from '@/overlay/overlayStore';
 import { isMap } from '@/common/readers';
 import { sessionParams, studyParams } from '@/common/sessionParams';
+import { exchange, useExchange } from '@/queries/exchange';
 import { ReviewPath } from './reviewRequests';
 import { resumePageIndex } from './resumePage';
 import { openStudy, prepareStudy, type OpenStudyArgs } from './openStudy';
@@ -27,14 +29,6 @@ export type PracticeEntry =
   | { kind: 'mockRecord'; mainType: string; mockId: string; pageIndex: number };
 
 export type PracticeEntryKind = PracticeEntry['kind'];
-
-/** How the screen that asked takes part: its busy flag and whether it is still shown. */
-export type PracticeOpening = {
-  /** Runs once the exchange is over, however it ended; the screen's busy flag ends here. */
-  onEnd: () => void;
-  /** Whether the screen that asked is still shown; a bank for a closed screen opens nothing. */
-  isShown: () => boolean;
-};
 
 type Bank = Record<string, unknown>;
 
@@ -174,41 +168,57 @@ function ruleOf<E extends PracticeEntry>(entry: E): EntryRule<E> {
   return RULES[entry.kind] as unknown as EntryRule<E>;
 }
 
+/** The answer to an opening, with the subject it was asked under. */
+type BankAnswer = { data: unknown; credentialId: string | null };
+
 /**
- * Asks the server for the questions of `entry` and opens the practice screen on them. The caller
- * holds its busy flag around the call and ends it in `onEnd`, which runs on every way the
- * exchange ends, also for answers that reach neither callback. A slow answer shows the loading
- * indicator meanwhile. An answer that comes after the user chose another subject or the session
- * changed opens nothing: its questions are no longer the user's choice, and answers to them
- * would be recorded under the new subject.
+ * Asks the server for the questions of `entry`; a slow answer shows the loading indicator until
+ * the exchange has ended, however it ended.
  */
-export function openPractice(entry: PracticeEntry, opening: PracticeOpening): void {
+function askForBank(entry: PracticeEntry): Promise<BankAnswer> {
   const rule = ruleOf(entry);
   // The practice screen's code is readied while the bank is on its way.
   prepareStudy();
   const credentialId = MVConst.credentialId;
-  const session = Session.current();
   const endLoading = Overlay.showLoadingAfter(SLOW_ANSWER_MS, OPENING_STATUS);
-  const end = () => {
-    endLoading();
-    opening.onEnd();
-  };
-  getRequestResponse(
-    rule.path,
-    rule.params(entry),
-    (envelope) => {
-      end();
-      if (!opening.isShown()) return;
-      if (MVConst.credentialId !== credentialId || !Session.isCurrent(session)) return;
-      const bank = rule.read(envelope.data);
-      // A bank the practice screen cannot read is not opened; the tap can simply be repeated.
-      if (!bank) {
-        Overlay.toast(LOAD_FAILED);
-        return;
-      }
-      openStudy(rule.args(entry, bank));
-    },
-    end,
-    end,
+  return exchange
+    .get(rule.path, rule.params(entry))
+    .finally(endLoading)
+    .then((envelope) => ({ data: envelope.data, credentialId }));
+}
+
+/**
+ * Opens the practice screen on an answer. One that comes after the user chose another subject
+ * opens nothing: its questions are no longer the user's choice, and answers to them would be
+ * recorded under the new subject.
+ */
+function openBank(entry: PracticeEntry, answer: BankAnswer): void {
+  if (MVConst.credentialId !== answer.credentialId) return;
+  const rule = ruleOf(entry);
+  const bank = rule.read(answer.data);
+  // A bank the practice screen cannot read is not opened; the tap can simply be repeated.
+  if (!bank) {
+    Overlay.toast(LOAD_FAILED);
+    return;
+  }
+  openStudy(rule.args(entry, bank));
+}
+
+/** Opens practice on `entry`; `onEnd` runs once the exchange is over, however it ended. */
+export type OpenPractice = (entry: PracticeEntry, onEnd: () => void) => void;
+
+/**
+ * The one way a screen opens practice: `openPractice(entry, onEnd)` asks the server for the
+ * questions of `entry` and opens the practice screen on them. The screen holds its busy flag
+ * around the call and ends it in `onEnd`, which runs on every way the exchange ends, also for
+ * answers that reach neither callback and after the screen has gone. A bank that arrives after
+ * its screen was left, or after the session it was asked in ended, opens nothing.
+ */
+export function usePracticeOpener(): OpenPractice {
+  const send = useExchange(askForBank);
+  return useCallback(
+    (entry, onEnd) =>
+      void send(entry, { onAnswer: (answer) => openBank(entry, answer) }).finally(onEnd),
+    [send],
   );
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { openPractice } from './openPractice';
+import { usePracticeOpener } from './openPractice';
 import { asParam, asText, toggleChapter, type ChapterCard } from '@/component/chapterSections';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useFavouritesList } from '@/queries/favourites';
 
 /** What both favourites lists (Mine's and Home's search cards) show when nothing is kept. */
@@ -16,7 +15,7 @@ export const NO_FAVOURITES = '去收藏一个题目吧';
 export function useFavourites() {
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const { items: sections, hasAnswered, isUnreadable, load, retry } = useFavouritesList();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   const guard = useBusyGuard();
 
   const toggle = (name: string) => setCollapsed((list) => toggleChapter(list, name));
@@ -30,7 +29,7 @@ export function useFavourites() {
           itemId: asText(item.item_id),
           pageIndex: index,
         },
-        { onEnd: release, isShown: () => isMounted.current },
+        release,
       ),
     );
   };

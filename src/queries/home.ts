@@ -5,7 +5,7 @@ import { HomeApi } from '@/common/endpoints';
 import { MVConst, useChosenSubject } from '@/common/MVConst';
 import { PrefKeys } from '@/common/Preferences';
 import { studyParams } from '@/common/sessionParams';
-import { parseHomeAnswer, type HomeData } from '@/page/home/homeAnswer';
+import { parseHomeAnswer, type HomeData } from './homeAnswer';
 import { useServerQuery } from './serverQuery';
 
 /** Home is the signed-in user's, for one subject. */

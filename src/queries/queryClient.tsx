@@ -5,6 +5,9 @@ import { MVConst } from '@/common/MVConst';
 import { Session } from '@/common/session';
 import { useAuthToken } from '@/notifier/AuthStateNotifier';
 
+/** The signed-in session each cache was made in; a cache made while signed out has none. */
+const sessionOf = new WeakMap<QueryClient, number>();
+
 /**
  * The server-state cache of one signed-in session. Every screen asks exactly when it asked before
  * this cache existed: when it opens and when the user or an event asks again, never on its own
@@ -12,7 +15,7 @@ import { useAuthToken } from '@/notifier/AuthStateNotifier';
  * screen opened again starts from its loading state as it always did.
  */
 export function createUserQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -27,8 +30,24 @@ export function createUserQueryClient(): QueryClient {
         // Asked for even with no connection: the request layer reports the failure itself.
         networkMode: 'always',
       },
+      // A tap's exchange goes out once, connected or not, as it always did, and what it brought
+      // (a whole question bank, say) is let go once nobody follows it.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
+  if (MVConst.token) sessionOf.set(client, Session.current());
+  return client;
+}
+
+/**
+ * Whether the signed-in session `client` was made for has ended. A sign-out ends it at once,
+ * before the screens it showed are taken down, so an answer that arrives in between still
+ * reaches nothing. A cache made while signed out (the login page's) never ends this way: the
+ * sign-in it sends is what starts the next session.
+ */
+export function hasSessionEnded(client: QueryClient): boolean {
+  const session = sessionOf.get(client);
+  return session !== undefined && !Session.isCurrent(session);
 }
 
 let held: { key: string; client: QueryClient } | null = null;

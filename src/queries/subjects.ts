@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { HomeApi } from '@/common/endpoints';
 import { MVConst } from '@/common/MVConst';
-import { parseSubjectList, type Subject } from '@/page/home/subject/subjectList';
+import { parseSubjectList, type Subject } from './subjectList';
 import { useServerQuery } from './serverQuery';
 
 const NO_SUBJECTS: Subject[] = [];

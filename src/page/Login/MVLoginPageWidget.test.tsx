@@ -481,7 +481,7 @@ describe('the loading indicator at sign-in', () => {
     type('请输入验证码', '123456');
   }
 
-  it('ignores 登录 while it shows, and takes it again once the exchange ended unanswered', () => {
+  it('ignores 登录 while it shows, and takes it again once the exchange ended unanswered', async () => {
     renderLogin();
     fillSms();
     tapLogin();
@@ -491,18 +491,18 @@ describe('the loading indicator at sign-in', () => {
     expect(sent()).toHaveLength(1);
 
     // A POST answered 401 reaches neither callback, only the end of the exchange.
-    act(() => mockPost.mock.calls[0][4]?.());
+    await act(async () => mockPost.mock.calls[0][4]?.());
     expect(Overlay.current()).toBeNull();
     tapLogin();
     expect(sent()).toHaveLength(2);
   });
 
-  it('leaves the request layer message in place of the indicator and takes 登录 again', () => {
+  it('leaves the request layer message in place of the indicator and takes 登录 again', async () => {
     renderLogin();
     fillSms();
     tapLogin();
     const [, , , fail, end] = mockPost.mock.calls[0];
-    act(() => {
+    await act(async () => {
       Overlay.toast('验证码错误');
       fail();
       end?.();

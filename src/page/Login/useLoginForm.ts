@@ -3,11 +3,11 @@ import { Keyboard } from 'react-native';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
-import { postRequestResponse, type Envelope } from '@/common/request';
+import { postRequestResponse, type Envelope, type Params } from '@/common/request';
 import { Session } from '@/common/session';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useIsUnderLaunchScreen } from '@/launchCover';
 import { Overlay } from '@/overlay/overlayStore';
+import { exchange, useExchange } from '@/queries/exchange';
 import { agreementAccepted, useAgreementAccepted } from './agreementAccepted';
 import {
   codeRequest,
@@ -38,6 +38,9 @@ function toggleAgreement(): void {
 
 function ignore(): void {}
 
+const sendLogin = ({ path, params }: { path: string; params: Params }) =>
+  exchange.post(path, params);
+
 /** The sign-in screen's state: consent, the SMS code countdown and the sign-in exchange. */
 export function useLoginForm() {
   const isAccepted = useAgreementAccepted();
@@ -46,7 +49,7 @@ export function useLoginForm() {
   const [second, setSecond] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const { countdown, start: startCountdown, isRunning: isCountdownRunning } = useCodeCountdown();
-  const isMounted = useIsMounted();
+  const signIn = useExchange(sendLogin);
   const isSigningIn = useRef(false);
   const isUnderLaunchScreen = useIsUnderLaunchScreen();
 
@@ -116,24 +119,19 @@ export function useLoginForm() {
       if (Overlay.current()?.id === loadingId) Overlay.dismiss();
     };
     let finishing: Promise<void> | null = null;
-    postRequestResponse(
-      check.path,
-      check.params,
-      (envelope) => {
-        if (isMounted.current) finishing = finishLogin(envelope).finally(dismissLoading);
+    // An answer that arrives after the screen has gone signs nobody in.
+    void signIn(check, {
+      onAnswer: (envelope) => {
+        finishing = finishLogin(envelope).finally(dismissLoading);
       },
-      ignore,
-      () => {
-        // Every exchange ends here, also one answered with neither callback and one that
-        // arrives after the screen has gone; a session being stored holds the guard until done.
-        const release = () => {
-          dismissLoading();
-          isSigningIn.current = false;
-        };
-        if (finishing) void finishing.finally(release);
-        else release();
-      },
-    );
+    })
+      // Every exchange ends here, also one answered with neither callback and one that arrives
+      // after the screen has gone; a session being stored holds the guard until done.
+      .then(() => finishing)
+      .finally(() => {
+        dismissLoading();
+        isSigningIn.current = false;
+      });
   }
 
   function onLoginPress() {

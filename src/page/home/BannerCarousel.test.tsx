@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { homeFixture } from '@/testing/homeFixture';
 import { touchPan } from '@/testing/touchPan';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { buildLoopItems } from './homeRules';
 
 const WIDTH = 300;

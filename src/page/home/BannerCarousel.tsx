@@ -3,12 +3,11 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Animated, Easing, Pressable, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { carouselJumpTarget, nextCarouselPage } from './homeRules';
 import { useAxisDrag, type DragSample } from '@/component/useAxisDrag';
 import { useNativeDriver } from '@/platform/animation';
 import { themedStyles } from '@/theme/themed';
-import { useIsMounted } from '@/common/useIsMounted';
 
 export type CarouselController = {
   /** Moves to the next page in 300 ms with an ease-in-out curve. */
@@ -46,11 +45,12 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
   const [shownPage, setShownPage] = useState(page.current);
   const [x] = useState(() => new Animated.Value(-Math.min(1, count - 1) * width));
   const isMoving = useRef(false);
-  const isMounted = useIsMounted();
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geometry = useRef({ count, width });
   geometry.current = { count, width };
 
+  // Taken down, the banner leaves nothing behind: the jump is cancelled, and a stopped move ends
+  // unfinished, so neither touches the page again.
   useEffect(() => {
     return () => {
       if (jumpTimer.current) clearTimeout(jumpTimer.current);
@@ -71,7 +71,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
     if (jumpTimer.current) clearTimeout(jumpTimer.current);
     jumpTimer.current = setTimeout(() => {
       jumpTimer.current = null;
-      if (!isMounted.current || swipe.isDragging()) return;
+      if (swipe.isDragging()) return;
       page.current = target;
       x.setValue(-target * geometry.current.width);
       setShownPage(target);
@@ -87,7 +87,7 @@ export const BannerCarousel = forwardRef<CarouselController, Props>(function Ban
       useNativeDriver,
     }).start(({ finished }) => {
       isMoving.current = false;
-      if (!finished || !isMounted.current) return;
+      if (!finished) return;
       const changed = target !== page.current;
       page.current = target;
       setShownPage(target);

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { Text } from '@/component/Text';
-import type { HomeChapter } from './homeAnswer';
+import type { HomeChapter } from '@/queries/homeAnswer';
 import { progressText } from './homeRules';
 import { themedStyles } from '@/theme/themed';
 

@@ -12,7 +12,7 @@ import { useIsUnderLaunchScreen } from '@/launchCover';
 import { preloadOnDemandScreensWhenIdle } from '@/navigation/lazyScreens';
 import { BannerCarousel, type CarouselController } from './BannerCarousel';
 import { ExamDateSheet } from './ExamDateSheet';
-import type { HomeColumn } from './homeAnswer';
+import type { HomeColumn } from '@/queries/homeAnswer';
 import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
@@ -23,7 +23,7 @@ import { startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { themedStyles, useGradients, usePalette } from '@/theme/themed';
-import { useIsMounted } from '@/common/useIsMounted';
+import { usePracticeOpener } from '@/practice/openPractice';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -50,7 +50,7 @@ export function MVHomePageWidget() {
   // The subject tapped last in the subject sheet, as text ("" until one is tapped).
   const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   const carousel = useRef<CarouselController>(null);
   const loopCount = useRef(0);
 
@@ -124,7 +124,7 @@ export function MVHomePageWidget() {
   };
 
   const openQuestionBank = (entry: QuestionBankEntry) =>
-    startQuestionBank(entry, isRequesting, () => isMounted.current);
+    startQuestionBank(entry, isRequesting, openPractice);
 
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });

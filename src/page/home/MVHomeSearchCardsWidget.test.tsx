@@ -79,7 +79,7 @@ describe('MVHomeSearchCardsWidget', () => {
       item_id: '11',
     });
     const list = [{ question_id: 1 }, { question_id: 2 }];
-    act(() => requests.last(CONTENT).succeed(list));
+    await act(async () => requests.last(CONTENT).succeed(list));
     expect(mockOpenStudy).toHaveBeenCalledWith({
       type: 8,
       pageIndex: 1,

@@ -1,5 +1,8 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { MVConst } from '@/common/MVConst';
 import { getRequestResponse, type Envelope } from '@/common/request';
+import { usePracticeOpener, type OpenPractice } from '@/practice/openPractice';
 import { openStudy, prepareStudy } from '@/practice/openStudy';
 import { startQuestionBank, type BusyFlag } from './questionBank';
 
@@ -15,8 +18,9 @@ function pending(call = 0): Pending {
   return { succeed: onSuccess, fail: onFailure };
 }
 
-const mounted = () => true;
 let busy: BusyFlag;
+let mounted: OpenPractice;
+let leave: () => void;
 
 beforeEach(() => {
   mockGet.mockReset();
@@ -25,6 +29,9 @@ beforeEach(() => {
   MVConst.userId = '42';
   MVConst.credentialId = '3';
   busy = { current: false };
+  const screen = renderHook(() => usePracticeOpener());
+  mounted = (entry, onEnd) => screen.result.current(entry, onEnd);
+  leave = screen.unmount;
 });
 
 describe('startQuestionBank', () => {
@@ -49,29 +56,29 @@ describe('startQuestionBank', () => {
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 
-  it('takes a tap again after an answer that reached neither callback', () => {
+  it('takes a tap again after an answer that reached neither callback', async () => {
     startQuestionBank({ kind: 'sequential' }, busy, mounted);
     const onEnd = mockGet.mock.calls[0][4];
-    onEnd?.({ isTransport: false });
+    await act(async () => onEnd?.({ isTransport: false }));
     expect(busy.current).toBe(false);
     startQuestionBank({ kind: 'sequential' }, busy, mounted);
     expect(mockGet).toHaveBeenCalledTimes(2);
   });
 
-  it('makes one request for a double tap, and another once the first has failed', () => {
+  it('makes one request for a double tap, and another once the first has failed', async () => {
     startQuestionBank({ kind: 'sequential' }, busy, mounted);
     startQuestionBank({ kind: 'sequential' }, busy, mounted);
     startQuestionBank({ kind: 'chapter', itemId: 1 }, busy, mounted);
     expect(mockGet).toHaveBeenCalledTimes(1);
 
-    pending().fail();
+    await act(async () => pending().fail());
     expect(busy.current).toBe(false);
     expect(mockOpenStudy).not.toHaveBeenCalled();
     startQuestionBank({ kind: 'random' }, busy, mounted);
     expect(mockGet).toHaveBeenCalledTimes(2);
   });
 
-  it('opens sequential practice at the later of two questions matching the last answer', () => {
+  it('opens sequential practice at the later of two questions matching the last answer', async () => {
     const data = {
       questionCount: 4,
       last_answer_question_id: 8,
@@ -83,7 +90,7 @@ describe('startQuestionBank', () => {
       ],
     };
     startQuestionBank({ kind: 'sequential' }, busy, mounted);
-    pending().succeed({ result_code: 1, data });
+    await act(async () => pending().succeed({ result_code: 1, data }));
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 1, pageIndex: 2, data });
     expect(busy.current).toBe(false);
   });
@@ -91,16 +98,17 @@ describe('startQuestionBank', () => {
   it.each([
     ['random training', { kind: 'random' } as const, { type: 7, isRandom: true }],
     ['a chapter', { kind: 'chapter', itemId: 5 } as const, { type: 1 }],
-  ])('opens %s with its arguments', (_label, entry, args) => {
+  ])('opens %s with its arguments', async (_label, entry, args) => {
     const data = { questionCount: 1, questionBankData: [{ question_id: 1 }] };
     startQuestionBank(entry, busy, mounted);
-    pending().succeed({ result_code: 1, data });
+    await act(async () => pending().succeed({ result_code: 1, data }));
     expect(mockOpenStudy).toHaveBeenCalledWith({ ...args, data });
   });
 
-  it('opens nothing once the screen is gone, but frees the flag', () => {
-    startQuestionBank({ kind: 'sequential' }, busy, () => false);
-    pending().succeed({ result_code: 1, data: { questionBankData: [] } });
+  it('opens nothing once the screen is gone, but frees the flag', async () => {
+    startQuestionBank({ kind: 'sequential' }, busy, mounted);
+    leave();
+    await act(async () => pending().succeed({ result_code: 1, data: { questionBankData: [] } }));
     expect(mockOpenStudy).not.toHaveBeenCalled();
     expect(busy.current).toBe(false);
   });

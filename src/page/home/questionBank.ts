@@ -1,4 +1,4 @@
-import { openPractice, type PracticeEntry } from '@/practice/openPractice';
+import type { OpenPractice, PracticeEntry } from '@/practice/openPractice';
 
 /** The entries of Home that open practice on a question bank. */
 export type QuestionBankEntry = Extract<
@@ -16,14 +16,11 @@ export type BusyFlag = { current: boolean };
 export function startQuestionBank(
   entry: QuestionBankEntry,
   busy: BusyFlag,
-  isMounted: () => boolean,
+  openPractice: OpenPractice,
 ): void {
   if (busy.current) return;
   busy.current = true;
-  openPractice(entry, {
-    onEnd: () => {
-      busy.current = false;
-    },
-    isShown: isMounted,
+  openPractice(entry, () => {
+    busy.current = false;
   });
 }

@@ -131,7 +131,7 @@ describe('MVMineSettingWidget logout', () => {
     start();
     tap('退出登录');
     expect(requests.last(LOGOUT).params).toEqual({ user_id: '42' });
-    act(() => requests.last(LOGOUT).succeed());
+    await act(async () => requests.last(LOGOUT).succeed());
     expect(log).toEqual([AppEvents.loginOut]);
     await advance(999);
     expect(log).toEqual([AppEvents.loginOut]);
@@ -142,22 +142,31 @@ describe('MVMineSettingWidget logout', () => {
   it('closes nothing when the screen went with the session', async () => {
     start();
     tap('退出登录');
-    act(() => requests.last(LOGOUT).succeed());
+    await act(async () => requests.last(LOGOUT).succeed());
     screen.unmount();
     await advance(1000);
     expect(log).toEqual([AppEvents.loginOut]);
   });
 
-  it('stays signed in when the logout fails; one request per tap until it ends', () => {
+  it('ends the session on an answer that comes after the screen was left', async () => {
+    start();
+    tap('退出登录');
+    screen.unmount();
+    await act(async () => requests.last(LOGOUT).succeed());
+    await advance(1000);
+    expect(log).toEqual([AppEvents.loginOut]);
+  });
+
+  it('stays signed in when the logout fails; one request per tap until it ends', async () => {
     start();
     tap('退出登录');
     tap('退出登录');
     expect(requests.to(LOGOUT)).toHaveLength(1);
-    act(() => requests.last(LOGOUT).fail());
+    await act(async () => requests.last(LOGOUT).fail());
     expect(log).toEqual([]);
     tap('退出登录');
     // An answer that reaches neither callback ends the exchange all the same.
-    act(() => requests.last(LOGOUT).endSilently());
+    await act(async () => requests.last(LOGOUT).endSilently());
     tap('退出登录');
     expect(requests.to(LOGOUT)).toHaveLength(3);
   });
@@ -187,8 +196,18 @@ describe('MVMineSettingWidget account cancellation', () => {
     tap('确定');
     await advance(300);
     expect(requests.last(CANCEL).params).toEqual({ user_id: '42' });
-    act(() => requests.last(CANCEL).succeed());
+    await act(async () => requests.last(CANCEL).succeed());
     expect(log).toEqual(['pop', 'toast 注销成功', AppEvents.loginOut]);
+  });
+
+  it('says so and ends the session on an answer that comes after the screen was left', async () => {
+    start();
+    await confirmCancellation();
+    tap('确定');
+    await advance(300);
+    screen.unmount();
+    await act(async () => requests.last(CANCEL).succeed());
+    expect(log).toEqual(['toast 注销成功', AppEvents.loginOut]);
   });
 
   it('keeps the session and the screen when the cancellation fails', async () => {
@@ -196,7 +215,7 @@ describe('MVMineSettingWidget account cancellation', () => {
     await confirmCancellation();
     tap('确定');
     await advance(300);
-    act(() => requests.last(CANCEL).fail());
+    await act(async () => requests.last(CANCEL).fail());
     expect(log).toEqual(['toast 注销出错']);
   });
 });

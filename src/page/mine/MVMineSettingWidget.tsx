@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
-import { postRequestResponse } from '@/common/request';
 import { GradientButton } from '@/component/GradientButton';
 import { NavBar } from '@/component/NavBar';
 import { Overlay } from '@/overlay/overlayStore';
@@ -14,10 +13,10 @@ import { formatCacheSize } from './cacheSize';
 import { SettingRow } from './SettingRow';
 import { SettingChoiceRow } from './SettingChoiceRow';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { themedStyles } from '@/theme/themed';
 import { UserApi } from '@/common/endpoints';
 import { sessionParams } from '@/common/sessionParams';
+import { exchange, useExchange } from '@/queries/exchange';
 import { chooseThemeMode, THEME_MODES, useThemeMode } from '@/notifier/themeMode';
 import { isSystemDark } from '@/platform/systemTheme';
 import {
@@ -35,6 +34,8 @@ const TEXT_SIZE_CHOICES = QUESTION_TEXT_SIZES.map(({ id, label }) => ({ value: i
 
 const notStored = () => Overlay.toast(SETTING_NOT_STORED);
 
+const sendAccountRequest = (path: string) => exchange.post(path, sessionParams());
+
 /** "设置": the cache, the about page, and the two ways the session ends. */
 export function MVMineSettingWidget() {
   const styles = useStyles();
@@ -43,7 +44,7 @@ export function MVMineSettingWidget() {
   const bytes = useCacheFigure((s) => s.bytes);
   const themeMode = useThemeMode();
   const textSize = useQuestionTextSize();
-  const isMounted = useIsMounted();
+  const sendAccount = useExchange(sendAccountRequest);
   // One account request at a time: a second tap on either while one runs is ignored.
   const guard = useBusyGuard();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -55,43 +56,43 @@ export function MVMineSettingWidget() {
     };
   }, []);
 
-  /** Closes this screen, unless it has gone already or something covers it. */
+  /** Closes this screen, unless something covers it; a screen gone already has no timer left. */
   const close = () => {
-    if (isMounted.current && (navigation?.isFocused() ?? true)) App.pop();
+    if (navigation?.isFocused() ?? true) App.pop();
   };
 
+  // The session ends on the server's word whether or not this screen is still shown; the screen
+  // itself closes only while it is.
   const logout = () => {
-    guard.run((release) =>
-      postRequestResponse(
-        UserApi.logoutAccount,
-        sessionParams(),
-        () => {
-          EventBusUtils.fire(AppEvents.loginOut);
+    guard.run((release) => {
+      void sendAccount(UserApi.logoutAccount, {
+        onAnswer: () => {
           closeTimer.current = setTimeout(close, CLOSE_AFTER_LOGOUT_MS);
         },
-        () => undefined,
-        release,
-      ),
-    );
+      })
+        .then((end) => {
+          if (end === 'answered') EventBusUtils.fire(AppEvents.loginOut);
+        })
+        .finally(release);
+    });
   };
 
   const cancelAccount = () => {
     void App.confirm(
       () => App.pop(),
       () =>
-        guard.run((release) =>
-          postRequestResponse(
-            UserApi.cancelAccount,
-            sessionParams(),
-            () => {
-              close();
-              Overlay.toast('注销成功');
-              EventBusUtils.fire(AppEvents.loginOut);
-            },
-            () => Overlay.toast('注销出错'),
-            release,
-          ),
-        ),
+        guard.run((release) => {
+          void sendAccount(UserApi.cancelAccount, { onAnswer: close })
+            .then((end) => {
+              if (end === 'refused') {
+                Overlay.toast('注销出错');
+              } else if (end === 'answered') {
+                Overlay.toast('注销成功');
+                EventBusUtils.fire(AppEvents.loginOut);
+              }
+            })
+            .finally(release);
+        }),
       '确定',
       '注销账户之后，所有账号下所有数据将被删除，并不能重新找回，请谨慎操作！',
       '注销账户？',

@@ -120,7 +120,7 @@ describe('MVMyCollectionWidget opening a card', () => {
       ['item_id', '11'],
     ]);
     const list = [{ question_id: 1 }, { question_id: 2 }, { question_id: 3 }];
-    act(() => call.succeed(list));
+    await act(async () => call.succeed(list));
     expect(mockOpenStudy).toHaveBeenCalledWith({
       type: 8,
       pageIndex: 2,
@@ -133,12 +133,12 @@ describe('MVMyCollectionWidget opening a card', () => {
     fireEvent.press(card('第一章 信息系统概述', 0));
     fireEvent.press(card('第二章 网络工程', 0));
     expect(requests.to(CONTENT)).toHaveLength(1);
-    act(() => requests.last(CONTENT).fail());
+    await act(async () => requests.last(CONTENT).fail());
     expect(mockOpenStudy).not.toHaveBeenCalled();
 
     fireEvent.press(card('第二章 网络工程', 0));
     expect(requests.to(CONTENT)).toHaveLength(2);
-    act(() => requests.last(CONTENT).endSilently());
+    await act(async () => requests.last(CONTENT).endSilently());
     fireEvent.press(card('第二章 网络工程', 0));
     expect(requests.to(CONTENT)).toHaveLength(3);
   });

@@ -114,7 +114,7 @@ describe('MVMyErrorBookWidget opening a card', () => {
       ['item_id', 11],
     ]);
     const list = [{ question_id: 5 }, { question_id: 6 }];
-    act(() => call.succeed(list));
+    await act(async () => call.succeed(list));
     const args = openedWith();
     expect(args).toMatchObject({
       type: 5,
@@ -134,7 +134,7 @@ describe('MVMyErrorBookWidget opening a card', () => {
   it('sends no reload for a practice screen closed after the list has gone', async () => {
     await start();
     fireEvent.press(card(CHAPTER, 0));
-    act(() => requests.last(CONTENT).succeed([{ question_id: 5 }]));
+    await act(async () => requests.last(CONTENT).succeed([{ question_id: 5 }]));
     screen.unmount();
     act(() => openedWith().onClose?.());
     expect(requests.to(LIST)).toHaveLength(1);
@@ -151,10 +151,10 @@ describe('MVMyErrorBookWidget opening a card', () => {
     expect(requests.to(CONTENT)).toHaveLength(2);
 
     // The first request's late failure does not free the second one's guard.
-    act(() => requests.to(CONTENT)[0].fail());
+    await act(async () => requests.to(CONTENT)[0].fail());
     fireEvent.press(card(CHAPTER, 1));
     expect(requests.to(CONTENT)).toHaveLength(2);
-    act(() => requests.to(CONTENT)[1].fail());
+    await act(async () => requests.to(CONTENT)[1].fail());
     fireEvent.press(card(CHAPTER, 1));
     expect(requests.to(CONTENT)).toHaveLength(3);
   });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { PullToRefreshList, type RefreshTexts } from '@/component/PullToRefreshList';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { ChapterSectionList } from '@/component/ChapterSectionList';
 import { asParam, toggleChapter, type ChapterCard } from '@/component/chapterSections';
 import { ListLoading } from '@/component/EmptyState';
 import { CardBadge } from '@/component/QuestionCard';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
-import { useErrorBook } from '@/queries/errorBook';
+import { errorBookKey, useErrorBook } from '@/queries/errorBook';
 import { themedStyles } from '@/theme/themed';
 
 /** A card's request holds the guard this long at most, answered or not. */
@@ -34,7 +34,8 @@ export function MVMyErrorBookWidget() {
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState<string[]>([]);
   const { items: sections, hasAnswered, isUnreadable, load, retry } = useErrorBook();
-  const isMounted = useIsMounted();
+  const client = useQueryClient();
+  const openPractice = usePracticeOpener();
   const guard = useBusyGuard(ERROR_CARD_RELEASE_MS);
 
   const openCard = ({ item, index }: ChapterCard) => {
@@ -45,11 +46,10 @@ export function MVMyErrorBookWidget() {
           itemId: asParam(item.item_id),
           pageIndex: index,
           // Questions answered right there have left the book: the list shows what is left.
-          onClose: () => {
-            if (isMounted.current) load();
-          },
+          // Asked again only while the list is shown; a list left meanwhile asks nothing.
+          onClose: () => void client.invalidateQueries({ queryKey: errorBookKey(), exact: true }),
         },
-        { onEnd: release, isShown: () => isMounted.current },
+        release,
       ),
     );
   };

@@ -62,7 +62,7 @@ describe('MVMyNoteWidget', () => {
       ['note_id', 7],
     ]);
     const bank = { questionCount: 1, questionBankData: [{ question_id: 3 }] };
-    act(() => requests.last(DETAILS).succeed(bank));
+    await act(async () => requests.last(DETAILS).succeed(bank));
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 6, pageIndex: 0, data: bank });
   });
 
@@ -71,7 +71,7 @@ describe('MVMyNoteWidget', () => {
     fireEvent.press(screen.getByTestId('note-open-0'));
     fireEvent.press(screen.getByTestId('note-open-1'));
     expect(requests.to(DETAILS)).toHaveLength(1);
-    act(() => requests.last(DETAILS).fail());
+    await act(async () => requests.last(DETAILS).fail());
     expect(mockOpenStudy).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('note-open-1'));
     expect(requests.to(DETAILS)).toHaveLength(2);

@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { asParam, asText, type ChapterItem } from '@/component/chapterSections';
 import { EmptyState, ListLoading } from '@/component/EmptyState';
 import { OutlinedTag } from '@/component/OutlinedTag';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useNotes } from '@/queries/notes';
 import { themedStyles } from '@/theme/themed';
 
@@ -20,17 +19,12 @@ export function MVMyNoteWidget() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { items: notes, hasAnswered, isUnreadable, retry } = useNotes();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   // A double tap opens the note once.
   const guard = useBusyGuard();
 
   const openNote = (note: ChapterItem) => {
-    guard.run((release) =>
-      openPractice(
-        { kind: 'notes', noteId: asParam(note.note_id) },
-        { onEnd: release, isShown: () => isMounted.current },
-      ),
-    );
+    guard.run((release) => openPractice({ kind: 'notes', noteId: asParam(note.note_id) }, release));
   };
 
   let body;

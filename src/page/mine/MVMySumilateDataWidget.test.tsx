@@ -83,7 +83,7 @@ describe('MVMySumilateDataWidget', () => {
       ['item_id', '104'],
     ]);
     const data = bank(75);
-    act(() => requests.last(BANK).succeed(data));
+    await act(async () => requests.last(BANK).succeed(data));
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 9, pageIndex: 3, data });
   });
 
@@ -96,7 +96,7 @@ describe('MVMySumilateDataWidget', () => {
     await advance(1);
     fireEvent.press(screen.getByTestId('record-1'));
     expect(requests.to(BANK)).toHaveLength(2);
-    act(() => requests.last(BANK).fail());
+    await act(async () => requests.last(BANK).fail());
     fireEvent.press(screen.getByTestId('record-2'));
     expect(requests.to(BANK)).toHaveLength(3);
     expect(mockOpenStudy).not.toHaveBeenCalled();
@@ -105,7 +105,7 @@ describe('MVMySumilateDataWidget', () => {
   it('opens nothing for an answer the practice screen cannot read', async () => {
     await start();
     fireEvent.press(screen.getByTestId('record-0'));
-    act(() => requests.last(BANK).succeed({ questionCount: 2 }));
+    await act(async () => requests.last(BANK).succeed({ questionCount: 2 }));
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 });

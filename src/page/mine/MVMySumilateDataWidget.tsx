@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed } from '@/component/LoadFailed';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { asText, type ChapterItem } from '@/component/chapterSections';
 import { ListLoading } from '@/component/EmptyState';
 import { OutlinedTag } from '@/component/OutlinedTag';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useMockRecords } from '@/queries/mockRecords';
 import { themedStyles } from '@/theme/themed';
 
@@ -26,7 +25,7 @@ export function MVMySumilateDataWidget() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { items: records, hasAnswered, isUnreadable, retry } = useMockRecords();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   const guard = useBusyGuard(RECORD_RELEASE_MS);
 
   const openRecord = (record: ChapterItem, index: number) => {
@@ -38,7 +37,7 @@ export function MVMySumilateDataWidget() {
           mockId: asText(record.mock_id),
           pageIndex: index,
         },
-        { onEnd: release, isShown: () => isMounted.current },
+        release,
       ),
     );
   };

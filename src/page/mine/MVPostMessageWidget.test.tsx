@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { Overlay } from '@/overlay/overlayStore';
-import { mockRequests } from '@/testing/mockRequests';
+import { mockRequests, type RequestCall } from '@/testing/mockRequests';
 import { MVPostMessageWidget } from './MVPostMessageWidget';
 
 jest.mock('@/common/request');
@@ -38,7 +38,7 @@ describe('MVPostMessageWidget', () => {
   it.each([
     ['a message', '希望增加夜间模式'],
     ['spaces alone, untrimmed', '   '],
-  ])('sends %s exactly as typed, says so and closes', (_name, text) => {
+  ])('sends %s exactly as typed, says so and closes', async (_name, text) => {
     render(<MVPostMessageWidget />);
     type(text);
     send();
@@ -46,16 +46,16 @@ describe('MVPostMessageWidget', () => {
       ['user_id', '42'],
       ['message', text],
     ]);
-    act(() => requests.last(SEND).succeed());
+    await act(async () => requests.last(SEND).succeed());
     expect(Overlay.current()).toMatchObject({ kind: 'success', text: '发送成功' });
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on a failed send too, and the message is back when the board opens again', () => {
+  it('closes on a failed send too, and the message is back when the board opens again', async () => {
     render(<MVPostMessageWidget />);
     type('没有发出去的留言');
     send();
-    act(() => requests.last(SEND).fail());
+    await act(async () => requests.last(SEND).fail());
     expect(Overlay.current()).toMatchObject({ kind: 'error', text: '发送失败' });
     expect(pop).toHaveBeenCalledTimes(1);
     screen.unmount();
@@ -63,24 +63,42 @@ describe('MVPostMessageWidget', () => {
     render(<MVPostMessageWidget />);
     expect(input().props.value).toBe('没有发出去的留言');
     send();
-    act(() => requests.last(SEND).succeed());
+    await act(async () => requests.last(SEND).succeed());
     screen.unmount();
     render(<MVPostMessageWidget />);
     expect(input().props.value).toBe('');
   });
 
-  it('stays open with the text when the answer reaches no callback, and can send again', () => {
+  it('stays open with the text when the answer reaches no callback, and can send again', async () => {
     render(<MVPostMessageWidget />);
     type('再试一次');
     send();
     send();
     expect(requests.to(SEND)).toHaveLength(1);
-    act(() => requests.last(SEND).endSilently());
+    await act(async () => requests.last(SEND).endSilently());
     expect(pop).not.toHaveBeenCalled();
     expect(input().props.value).toBe('再试一次');
     send();
     expect(requests.to(SEND)).toHaveLength(2);
   });
+
+  it.each([
+    ['an answer', (call: RequestCall) => call.succeed(), { kind: 'success', text: '发送成功' }, ''],
+    ['a failure', (call: RequestCall) => call.fail(), { kind: 'error', text: '发送失败' }, '留言'],
+  ])(
+    'says how a send went that ends with %s after the board was left, and closes nothing',
+    async (_label, end, shown, kept) => {
+      render(<MVPostMessageWidget />);
+      type('留言');
+      send();
+      screen.unmount();
+      await act(async () => end(requests.last(SEND)));
+      expect(Overlay.current()).toMatchObject(shown);
+      expect(pop).not.toHaveBeenCalled();
+      render(<MVPostMessageWidget />);
+      expect(input().props.value).toBe(kept);
+    },
+  );
 
   it('takes at most what the server keeps', () => {
     render(<MVPostMessageWidget />);

@@ -1,11 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
-import { postRequestResponse } from '@/common/request';
-import { Session } from '@/common/session';
 import { clipText, MESSAGE_MAX_LENGTH } from '@/shared/textLength';
 import { GradientButton } from '@/component/GradientButton';
 import { LengthCounter } from '@/component/LengthCounter';
@@ -16,9 +15,28 @@ import { KeyboardAvoidingContainer } from '@/platform/keyboard';
 import { submitOnDone } from '@/platform/submitOnDone';
 import { MessageDraft } from '@/common/messageDraft';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
 import { themedStyles, usePalette } from '@/theme/themed';
 import { MessageApi } from '@/common/endpoints';
+import { hasSessionEnded } from '@/queries/queryClient';
+import { exchange, ExchangeRefused, useExchange } from '@/queries/exchange';
+
+type Message = { message: string; writer: string | null };
+
+/** Says how the send went, wherever the user is by then; a failed text waits for its writer. */
+const sendMessage = ({ message, writer }: Message, client: QueryClient): Promise<void> =>
+  exchange.post(MessageApi.addMessageBoard, { user_id: writer ?? '', message }).then(
+    () => {
+      Overlay.showSuccess('发送成功');
+    },
+    (error: unknown) => {
+      if (error instanceof ExchangeRefused) {
+        // A send that fails after its session ended keeps nothing for the next one.
+        if (!hasSessionEnded(client)) MessageDraft.keep(message, writer);
+        Overlay.showError('发送失败');
+      }
+      throw error;
+    },
+  );
 
 /** "留言": one free-text message to the app's operators. */
 export function MVPostMessageWidget() {
@@ -26,32 +44,20 @@ export function MVPostMessageWidget() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState(() => MessageDraft.take(MVConst.userId));
-  const isMounted = useIsMounted();
+  const send = useExchange(sendMessage);
   const guard = useBusyGuard();
 
-  const send = () => {
+  const onSend = () => {
     if (message.length === 0) {
       Overlay.toast('请输入留言内容');
       return;
     }
     const writer = MVConst.userId;
-    const session = Session.current();
-    guard.run((release) =>
-      postRequestResponse(
-        MessageApi.addMessageBoard,
-        { user_id: writer ?? '', message },
-        () => {
-          Overlay.showSuccess('发送成功');
-          if (isMounted.current) App.pop();
-        },
-        () => {
-          if (Session.isCurrent(session)) MessageDraft.keep(message, writer);
-          Overlay.showError('发送失败');
-          if (isMounted.current) App.pop();
-        },
-        release,
-      ),
-    );
+    // The board closes on either answer, if it is still open.
+    const close = () => App.pop();
+    guard.run((release) => {
+      void send({ message, writer }, { onAnswer: close, onRefused: close }).finally(release);
+    });
   };
 
   return (
@@ -78,7 +84,13 @@ export function MVPostMessageWidget() {
           />
           <LengthCounter text={message} max={MESSAGE_MAX_LENGTH} />
         </View>
-        <GradientButton title="发送" onPress={send} height={55} fontSize={18} style={styles.send} />
+        <GradientButton
+          title="发送"
+          onPress={onSend}
+          height={55}
+          fontSize={18}
+          style={styles.send}
+        />
       </ScrollView>
     </KeyboardAvoidingContainer>
   );

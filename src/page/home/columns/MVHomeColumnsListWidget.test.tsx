@@ -74,7 +74,7 @@ describe('MVHomeColumnsListWidget', () => {
 
   it('stays empty when the list request fails', async () => {
     start();
-    act(() => requests.last(DIRECTORY).fail());
+    await act(async () => requests.last(DIRECTORY).fail());
     expect(screen.queryByTestId('column-item-0')).toBeNull();
   });
 
@@ -89,7 +89,7 @@ describe('MVHomeColumnsListWidget', () => {
       ['main_type', 2],
       ['item_id', '11'],
     ]);
-    act(() => call.succeed(bank));
+    await act(async () => call.succeed(bank));
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 1, mainType: 2, data: bank });
   });
 
@@ -105,7 +105,7 @@ describe('MVHomeColumnsListWidget', () => {
       ['item_id', '13'],
       ['set_type', '1'],
     ]);
-    act(() => call.succeed(bank));
+    await act(async () => call.succeed(bank));
     expect(mockOpenStudy).toHaveBeenCalledWith({ type: 4, mainType: 2, pageIndex: 0, data: bank });
   });
 
@@ -127,7 +127,7 @@ describe('MVHomeColumnsListWidget', () => {
     tap(0);
     tap(2);
     expect(requests.to(BANK)).toHaveLength(1);
-    act(() => requests.last(BANK).fail());
+    await act(async () => requests.last(BANK).fail());
     tap(2);
     expect(requests.to(BANK)).toHaveLength(2);
   });
@@ -175,7 +175,7 @@ describe('MVHomeColumnsListWidget', () => {
     await answerItems();
     tap(0);
     screen.unmount();
-    act(() => requests.last(BANK).succeed(bank));
+    await act(async () => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 
@@ -183,7 +183,7 @@ describe('MVHomeColumnsListWidget', () => {
     start({ main_type: 4, text: '模拟试卷', carousel_img: 'x', main_type_status: 3 });
     await answerItems([{ title: 'p', main_type_status: 3, item_id: 1 }]);
     tap(0);
-    act(() => requests.last(BANK).succeed(bank));
+    await act(async () => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy.mock.calls[0][0]).toMatchObject({ type: 4, mainType: 4 });
     screen.unmount();
     mockOpenStudy.mockReset();
@@ -191,7 +191,7 @@ describe('MVHomeColumnsListWidget', () => {
     expect(requests.last(DIRECTORY).params.main_type).toBe('5');
     await answerItems([{ title: 'p', main_type_status: 1, item_id: 1 }]);
     tap(0);
-    act(() => requests.last(BANK).succeed(bank));
+    await act(async () => requests.last(BANK).succeed(bank));
     expect(mockOpenStudy.mock.calls[0][0]).toMatchObject({ type: 1, mainType: null });
   });
 });

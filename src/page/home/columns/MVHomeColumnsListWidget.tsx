@@ -6,20 +6,12 @@ import { App } from '@/App';
 import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
-import {
-  columnMainType,
-  columnTitle,
-  JUMP_BLOCK_MS,
-  jumpFor,
-  type ColumnItem,
-  type ColumnMap,
-} from './columnJump';
-import { openPractice } from '@/practice/openPractice';
-import { useColumnContents } from '@/queries/columnContents';
+import { columnMainType, columnTitle, JUMP_BLOCK_MS, jumpFor } from './columnJump';
+import { usePracticeOpener } from '@/practice/openPractice';
+import { useColumnContents, type ColumnItem, type ColumnMap } from '@/queries/columnContents';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { themedStyles, usePalette } from '@/theme/themed';
 import { BackButton } from '@/component/BackButton';
-import { useIsMounted } from '@/common/useIsMounted';
 
 type Props = { columnMap: ColumnMap };
 
@@ -36,7 +28,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   // Whatever a tap started, the next one is accepted 3 seconds later at the latest.
   const guard = useBusyGuard(JUMP_BLOCK_MS);
   // The column is fixed for the life of the screen, as its one constructor argument.
@@ -58,7 +50,7 @@ export function MVHomeColumnsListWidget({ columnMap }: Props) {
           params: jump.params,
           mainType: columnMainType(column),
         },
-        { onEnd: release, isShown: () => isMounted.current },
+        release,
       );
     });
   };

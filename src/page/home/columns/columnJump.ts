@@ -2,18 +2,7 @@ import { AESUtil } from '@/common/AESUtil';
 import type { Params } from '@/common/request';
 import { config } from '@/config';
 import { studyParams } from '@/common/sessionParams';
-
-/** The column a contents screen shows: its question-bank main type and its title. */
-export type ColumnMap = { main_type?: unknown; text?: unknown; [key: string]: unknown };
-
-/** One entry of a column: a practice set, a PDF document or a mock paper. */
-export type ColumnItem = {
-  title?: unknown;
-  main_type_status?: unknown;
-  item_id?: unknown;
-  link_url?: unknown;
-  [key: string]: unknown;
-};
+import { mainTypeParam, type ColumnItem, type ColumnMap } from '@/queries/columnContents';
 
 export const ItemKind = { practice: 1, document: 2, mock: 3 } as const;
 
@@ -36,19 +25,6 @@ export function columnTitle(column: ColumnMap): string {
   return typeof column.text === 'string' ? column.text : '';
 }
 
-/** Parameters of the item list request; the main type goes out as the column has it. */
-export function directoryParams(column: ColumnMap): Params {
-  return {
-    ...studyParams(),
-    main_type: toParam(column.main_type),
-  };
-}
-
-function toParam(value: unknown): string | number | null {
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  return null;
-}
-
 function itemIdText(value: unknown): string {
   return value == null ? '' : String(value);
 }
@@ -56,7 +32,7 @@ function itemIdText(value: unknown): string {
 function bankParams(column: ColumnMap, item: ColumnItem, isMock: boolean): Params {
   const params: Params = {
     ...studyParams(),
-    main_type: toParam(column.main_type),
+    main_type: mainTypeParam(column),
     item_id: itemIdText(item.item_id),
   };
   if (isMock) params.set_type = '1';

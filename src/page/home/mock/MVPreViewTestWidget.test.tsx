@@ -67,50 +67,53 @@ describe('MVPreViewTestWidget start', () => {
     ['中级经济师-经济基础', null, '1', 1],
     ['信息系统监理师(中级)', '基础知识', '1', 1],
     ['信息系统监理师(中级)', '应用技术', '2', 2],
-  ])('%s on %s asks for paper %s and opens the exam on it', (subject, tab, setType, numeric) => {
-    start(subject);
-    if (tab) fireEvent.press(screen.getByRole('tab', { name: tab }));
-    pressStart();
-    const call = requests.last(BANK);
-    // The order of the parameters is the order the server documents them in.
-    expect(Object.entries(call.params)).toEqual([
-      ['user_id', '42'],
-      ['credential_id', '3'],
-      ['main_type', '4'],
-      ['item_id', '0'],
-      ['set_type', setType],
-    ]);
-    act(() => call.succeed(paper));
-    expect(mockOpenStudy).toHaveBeenCalledWith({
-      type: 4,
-      mainType: 4,
-      setType: numeric,
-      pageIndex: 0,
-      data: paper,
-    });
-  });
+  ])(
+    '%s on %s asks for paper %s and opens the exam on it',
+    async (subject, tab, setType, numeric) => {
+      start(subject);
+      if (tab) fireEvent.press(screen.getByRole('tab', { name: tab }));
+      pressStart();
+      const call = requests.last(BANK);
+      // The order of the parameters is the order the server documents them in.
+      expect(Object.entries(call.params)).toEqual([
+        ['user_id', '42'],
+        ['credential_id', '3'],
+        ['main_type', '4'],
+        ['item_id', '0'],
+        ['set_type', setType],
+      ]);
+      await act(async () => call.succeed(paper));
+      expect(mockOpenStudy).toHaveBeenCalledWith({
+        type: 4,
+        mainType: 4,
+        setType: numeric,
+        pageIndex: 0,
+        data: paper,
+      });
+    },
+  );
 
   it.each<[string, (call: RequestCall) => void]>([
     ['an answer', (call) => call.succeed(paper)],
     ['a failure', (call) => call.fail()],
     ['an exchange that reached neither callback', (call) => call.endSilently()],
-  ])('ignores taps while the paper loads, and takes the next after %s', (_label, end) => {
+  ])('ignores taps while the paper loads, and takes the next after %s', async (_label, end) => {
     start('信息系统监理师(中级)');
     pressStart();
     pressStart();
     expect(requests.to(BANK)).toHaveLength(1);
-    act(() => end(requests.last(BANK)));
+    await act(async () => end(requests.last(BANK)));
     pressStart();
     expect(requests.to(BANK)).toHaveLength(2);
   });
 
-  it('opens nothing for an answer without a question list, or once the page is gone', () => {
+  it('opens nothing for an answer without a question list, or once the page is gone', async () => {
     start('信息系统监理师(中级)');
     pressStart();
-    act(() => requests.last(BANK).succeed({ questionCount: 3 }));
+    await act(async () => requests.last(BANK).succeed({ questionCount: 3 }));
     pressStart();
     screen.unmount();
-    act(() => requests.last(BANK).succeed(paper));
+    await act(async () => requests.last(BANK).succeed(paper));
     expect(mockOpenStudy).not.toHaveBeenCalled();
   });
 

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MVConst } from '@/common/MVConst';
 import { Text } from '@/component/Text';
 import { useBusyGuard } from '@/common/useBusyGuard';
-import { useIsMounted } from '@/common/useIsMounted';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { PaperSwitch } from './PaperSwitch';
 import { PaperTab, paperFacts, setTypeForTab, type PaperTabValue } from '@/practice/mockExamRules';
 import { DecorativeImage } from '@/component/DecorativeImage';
@@ -21,16 +20,13 @@ export function MVPreViewTestWidget() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<PaperTabValue>(PaperTab.basic);
   const guard = useBusyGuard();
-  const isMounted = useIsMounted();
+  const openPractice = usePracticeOpener();
   const subjectName = MVConst.credentialName ?? '';
   const facts = paperFacts(subjectName, tab);
 
   const start = () => {
     guard.run((release) =>
-      openPractice(
-        { kind: 'mockPaper', setType: setTypeForTab(tab) },
-        { onEnd: release, isShown: () => isMounted.current },
-      ),
+      openPractice({ kind: 'mockPaper', setType: setTypeForTab(tab) }, release),
     );
   };
 

@@ -6,7 +6,8 @@ import { DecorativeImage } from '@/component/DecorativeImage';
 import { LoadFailed, NO_DATA } from '@/component/LoadFailed';
 import { Text } from '@/component/Text';
 import { SheetScrollView } from '@/overlay/sheetDrag';
-import { highlightIndex, type Subject } from './subjectList';
+import type { Subject } from '@/queries/subjectList';
+import { highlightIndex } from './highlightIndex';
 import { useSubjects } from '@/queries/subjects';
 import { themedStyles } from '@/theme/themed';
 

@@ -78,9 +78,9 @@ describe('SubjectSheet 确定', () => {
     expect(requests.last(CHANGE).params.credential_id).toBe('12');
   });
 
-  it('sends the earlier choice when the list could not be loaded, and nothing without one', () => {
+  it('sends the earlier choice when the list could not be loaded, and nothing without one', async () => {
     open();
-    act(() => requests.last(LIST).fail());
+    await act(async () => requests.last(LIST).fail());
     fireEvent.press(screen.getByText('确定'));
     expect(requests.to(CHANGE)).toHaveLength(0);
     expect(MVConst.credentialId).toBe('13');
@@ -96,11 +96,11 @@ describe('SubjectSheet 确定', () => {
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByText('确定'));
     expect(requests.to(CHANGE)).toHaveLength(1);
-    act(() => requests.last(CHANGE).fail());
+    await act(async () => requests.last(CHANGE).fail());
     fireEvent.press(screen.getByText('确定'));
     expect(requests.to(CHANGE)).toHaveLength(2);
     // An answer that reaches neither callback (a 401) still frees 确定.
-    act(() => requests.last(CHANGE).endSilently());
+    await act(async () => requests.last(CHANGE).endSilently());
     fireEvent.press(screen.getByText('确定'));
     expect(requests.to(CHANGE)).toHaveLength(3);
     expect(close).not.toHaveBeenCalled();

@@ -3,11 +3,10 @@ import { Pressable, View } from 'react-native';
 
 import { Text } from '@/component/Text';
 import { useLayer } from '@/overlay/LayerContext';
-import { confirmSubject } from './confirmSubject';
+import { useConfirmSubject } from './confirmSubject';
 import { MVSelectBookMenuWidget } from './MVSelectBookMenuWidget';
-import { subjectIdText, type Subject } from './subjectList';
+import { subjectIdText, type Subject } from '@/queries/subjectList';
 import { themedStyles } from '@/theme/themed';
-import { useIsMounted } from '@/common/useIsMounted';
 import { useBusyGuard } from '@/common/useBusyGuard';
 
 type Props = {
@@ -21,7 +20,7 @@ type Props = {
 export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
   const styles = useStyles();
   const layer = useLayer();
-  const isOpen = useIsMounted();
+  const confirmSubject = useConfirmSubject();
   const hasTapped = useRef(false);
   const highlighted = useRef<Subject | null>(null);
   const confirming = useBusyGuard();
@@ -36,7 +35,6 @@ export function SubjectSheet({ pendingCredentialId, onSelect, reload }: Props) {
     if (id === '') return;
     confirming.run((release) =>
       confirmSubject(id, {
-        isOpen: () => isOpen.current,
         close: () => layer.close(),
         reload,
         onSettled: release,

@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { App } from '@/App';
@@ -5,7 +6,7 @@ import { AppEvents, EventBusUtils } from '@/common/EventBusUtils';
 import { MVConst } from '@/common/MVConst';
 import { RequestManager } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
-import { confirmSubject } from './confirmSubject';
+import { useConfirmSubject } from './confirmSubject';
 
 /** The real request layer over a stubbed transport: answers in the shapes the server sends. */
 type Answer = { status: number; body: unknown };
@@ -27,15 +28,15 @@ function respond() {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
 
 let log: string[];
-let isOpen: boolean;
+let confirmSubject: ReturnType<typeof useConfirmSubject>;
+let closeSheet: () => void;
 
 function handlers() {
   return {
-    isOpen: () => isOpen,
     close: () => log.push('close'),
     reload: () => log.push(`reload with ${MVConst.credentialId}`),
     onSettled: () => log.push('settled'),
@@ -44,7 +45,9 @@ function handlers() {
 
 beforeEach(() => {
   log = [];
-  isOpen = true;
+  const sheet = renderHook(() => useConfirmSubject());
+  confirmSubject = (id, given) => sheet.result.current(id, given);
+  closeSheet = sheet.unmount;
   answer = { status: 200, body: { result_code: 1 } };
   respond();
   MVConst.userId = '42';
@@ -119,7 +122,7 @@ describe('confirmSubject', () => {
   ])('drops %s that arrives after the sheet was closed', async (_label, reply) => {
     answer = reply;
     confirmSubject('4', handlers());
-    isOpen = false;
+    closeSheet();
     await settle();
     expect(log.filter((l) => !l.startsWith('toast 不可用'))).toEqual(['settled']);
   });

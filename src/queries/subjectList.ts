@@ -39,12 +39,3 @@ export function parseSubjectList(data: unknown): Subject[] | null {
 export function subjectIdText(subject: Subject): string {
   return String(subject.credential_id);
 }
-
-/** The row to highlight: the last subject whose id is the current one, else the first row. */
-export function highlightIndex(subjects: readonly Subject[], currentId: string | null): number {
-  let index = 0;
-  subjects.forEach((subject, i) => {
-    if (subjectIdText(subject) === currentId) index = i;
-  });
-  return index;
-}
