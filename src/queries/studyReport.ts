@@ -5,7 +5,7 @@ import { MVConst, useChosenSubject } from '@/common/MVConst';
 import { readMapList } from '@/common/readList';
 import { getRequestResponse } from '@/common/request';
 import { studyParams } from '@/common/sessionParams';
-import { parseHomeAnswer, type HomeChapter } from '@/page/home/homeAnswer';
+import { parseHomeAnswer, type HomeChapter } from './homeAnswer';
 import { ReviewPath } from '@/practice/reviewRequests';
 import { ExchangeFailed, useServerQuery } from './serverQuery';
 

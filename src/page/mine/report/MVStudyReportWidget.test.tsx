@@ -116,8 +116,9 @@ describe('MVStudyReportWidget', () => {
     expect(drawings.length).toBeGreaterThanOrEqual(4);
     for (const drawing of drawings) expect(drawing.props['aria-hidden']).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: '开始章节练习' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '开始章节练习' })));
     expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '11' });
+    await act(async () => requests.last(BANK).fail());
   });
 
   it('shows the sums of the answers on the device and of every page of mock records', async () => {
@@ -170,8 +171,11 @@ describe('MVStudyReportWidget', () => {
   it('opens the practice of a weak chapter with one tap', async () => {
     await note(MVConst.userId!, ANSWERS);
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '去练习：第一章 计算机系统' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: '去练习：第一章 计算机系统' })),
+    );
     expect(requests.last(BANK).params).toMatchObject({ main_type: '1', item_id: '11' });
+    await act(async () => requests.last(BANK).fail());
   });
 
   it('says when the chapters could not be loaded, and loads them again on retry', async () => {

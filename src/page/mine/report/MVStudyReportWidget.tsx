@@ -5,7 +5,7 @@ import { App } from '@/App';
 import { useBusyGuard } from '@/common/useBusyGuard';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
-import { openPractice } from '@/practice/openPractice';
+import { usePracticeOpener } from '@/practice/openPractice';
 import { themedStyles } from '@/theme/themed';
 import { BarChart, TrendChart, shareText } from './ReportCharts';
 import { FirstStep, partPlaceholder, ReportCard, RowButton } from './ReportParts';
@@ -43,12 +43,11 @@ export function MVStudyReportWidget() {
   const insets = useSafeAreaInsets();
   const report = useStudyReport();
   const guard = useBusyGuard();
+  const openPractice = usePracticeOpener();
   const { chapters, records, history, review, passPercent } = report;
 
   const practise = (itemId: string) =>
-    guard.run((release) =>
-      openPractice({ kind: 'chapter', itemId }, { onEnd: release, isShown: report.isShown }),
-    );
+    guard.run((release) => openPractice({ kind: 'chapter', itemId }, release));
 
   const figures =
     chapters.chapters && history.value ? chapterFigures(chapters.chapters, history.value) : null;

@@ -105,8 +105,5 @@ export function useStudyReport() {
     });
   };
 
-  /** Whether the report is still the page on top: an answer for a page left opens nothing. */
-  const isShown = () => navigation?.isFocused() ?? true;
-
-  return { chapters, records, history, review, passPercent, stepPassPercent, isShown };
+  return { chapters, records, history, review, passPercent, stepPassPercent };
 }
