@@ -83,6 +83,8 @@ describe('the first bundle in the browser', () => {
       ['page', 'mine', 'MVMyErrorBookWidget.tsx'],
       ['component', 'MVWebViewWidget.tsx'],
       ['common', 'AESUtil.ts'],
+      // The review scheduler (ts-fsrs) grades answers; Home only counts the cards due.
+      ['practice', 'reviewSchedule.ts'],
     ].map((parts) => path.join(ROOT, 'src', ...parts));
     // The walk must see the shell's own screens, or it proves nothing.
     expect(shell).toContain(path.join(ROOT, 'src', 'page', 'home', 'MVHomePageWidget.tsx'));

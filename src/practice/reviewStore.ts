@@ -33,7 +33,7 @@ import {
   type ReviewCard,
   type ReviewCards,
   type ReviewGradeValue,
-} from './reviewSchedule';
+} from './reviewCards';
 
 /**
  * Review cards on the device, one value per user in the platform's preference store. Only ids
@@ -42,7 +42,7 @@ import {
  */
 
 /** The format written; a value of a higher version is left untouched. */
-export const REVIEW_STORE_VERSION = 1;
+export const REVIEW_STORE_VERSION = 2;
 
 /** Why the cards of a user cannot be used now. */
 export const ReviewStoreTrouble = DeviceStoreTrouble;
@@ -100,10 +100,19 @@ const CardV1 = tuple([
   picklist([ReviewGrade.again, ReviewGrade.good]),
 ]);
 
+/**
+ * Version 2: version 1's fields, then where the question was answered ("main_type", "item_id"),
+ * both null when it is not known.
+ */
+type StoredCardV2 = [...StoredCardV1, string | null, string | null];
+
+const CardV2 = tuple([...CardV1.items, nullable(id), nullable(id)]);
+
 const Versioned = looseObject({ v: pipe(number(), integer(), minValue(1)) });
 const DocumentV1 = object({ v: literal(1), cards: array(CardV1) });
+const DocumentV2 = object({ v: literal(2), cards: array(CardV2) });
 
-function toStored(card: ReviewCard): StoredCardV1 {
+function toStored(card: ReviewCard): StoredCardV2 {
   const m = card.memory;
   return [
     card.subjectId,
@@ -119,13 +128,17 @@ function toStored(card: ReviewCard): StoredCardV1 {
     m.state,
     m.last_review ? m.last_review.getTime() : null,
     card.lastGrade,
+    card.source?.mainType ?? null,
+    card.source?.itemId ?? null,
   ];
 }
 
-function fromStored(stored: InferOutput<typeof CardV1>): ReviewCard {
+/** A card of either version; version 1 did not keep where its question was answered. */
+function fromStored(stored: InferOutput<typeof CardV1> | InferOutput<typeof CardV2>): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
-  const [reps, lapses, state, lastReview, lastGrade] = rest;
+  const [reps, lapses, state, lastReview, lastGrade, mainType = null, itemId = null] = rest;
+  const source = mainType !== null && itemId !== null ? { source: { mainType, itemId } } : {};
   const memory: Card = {
     due: new Date(due),
     stability,
@@ -138,7 +151,7 @@ function fromStored(stored: InferOutput<typeof CardV1>): ReviewCard {
     state: state as State,
     ...(lastReview === null ? {} : { last_review: new Date(lastReview) }),
   };
-  return { subjectId, questionId, memory, lastGrade: lastGrade as ReviewGradeValue };
+  return { subjectId, questionId, ...source, memory, lastGrade: lastGrade as ReviewGradeValue };
 }
 
 export function encodeReviewCards(cards: ReviewCards): string {
@@ -159,7 +172,7 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   const versioned = safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > REVIEW_STORE_VERSION) return { kind: 'newer' };
-  const document = safeParse(DocumentV1, parsed);
+  const document = safeParse(versioned.output.v === 1 ? DocumentV1 : DocumentV2, parsed);
   if (!document.success) return { kind: 'damaged' };
   const cards = new Map<string, ReviewCard>();
   for (const stored of document.output.cards) {

@@ -8,13 +8,10 @@ import { MVConst, useChosenSubject } from '@/common/MVConst';
 import { PrefKeys } from '@/common/Preferences';
 import { storeKeyPart } from '@/practice/deviceDocumentStore';
 import { answerHistory, type AnswerHistory } from '@/practice/answerHistory';
-import { dueOn, examDayOf } from '@/practice/reviewSchedule';
-import { ReviewStore } from '@/practice/reviewStore';
+import { reviewBook } from '@/practice/reviewBook';
+import { dueOn, examDayOf } from '@/practice/reviewCards';
 import { studyReportKey, useAllMockRecords, useReportChapters } from '@/queries/studyReport';
 import { clampPassPercent } from './studyReportRules';
-
-/** Only read here: the practice screen writes the cards through its own store. */
-const reviewCards = new ReviewStore();
 
 /** Where the pass line a user set is kept, one value per user. */
 export const passLineKey = (userId: string) => `reportPassLine.${storeKeyPart(userId)}`;
@@ -23,7 +20,7 @@ export type ReviewFigures = { dueCount: number; cardCount: number };
 
 /** The user's review cards of `subjectId`: how many are due today, of how many under review. */
 async function readReviewFigures(userId: string, subjectId: string): Promise<ReviewFigures> {
-  const cards = await reviewCards.load(userId);
+  const cards = await reviewBook.cardsOf(userId);
   const examDay = examDayOf(App.app.sp.getString(PrefKeys.selectKaoShiTime));
   let cardCount = 0;
   for (const card of cards.values()) if (card.subjectId === subjectId) cardCount++;
