@@ -135,6 +135,11 @@ describe('the study report', () => {
       `章节正确率图：${first.title} 正确率 50%，作答 2 次`,
     );
     assert.match(await chart.innerText(), /50% · 2 次/);
+    // The miss is under review from now on, due on a later day.
+    assert.match(
+      await page.getByTestId('report-review').innerText(),
+      /0\s*今日待复习（题）\s*1\s*复习中（题）/,
+    );
     // Two answers are too few to call a chapter weak.
     assert.match(await page.getByTestId('report-weakest').innerText(), /还没有薄弱章节/);
     // The server counts them in the chapter's progress as well.
