@@ -24,3 +24,4 @@ export { MVMyErrorBookWidget } from '../page/mine/MVMyErrorBookWidget';
 export { MVMyNoteWidget } from '../page/mine/MVMyNoteWidget';
 export { MVMySumilateDataWidget } from '../page/mine/MVMySumilateDataWidget';
 export { MVPostMessageWidget } from '../page/mine/MVPostMessageWidget';
+export { MVStudyReportWidget } from '../page/mine/report/MVStudyReportWidget';

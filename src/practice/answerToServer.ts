@@ -1,6 +1,7 @@
 import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Params } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
+import { noteJudgedAnswer } from './answerHistory';
 import { answerSaveQueue, type AnswerSaveQueue } from './answerSaveQueue';
 import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { EntryKind } from '@/shared/entryKind';
@@ -75,9 +76,10 @@ export function answerToServer(
   context: AnswerContext,
 ): void {
   const { kind, mainType } = context;
-  // The device's own review schedule hears every judged answer, the ones the server never
-  // records included.
+  // The device's own review schedule and answer history hear every judged answer, the ones the
+  // server never records included.
   gradePracticeAnswer(record, verdict, kind, context.reviewBook);
+  noteJudgedAnswer(record, verdict, kind);
   if (kind === EntryKind.favourites) return;
   if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== QUIET_MAIN_TYPE) {
     Overlay.toast(ADDED_TO_ERROR_BOOK);
