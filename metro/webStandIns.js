@@ -12,6 +12,9 @@ const standIn = (name) => require.resolve(`./webStandIns/${name}`);
  * - React Navigation's stack reads `InteractionManager` off `import * as ReactNative`, which keeps
  *   every export of react-native-web (lists, pickers, modals, touchables...).
  * - Its `Screens` module requires react-native-screens whole for two components.
+ * - React Navigation's elements and stack use the `color` package (with color-convert, color-string
+ *   and color-name) to read, fade and darken a few colours; react-native-web parses colours already.
+ * - axios's adapter list imports its fetch adapter whole beside the XHR one the app sends through.
  * - Gesture handler's web module lists the legacy Hammer.js handlers beside the current ones; they
  *   run only after `enableLegacyWebImplementation()`, which the app never calls, and carry hammerjs.
  */
@@ -30,6 +33,16 @@ const WEB_STAND_INS = [
     origin: /[/\\]react-native-gesture-handler[/\\]lib[/\\]module[/\\]web[/\\]Gestures\.js$/,
     request: /^\.\.\/web_hammer\/\w+GestureHandler$/,
     file: standIn('legacyWebGestureHandler.js'),
+  },
+  {
+    origin: /[/\\]@react-navigation[/\\](elements|stack)[/\\]lib[/\\]module[/\\]/,
+    request: /^color$/,
+    file: standIn('color.js'),
+  },
+  {
+    origin: /[/\\]axios[/\\]lib[/\\]adapters[/\\]adapters\.js$/,
+    request: /^\.\/fetch\.js$/,
+    file: standIn('axiosFetchAdapter.js'),
   },
 ];
 

@@ -2,8 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { App } from './App';
+import type { ChunkSource } from './navigation/lazyComponent';
+import {
+  SCREEN_LOAD_FAILED_TEXT,
+  SCREEN_LOADING_TEXT,
+  SCREEN_RETRY_TEXT,
+} from './navigation/LazyScreenFallback';
+import { setOnDemandScreensSource, type OnDemandScreens } from './navigation/onDemandScreensSource';
 import { ThemeNotifier, themeProvider, ThemeState } from './notifier/ThemeStateNotifier';
 import { MVTabWidget } from './MVTabWidget';
+import { onDemandScreensChunk } from './platform/onDemandScreensChunk';
 import { tabBarHeight } from './tabBarLayout';
 
 const mockMounts: Record<string, number> = { home: 0, lession: 0, mine: 0 };
@@ -22,6 +31,35 @@ jest.mock('./page/lession/MVLessionPageWidget', () => ({
 }));
 jest.mock('./page/mine/MVMinePageWidget', () => ({ MVMinePageWidget: mockPage('mine') }));
 
+// The course and Mine pages come from the on-demand screens' chunk.
+const tabPages = {
+  MVLessionPageWidget: mockPage('lession'),
+  MVMinePageWidget: mockPage('mine'),
+} as unknown as OnDemandScreens;
+
+/** A chunk whose fetches the test settles one by one; here from the start unless told. */
+function chunk(isHere = true) {
+  const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  let loaded = isHere ? tabPages : null;
+  const source: ChunkSource<OnDemandScreens> = {
+    peek: () => loaded,
+    load: jest.fn(
+      () =>
+        new Promise<OnDemandScreens>((resolve, reject) => {
+          fetches.push({
+            resolve: () => {
+              loaded = tabPages;
+              resolve(tabPages);
+            },
+            reject,
+          });
+        }),
+    ),
+  };
+  setOnDemandScreensSource(source);
+  return { source, fetches };
+}
+
 function renderShell() {
   return render(
     <SafeAreaProvider>
@@ -31,6 +69,7 @@ function renderShell() {
 }
 
 beforeEach(() => {
+  chunk();
   for (const k of Object.keys(mockMounts)) mockMounts[k] = 0;
   themeProvider.setState({ state: new ThemeState(ThemeState.lightTheme) });
 });
@@ -92,5 +131,57 @@ describe('tab shell', () => {
   it('draws no strip on a device without a bottom inset', () => {
     renderShell();
     expect(screen.queryByTestId('system-bar-area')).toBeNull();
+  });
+
+  it('builds the course and Mine pages in the frame their tab is shown on a phone, where the screens come with the app', () => {
+    setOnDemandScreensSource(onDemandScreensChunk);
+    renderShell();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '视频课程' })));
+    expect(screen.getByText('lession-page')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByText('mine-page')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-tab')).toBeNull();
+  });
+
+  it('shows a loading view in a tab shown before its code is here, with the bar still usable', async () => {
+    const { source, fetches } = chunk(false);
+    renderShell();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByTestId('tab-page-2')).toContainElement(screen.getByTestId('lazy-tab'));
+    expect(screen.getByText(SCREEN_LOADING_TEXT)).toBeTruthy();
+    expect(mockMounts.mine).toBe(0);
+    // No back button: a tab is left through the bar.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '首页' })));
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '视频课程' })));
+    await act(async () => fetches.forEach((fetch) => fetch.resolve()));
+    expect(screen.getByText('lession-page')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByText('mine-page')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-tab')).toBeNull();
+    expect(source.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says a tab could not be loaded and fetches again on retry', async () => {
+    const warn = jest.spyOn(App.app.logger, 'warn').mockImplementation(() => undefined);
+    const { source, fetches } = chunk(false);
+    renderShell();
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '视频课程' })));
+    await act(async () => fetches[0].reject(new Error('Loading module failed')));
+    expect(screen.getByTestId('tab-page-1')).toContainElement(
+      screen.getByText(SCREEN_LOAD_FAILED_TEXT),
+    );
+    expect(warn).toHaveBeenCalledWith(
+      'MVLessionPageWidget could not be loaded',
+      'Error: Loading module failed',
+    );
+    fireEvent.press(screen.getByRole('button', { name: SCREEN_RETRY_TEXT }));
+    expect(screen.getByText(SCREEN_LOADING_TEXT)).toBeTruthy();
+    expect(source.load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1].resolve());
+    expect(screen.getByText('lession-page')).toBeTruthy();
+    expect(mockMounts.lession).toBe(1);
+    warn.mockRestore();
   });
 });

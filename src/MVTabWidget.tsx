@@ -6,8 +6,9 @@ import { DecorativeImage } from './component/DecorativeImage';
 import { Text } from './component/Text';
 import { themeProvider } from './notifier/ThemeStateNotifier';
 import { MVHomePageWidget } from './page/home/MVHomePageWidget';
-import { MVLessionPageWidget } from './page/lession/MVLessionPageWidget';
-import { MVMinePageWidget } from './page/mine/MVMinePageWidget';
+import { lazyComponent } from './navigation/lazyComponent';
+import { LazyTabFallback } from './navigation/LazyScreenFallback';
+import { onDemandScreensSource } from './navigation/onDemandScreensSource';
 import { tabBarHeight } from './tabBarLayout';
 import { themedStyles, usePalette } from './theme/themed';
 
@@ -28,6 +29,22 @@ const TABS = [
     normal: require('../assets/images/tab_mine_noselected.webp'),
   },
 ] as const;
+
+// The course page and Mine travel with the on-demand screens (a chunk of their own in a browser,
+// which Home reads ahead once it is on screen), so what a user loads before Home carries neither.
+// A tab shown before the chunk is here draws a loading view in its place, with a retry.
+const MVLessionPageWidget = lazyComponent(
+  onDemandScreensSource,
+  (screens) => screens.MVLessionPageWidget,
+  'MVLessionPageWidget',
+  LazyTabFallback,
+);
+const MVMinePageWidget = lazyComponent(
+  onDemandScreensSource,
+  (screens) => screens.MVMinePageWidget,
+  'MVMinePageWidget',
+  LazyTabFallback,
+);
 
 function buildPage(index: number): ReactNode {
   if (index === 0) return <MVHomePageWidget />;

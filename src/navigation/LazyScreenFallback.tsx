@@ -16,7 +16,23 @@ export { SCREEN_LOAD_FAILED_TEXT, SCREEN_LOADING_TEXT, SCREEN_RETRY_TEXT } from 
  * What a pushed page shows while its code is still on the way, or when it could not be fetched.
  * The back button stays, so the user is never stuck on it.
  */
-export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
+export function LazyScreenFallback(props: ChunkFallbackProps) {
+  return <ChunkFallback {...props} isPushed />;
+}
+
+/**
+ * What a tab of the shell shows while its code is on the way, or when it could not be fetched:
+ * the tab bar below stays, so the user can go to another tab.
+ */
+export function LazyTabFallback(props: ChunkFallbackProps) {
+  return <ChunkFallback {...props} isPushed={false} />;
+}
+
+function ChunkFallback({
+  isFailed,
+  onRetry,
+  isPushed,
+}: ChunkFallbackProps & { isPushed: boolean }) {
   const styles = useStyles();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -24,10 +40,10 @@ export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.scaffoldBackground }]}
-      testID="lazy-screen"
+      testID={isPushed ? 'lazy-screen' : 'lazy-tab'}
     >
-      <NavBar />
-      <View style={styles.body}>
+      {isPushed && <NavBar />}
+      <View style={[styles.body, isPushed && styles.pushedBody]}>
         {isFailed ? (
           <View style={styles.content} role="alert">
             <Text style={[styles.message, { color: theme.onSurface }]}>
@@ -37,7 +53,7 @@ export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
               title={SCREEN_RETRY_TEXT}
               onPress={onRetry}
               style={styles.retry}
-              testID="lazy-screen-retry"
+              testID={isPushed ? 'lazy-screen-retry' : 'lazy-tab-retry'}
             />
           </View>
         ) : (
@@ -53,7 +69,9 @@ export function LazyScreenFallback({ isFailed, onRetry }: ChunkFallbackProps) {
 
 const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Centred on the screen rather than below the bar.
+  pushedBody: { paddingBottom: 88 },
   content: { alignItems: 'center', paddingHorizontal: 32 },
   message: { marginTop: 12, fontSize: 15, textAlign: 'center', lineHeight: 22 },
   retry: { marginTop: 20, width: 160 },

@@ -81,8 +81,13 @@ describe('the first bundle in the browser', () => {
       ['page', 'home', 'study', 'MVHomeStudyWidget.tsx'],
       ['page', 'home', 'mock', 'MVPreViewTestWidget.tsx'],
       ['page', 'mine', 'MVMyErrorBookWidget.tsx'],
+      // The tabs after Home, built from the chunk when first shown.
+      ['page', 'lession', 'MVLessionPageWidget.tsx'],
+      ['page', 'mine', 'MVMinePageWidget.tsx'],
       ['component', 'MVWebViewWidget.tsx'],
       ['common', 'AESUtil.ts'],
+      // The review scheduler (ts-fsrs) grades answers; Home only counts the cards due.
+      ['practice', 'reviewSchedule.ts'],
     ].map((parts) => path.join(ROOT, 'src', ...parts));
     // The walk must see the shell's own screens, or it proves nothing.
     expect(shell).toContain(path.join(ROOT, 'src', 'page', 'home', 'MVHomePageWidget.tsx'));

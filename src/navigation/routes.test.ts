@@ -24,6 +24,8 @@ describe('the route table', () => {
     void App.routerPush('MVAboutUsWidget', { url: 'x' });
     // @ts-expect-error only the table's names are pages
     void App.routerPush('Page', { key: 'page-1' });
+    // @ts-expect-error Mine is a tab of the shell, not a page
+    void App.routerPush('MVMinePageWidget');
     expect(push.mock.calls.map(([name]) => name)).toEqual([
       'MVHomeStudyWidget',
       'MVAboutUsWidget',
@@ -31,6 +33,7 @@ describe('the route table', () => {
       'MVWebViewWidget',
       'MVAboutUsWidget',
       'Page',
+      'MVMinePageWidget',
     ]);
   });
 });

@@ -5,10 +5,13 @@ import { onDemandScreensSource as chunk, type OnDemandScreens } from './onDemand
 
 /**
  * The route table: every page the stack pushes, by its screen's name. The screens module
- * (`onDemandScreens.ts`) lists each screen once; its exports are the names, their props the
- * params, and its chunk where the code comes from.
+ * (`onDemandScreens.ts`) lists each screen once; its exports are the names (but for a tab page
+ * never pushed), their props the params, and its chunk where the code comes from.
  */
-export type RouteName = keyof OnDemandScreens;
+export type RouteName = Exclude<keyof OnDemandScreens, ShellTabPage>;
+
+/** Pages of the shell's tabs that travel with the screens but are never pushed. */
+type ShellTabPage = 'MVMinePageWidget';
 
 /** A screen without props takes none: its params are the empty map. */
 type PropsOf<C> = C extends (props: infer P) => unknown

@@ -1,10 +1,13 @@
 import { MVConst } from '@/common/MVConst';
 import { postRequestResponse, type Params } from '@/common/request';
 import { Overlay } from '@/overlay/overlayStore';
+import { noteJudgedAnswer } from './answerHistory';
 import { answerSaveQueue, type AnswerSaveQueue } from './answerSaveQueue';
 import { AnswerForm, answerForm } from '@/shared/answerRules';
 import { EntryKind } from '@/shared/entryKind';
 import { AnswerState, type QuestionRecord, type Verdict } from './questionRecord';
+import type { ReviewBook } from './reviewBook';
+import { gradePracticeAnswer } from './reviewGrading';
 import { paramValue } from './studyRequests';
 import { sessionParams, studyParams } from '@/common/sessionParams';
 import { ErrorApi } from '@/common/endpoints';
@@ -33,6 +36,8 @@ export type AnswerContext = {
   onRefused?: (record: QuestionRecord) => void;
   /** Defaults to the app's one queue. */
   queue?: AnswerSaveQueue;
+  /** Defaults to the app's one review book. */
+  reviewBook?: ReviewBook;
 };
 
 /** The newest answer body sent for each record, so that only its refusal undoes the verdict. */
@@ -71,6 +76,10 @@ export function answerToServer(
   context: AnswerContext,
 ): void {
   const { kind, mainType } = context;
+  // The device's own review schedule and answer history hear every judged answer, the ones the
+  // server never records included.
+  gradePracticeAnswer(record, verdict, kind, context.reviewBook);
+  noteJudgedAnswer(record, verdict, kind);
   if (kind === EntryKind.favourites) return;
   if (verdict === AnswerState.wrong && kind !== EntryKind.mock && mainType !== QUIET_MAIN_TYPE) {
     Overlay.toast(ADDED_TO_ERROR_BOOK);

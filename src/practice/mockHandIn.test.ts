@@ -18,6 +18,9 @@ import { EntryKind } from '@/shared/entryKind';
 import { answerToServer } from './answerToServer';
 import { createMockHandIn, HANDING_IN, handInCounts, HandInState } from './mockHandIn';
 import type { QuestionRecord } from './questionRecord';
+import { ReviewBook } from './reviewBook';
+import { ReviewStore } from './reviewStore';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 
 jest.mock('@/common/request');
 
@@ -47,6 +50,7 @@ describe('mock hand-in', () => {
     const handIn = createMockHandIn({
       mainType,
       paperItemId: 501,
+      paper: () => [],
       onResult,
       onStateChange,
       queue,
@@ -189,6 +193,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStateChange: (state) => states.push(state),
       queue: relaunched,
@@ -213,7 +218,13 @@ describe('with answers the queue kept', () => {
 
   it('a hand-in with nothing stored waits only for the read', async () => {
     const queue = new AnswerSaveQueue({ store: memoryStore() });
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     void queue.restore();
     handIn.handIn();
     expect(requests.to(SUBMIT)).toHaveLength(0);
@@ -231,7 +242,13 @@ describe('with answers the queue kept', () => {
 
     MVConst.userId = '42';
     await queue.restore();
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     queue.save('1', body(1, 'B'));
     lastSave().succeed();
     jest.advanceTimersByTime(120_000);
@@ -257,6 +274,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStateChange: (state) => states.push(state),
       queue,
@@ -281,7 +299,13 @@ describe('with answers the queue kept', () => {
 
   it('the hand-in status never replaces a message on screen', () => {
     const queue = new AnswerSaveQueue();
-    const handIn = createMockHandIn({ mainType: 4, paperItemId: 9, onResult: () => {}, queue });
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 9,
+      paper: () => [],
+      onResult: () => {},
+      queue,
+    });
     queue.save('1', body(1, 'A'));
     handIn.handIn();
     lastSave().failInTransport();
@@ -298,6 +322,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onStalled,
       onStateChange,
@@ -331,6 +356,7 @@ describe('with answers the queue kept', () => {
     const handIn = createMockHandIn({
       mainType: 4,
       paperItemId: 9,
+      paper: () => [],
       onResult: () => {},
       onFailed,
       queue: new AnswerSaveQueue(),
@@ -338,5 +364,56 @@ describe('with answers the queue kept', () => {
     handIn.handIn();
     requests.last(SUBMIT).succeed({});
     expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the misses of a handed-in paper', () => {
+  const RESULT: MockResult = { right_number: 1, score: 1, total_score: 3, total_number: 3 };
+  /** Two misses, one right answer; the sitting's records name the sitting, item 501. */
+  const paper = [
+    question(1, { item_id: 501, main_type: 4 }),
+    question(2, { item_id: 501, main_type: 4, select_answer: ['B'], is_correct: 1 }),
+    question(3, { item_id: 501, main_type: 4 }),
+  ];
+
+  function gradedSitting() {
+    const book = new ReviewBook(new ReviewStore(memoryPreferences()));
+    const handIn = createMockHandIn({
+      mainType: 4,
+      paperItemId: 501,
+      paper: () => paper,
+      onResult: () => {},
+      queue,
+      reviewBook: book,
+    });
+    const reviewed = async () => {
+      await flush();
+      return [...(await book.cardsOf('42')).values()];
+    };
+    return { handIn, reviewed };
+  }
+
+  it('make review cards once, when the server has scored it', async () => {
+    const { handIn, reviewed } = gradedSitting();
+    handIn.handIn();
+    requests.last(SUBMIT).fail();
+    expect(await reviewed()).toEqual([]);
+    handIn.handIn();
+    requests.last(SUBMIT).succeed(RESULT);
+    const cards = await reviewed();
+    expect(cards.map((card) => [card.subjectId, card.questionId])).toEqual([
+      ['3', '1'],
+      ['3', '3'],
+    ]);
+    expect(handIn.handIn()).toBe(false);
+    expect(await reviewed()).toEqual(cards);
+  });
+
+  it('belong to the user and subject the paper was handed in under', async () => {
+    const { handIn, reviewed } = gradedSitting();
+    handIn.handIn();
+    MVConst.credentialId = '4';
+    requests.last(SUBMIT).succeed(RESULT);
+    expect((await reviewed()).map((card) => card.subjectId)).toEqual(['3', '3']);
   });
 });

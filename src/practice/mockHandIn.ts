@@ -4,6 +4,8 @@ import { Overlay, SHORT_OVERLAY_MS } from '@/overlay/overlayStore';
 import { readMockResult, type MockResult } from './mockExamRules';
 import { answeredCount } from '@/shared/answerRules';
 import type { QuestionRecord } from './questionRecord';
+import { reviewOwner, type ReviewBook } from './reviewBook';
+import { gradeHandIn } from './reviewGrading';
 import { paramValue } from './studyRequests';
 import { studyParams } from '@/common/sessionParams';
 import { MockApi } from '@/common/endpoints';
@@ -40,6 +42,8 @@ export type MockHandInOptions = {
   mainType: number | null | undefined;
   /** "item_id" of the screen's `data` map: the paper, not a question. */
   paperItemId: unknown;
+  /** The paper's records with the answers given: its misses are graded for review once scored. */
+  paper: () => readonly QuestionRecord[];
   /** The paper was scored: the screen opens the result summary with these figures. */
   onResult: (result: MockResult) => void;
   /** Every change of state, so the screen can stop its timer or redraw. */
@@ -52,6 +56,8 @@ export type MockHandInOptions = {
   /** The hand-in itself was sent and not scored (refused, no answer, an unreadable result). */
   onFailed?: () => void;
   queue?: AnswerSaveQueue;
+  /** Defaults to the app's one review book. */
+  reviewBook?: ReviewBook;
 };
 
 export type MockHandIn = {
@@ -133,6 +139,8 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
     stopStatus();
     if (isDisposed) return;
     moveTo(HandInState.submitting);
+    // The paper goes in for the user and subject of this moment, and its misses are theirs.
+    const owner = reviewOwner();
     let result: MockResult | null = null;
     postRequestResponse(
       MockApi.submitMockExam,
@@ -152,6 +160,8 @@ export function createMockHandIn(options: MockHandInOptions): MockHandIn {
           return;
         }
         moveTo(HandInState.handedIn);
+        // Scored once per sitting: no second hand-in grades the same misses again.
+        gradeHandIn(options.paper(), owner, options.reviewBook);
         if (!isDisposed) options.onResult(result);
       },
     );

@@ -378,6 +378,32 @@ describe('answers grade cards', () => {
   });
 });
 
+describe('where a card’s question was answered', () => {
+  const chapter = { mainType: '1', itemId: '11' };
+  const pastPaper = { mainType: '2', itemId: '40' };
+  const key = reviewCardKey(SUBJECT, '7');
+  // Missed in a mock paper: no set to fetch it from yet.
+  const start = gradeAnswers(new Map(), [miss(7)], at(0), scheduler);
+
+  it.each([
+    ['a right answer outside a review', { ...right(7, false), source: chapter }, at(1)],
+    ['a miss again that evening', { ...miss(7), source: chapter }, at(0, 23)],
+  ] as const)('is learnt from %s, without moving its dates', (_name, answer, when) => {
+    const next = gradeAnswers(start, [answer], when, scheduler);
+    expect(next.get(key)!.source).toEqual(chapter);
+    expect(next.get(key)!.memory).toBe(start.get(key)!.memory);
+  });
+
+  it('follows the set of the newest answer, and stays when an answer names none', () => {
+    const learnt = gradeAnswers(start, [{ ...miss(7), source: chapter }], at(1), scheduler);
+    const moved = gradeAnswers(learnt, [{ ...right(7), source: pastPaper }], at(2), scheduler);
+    expect(moved.get(key)!.source).toEqual(pastPaper);
+    const kept = gradeAnswers(moved, [miss(7)], at(3), scheduler);
+    expect(kept.get(key)!.source).toEqual(pastPaper);
+    expect(gradeAnswers(moved, [{ ...right(7, false), source: pastPaper }], at(4))).toBe(moved);
+  });
+});
+
 describe('the questions due on a day', () => {
   const cards = new Map<string, ReviewCard>(
     [

@@ -2,9 +2,15 @@ import type * as PreferencesPlatform from '@/platform/preferences';
 import { preferenceBackend as webBackend } from '@/platform/preferences.web';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { withNativeModule } from '@/testing/nativeModules';
-import { createReviewScheduler, gradeAnswers, type ReviewAnswer } from './reviewSchedule';
+import {
+  createReviewScheduler,
+  gradeAnswers,
+  reviewCardKey,
+  type ReviewAnswer,
+} from './reviewSchedule';
 import {
   encodeReviewCards,
+  REVIEW_STORE_VERSION,
   ReviewStore,
   ReviewStoreError,
   ReviewStoreTrouble,
@@ -15,16 +21,21 @@ import {
 
 const scheduler = createReviewScheduler({ isFuzzOn: false });
 const at = (day: number, hour = 20) => new Date(2030, 2, 1 + day, hour, 30);
-const answer = (subjectId: string, questionId: string | number, isRight = false): ReviewAnswer => ({
-  subjectId,
-  questionId,
-  isRight,
-  isReview: true,
-});
+const answer = (
+  subjectId: string,
+  questionId: string | number,
+  isRight = false,
+  source?: ReviewAnswer['source'],
+): ReviewAnswer => ({ subjectId, questionId, isRight, isReview: true, source });
 
 /** Cards with every field in use: two subjects, reviews right and wrong, lapses. */
 function someCards() {
-  let cards = gradeAnswers(new Map(), [answer('3', 11), answer('3', 12), answer('4', 11)], at(0));
+  const chapter = { mainType: '1', itemId: '305' };
+  let cards = gradeAnswers(
+    new Map(),
+    [answer('3', 11, false, chapter), answer('3', 12), answer('4', 11)],
+    at(0),
+  );
   cards = gradeAnswers(cards, [answer('3', 11, true), answer('3', 12)], at(1), scheduler);
   cards = gradeAnswers(cards, [answer('3', 11, true), answer('4', 11, true)], at(5), scheduler);
   return gradeAnswers(cards, [answer('3', 'q-7')], at(6), scheduler);
@@ -51,7 +62,11 @@ describe('review cards on the device', () => {
     const afterRestart = await new ReviewStore(backend).load('42');
     expect(afterRestart).toEqual(cards);
     const stored = backend.store.get(reviewStoreKey('42'))!;
-    expect(JSON.parse(stored)).toMatchObject({ v: 1 });
+    expect(JSON.parse(stored)).toMatchObject({ v: REVIEW_STORE_VERSION });
+    expect(afterRestart.get(reviewCardKey('3', 11))?.source).toEqual({
+      mainType: '1',
+      itemId: '305',
+    });
     expect(stored).not.toMatch(/[\u4e00-\u9fff]|stem|option|analysis/);
   });
 
@@ -167,7 +182,7 @@ describe('a store that cannot be read', () => {
   });
 
   it('written by a newer version of the app is left as it is', async () => {
-    const newer = JSON.stringify({ v: 2, cards: [{ anything: true }] });
+    const newer = JSON.stringify({ v: REVIEW_STORE_VERSION + 1, cards: [{ anything: true }] });
     const backend = memoryPreferences({ [reviewStoreKey('42')]: newer });
     const store = new ReviewStore(backend);
     expect(await troubleOf(store.load('42'))).toBe(ReviewStoreTrouble.newer);
@@ -177,7 +192,10 @@ describe('a store that cannot be read', () => {
 
   const validCard = JSON.parse(kept).cards[0] as unknown[];
   const withField = (index: number, value: unknown) =>
-    JSON.stringify({ v: 1, cards: [validCard.map((field, i) => (i === index ? value : field))] });
+    JSON.stringify({
+      v: REVIEW_STORE_VERSION,
+      cards: [validCard.map((field, i) => (i === index ? value : field))],
+    });
 
   it.each([
     ['text that is not JSON', '{"v":1,"cards":['],
@@ -193,6 +211,7 @@ describe('a store that cannot be read', () => {
     ['a difficulty beyond FSRS', withField(4, 11)],
     ['an unknown state', withField(10, 7)],
     ['an unknown grade', withField(12, 2)],
+    ['an empty set id', withField(14, '')],
   ])('holding %s is kept aside, and the user starts afresh', async (_name, text) => {
     const backend = memoryPreferences({ [reviewStoreKey('42')]: text });
     const store = new ReviewStore(backend);
@@ -201,6 +220,20 @@ describe('a store that cannot be read', () => {
     const made = gradeAnswers(new Map(), [answer('3', 1)], at(3), scheduler);
     await store.save('42', made);
     expect(await new ReviewStore(backend).load('42')).toEqual(made);
+  });
+
+  it('written by the first version is read, its cards not knowing where they were answered', async () => {
+    const current = JSON.parse(kept) as { cards: unknown[][] };
+    const first = JSON.stringify({ v: 1, cards: current.cards.map((card) => card.slice(0, 13)) });
+    const backend = memoryPreferences({ [reviewStoreKey('42')]: first });
+    const store = new ReviewStore(backend);
+    const cards = await store.load('42');
+    const expected = new Map(
+      [...someCards()].map(([key, { source: _source, ...card }]) => [key, card]),
+    );
+    expect(cards).toEqual(expected);
+    await store.save('42', cards);
+    expect(await new ReviewStore(backend).load('42')).toEqual(expected);
   });
 
   it('holding damaged cards stays as it is while they cannot be kept aside', async () => {

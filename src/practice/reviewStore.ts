@@ -21,64 +21,41 @@ import {
 
 import { preferenceBackend, type PreferenceBackend } from '@/platform/preferences';
 import {
+  DeviceDocumentStore,
+  DeviceStoreTrouble,
+  storeKeyPart,
+  unreadableStoreKey,
+  type DeviceStoreTroubleValue,
+} from './deviceDocumentStore';
+import {
   ReviewGrade,
   reviewCardKey,
   type ReviewCard,
   type ReviewCards,
   type ReviewGradeValue,
-} from './reviewSchedule';
+} from './reviewCards';
 
 /**
- * Review cards on the device, one value per user in the platform's preference store (the secure
- * store on Android, local storage in the browser). Only ids and FSRS's numbers are kept: nothing
- * of a question's text. The value is read and written whole; its version lets a later format be
- * read and migrated rather than taken for damage.
- *
- * The typed preferences held in `App.app.sp` turn a failed read into "unset", which here would
- * let the next write replace a user's whole review history with the one card just made; so this
- * store talks to the platform store itself and only writes a user's value once it has read it.
+ * Review cards on the device, one value per user in the platform's preference store. Only ids
+ * and FSRS's numbers are kept: nothing of a question's text. The value is read and written
+ * whole; its version lets a later format be read and migrated rather than taken for damage.
  */
 
 /** The format written; a value of a higher version is left untouched. */
-export const REVIEW_STORE_VERSION = 1;
+export const REVIEW_STORE_VERSION = 2;
 
 /** Why the cards of a user cannot be used now. */
-export const ReviewStoreTrouble = {
-  /** The platform store refused the read: nothing is known of what it holds, try again later. */
-  unreadable: 'unreadable',
-  /** Written by a newer version of the app: neither read nor written over here. */
-  newer: 'newer',
-  /** A write before the user's value was read: it would replace what was never seen. */
-  notRead: 'notRead',
-} as const;
-export type ReviewStoreTroubleValue = (typeof ReviewStoreTrouble)[keyof typeof ReviewStoreTrouble];
-
-export class ReviewStoreError extends Error {
-  constructor(readonly trouble: ReviewStoreTroubleValue) {
-    super(`review cards: ${trouble}`);
-    this.name = 'ReviewStoreError';
-  }
-}
-
-/**
- * A user id in a key the secure store accepts (letters, digits, ".", "-", "_"): anything else,
- * "_" and "." included, becomes "_" and its hex code, so two users never share a key and no user's
- * key can be another's with a suffix.
- */
-function keyPart(userId: string): string {
-  return encodeURIComponent(userId).replace(
-    /[^A-Za-z0-9-]/g,
-    (c) => `_${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
-  );
-}
+export const ReviewStoreTrouble = DeviceStoreTrouble;
+export type ReviewStoreTroubleValue = DeviceStoreTroubleValue;
+export { DeviceStoreError as ReviewStoreError } from './deviceDocumentStore';
 
 export function reviewStoreKey(userId: string): string {
-  return `reviewCards.${keyPart(userId)}`;
+  return `reviewCards.${storeKeyPart(userId)}`;
 }
 
 /** Where a value that cannot be read as cards is moved before the user starts afresh. */
 export function unreadableReviewStoreKey(userId: string): string {
-  return `${reviewStoreKey(userId)}.unreadable`;
+  return unreadableStoreKey(reviewStoreKey(userId));
 }
 
 /**
@@ -123,10 +100,19 @@ const CardV1 = tuple([
   picklist([ReviewGrade.again, ReviewGrade.good]),
 ]);
 
+/**
+ * Version 2: version 1's fields, then where the question was answered ("main_type", "item_id"),
+ * both null when it is not known.
+ */
+type StoredCardV2 = [...StoredCardV1, string | null, string | null];
+
+const CardV2 = tuple([...CardV1.items, nullable(id), nullable(id)]);
+
 const Versioned = looseObject({ v: pipe(number(), integer(), minValue(1)) });
 const DocumentV1 = object({ v: literal(1), cards: array(CardV1) });
+const DocumentV2 = object({ v: literal(2), cards: array(CardV2) });
 
-function toStored(card: ReviewCard): StoredCardV1 {
+function toStored(card: ReviewCard): StoredCardV2 {
   const m = card.memory;
   return [
     card.subjectId,
@@ -142,13 +128,17 @@ function toStored(card: ReviewCard): StoredCardV1 {
     m.state,
     m.last_review ? m.last_review.getTime() : null,
     card.lastGrade,
+    card.source?.mainType ?? null,
+    card.source?.itemId ?? null,
   ];
 }
 
-function fromStored(stored: InferOutput<typeof CardV1>): ReviewCard {
+/** A card of either version; version 1 did not keep where its question was answered. */
+function fromStored(stored: InferOutput<typeof CardV1> | InferOutput<typeof CardV2>): ReviewCard {
   const [subjectId, questionId, due, stability, difficulty, elapsed, scheduled, steps, ...rest] =
     stored;
-  const [reps, lapses, state, lastReview, lastGrade] = rest;
+  const [reps, lapses, state, lastReview, lastGrade, mainType = null, itemId = null] = rest;
+  const source = mainType !== null && itemId !== null ? { source: { mainType, itemId } } : {};
   const memory: Card = {
     due: new Date(due),
     stability,
@@ -161,7 +151,7 @@ function fromStored(stored: InferOutput<typeof CardV1>): ReviewCard {
     state: state as State,
     ...(lastReview === null ? {} : { last_review: new Date(lastReview) }),
   };
-  return { subjectId, questionId, memory, lastGrade: lastGrade as ReviewGradeValue };
+  return { subjectId, questionId, ...source, memory, lastGrade: lastGrade as ReviewGradeValue };
 }
 
 export function encodeReviewCards(cards: ReviewCards): string {
@@ -182,7 +172,7 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   const versioned = safeParse(Versioned, parsed);
   if (!versioned.success) return { kind: 'damaged' };
   if (versioned.output.v > REVIEW_STORE_VERSION) return { kind: 'newer' };
-  const document = safeParse(DocumentV1, parsed);
+  const document = safeParse(versioned.output.v === 1 ? DocumentV1 : DocumentV2, parsed);
   if (!document.success) return { kind: 'damaged' };
   const cards = new Map<string, ReviewCard>();
   for (const stored of document.output.cards) {
@@ -192,48 +182,31 @@ export function decodeReviewCards(text: string | null | undefined): Decoded {
   return { kind: 'cards', cards };
 }
 
-type Waiter = { resolve: () => void; reject: (error: unknown) => void };
-type Writer = { next: { text: string; waiters: Waiter[] } | null; running: Promise<void> | null };
+const reviewCodec = {
+  what: 'review cards',
+  empty: (): ReviewCards => new Map(),
+  encode: encodeReviewCards,
+  decode: (text: string) => {
+    const decoded = decodeReviewCards(text);
+    return decoded.kind === 'cards' ? { kind: 'value' as const, value: decoded.cards } : decoded;
+  },
+};
 
 export class ReviewStore {
-  /** Users whose value was read by this store: only theirs may be written. */
-  private readonly isRead = new Set<string>();
-  private readonly writers = new Map<string, Writer>();
+  private readonly store: DeviceDocumentStore<ReviewCards>;
 
-  constructor(private readonly backend: PreferenceBackend = preferenceBackend) {}
+  constructor(backend: PreferenceBackend = preferenceBackend) {
+    this.store = new DeviceDocumentStore(backend, reviewCodec);
+  }
 
   /**
    * The cards of `userId`. Rejects with a `ReviewStoreError` when the store cannot be read now
    * or holds a newer format; until a load succeeds, `save` refuses to write for that user. A
    * value that is not cards at all is moved aside, kept, and the user starts with none.
    */
-  async load(userId: string): Promise<ReviewCards> {
-    if (userId === '') throw new Error('review cards belong to a signed-in user');
-    // The user's writes under way land first, so the read sees them.
-    await this.writers.get(userId)?.running;
-    const key = reviewStoreKey(userId);
-    let text: string | null;
-    try {
-      text = await this.backend.read(key);
-    } catch {
-      throw new ReviewStoreError(ReviewStoreTrouble.unreadable);
-    }
-    const decoded = decodeReviewCards(text);
-    if (decoded.kind === 'newer') {
-      this.isRead.delete(userId);
-      throw new ReviewStoreError(ReviewStoreTrouble.newer);
-    }
-    if (decoded.kind === 'damaged') {
-      try {
-        await this.backend.write(unreadableReviewStoreKey(userId), text ?? '');
-      } catch {
-        throw new ReviewStoreError(ReviewStoreTrouble.unreadable);
-      }
-      this.isRead.add(userId);
-      return new Map();
-    }
-    this.isRead.add(userId);
-    return decoded.cards;
+  load(userId: string): Promise<ReviewCards> {
+    if (userId === '') return Promise.reject(new Error('review cards belong to a signed-in user'));
+    return this.store.load(reviewStoreKey(userId));
   }
 
   /**
@@ -242,32 +215,6 @@ export class ReviewStore {
    * these cards, or newer ones, are stored; rejects when that write fails.
    */
   save(userId: string, cards: ReviewCards): Promise<void> {
-    if (!this.isRead.has(userId)) {
-      return Promise.reject(new ReviewStoreError(ReviewStoreTrouble.notRead));
-    }
-    const text = encodeReviewCards(cards);
-    const writer = this.writers.get(userId) ?? { next: null, running: null };
-    this.writers.set(userId, writer);
-    return new Promise<void>((resolve, reject) => {
-      const waiters = writer.next?.waiters ?? [];
-      waiters.push({ resolve, reject });
-      writer.next = { text, waiters };
-      writer.running ??= this.drain(userId, writer);
-    });
-  }
-
-  private async drain(userId: string, writer: Writer): Promise<void> {
-    const key = reviewStoreKey(userId);
-    while (writer.next) {
-      const { text, waiters } = writer.next;
-      writer.next = null;
-      try {
-        await this.backend.write(key, text);
-        for (const waiter of waiters) waiter.resolve();
-      } catch (error) {
-        for (const waiter of waiters) waiter.reject(error);
-      }
-    }
-    writer.running = null;
+    return this.store.save(reviewStoreKey(userId), cards);
   }
 }

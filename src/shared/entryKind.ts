@@ -10,5 +10,7 @@ export const EntryKind = {
   random: 7,
   favourites: 8,
   mockReview: 9,
+  /** The questions due for review today, gathered from the sets that hold them. */
+  review: 10,
 } as const;
 export type EntryKindCode = (typeof EntryKind)[keyof typeof EntryKind];

@@ -121,6 +121,12 @@ export const lightPalette = {
   /** The arrow at the end of a white list row. */
   rowArrow: '#A6AEBE',
 
+  // Charts
+  /** The unfilled part of a bar and the grid lines of a chart. */
+  chartTrack: '#E6EBF3',
+  /** The pass line of the mock trend and its caption. */
+  passLine: '#C2410C',
+
   // Theme data
   themePrimary: '#51C027',
   /** The page behind everything: the theme's scaffold. */
@@ -223,6 +229,9 @@ export const darkPalette: Palette = {
 
   refreshTint: '#A9B2BF',
   rowArrow: '#8A93A3',
+
+  chartTrack: '#3A3F47',
+  passLine: '#FF9466',
 
   themePrimary: '#51C027',
   scaffold: '#000000',

@@ -47,6 +47,7 @@ export const ROLE_PAIRS: readonly RolePair[] = [
   ...on('unreadable', ['unreadableBackground']),
   ...on('onAccent', ['brandFill', 'toast', 'selectionToolbar', 'studyBlue']),
   ...on('refreshTint', ['pageBackground', 'surface']),
+  ...on('passLine', ['card']),
   ...on('rowArrow', ['card'], 'ui'),
   ...on('answerFieldBorder', ['answerFieldBackground', 'sheet'], 'ui'),
   ...on('brand', ['card', 'sheet'], 'ui'),

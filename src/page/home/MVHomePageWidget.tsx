@@ -17,13 +17,17 @@ import { HomeChapterList } from './HomeChapterList';
 import { HomeCourseRow } from './HomeCourseRow';
 import { HomeFeature, HomeFeatureGrid, type HomeFeatureName } from './HomeFeatureGrid';
 import { HomeNoticeBar } from './HomeNoticeBar';
+import { HomeReviewRow } from './HomeReviewRow';
 import { buildLoopItems, countdownDays, isPdfLink, isSelectableExamDay } from './homeRules';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './HomeTopBar';
-import { startQuestionBank, type QuestionBankEntry } from './questionBank';
+import { startOpening, startQuestionBank, type QuestionBankEntry } from './questionBank';
 import { SubjectSheet } from './subject/SubjectSheet';
 import { useHomeData } from './useHomeData';
 import { themedStyles, useGradients, usePalette } from '@/theme/themed';
 import { usePracticeOpener } from '@/practice/openPractice';
+import { useReviewOpener } from '@/practice/openReview';
+import { examDayOf } from '@/practice/reviewCards';
+import { useDueReviewCount } from '@/practice/useDueReview';
 
 const DEFAULT_SUBJECT = '信息系统监理师(中级)';
 const DEFAULT_NOTICE = '信息系统监理师（中级）11月考试在即';
@@ -51,6 +55,7 @@ export function MVHomePageWidget() {
   const selectedCredentialId = useRef('');
   const isRequesting = useRef(false);
   const openPractice = usePracticeOpener();
+  const openReview = useReviewOpener();
   const carousel = useRef<CarouselController>(null);
   const loopCount = useRef(0);
 
@@ -58,6 +63,8 @@ export function MVHomePageWidget() {
     if (loopCount.current > 0) carousel.current?.nextPage();
   }, []);
   const { data, getHomePageData } = useHomeData(onBannerTick);
+  const examText = App.app.sp.getString(PrefKeys.selectKaoShiTime);
+  const dueReviews = useDueReviewCount(examText);
 
   const loopItems = useMemo(() => buildLoopItems(data?.homeMainTypeColumns ?? []), [data]);
   useEffect(() => {
@@ -126,6 +133,9 @@ export function MVHomePageWidget() {
   const openQuestionBank = (entry: QuestionBankEntry) =>
     startQuestionBank(entry, isRequesting, openPractice);
 
+  const openDueReviews = () =>
+    startOpening(isRequesting, (onEnd) => openReview(examDayOf(examText), onEnd));
+
   const onFeature = (feature: HomeFeatureName) => {
     if (feature === HomeFeature.sequential) openQuestionBank({ kind: 'sequential' });
     else if (feature === HomeFeature.random) openQuestionBank({ kind: 'random' });
@@ -184,6 +194,7 @@ export function MVHomePageWidget() {
           <View style={styles.grid}>
             <HomeFeatureGrid onPress={onFeature} />
           </View>
+          <HomeReviewRow count={dueReviews} onPress={openDueReviews} />
         </View>
         {loopItems.length > 0 && (
           <View style={[styles.bannerRow, { height: rowHeight }]}>

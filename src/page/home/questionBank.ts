@@ -10,17 +10,22 @@ export type QuestionBankEntry = Extract<
 export type BusyFlag = { current: boolean };
 
 /**
- * Opens practice for an entry of Home. Taps while a fetch of the same screen is in flight are
- * ignored, so a double tap makes one request.
+ * Runs one opening of Home, which calls `onEnd` once its exchange is over. Taps while an opening
+ * of the same screen is in flight are ignored, so a double tap makes one request.
  */
+export function startOpening(busy: BusyFlag, open: (onEnd: () => void) => void): void {
+  if (busy.current) return;
+  busy.current = true;
+  open(() => {
+    busy.current = false;
+  });
+}
+
+/** Opens practice for an entry of Home, one opening at a time. */
 export function startQuestionBank(
   entry: QuestionBankEntry,
   busy: BusyFlag,
   openPractice: OpenPractice,
 ): void {
-  if (busy.current) return;
-  busy.current = true;
-  openPractice(entry, () => {
-    busy.current = false;
-  });
+  startOpening(busy, (onEnd) => openPractice(entry, onEnd));
 }

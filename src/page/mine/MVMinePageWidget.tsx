@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
 import { useEffect, useReducer } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '@/App';
 import { MVConst } from '@/common/MVConst';
 import { downloadCodeWithUrl, type MediaNoticeControl } from '@/common/downloadCodeWithUrl';
 import { UserInfoSingleton } from '@/common/UserInfoSingleton';
+import { DecorativeImage } from '@/component/DecorativeImage';
 import { MediaAccessNotice } from '@/component/MediaAccessNotice';
 import { Text } from '@/component/Text';
 import { useMediaAccessNotice } from '@/component/useMediaAccessNotice';
@@ -175,6 +176,28 @@ export function MVMinePageWidget() {
           <EntryRow entries={STUDY} />
         </View>
 
+        <Pressable
+          role="button"
+          onPress={open('MVStudyReportWidget')}
+          style={[styles.card, styles.reportRow]}
+          testID="mine-report"
+        >
+          <DecorativeImage
+            source={require('../../../assets/images/mine_report.webp')}
+            style={styles.reportIcon}
+          />
+          <View style={styles.reportText}>
+            <Text style={styles.reportTitle}>学习报告</Text>
+            <Text style={styles.reportHint} numberOfLines={1}>
+              正确率 · 薄弱章节 · 待复习 · 模考走势
+            </Text>
+          </View>
+          <DecorativeImage
+            source={require('../../../assets/images/arrow_more.webp')}
+            style={styles.reportArrow}
+          />
+        </Pressable>
+
         <View style={styles.card}>
           <Text style={styles.cardTitle} role="heading">
             关于APP
@@ -219,6 +242,12 @@ const useStyles = themedStyles((palette) => ({
     fontWeight: '600',
     color: palette.onSurface,
   },
+  reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  reportIcon: { width: 28, height: 28 },
+  reportText: { flex: 1, marginLeft: 12 },
+  reportTitle: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
+  reportHint: { marginTop: 4, fontSize: 13, color: palette.textSecondary },
+  reportArrow: { width: 12, height: 12, marginLeft: 8 },
   entryRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

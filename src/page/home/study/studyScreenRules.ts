@@ -9,6 +9,7 @@ const TITLES: Record<number, string> = {
   [EntryKind.random]: '随机训练',
   [EntryKind.favourites]: '我的收藏',
   [EntryKind.mockReview]: '模拟记录',
+  [EntryKind.review]: '今日复习',
 };
 
 export function studyTitle(kind: number): string {

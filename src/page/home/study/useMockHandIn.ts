@@ -58,6 +58,7 @@ export function useMockHandIn(options: MockHandInHookOptions) {
       box.current = createMockHandIn({
         mainType: options.mainType,
         paperItemId: options.paperItemId,
+        paper: () => readQuestionList(list),
         // Disposed with the screen, the sitting reports nothing once the screen has gone.
         onResult: (result) => {
           scored.current = result;
