@@ -39,6 +39,30 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${crypto
 
 module.exports = config;
 
+/** The practice screen's own files, and what only it reads, by absolute path. */
+function readWithPracticeScreen() {
+  const path = require('node:path');
+  const fs = require('node:fs');
+  const src = path.join(__dirname, 'src');
+  const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
+  const walk = (dir) =>
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((entry) =>
+        entry.isDirectory()
+          ? walk(path.join(dir, entry.name))
+          : isSource(entry.name)
+            ? [path.join(dir, entry.name)]
+            : [],
+      );
+  const files = [
+    ...walk(path.join(src, 'page', 'home', 'study')),
+    path.join(src, 'practice', 'questionRecord.ts'),
+    path.join(src, 'common', 'AESUtil.ts'),
+  ];
+  return Object.fromEntries(files.map((file) => [file, true]));
+}
+
 // In a browser build each module is read where it is first used, not all at start: the launch
 // screen's script then evaluates only what draws it. Modules whose package may have side effects
 // are still read in import order (Expo keeps those requires in place).
@@ -54,9 +78,15 @@ module.exports = config;
 // signed-in user, the tabs not yet visited), at the price of running the gesture handler's,
 // Reanimated's, the worklets' and the keyboard controller's import-time registrations in another
 // order, which only a device could confirm; so the phone keeps import order.
+//
+// The practice screen is the exception in a browser: its modules require what they import as they
+// start, so the screen's whole graph (its views, the question record, the decipher) is read with
+// the screen's own module, while Home is idle or while a question bank is on its way, and not in
+// the frame that draws the first question.
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: options.platform === 'web' && !options.dev,
+    inlineRequires:
+      options.platform === 'web' && !options.dev ? { blockList: readWithPracticeScreen() } : false,
   },
 });

@@ -5,7 +5,7 @@
  * several megabytes that is tens of milliseconds spent inside the window being measured, work no
  * phone does. Here the Network domain is never enabled.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +40,19 @@ export type CdpBrowser = {
   newPage(options: { width: number; height: number; initScripts: string[] }): Promise<CdpPage>;
   close(): Promise<void>;
 };
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first one on the PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
 
 export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'mervo-bench-chromium-'));

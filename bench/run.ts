@@ -18,7 +18,8 @@ import { lighthouseBench } from './lighthouse';
 import { userFlowsBench } from './userFlows';
 import { formatTable, Verdict, verdictOf, type Figure } from './report';
 import { bundleSources, bytecodeSources, groupSizes, packageOf } from './sourceMapSizes';
-import { findChromium, studyPagingBench } from './studyPaging';
+import { findChromium } from './cdpBrowser';
+import { studyPagingBench } from './studyPaging';
 import { countByOrigin, KIB_PER_RUN_WORKLET, packageFolders, workletNames } from './workletCount';
 
 const root = path.resolve(__dirname, '..');

@@ -3,7 +3,6 @@
  * headless Chromium against the stand-in server on a temporary database: the time from the tap on
  * "顺序练习" to the first question, the time of 100 page turns, and the JS heap after them.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -14,10 +13,11 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
 import { openDatabase } from '../server/db';
 import { generateSubject } from '../server/generate';
 import { insertSubject } from '../server/seed';
-import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './cdpBrowser';
+import { type CdpBrowser, type CdpPage, findChromium, launchCdpBrowser } from './cdpBrowser';
 import { mainThreadBreakdown, startTrace, type Trace } from './pageTrace';
 import type { Figure } from './report';
 import { CPU_SLOWDOWN, measureSwipes, SWIPES, type SwipeSitting } from './studySwipe';
+import { MOBILE_THROTTLING, THROTTLING_NOTE } from './userFlows';
 
 export type PagingOptions = {
   /** The exported web build, made with its API base URL at `apiPort`. */
@@ -46,9 +46,13 @@ const FIRST_QUESTION_BUDGET_MS = 50;
 const SWIPE_FRAME_BUDGET_MS = 50;
 const LIFT_TO_REST_BUDGET_MS = 400;
 const SWIPE_ROUNDS = 3;
-/** Tap to first question on a modest phone's CPU (4x slower), the server's answer included. */
+/**
+ * Tap to first question on a modest phone (CPU 4x slower, a mobile network): the app's own part
+ * of the wait, from the tap to its request leaving and from the answer's last byte to the question
+ * drawn. The answer's time on the wire is the network's and the server's: with a 150 ms round
+ * trip it alone is more than this budget.
+ */
 const PHONE_TAP_BUDGET_MS = 150;
-const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_ROUNDS = 3;
 
 type Session = { token: string; userId: number };
@@ -66,6 +70,10 @@ type Sitting = {
   heapAfterTurns: number;
   /** The same span timed from the DevTools client: the click's dispatch to the answer. */
   clientTapToFirstMs: number;
+  /** From the tap to the bank's request leaving the page. */
+  tapToRequestMs: number;
+  /** From the bank's request leaving to its last byte received: the network and the server. */
+  onWireMs: number;
 };
 
 const MIME: Record<string, string> = {
@@ -110,18 +118,6 @@ async function call(
     throw error;
   });
   return (await res.json()) as { result_code: number; result_info: string; data?: unknown };
-}
-
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
 const median = (values: number[]) => {
@@ -248,8 +244,23 @@ async function swipeSit(
   }
 }
 
-/** How a sitting is taken: on a CPU slowed as a modest phone's, and whether it stops at the opening. */
-type SitOptions = { cpuSlowdown?: number; isOpeningOnly?: boolean };
+/**
+ * How a sitting is taken: as a modest phone (its CPU slowed, its network throttled) and whether it
+ * stops at the opening.
+ */
+type SitOptions = { isOnPhone?: boolean; isOpeningOnly?: boolean };
+
+/** The phone's network from here on, as the start-up rows throttle it. */
+async function throttleNetwork(page: CdpPage): Promise<void> {
+  const t = MOBILE_THROTTLING;
+  await page.send('Network.enable');
+  await page.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: t.rttMs,
+    downloadThroughput: (t.downKbps * 1024) / 8,
+    uploadThroughput: (t.upKbps * 1024) / 8,
+  });
+}
 
 async function sit(
   browser: CdpBrowser,
@@ -281,8 +292,9 @@ async function sit(
     // and is timed on its own row so that a page left unbuilt would show.
     const traceDir = process.env.BENCH_TRACE_DIR;
     const stopTrace = traceDir ? await startTrace(page) : null;
-    if (options.cpuSlowdown) {
-      await page.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    if (options.isOnPhone) {
+      await throttleNetwork(page);
+      await page.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_THROTTLING.cpuSlowdown });
     }
     const ready = pageReady(page, 0, null);
     const nextReady = pageReady(page, 0, 1);
@@ -298,8 +310,9 @@ async function sit(
       const file = path.join(profile, `practice-opening-${Date.now()}.cpuprofile`);
       fs.writeFileSync(file, JSON.stringify(data));
     }
-    const { tapAt, receivedAt, parsedAt } = await page.evaluate<{
+    const { tapAt, sentAt, receivedAt, parsedAt } = await page.evaluate<{
       tapAt: number;
+      sentAt: number | null;
       receivedAt: number | null;
       parsedAt: number | null;
     }>(`(function () {
@@ -308,18 +321,29 @@ async function sit(
       }).pop();
       return {
         tapAt: window.__tapAt,
+        sentAt: bank ? bank.startTime : null,
         receivedAt: bank ? bank.responseEnd : null,
         parsedAt: window.__bankParsedAt === undefined ? null : window.__bankParsedAt,
       };
     })()`);
-    if (receivedAt === null || parsedAt === null) {
+    if (sentAt === null || receivedAt === null || parsedAt === null) {
       throw new Error('the bank request was not seen');
     }
     const tapToFirstMs = shownAt - tapAt;
     const receivedToFirstMs = shownAt - receivedAt;
     const firstQuestionMs = shownAt - parsedAt;
     const nextPageMs = nextBuiltAt - parsedAt;
+    const tapToRequestMs = sentAt - tapAt;
+    const onWireMs = receivedAt - sentAt;
     if (options.isOpeningOnly) {
+      if (trace && traceDir)
+        writeOpeningTrace(
+          traceDir,
+          trace,
+          'phone',
+          { name: 'bank received', at: receivedAt },
+          shownAt,
+        );
       return {
         tapToFirstMs,
         receivedToFirstMs,
@@ -329,6 +353,8 @@ async function sit(
         heapAtOpen: NaN,
         heapAfterTurns: NaN,
         clientTapToFirstMs,
+        tapToRequestMs,
+        onWireMs,
       };
     }
     // The page slides in; turns start once it is in place.
@@ -344,7 +370,14 @@ async function sit(
     for (let k = 48; k >= 0; k--) path_.push(k);
     path_.push(1, 2);
     if (path_.length !== TURNS || count < 50) throw new Error('the bank is too small to turn');
-    if (trace && traceDir) writeOpeningTrace(traceDir, trace, count, parsedAt, shownAt);
+    if (trace && traceDir)
+      writeOpeningTrace(
+        traceDir,
+        trace,
+        `${count} questions`,
+        { name: 'bank parsed', at: parsedAt },
+        shownAt,
+      );
     let turnsMs = 0;
     let at = 0;
     for (const target of path_) {
@@ -368,6 +401,8 @@ async function sit(
       heapAtOpen,
       heapAfterTurns,
       clientTapToFirstMs,
+      tapToRequestMs,
+      onWireMs,
     };
   } finally {
     await page.close();
@@ -375,15 +410,15 @@ async function sit(
 }
 
 /**
- * Writes the opening's trace, for DevTools' Performance panel, with the parsed bank and the first
- * question drawn marked on the main thread, and prints where the main thread's time went between
- * the two.
+ * Writes the opening's trace, for DevTools' Performance panel, with the start of the window (the
+ * bank parsed, or on the phone its last byte received) and the first question drawn marked on the
+ * main thread, and prints where the main thread's time went between the two.
  */
 function writeOpeningTrace(
   dir: string,
   trace: Trace,
-  count: number,
-  parsedAt: number,
+  label: string,
+  from: { name: string; at: number },
   shownAt: number,
 ): void {
   const instant = (name: string, ms: number) => ({
@@ -394,23 +429,19 @@ function writeOpeningTrace(
     ts: trace.at(ms),
     ...trace.main,
   });
-  const file = path.join(dir, `practice-opening-${count}-${Date.now()}.json`);
+  const file = path.join(dir, `practice-opening-${label}-${Date.now()}.json`);
   const traceEvents = [
     ...trace.events,
-    instant('bank parsed', parsedAt),
+    instant(from.name, from.at),
     instant('first question drawn', shownAt),
   ];
   fs.writeFileSync(file, JSON.stringify({ traceEvents }));
-  const { windowMs, byKind, forcedLayoutMs, idleMs } = mainThreadBreakdown(
-    trace,
-    parsedAt,
-    shownAt,
-  );
+  const { windowMs, byKind, forcedLayoutMs, idleMs } = mainThreadBreakdown(trace, from.at, shownAt);
   const parts = Object.entries(byKind)
     .sort((a, b) => b[1] - a[1])
     .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`);
   console.error(
-    `[trace] ${count} questions, parsed to first question ${windowMs.toFixed(1)} ms: ` +
+    `[trace] ${label}, ${from.name} to first question ${windowMs.toFixed(1)} ms: ` +
       `${parts.join(', ')}, idle ${idleMs.toFixed(1)}; forced style and layout ` +
       `${forcedLayoutMs.toFixed(1)}; ${path.basename(file)}`,
   );
@@ -491,21 +522,31 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
     for (let round = 0; round < SWIPE_ROUNDS; round++) {
       swipes.push(await swipeSit(browser, appUrl, session));
     }
-    // The tap again on a CPU slowed as a modest phone's: only the opening, medians.
+    // The tap again on a modest phone (its CPU and its network): only the opening, medians.
     const onPhone = new Map<number, Sitting[]>(SIZES.map((size) => [size, []]));
     for (let round = 0; round < PHONE_ROUNDS; round++) {
       for (const size of SIZES) {
         await chooseBank(size);
-        onPhone.get(size)!.push(
-          await sit(browser, appUrl, session, {
-            cpuSlowdown: PHONE_CPU_SLOWDOWN,
-            isOpeningOnly: true,
-          }),
-        );
+        onPhone
+          .get(size)!
+          .push(await sit(browser, appUrl, session, { isOnPhone: true, isOpeningOnly: true }));
       }
     }
-    const phoneTap = (size: number, key: 'tapToFirstMs' | 'clientTapToFirstMs') =>
-      median(onPhone.get(size)!.map((s) => s[key]));
+    /** What the app itself adds to the wait: before its request leaves, and after the answer is in. */
+    const ownPart = (s: Sitting) => s.tapToRequestMs + s.receivedToFirstMs;
+    const phoneMedian = (size: number, of: (s: Sitting) => number) =>
+      median(onPhone.get(size)!.map(of));
+    const phoneRuns = (of: (s: Sitting) => number) =>
+      SIZES.map(
+        (size) =>
+          `${size}: ${onPhone
+            .get(size)!
+            .map((s) => Math.round(of(s)))
+            .join(', ')}`,
+      ).join('; ');
+    const slowerOnPhone = (of: (s: Sitting) => number) =>
+      Math.max(...SIZES.map((size) => phoneMedian(size, of)));
+    const onPhoneNote = `median of ${PHONE_ROUNDS}, ${THROTTLING_NOTE}, loopback server`;
 
     const figure = (size: number, key: keyof Sitting) => {
       const values = sittings.get(size)!.map((s) => s[key]);
@@ -535,9 +576,9 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
       figure(small, key),
     ];
     const inChromium = `best of ${rounds}, web build in Chromium`;
-    const swipeConditions = `CPU ${CPU_SLOWDOWN}x slower, ${SWIPES} touch swipes 300 ms apart, best of ${SWIPE_ROUNDS}`;
-    const longestFrame = Math.min(...swipes.map((s) => s.longestFrameMs));
-    const liftToRest = Math.min(...swipes.map((s) => s.liftToRestMs));
+    const swipeConditions = `CPU ${CPU_SLOWDOWN}x slower, ${SWIPES} touch swipes 300 ms apart, median of ${SWIPE_ROUNDS}`;
+    const longestFrame = median(swipes.map((s) => s.longestFrameMs));
+    const liftToRest = median(swipes.map((s) => s.liftToRestMs));
     const swipeRows: Figure[] = [
       {
         name: 'practice swipes: longest frame',
@@ -545,7 +586,7 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         unit: 'ms',
         ratio: longestFrame / SWIPE_FRAME_BUDGET_MS,
         limit: { of: 'value', max: SWIPE_FRAME_BUDGET_MS },
-        note: `${swipeConditions}; from the first touch to the last rest; ratio against the budget`,
+        note: `${swipeConditions}; from the first touch to the last rest (${swipes.map((s) => s.longestFrameMs.toFixed(1)).join(', ')}); ratio against the budget`,
       },
       {
         name: 'practice swipes: finger lift to rest',
@@ -612,23 +653,38 @@ export async function studyPagingBench(options: PagingOptions): Promise<Figure[]
         `best of ${rounds}; grows with the answer to parse`,
       ),
       {
-        name: `practice: tap to first question, CPU ${PHONE_CPU_SLOWDOWN}x, either bank`,
-        values: [Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs')))],
+        name: 'practice on a phone: tap to first question, the app’s own part, either bank',
+        values: [slowerOnPhone(ownPart)],
         unit: 'ms',
-        ratio:
-          Math.max(...SIZES.map((size) => phoneTap(size, 'tapToFirstMs'))) / PHONE_TAP_BUDGET_MS,
+        ratio: slowerOnPhone(ownPart) / PHONE_TAP_BUDGET_MS,
         limit: { of: 'value', max: PHONE_TAP_BUDGET_MS },
         note:
-          `the slower bank, median of ${PHONE_ROUNDS}, CPU ${PHONE_CPU_SLOWDOWN}x, no network ` +
-          `throttling (loopback server); ${SIZES.map(
-            (size) =>
-              `${size}: ${onPhone
-                .get(size)!
-                .map((s) => Math.round(s.tapToFirstMs))
-                .join(', ')}`,
-          ).join('; ')}; ` +
-          `from the DevTools client ${SIZES.map((size) => Math.round(phoneTap(size, 'clientTapToFirstMs'))).join(' / ')}`,
+          `the slower bank, ${onPhoneNote}; from the tap to the request leaving, plus from the ` +
+          `answer's last byte to the first question drawn; ${phoneRuns(ownPart)}`,
       },
+      pair(
+        'on a phone, tap to request sent',
+        [phoneMedian(large, (s) => s.tapToRequestMs), phoneMedian(small, (s) => s.tapToRequestMs)],
+        'ms',
+        onPhoneNote,
+      ),
+      pair(
+        'on a phone, bank received to first question',
+        [
+          phoneMedian(large, (s) => s.receivedToFirstMs),
+          phoneMedian(small, (s) => s.receivedToFirstMs),
+        ],
+        'ms',
+        `${onPhoneNote}; its parsing included`,
+      ),
+      pair(
+        'on a phone, tap to first question in all',
+        [phoneMedian(large, (s) => s.tapToFirstMs), phoneMedian(small, (s) => s.tapToFirstMs)],
+        'ms',
+        `${onPhoneNote}; the answer on the wire ${[large, small].map((size) => Math.round(phoneMedian(size, (s) => s.onWireMs))).join(' / ')} ms ` +
+          `(${[large, small].map((size) => `${size}: ${(bankBytes.get(size)! / 1024).toFixed(0)} KiB`).join(', ')}, sent uncompressed); ` +
+          `from the DevTools client ${[large, small].map((size) => Math.round(phoneMedian(size, (s) => s.clientTapToFirstMs))).join(' / ')}`,
+      ),
       {
         name: `${banks}: JS heap per extra question`,
         values: [

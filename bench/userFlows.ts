@@ -18,10 +18,9 @@ import path from 'node:path';
 
 import { buildServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from '../server/config';
-import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './cdpBrowser';
+import { type CdpBrowser, type CdpPage, findChromium, launchCdpBrowser } from './cdpBrowser';
 import { startServer } from './lighthouse';
 import type { Figure } from './report';
-import { findChromium } from './studyPaging';
 
 const RUNS = 3;
 

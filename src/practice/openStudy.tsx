@@ -16,9 +16,13 @@ export type OpenStudyArgs = {
   data: StudyData;
 };
 
-/** Readies the practice screen's code while its question bank is still on its way. */
+/**
+ * Readies the practice screen's code while its question bank is still on its way: read in a task
+ * of its own, so the request goes out first and the wait for the answer pays for the reading, not
+ * the frame that draws the first question.
+ */
 export function prepareStudy(): void {
-  preloadOnDemandScreens();
+  setTimeout(preloadOnDemandScreens, 0);
 }
 
 /** Hands a fetched question bank to the practice screen. */

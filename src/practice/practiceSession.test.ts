@@ -2,9 +2,10 @@ import {
   createPracticeSession,
   isRecordShown,
   selectCurrentRecord,
+  type PracticeSession,
   type PracticeStart,
 } from './practiceSession';
-import { recordAt, type QuestionSlots } from './questionRecord';
+import { recordAt, type QuestionRecord, type QuestionSlots } from './questionRecord';
 
 /** Three questions as the server sends them: the first starred, the second not yet answered. */
 const bank = (): QuestionSlots => [
@@ -96,5 +97,66 @@ describe('a practice session', () => {
     const other = open();
     one.getState().showPage(2);
     expect(other.getState().index).toBe(0);
+  });
+
+  it('tells its screen before another record is shown, with that record', () => {
+    const beforeShow = jest.fn();
+    const session = createPracticeSession(
+      { list: bank(), index: 0, questionCount: 3, isCollect: true, showAnswer: true },
+      { beforeShow },
+    );
+    session.getState().showPage(2);
+    expect(beforeShow).toHaveBeenCalledTimes(1);
+    expect(beforeShow.mock.calls[0][0]).toBe(selectCurrentRecord(session.getState()));
+  });
+
+  it('gives up a record the error book dropped, and stands where the pages now are', () => {
+    const list = bank();
+    const session = open({ list, index: 2 });
+    const [first, , third] = [0, 1, 2].map((i) => recordAt(list, i)!);
+    expect(session.getState().dropRecord(first)).toEqual({ isEmpty: false, index: 1 });
+    expect(selectCurrentRecord(session.getState())).toBe(third);
+    expect([session.getState().questionCount, session.getState().version]).toEqual([2, 1]);
+  });
+
+  it('says when the last record left', () => {
+    const list: QuestionSlots = [{ question_id: 1, is_correct: 1 }];
+    const session = open({ list, questionCount: 1 });
+    expect(session.getState().dropRecord(recordAt(list, 0)!)).toEqual({ isEmpty: true });
+    expect(list).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the refusal of an answer',
+      (s: PracticeSession, r: QuestionRecord) => s.getState().answerRefused(r),
+    ],
+    ['an undone star', (s: PracticeSession, r: QuestionRecord) => s.getState().collectUndone(r)],
+    [
+      'a dropped record',
+      (s: PracticeSession, r: QuestionRecord) => void s.getState().dropRecord(r),
+    ],
+  ])('once closed, takes %s without changing anything', (_name, late) => {
+    const list = bank();
+    const session = open({ list });
+    const record = recordAt(list, 0)!;
+    record.is_collect = 0;
+    session.getState().close();
+    const before = session.getState();
+    late(session, record);
+    expect(session.getState()).toBe(before);
+    expect(list).toHaveLength(3);
+    expect(session.getState().dropRecord(record)).toBeNull();
+  });
+
+  it('while open, closes the analysis of a refused answer and puts an undone star back', () => {
+    const list = bank();
+    const session = open({ list });
+    const record = recordAt(list, 0)!;
+    session.getState().answerRefused(record);
+    expect([session.getState().showAnswer, session.getState().version]).toEqual([false, 1]);
+    record.is_collect = 0;
+    session.getState().collectUndone(record);
+    expect(session.getState().isCollect).toBe(false);
   });
 });

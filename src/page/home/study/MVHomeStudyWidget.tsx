@@ -119,8 +119,9 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
   const { actions, answerByKey, lineBreak } = usePracticeAnswers({
     kind,
     mainType,
-    paging,
+    session: paging.session,
     typed,
+    onDropped: paging.jumpTo,
     isPaperClosed: handIn.isPaperClosed,
     onEmptied: () => {
       onClose?.();
@@ -155,7 +156,7 @@ export function MVHomeStudyWidget(props: MVHomeStudyWidgetProps) {
     leave();
   };
 
-  const sheets = useStudySheets({ kind, paging, typed });
+  const sheets = useStudySheets({ kind, session: paging.session, typed, goTo: paging.goTo });
 
   const onKey = useEffectEvent((key: StudyKey) => {
     if (topLayer() || (navigation && !navigation.isFocused())) return;

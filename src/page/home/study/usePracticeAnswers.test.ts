@@ -49,8 +49,9 @@ function session(
     const answers = usePracticeAnswers({
       kind,
       mainType: 1,
-      paging,
+      session: paging.session,
       typed,
+      onDropped: paging.jumpTo,
       isPaperClosed: () => false,
       onEmptied,
     });
@@ -102,6 +103,17 @@ describe('the practice screen state without the screen', () => {
     act(() => result.current.actions.choice(shown(), 'B'));
     act(() => requests.last(REMOVE).succeed());
     expect(onEmptied).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the caller’s list as it is when the error book answers after the screen closed', () => {
+    const { result, shown, onEmptied, unmount } = session(EntryKind.errorBook, 2, 1);
+    const list = result.current.paging.list;
+    const before = [...list];
+    act(() => result.current.actions.choice(shown(), 'B'));
+    unmount();
+    act(() => requests.last(REMOVE).succeed());
+    expect(list).toEqual(before);
+    expect(onEmptied).not.toHaveBeenCalled();
   });
 
   it.each([

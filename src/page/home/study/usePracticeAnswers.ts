@@ -15,10 +15,10 @@ import {
   tapTrueFalse,
   type AnswerOutcome,
 } from '@/shared/answerRules';
-import { answerToServer, dropAnsweredRecord } from '@/practice/answerToServer';
+import { answerToServer } from '@/practice/answerToServer';
 import { TrueFalseLabel, type QuestionRecord } from '@/practice/questionRecord';
 import type { TextHolder } from './answer/TextHolder';
-import type { PracticePaging } from './usePracticePaging';
+import { selectCurrentRecord, type PracticeSession } from '@/practice/practiceSession';
 
 /**
  * Text typed into a blank or the box since its last answer went out: it goes out, as the
@@ -52,8 +52,11 @@ export class TypedAnswer {
 export type PracticeAnswersOptions = {
   kind: number;
   mainType: number | null | undefined;
-  paging: PracticePaging;
+  /** The opened bank's session: the answers change its records and what it shows of them. */
+  session: PracticeSession;
   typed: TypedAnswer;
+  /** A question left the list under the pages: they stand at `index` at once. */
+  onDropped: (index: number) => void;
   /** From the hand-in on, the paper takes no more answers. */
   isPaperClosed: () => boolean;
   /** The error book gave up its last question. */
@@ -62,8 +65,8 @@ export type PracticeAnswersOptions = {
 
 /** Answering on the practice screen: the rules judge, the record shows it, the server records it. */
 export function usePracticeAnswers(options: PracticeAnswersOptions) {
-  const { kind, mainType, paging, typed, isPaperClosed } = options;
-  const { list, isMounted } = paging;
+  const { kind, mainType, session, typed, isPaperClosed } = options;
+  const now = () => session.getState();
 
   // Closed by something else than its back icon: what was typed is still the learner's, unless
   // the session that would record it has ended (its end kept the text already, below).
@@ -79,24 +82,21 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
   // Signed out or refused: the text is kept for the same user's next sign-in.
   useEffect(() => answerSaveQueue.onSessionEnding(() => typed.submit()), [typed]);
 
+  // Late answers find the session as it is: once it has ended they change nothing.
   const onRemovedFromErrorBook = (record: QuestionRecord) => {
-    if (!isMounted.current) return;
-    const result = dropAnsweredRecord(list, record, paging.indexNow());
-    if (result.isEmpty) options.onEmptied();
-    else paging.afterDrop(result.questionCount, result.currentIndex);
+    const outcome = now().dropRecord(record);
+    if (outcome === null) return;
+    if (outcome.isEmpty) options.onEmptied();
+    else options.onDropped(outcome.index);
   };
 
-  const onRefused = (record: QuestionRecord) => {
-    if (!isMounted.current) return;
-    paging.setShowAnswerOf(record, false);
-    paging.refresh();
-  };
+  const onRefused = (record: QuestionRecord) => now().answerRefused(record);
 
   /** `isQuiet`: the app sent it as the learner moved on, so nothing pops up over what comes next. */
   const apply = (record: QuestionRecord, outcome: AnswerOutcome, isQuiet = false) => {
     // The rules changed the record in place, where the list and its other readers hold it.
-    if (outcome.showAnswer !== null) paging.setShowAnswerOf(record, outcome.showAnswer);
-    if (outcome.shouldRefresh) paging.refresh();
+    if (outcome.showAnswer !== null) now().setShowAnswerOf(record, outcome.showAnswer);
+    if (outcome.shouldRefresh) now().refresh();
     if (outcome.successToast && !isQuiet) Overlay.showSuccess(outcome.successToast);
     if (outcome.verdict !== null) {
       answerToServer(record, outcome.verdict, {
@@ -140,7 +140,7 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
 
   /** An option key or the submit key answers the question shown. */
   const answerByKey = (key: StudyKey, fill: readonly TextHolder[]) => {
-    const record = paging.currentRecord();
+    const record = selectCurrentRecord(now());
     if (!record) return;
     const form = answerForm(record);
     if (key.kind === 'option') {
@@ -168,7 +168,7 @@ export function usePracticeAnswers(options: PracticeAnswersOptions) {
       box.appendLineBreak();
       return;
     }
-    const record = paging.currentRecord();
+    const record = selectCurrentRecord(now());
     if (!record) return;
     const text = `${holders.answer.text}\n`;
     holders.answer.setText(text);

@@ -1,17 +1,12 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { Overlay } from '@/overlay/overlayStore';
-import { useIsMounted } from '@/common/useIsMounted';
 import { openingState, type StudyOpening } from './openingState';
-import { recordAt, type QuestionRecord } from '@/practice/questionRecord';
+import type { QuestionRecord } from '@/practice/questionRecord';
 import type { PagerController } from './StudyPager';
 import { operateTopicCollect } from '@/practice/studyRequests';
-import {
-  createPracticeSession,
-  isRecordShown,
-  selectCurrentRecord,
-} from '@/practice/practiceSession';
+import { createPracticeSession, selectCurrentRecord } from '@/practice/practiceSession';
 
 export const LAST_QUESTION = '已经是最后一题了';
 
@@ -23,10 +18,12 @@ export const LAST_QUESTION = '已经是最后一题了';
  */
 export function usePracticePaging(
   opening: StudyOpening,
-  /** Runs before another record is shown, with that record. */
+  /** Runs before another record is shown, with that record; read once, as the session opens. */
   onShow: (record: QuestionRecord) => void,
 ) {
-  const [session] = useState(() => createPracticeSession(openingState(opening)));
+  const [session] = useState(() =>
+    createPracticeSession(openingState(opening), { beforeShow: (record) => onShow(record) }),
+  );
   const list = useStore(session, (state) => state.list);
   const startIndex = useStore(session, (state) => state.startIndex);
   const currentIndex = useStore(session, (state) => state.index);
@@ -35,20 +32,16 @@ export function usePracticePaging(
   const showAnswer = useStore(session, (state) => state.showAnswer);
   const version = useStore(session, (state) => state.version);
   const pager = useRef<PagerController>(null);
-  const isMounted = useIsMounted();
 
-  // Answers and replies from the server arrive between renders: they read the session as it is
-  // now, not as it was drawn.
+  // The session lasts as long as the screen: what the server answers after it closed finds it
+  // ended, and leaves the list as the caller has it.
+  useEffect(() => {
+    session.getState().open();
+    return () => session.getState().close();
+  }, [session]);
+
+  // Taps and the server's answers arrive between renders: they read the session as it is now.
   const now = () => session.getState();
-  const currentRecord = (): QuestionRecord | undefined => selectCurrentRecord(now());
-
-  /** The pages report a new index: by swipe, "下一题", the keys or the answer card. */
-  const showPage = (index: number) => {
-    const record = recordAt(now().list, index);
-    if (!record) return;
-    onShow(record);
-    now().showPage(index);
-  };
 
   return {
     session,
@@ -61,16 +54,9 @@ export function usePracticePaging(
     /** Bumped whenever records changed in place, so the pages draw them again. */
     version,
     pager,
-    isMounted,
-    refresh: () => now().refresh(),
-    indexNow: () => now().index,
-    currentRecord,
-    isShown: (record: QuestionRecord) => isRecordShown(now(), record),
-    showPage,
-    /** Opens or closes the analysis of `record` when it is the one shown. */
-    setShowAnswerOf(record: QuestionRecord, isOn: boolean) {
-      now().setShowAnswerOf(record, isOn);
-    },
+    currentRecord: () => selectCurrentRecord(now()),
+    /** The pages report a new index: by swipe, "下一题", the keys or the answer card. */
+    showPage: (index: number) => void now().showPage(index),
     // A tap or key while the page is still turning is the same turn again, not another one.
     next() {
       if (pager.current?.isTurning()) return;
@@ -84,22 +70,16 @@ export function usePracticePaging(
     goTo(index: number) {
       pager.current?.animateTo(index);
     },
-    /** A record left the list: the header counts what is left, and the pages stand at `index`. */
-    afterDrop(count: number, index: number) {
-      const record = recordAt(now().list, index);
-      if (record) onShow(record);
-      now().afterDrop(count, index);
+    /** The list changed under the pages (a question left it): they stand at `index` at once. */
+    jumpTo(index: number) {
       pager.current?.jumpTo(index);
     },
     toggleCollect() {
-      const record = currentRecord();
+      const record = selectCurrentRecord(now());
       if (!record) return;
-      const next = !isCollect;
+      const next = !now().isCollect;
       now().setCollect(next);
-      operateTopicCollect(record, next, () => {
-        if (isMounted.current && currentRecord() === record)
-          now().setCollect(record.is_collect === 1);
-      });
+      operateTopicCollect(record, next, () => now().collectUndone(record));
     },
   };
 }

@@ -8,25 +8,29 @@ import { NoteSheet, NOTE_SHEET_HEIGHT } from './NoteSheet';
 import { readQuestionList } from '@/practice/questionRecord';
 import { clearStudyRecord } from '@/practice/studyRequests';
 import type { TypedAnswer } from '../usePracticeAnswers';
-import type { PracticePaging } from '../usePracticePaging';
+import { selectCurrentRecord, type PracticeSession } from '@/practice/practiceSession';
 
 /** The answer card, with its reset of the chapter, and the note sheet over the practice screen. */
 export function useStudySheets({
   kind,
-  paging,
+  session,
   typed,
+  goTo,
 }: {
   kind: number;
-  paging: PracticePaging;
+  /** The opened bank's session: the record shown and the list the card is drawn from. */
+  session: PracticeSession;
   typed: TypedAnswer;
+  /** Moves the pages to the question at `index`. */
+  goTo: (index: number) => void;
 }) {
-  const { list, isMounted } = paging;
+  const now = () => session.getState();
 
   const reset = () => {
     void App.confirm(
       () => App.pop(),
       () => {
-        const record = paging.currentRecord();
+        const record = selectCurrentRecord(now());
         if (!record) return;
         clearStudyRecord(
           record,
@@ -35,7 +39,8 @@ export function useStudySheets({
             typed.forget();
             Overlay.showSuccess(message);
             EventBusUtils.fire(AppEvents.homePageRefresh);
-            if (!isMounted.current) return;
+            // A screen closed meanwhile has nothing left above the tab shell to close.
+            if (now().isClosed) return;
             closeAllLayers();
             App.popToRoot();
           },
@@ -53,10 +58,11 @@ export function useStudySheets({
     typed.submit();
     // The cells are the list as it stood when the card opened; a question the error book drops
     // meanwhile moves those after it, so a cell jumps to its own question wherever it is now.
+    const { list } = now();
     const drawn = [...readQuestionList(list)];
     const onJump = (index: number) => {
       const at = list.indexOf(drawn[index]);
-      paging.goTo(at >= 0 ? at : Math.min(index, list.length - 1));
+      goTo(at >= 0 ? at : Math.min(index, list.length - 1));
     };
     void App.modalPage(
       <AnswerCardSheet
@@ -71,10 +77,10 @@ export function useStudySheets({
   };
 
   const openNote = () => {
-    const record = paging.currentRecord();
+    const record = selectCurrentRecord(now());
     if (!record) return;
     void App.modalPage(
-      <NoteSheet record={record} onSaved={paging.refresh} />,
+      <NoteSheet record={record} onSaved={() => now().refresh()} />,
       // The host keeps the sheet above the system bar by itself.
       NOTE_SHEET_HEIGHT,
     );
