@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { MVConst } from '@/common/MVConst';
 import type { Params, ParamValue } from '@/common/request';
 import { LOAD_FAILED } from '@/component/LoadFailed';
+import { SCREEN_LOADING_TEXT } from '@/navigation/chunkTexts';
 import { Overlay } from '@/overlay/overlayStore';
 import { isMap } from '@/common/readers';
 import { sessionParams, studyParams } from '@/common/sessionParams';
@@ -162,7 +163,7 @@ const RULES: Rules = {
 
 /** An answer slower than this shows the loading indicator until it is in. */
 export const SLOW_ANSWER_MS = 400;
-export const OPENING_STATUS = '加载中～';
+export const OPENING_STATUS = SCREEN_LOADING_TEXT;
 
 function ruleOf<E extends PracticeEntry>(entry: E): EntryRule<E> {
   return RULES[entry.kind] as unknown as EntryRule<E>;

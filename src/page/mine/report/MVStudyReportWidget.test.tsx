@@ -252,6 +252,10 @@ describe('MVStudyReportWidget', () => {
     const overall = within(screen.getByTestId('report-overall'));
     expect(overall.getByText('本机作答记录暂时读不出')).toBeTruthy();
     expect(screen.queryByText(NO_ANSWERS)).toBeNull();
+    // The review card reads its own store, and says so when that one cannot be read.
+    expect(
+      within(screen.getByTestId('report-review')).getByText('复习记录暂时无法读取，请稍后再试'),
+    ).toBeTruthy();
     read.mockRestore();
     fireEvent.press(overall.getByRole('button', { name: '重试' }));
     await settle();

@@ -6,6 +6,7 @@ import { useBusyGuard } from '@/common/useBusyGuard';
 import { NavBar } from '@/component/NavBar';
 import { Text } from '@/component/Text';
 import { usePracticeOpener } from '@/practice/openPractice';
+import { REVIEW_CARDS_UNREADABLE } from '@/practice/openReview';
 import { themedStyles } from '@/theme/themed';
 import { BarChart, TrendChart, shareText } from './ReportCharts';
 import { FirstStep, partPlaceholder, ReportCard, RowButton } from './ReportParts';
@@ -81,7 +82,7 @@ export function MVStudyReportWidget() {
         </ReportCard>
 
         <ReportCard title="待复习" testID="report-review">
-          {partPlaceholder([review], HISTORY_FAILED) ??
+          {partPlaceholder([review], REVIEW_CARDS_UNREADABLE) ??
             (review.value && review.value.cardCount > 0 ? (
               <View style={styles.figures}>
                 <Figure value={String(review.value.dueCount)} caption="今日待复习（题）" />
